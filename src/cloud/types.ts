@@ -1,0 +1,97 @@
+import type { ComponentType } from 'react';
+
+/** Plain JSON, as the remote data tree stores it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export interface Snapshot {
+  exists: boolean;
+  /** Already plain JSON: no caller shares an object with the tree. */
+  value: Json;
+}
+
+/** The remote data tree: one JSON document reached by slash-separated paths. */
+export interface DataTree {
+  read(path: string): Promise<Snapshot>;
+  /** Replaces the whole value at the path. */
+  set(path: string, value: Json): Promise<void>;
+  /** Replaces exactly the named children ("a" or "a/b") and leaves the others alone. */
+  update(path: string, children: Record<string, Json>): Promise<void>;
+}
+
+export interface CloudUser {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+}
+
+export type CredentialProviderId = 'google.com' | 'apple.com';
+
+export interface AuthCredential {
+  providerId: CredentialProviderId;
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface UserCredential {
+  user: CloudUser | null;
+}
+
+/** The account service. Its failures are `AuthError`s. */
+export interface AuthService {
+  /** The signed-in account with its latest display name, or null. */
+  readonly currentUser: CloudUser | null;
+  /** Delivers the current account soon after subscribing, then after every change. */
+  onAuthStateChanged(listener: (user: CloudUser | null) => void): () => void;
+  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  updateDisplayName(user: CloudUser, displayName: string): Promise<void>;
+  signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
+  signOut(): Promise<void>;
+  deleteCurrentUser(): Promise<void>;
+}
+
+export interface GoogleAccount {
+  id: string;
+  email: string | null;
+}
+
+export interface GoogleTokens {
+  accessToken: string | null;
+  idToken: string | null;
+}
+
+export interface GoogleSignInClient {
+  /** Shows the account picker; null when the user cancels. */
+  signIn(): Promise<GoogleAccount | null>;
+  getTokens(account: GoogleAccount): Promise<GoogleTokens>;
+}
+
+export interface AppleIdCredential {
+  authorizationCode: string | null;
+  identityToken: string | null;
+}
+
+export interface AppleSignInClient {
+  /** Asks for an Apple ID credential with the e-mail and full-name scopes; throws when refused or cancelled. */
+  requestCredential(): Promise<AppleIdCredential>;
+}
+
+export interface Cloud {
+  tree: DataTree;
+  auth: AuthService;
+  googleSignIn: GoogleSignInClient;
+  appleSignIn: AppleSignInClient;
+  /** UI a backend needs over the whole app (the local backend's sign-in stand-ins), if any. */
+  Overlay?: ComponentType;
+}
+
+/** A failure of the account service: a service code and a text meant for people. */
+export class AuthError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'AuthError';
+    this.code = code;
+  }
+}

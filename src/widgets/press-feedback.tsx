@@ -1,0 +1,94 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const kFadeMs = 100;
+const kPressedOpacity = 0.6;
+
+interface PressFeedbackProps {
+  onPress?: () => void;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+}
+
+/**
+ * The app's one press feedback: fades to 0.6 on touch down and back on release,
+ * finishing the fade-down first, and snaps back at once when the touch is cancelled.
+ */
+export function PressFeedback({
+  onPress,
+  children,
+  style,
+  disabled,
+  testID,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+}: PressFeedbackProps) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const fadingDown = useRef<Promise<void> | null>(null);
+  const tapped = useRef(false);
+
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+
+  const fade = (toValue: number) =>
+    new Promise<void>((resolve) => {
+      Animated.timing(opacity, {
+        toValue,
+        duration: kFadeMs,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => resolve());
+    });
+
+  const handlePressIn = () => {
+    tapped.current = false;
+    fadingDown.current = fade(kPressedOpacity);
+  };
+
+  const handlePressOut = () => {
+    const pending = fadingDown.current ?? Promise.resolve();
+    fadingDown.current = null;
+    // The release and the tap arrive in the same task; wait a microtask to tell a
+    // completed tap from a cancelled touch.
+    queueMicrotask(() => {
+      if (tapped.current) {
+        void pending.then(() => fade(1));
+      } else {
+        opacity.stopAnimation();
+        opacity.setValue(1);
+      }
+    });
+  };
+
+  const handlePress = () => {
+    tapped.current = true;
+    onPress?.();
+  };
+
+  return (
+    <AnimatedPressable
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      onPress={handlePress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      style={[style, { opacity }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
