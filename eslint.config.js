@@ -7,9 +7,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'coverage/*', 'test-results/*', 'e2e-artifacts/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
+    },
+  },
+  {
+    rules: {
       'no-restricted-imports': [
         'error',
         {
@@ -35,7 +40,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['firebase', 'firebase/*'], message: 'Only src/cloud talks to Firebase.' },
-            { group: ['**/cloud', '**/cloud/*', '@/cloud/*'], message: 'Views reach the cloud only through the stores.' },
+            {
+              group: ['**/cloud', '**/cloud/*', '@/cloud/*'],
+              message: 'Views reach the cloud only through the stores.',
+            },
           ],
         },
       ],

@@ -1,11 +1,23 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Observable } from './observable';
 import type { StoreClass, StoreRegistry } from './store-registry';
 
 const StoreContext = createContext<StoreRegistry | null>(null);
 
-export function StoreProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
+export function StoreProvider({
+  registry,
+  children,
+}: {
+  registry: StoreRegistry;
+  children: ReactNode;
+}) {
   return <StoreContext.Provider value={registry}>{children}</StoreContext.Provider>;
 }
 

@@ -85,10 +85,14 @@ export const Themes = {
 };
 
 /** A text style at another size (in design units) and/or weight. */
-export function restyle(base: TextStyle, changes: { size?: number; weight?: FontWeight }): TextStyle {
+export function restyle(
+  base: TextStyle,
+  changes: { size?: number; weight?: FontWeight },
+): TextStyle {
   const next: TextStyle = { ...base };
   if (changes.size !== undefined) {
-    const ratio = base.lineHeight !== undefined && base.fontSize ? base.lineHeight / base.fontSize : undefined;
+    const ratio =
+      base.lineHeight !== undefined && base.fontSize ? base.lineHeight / base.fontSize : undefined;
     next.fontSize = changes.size * currentScaleFactors().size;
     if (ratio !== undefined) next.lineHeight = next.fontSize * ratio;
   }

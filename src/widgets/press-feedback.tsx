@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -36,7 +36,7 @@ export function PressFeedback({
   accessibilityLabel,
   accessibilityRole = 'button',
 }: PressFeedbackProps) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const fadingDown = useRef<Promise<void> | null>(null);
   const tapped = useRef(false);
 

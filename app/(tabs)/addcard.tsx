@@ -1,0 +1,5 @@
+import { AddCardScreen } from '@/screens/add-card-screen';
+
+export default function AddCardRoute() {
+  return <AddCardScreen />;
+}

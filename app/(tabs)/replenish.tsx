@@ -1,0 +1,5 @@
+import { ReplenishScreen } from '@/screens/replenish-screen';
+
+export default function ReplenishRoute() {
+  return <ReplenishScreen />;
+}

@@ -1,0 +1,5 @@
+import { WalletScreen } from '@/screens/wallet-screen';
+
+export default function WalletRoute() {
+  return <WalletScreen />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../widgets/screen-placeholder';
+
+export function AddCardScreen() {
+  return <ScreenPlaceholder name="Add Card screen" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../widgets/screen-placeholder';
+
+export function MapScreen() {
+  return <ScreenPlaceholder name="Map screen" />;
+}

@@ -1,0 +1,41 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router/js-stack';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { kPageOptions } from './navigation/page-transition';
+import { AuthProvider } from './providers/auth-provider';
+import { ParkingProvider } from './providers/parking-provider';
+import { StoreProvider } from './providers/store-context';
+import type { StoreRegistry } from './providers/store-registry';
+
+const kFonts = {
+  Gilroy: require('../assets/fonts/Gilroy-Regular.ttf'),
+  'Gilroy-Medium': require('../assets/fonts/Gilroy-Medium.ttf'),
+  'Gilroy-SemiBold': require('../assets/fonts/Gilroy-SemiBold.ttf'),
+};
+
+/** The root view: the stores, the theme font and the router's root stack. */
+export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
+  const [fontsLoaded, fontError] = useFonts(kFonts);
+
+  useEffect(() => {
+    // After the first frame; neither start is waited for.
+    registry.get(AuthProvider).initState();
+    registry.get(ParkingProvider).initState();
+  }, [registry]);
+
+  // A missing font falls back to the system face rather than blocking the app.
+  if (!fontsLoaded && fontError === null) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StoreProvider registry={registry}>
+          <Stack screenOptions={kPageOptions} />
+        </StoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
