@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,6 +28,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['scripts/**', '*.config.js', 'test/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/cloud/**'],
