@@ -1,16 +1,264 @@
-import type { Cloud, CloudUser } from '../cloud/types';
+import type { Cloud, CloudUser, Json, UserCredential } from '../cloud/types';
+import type { CardModel } from '../models/card-model';
+import { OperationModel } from '../models/operation-model';
+import { WalletModel } from '../models/wallet-model';
+import { DateTime } from '../utils/date-time';
 import { Observable } from './observable';
 
-/** The signed-in state: who is signed in, that user's wallet, and the account steps' flags. */
+const kUnknownError = 'Unknown error.';
+
+function walletPath(uid: string): string {
+  return `wallets/${uid}`;
+}
+
+/** The text a failure shows to people: the service's own words where it has them. */
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || kUnknownError;
+  return typeof error === 'string' && error !== '' ? error : kUnknownError;
+}
+
+/** Money is kept to the cent, so repeated operations never drift by float residue. */
+function toCents(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/**
+ * The signed-in state: who is signed in, that user's wallet, whether an account
+ * step or a wallet write is running, and the last error to show.
+ */
 export class AuthProvider extends Observable {
   user: CloudUser | null = null;
+  wallet: WalletModel | null = null;
   isLoading = true;
   isWalletLoading = false;
   error: string | null = null;
+  /** Why the last wallet write did not arrive; cleared when the next one starts. */
+  walletError: string | null = null;
+
+  private subscribed = false;
+  /** The account of the latest signed-in-state event, to notice a sign-in that the service does not announce. */
+  private lastEventUid: string | null | undefined = undefined;
 
   constructor(readonly cloud: Cloud) {
     super();
   }
 
-  initState(): void {}
+  initState(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.cloud.auth.onAuthStateChanged((account) => {
+      void this.handleSignedInState(account);
+    });
+  }
+
+  private async handleSignedInState(account: CloudUser | null): Promise<void> {
+    this.lastEventUid = account?.uid ?? null;
+    this.isLoading = true;
+    this.notifyListeners();
+    if (account === null) {
+      this.wallet = null;
+      this.user = null;
+    } else {
+      try {
+        await this._checkWallet(account.uid);
+      } catch (error) {
+        if (this.lastEventUid !== account.uid) return;
+        // No user is published without a wallet; the form shows why.
+        this.user = null;
+        this.wallet = null;
+        this.setError(`Your wallet could not be loaded: ${messageOf(error)}`);
+        return;
+      }
+      // A newer event has taken over while this wallet loaded.
+      if (this.lastEventUid !== account.uid) return;
+      // The service's current account carries a display name set after the event was sent.
+      const current = this.cloud.auth.currentUser;
+      this.user = current !== null && current.uid === account.uid ? current : account;
+    }
+    this.isLoading = false;
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  /** Loads the user's wallet into `wallet`, creating an empty one first when the user has none. */
+  async _checkWallet(uid: string): Promise<void> {
+    const snapshot = await this.cloud.tree.read(walletPath(uid));
+    let data;
+    if (snapshot.exists) {
+      data = snapshot.value;
+    } else {
+      await this.cloud.tree.set(walletPath(uid), WalletModel.empty(uid));
+      data = WalletModel.empty(uid);
+    }
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      throw new Error('The stored wallet is not a JSON object.');
+    }
+    this.wallet = WalletModel.fromJson(data);
+  }
+
+  setError(message: string | null): void {
+    this.error = message;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private failSignIn(error: unknown): void {
+    this.setError(messageOf(error));
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const credential = await this.cloud.auth.signInWithEmailAndPassword(email, password);
+      await this.handleUnannouncedSignIn(credential);
+    } catch (error) {
+      this.failSignIn(error);
+    }
+  }
+
+  async register(email: string, password: string, userName: string): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const { user } = await this.cloud.auth.createUserWithEmailAndPassword(email, password);
+      if (user === null) {
+        this.setError(kUnknownError);
+        return;
+      }
+      await this.cloud.auth.updateDisplayName(user, userName);
+      // Publish the named account only once its wallet is loaded; if the
+      // signed-in-state handler is still loading it, that handler publishes it.
+      const current = this.cloud.auth.currentUser;
+      if (current !== null && this.user?.uid === current.uid && this.wallet?.id === current.uid) {
+        this.user = current;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      this.failSignIn(error);
+    }
+  }
+
+  async loginWithGoogle(): Promise<void> {
+    let tokens;
+    try {
+      const account = await this.cloud.googleSignIn.signIn();
+      if (account === null) return;
+      tokens = await this.cloud.googleSignIn.getTokens(account);
+    } catch (error) {
+      this.error = messageOf(error);
+      this.notifyListeners();
+      return;
+    }
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const credential = await this.cloud.auth.signInWithCredential({
+        providerId: 'google.com',
+        accessToken: tokens.accessToken,
+        idToken: tokens.idToken,
+      });
+      await this.handleUnannouncedSignIn(credential);
+    } catch (error) {
+      this.failSignIn(error);
+    }
+  }
+
+  async loginWithApple(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const apple = await this.cloud.appleSignIn.requestCredential();
+      const credential = await this.cloud.auth.signInWithCredential({
+        providerId: 'apple.com',
+        accessToken: apple.authorizationCode,
+        idToken: apple.identityToken,
+      });
+      await this.handleUnannouncedSignIn(credential);
+    } catch (error) {
+      this.failSignIn(error);
+    }
+  }
+
+  /**
+   * The service announces only changes of the signed-in account. Signing in again
+   * as the account whose wallet failed to load would leave the store busy, so
+   * that sign-in is handled here.
+   */
+  private async handleUnannouncedSignIn({ user }: UserCredential): Promise<void> {
+    if (user !== null && this.lastEventUid === user.uid && this.user?.uid !== user.uid) {
+      await this.handleSignedInState(user);
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await this.cloud.auth.signOut();
+    } catch (error) {
+      this.failSignIn(error);
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    if (this.cloud.auth.currentUser === null) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await this.cloud.auth.deleteCurrentUser();
+    } catch (error) {
+      this.failSignIn(error);
+    }
+  }
+
+  /** Saves a card; true when it is stored. */
+  async addCard(card: CardModel): Promise<boolean> {
+    const { user, wallet } = this;
+    if (user === null || wallet === null || this.isWalletLoading) return false;
+    const cards = [...wallet.cards.map((saved) => saved.toJson()), card.toJson()];
+    return this.writeWallet(user.uid, { cards });
+  }
+
+  /** Records a money operation and moves the balance; true when it is stored. */
+  async addOperation(operation: OperationModel): Promise<boolean> {
+    const { user, wallet } = this;
+    if (user === null || wallet === null || this.isWalletLoading) return false;
+    if (!Number.isFinite(operation.amount) || operation.amount < 0) {
+      this.walletError = 'This amount is not valid.';
+      this.notifyListeners();
+      return false;
+    }
+    const change = operation.isPositive ? operation.amount : -operation.amount;
+    const balance = toCents(wallet.balance + change);
+    const operations = [...wallet.operations.map((saved) => saved.toJson()), operation.toJson()];
+    return this.writeWallet(user.uid, { balance, operations });
+  }
+
+  async addGift(): Promise<boolean> {
+    return this.addOperation(
+      new OperationModel(DateTime.now().toString(), true, true, 1, 'Free $1 gift.'),
+    );
+  }
+
+  /** Writes wallet children and reads the wallet again; true when the write arrived. */
+  private async writeWallet(uid: string, children: Record<string, Json>): Promise<boolean> {
+    this.isWalletLoading = true;
+    this.walletError = null;
+    this.notifyListeners();
+    let stored = false;
+    try {
+      await this.cloud.tree.update(walletPath(uid), children);
+      stored = true;
+      await this._checkWallet(uid);
+    } catch (error) {
+      this.walletError = stored
+        ? `Your wallet was saved but could not be shown again: ${messageOf(error)}`
+        : `Your wallet could not be saved: ${messageOf(error)}`;
+    } finally {
+      this.isWalletLoading = false;
+      this.notifyListeners();
+    }
+    return stored;
+  }
 }

@@ -1,13 +1,163 @@
-import type { Cloud } from '../cloud/types';
+import type { Cloud, Json } from '../cloud/types';
+import type { BookingModel } from '../models/booking-model';
+import { FloorModel } from '../models/floor-model';
+import type { OperationModel } from '../models/operation-model';
+import { PlaceModel } from '../models/place-model';
+import { AuthProvider } from './auth-provider';
 import { Observable } from './observable';
+import type { StoreRegistry } from './store-registry';
 
-/** The car park's stored data: floor settings and stored places. */
+type JsonObject = { [key: string]: Json };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+function isJsonObject(value: Json): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The elements of a stored list. The tree hands back a list whose positions are
+ * sparse as an object keyed by the positions, so that form is read as a list too.
+ */
+function listElements(value: Json, node: string): Json[] {
+  if (Array.isArray(value)) return value;
+  if (isJsonObject(value) && Object.keys(value).every((key) => /^\d+$/.test(key))) {
+    return Object.keys(value)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((key) => value[key]);
+  }
+  throw new Error(`"${node}" is not a list.`);
+}
+
+function readRecords<T>(value: Json, node: string, read: (json: JsonObject) => T): T[] {
+  return listElements(value, node).flatMap((element, index) => {
+    if (element === null) return [];
+    if (!isJsonObject(element)) throw new Error(`Entry ${index} of "${node}" is not an object.`);
+    try {
+      return [read(element)];
+    } catch (error) {
+      throw new Error(`Entry ${index} of "${node}" could not be read: ${messageOf(error)}`);
+    }
+  });
+}
+
+function samePlace(a: PlaceModel, b: PlaceModel): boolean {
+  return a.floor === b.floor && a.rowIdx === b.rowIdx && a.columnIdx === b.columnIdx;
+}
+
+/** The car park's stored data: the floor settings and the places that differ from the default. */
 export class ParkingProvider extends Observable {
+  floors: FloorModel[] | null = null;
+  places: PlaceModel[] | null = null;
   isLoading = false;
+  /** Why the last load failed, until a load succeeds. */
+  loadError: string | null = null;
+  /** Why the last booking was not stored, until the next booking starts. */
+  bookingError: string | null = null;
+
+  private booking = false;
 
   constructor(readonly cloud: Cloud) {
     super();
   }
 
-  initState(): void {}
+  /** Loads both lists at once; each is set as soon as its own read completes. */
+  async initState(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const results = await Promise.allSettled([
+      this._getParkingFloors().then((floors) => {
+        this.floors = floors;
+      }),
+      this._getParkingPlaces().then((places) => {
+        this.places = places;
+      }),
+    ]);
+    const failures = results.flatMap((result) =>
+      result.status === 'rejected' ? [messageOf(result.reason)] : [],
+    );
+    this.loadError =
+      failures.length === 0 ? null : `The car park could not be loaded. ${failures.join(' ')}`;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async _getParkingPlaces(): Promise<PlaceModel[]> {
+    const snapshot = await this.cloud.tree.read('places/');
+    if (!snapshot.exists) return [];
+    const places = readRecords(snapshot.value, 'places', (json) => PlaceModel.fromJson(json));
+    return places.sort((a, b) => a.floor - b.floor);
+  }
+
+  async _getParkingFloors(): Promise<FloorModel[]> {
+    const snapshot = await this.cloud.tree.read('floors/');
+    if (!snapshot.exists) return [];
+    return readRecords(snapshot.value, 'floors', (json) => FloorModel.fromJson(json));
+  }
+
+  /**
+   * Stores a booking of `place`, charges it to the wallet, adds default settings
+   * for a floor that has none, and reloads. True when the booking is stored and paid.
+   */
+  async addBooking(
+    context: StoreRegistry,
+    booking: BookingModel,
+    operation: OperationModel,
+    place: PlaceModel,
+  ): Promise<boolean> {
+    if (this.booking) return false;
+    const { places, floors } = this;
+    if (places === null || floors === null) return false;
+    this.booking = true;
+    this.bookingError = null;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      place.bookings.push(booking);
+      try {
+        await this.writePlaces(places, place);
+      } catch (error) {
+        this.takeBack(place, booking);
+        this.bookingError = `Your booking could not be saved: ${messageOf(error)}`;
+        return false;
+      }
+
+      const auth = context.get(AuthProvider);
+      const charged = await auth.addOperation(operation);
+      if (!charged) {
+        this.takeBack(place, booking);
+        this.bookingError = `Your booking was not paid, so it was cancelled. ${auth.walletError ?? ''}`.trim();
+        await this.writePlaces(places, place).catch((error: unknown) => {
+          this.bookingError = `Your booking was not paid and could not be cancelled: ${messageOf(error)}`;
+        });
+        return false;
+      }
+
+      if (!floors.some((floor) => floor.count === place.floor)) {
+        const records = [...floors, FloorModel.standart(place.floor)].map((floor) => floor.toJson());
+        // The booking is stored and paid; missing floor settings fall back to the defaults.
+        await this.cloud.tree.update('/', { floors: records }).catch(() => undefined);
+      }
+      return true;
+    } finally {
+      this.booking = false;
+      await this.initState();
+    }
+  }
+
+  /** Writes every other stored place in order, then `place` last. */
+  private async writePlaces(places: PlaceModel[], place: PlaceModel): Promise<void> {
+    const records = [
+      ...places.filter((stored) => !samePlace(stored, place)).map((stored) => stored.toJson()),
+      place.toJson(),
+    ];
+    await this.cloud.tree.update('/', { places: records });
+  }
+
+  private takeBack(place: PlaceModel, booking: BookingModel): void {
+    const index = place.bookings.lastIndexOf(booking);
+    if (index !== -1) place.bookings.splice(index, 1);
+  }
 }

@@ -82,6 +82,7 @@ export function BottomTabBar() {
             testID={`tab-${item.path.slice(1)}`}
             accessibilityRole="tab"
             accessibilityLabel={item.path.slice(1)}
+            accessibilityState={{ selected: index === selectedIndex }}
             onPress={() => router.push(item.path)}
             style={{ padding: kSmallPadding }}
           >

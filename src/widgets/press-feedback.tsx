@@ -4,6 +4,7 @@ import {
   Easing,
   Pressable,
   type AccessibilityRole,
+  type AccessibilityState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -21,6 +22,7 @@ interface PressFeedbackProps {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
 }
 
 /**
@@ -35,6 +37,7 @@ export function PressFeedback({
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
+  accessibilityState,
 }: PressFeedbackProps) {
   const [opacity] = useState(() => new Animated.Value(1));
   const fadingDown = useRef<Promise<void> | null>(null);
@@ -86,6 +89,7 @@ export function PressFeedback({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
       style={[style, { opacity }]}
     >
       {children}
