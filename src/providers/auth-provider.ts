@@ -237,7 +237,13 @@ export class AuthProvider extends Observable {
 
   async addGift(): Promise<boolean> {
     return this.addOperation(
-      new OperationModel(DateTime.now().toString(), true, true, 1, 'Free $1 gift.'),
+      new OperationModel({
+        date: DateTime.now().toString(),
+        isPositive: true,
+        isGift: true,
+        amount: 1,
+        description: 'Free $1 gift.',
+      }),
     );
   }
 
