@@ -1,0 +1,48 @@
+import { DateTime } from '@/utils/date-time';
+import { categoryFromBookingText, type ParkingCategories } from '@/utils/enums/parking-categories';
+
+import { asObject, readConverted, readString, type JsonObject, type JsonValue } from './json';
+
+const kRecord = 'BookingModel';
+
+function readDateTime(value: JsonValue | undefined): DateTime {
+  if (typeof value !== 'string') {
+    throw new Error(`expected a date-time text, got ${JSON.stringify(value ?? null)}`);
+  }
+  return DateTime.parse(value);
+}
+
+/** One booking of a place, for one vehicle category, by one user. */
+export class BookingModel {
+  readonly start: DateTime;
+  readonly end: DateTime;
+  readonly by: ParkingCategories;
+  /** The user id of the account that booked. */
+  readonly uid: string;
+
+  constructor(fields: { start: DateTime; end: DateTime; by: ParkingCategories; uid: string }) {
+    this.start = fields.start;
+    this.end = fields.end;
+    this.by = fields.by;
+    this.uid = fields.uid;
+  }
+
+  static fromJson(json: JsonValue | undefined): BookingModel {
+    const obj = asObject(json, kRecord);
+    return new BookingModel({
+      start: readConverted(obj, 'start', kRecord, readDateTime),
+      end: readConverted(obj, 'end', kRecord, readDateTime),
+      by: readConverted(obj, 'by', kRecord, categoryFromBookingText),
+      uid: readString(obj, 'uid', kRecord),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      start: this.start.toString(),
+      end: this.end.toString(),
+      by: this.by,
+      uid: this.uid,
+    };
+  }
+}

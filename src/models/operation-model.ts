@@ -1,0 +1,68 @@
+import { DateTime } from '@/utils/date-time';
+
+import {
+  asObject,
+  readBool,
+  readConverted,
+  readDouble,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+
+const kRecord = 'OperationModel';
+
+// Screens parse the date when they draw the history, so an unreadable one fails the
+// load here rather than the screen later.
+function readDate(value: JsonValue | undefined): string {
+  if (typeof value !== 'string') {
+    throw new Error(`expected a date-time text, got ${JSON.stringify(value ?? null)}`);
+  }
+  DateTime.parse(value);
+  return value;
+}
+
+/** One money movement of a wallet; `amount` is never negative, `isPositive` gives the way. */
+export class OperationModel {
+  /** The local date-time text of when the operation was made. */
+  readonly date: string;
+  readonly isPositive: boolean;
+  readonly isGift: boolean;
+  readonly amount: number;
+  readonly description: string;
+
+  constructor(fields: {
+    date: string;
+    isPositive: boolean;
+    isGift: boolean;
+    amount: number;
+    description: string;
+  }) {
+    this.date = fields.date;
+    this.isPositive = fields.isPositive;
+    this.isGift = fields.isGift;
+    this.amount = fields.amount;
+    this.description = fields.description;
+  }
+
+  static fromJson(json: JsonValue | undefined): OperationModel {
+    const obj = asObject(json, kRecord);
+    return new OperationModel({
+      date: readConverted(obj, 'date', kRecord, readDate),
+      isPositive: readBool(obj, 'isPositive', kRecord),
+      isGift: readBool(obj, 'isGift', kRecord),
+      amount: readDouble(obj, 'amount', kRecord),
+      description: readString(obj, 'description', kRecord),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      date: this.date,
+      isPositive: this.isPositive,
+      isGift: this.isGift,
+      amount: this.amount,
+      description: this.description,
+    };
+  }
+}

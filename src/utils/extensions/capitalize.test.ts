@@ -1,0 +1,13 @@
+import { capitalize } from './capitalize';
+
+describe('capitalize', () => {
+  it.each([
+    ['john', 'John'],
+    ['mcDonald', 'McDonald'],
+    ['Ann', 'Ann'],
+    ['a', 'A'],
+    ['', ''],
+  ])('%j → %j', (text, expected) => {
+    expect(capitalize(text)).toBe(expected);
+  });
+});
