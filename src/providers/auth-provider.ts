@@ -13,4 +13,8 @@ export class AuthProvider extends Observable {
   }
 
   initState(): void {}
+
+  async logout(): Promise<void> {
+    await this.cloud.auth.signOut();
+  }
 }
