@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { kDefaultPadding } from '../constants';
@@ -13,32 +13,28 @@ export interface AppBarShadow {
   visible: boolean;
 }
 
-interface Recorded {
-  /** The offset at the last rebuild asked for; null until the scroll view first reports. */
-  lastOffset: number | null;
-  /** A fresh object is what makes React rebuild, even for an unchanged offset. */
-  builds: number;
-}
-
-function record(state: Recorded, offset: number): Recorded {
-  const last = state.lastOffset ?? kMinScrollExtent;
-  if (offset === kMinScrollExtent || last < kMinScrollExtent + 3 * kDefaultPadding) {
-    return { lastOffset: offset, builds: state.builds + 1 };
-  }
-  return state;
-}
-
 /**
  * The header shadow of a scrolling page. Scrolling rebuilds the page only near the top:
  * until the recorded offset has passed 3 x kDefaultPadding, and once more on coming back to the top.
  */
 export function useAppBarShadow(): AppBarShadow {
-  const [recorded, dispatch] = useReducer(record, { lastOffset: null, builds: 0 });
-  // Every offset at the top is recorded, so the recorded one is away from the top exactly when
-  // the live one is.
-  const visible = recorded.lastOffset !== null && recorded.lastOffset !== kMinScrollExtent;
-  return {
-    onScroll: (event) => dispatch(event.nativeEvent.contentOffset.y),
-    visible,
+  const lastOffset = useRef(kMinScrollExtent);
+  // A fresh object per rebuild, so an unchanged offset still rebuilds; null until the
+  // scroll view first reports its position.
+  const [recorded, setRecorded] = useState<{ offset: number } | null>(null);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    if (
+      offset === kMinScrollExtent ||
+      lastOffset.current < kMinScrollExtent + 3 * kDefaultPadding
+    ) {
+      lastOffset.current = offset;
+      setRecorded({ offset });
+    }
   };
+
+  // Every offset at the top is recorded, so the recorded one is away from the top exactly
+  // when the live one is.
+  return { onScroll, visible: recorded !== null && recorded.offset !== kMinScrollExtent };
 }
