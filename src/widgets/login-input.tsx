@@ -125,6 +125,8 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
               height: 22 * size,
               padding: 0,
               textAlignVertical: 'center',
+              // No focus ring in browsers: the underline is the only focus mark.
+              outlineStyle: 'solid',
               outlineWidth: 0,
             },
           ]}
