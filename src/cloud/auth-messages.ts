@@ -1,7 +1,7 @@
 import { AuthError } from './types';
 
 /** The texts the Firebase SDKs publish for the codes this app can meet. */
-const kAuthMessages = {
+export const kAuthMessages = {
   'auth/account-exists-with-different-credential':
     'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
   'auth/credential-already-in-use':

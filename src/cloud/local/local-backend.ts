@@ -8,8 +8,8 @@ import { LocalTree } from './local-tree';
 import { PromptChannel } from './prompt-channel';
 import { createStandInOverlay } from './stand-in-overlay';
 import { deviceStorageSlot } from './storage-slot';
-import { nodeAt, replaceAt, toJson, toNode } from './tree-node';
-import { pathSegments } from './tree-path';
+import { nodeAt, replaceAt, toJson, toNode } from '../tree-node';
+import { pathSegments } from '../tree-path';
 
 export interface LocalBackendOptions {
   /** Keep tree, accounts and sessions in the device's storage (default true); false: memory only. */

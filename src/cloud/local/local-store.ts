@@ -3,7 +3,7 @@ import type { LocalAccount } from './local-account';
 import { LocalFaults, type LocalOperation } from './local-faults';
 import { emptyState, parseState, serialiseState, type LocalSession } from './saved-state';
 import type { StorageSlot } from './storage-slot';
-import type { TreeNode } from './tree-node';
+import type { TreeNode } from '../tree-node';
 
 /**
  * What one local backend holds for all its clients: the tree, the accounts and each
