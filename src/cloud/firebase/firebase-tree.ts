@@ -6,9 +6,11 @@ import {
   update,
   type DataSnapshot,
   type Database,
+  type DatabaseReference,
 } from 'firebase/database';
 
 import { toNode } from '../tree-node';
+import { pathSegments } from '../tree-path';
 import type { DataTree, Json, Snapshot, TransactionResult } from '../types';
 
 /** The data tree on the Realtime Database. */
@@ -16,7 +18,7 @@ export class FirebaseTree implements DataTree {
   constructor(private readonly database: Database) {}
 
   read(path: string): Promise<Snapshot> {
-    const node = ref(this.database, path);
+    const node = this.at(path);
     // A one-time listener rather than get(): the same on the service, and some
     // protocol peers never answer get().
     return new Promise((resolve, reject) => {
@@ -25,18 +27,24 @@ export class FirebaseTree implements DataTree {
   }
 
   async set(path: string, value: Json): Promise<void> {
-    await set(ref(this.database, path), value);
+    await set(this.at(path), value);
   }
 
   async update(path: string, children: Record<string, Json>): Promise<void> {
-    await update(ref(this.database, path), children);
+    await update(this.at(path), children);
+  }
+
+  /** "", "/" and "places/" are fine here too; the SDK refuses an empty path. */
+  private at(path: string): DatabaseReference {
+    const segments = pathSegments(path);
+    return segments.length === 0 ? ref(this.database) : ref(this.database, segments.join('/'));
   }
 
   async transaction(
     path: string,
     apply: (current: Json) => Json | undefined,
   ): Promise<TransactionResult> {
-    const node = ref(this.database, path);
+    const node = this.at(path);
     // The SDK's first try runs on what it has cached, which for a node nobody
     // listens to is null; listening meanwhile makes even the first try see the value.
     let stopListening = () => {};
@@ -69,6 +77,14 @@ export class FirebaseTree implements DataTree {
 }
 
 function snapshotOf(snapshot: DataSnapshot): Snapshot {
-  const value: Json = snapshot.val();
-  return { exists: snapshot.exists(), value };
+  return { exists: snapshot.exists(), value: withHolesAsNull(snapshot.val()) };
+}
+
+/** The SDK leaves the missing positions of an array as holes; JSON has null there. */
+function withHolesAsNull(value: Json): Json {
+  if (Array.isArray(value)) return Array.from(value, (item) => withHolesAsNull(item ?? null));
+  if (value !== null && typeof value === 'object') {
+    for (const key of Object.keys(value)) value[key] = withHolesAsNull(value[key]);
+  }
+  return value;
 }
