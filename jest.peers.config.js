@@ -1,7 +1,6 @@
 // The Firebase adapters against real protocol peers; scripts/test-peers.js starts
 // the peers and runs this configuration.
 module.exports = {
-  rootDir: __dirname,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/cloud/**/*.peer-test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

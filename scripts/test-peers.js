@@ -10,7 +10,7 @@ const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
-const kRoot = path.resolve(__dirname, '..');
+const kRoot = path.dirname(require.resolve('../package.json'));
 const kProject = 'demo-vellaro';
 const kHost = '127.0.0.1';
 const kStartTimeoutMs = 60000;
@@ -31,7 +31,11 @@ function freePort() {
 function loadFirebaseServer() {
   const load = Module._load;
   Module._load = function (request, parent, ...rest) {
-    if (request === 'firebase' && parent && parent.filename.includes(`${path.sep}firebase-server${path.sep}`)) {
+    if (
+      request === 'firebase' &&
+      parent &&
+      parent.filename.includes(`${path.sep}firebase-server${path.sep}`)
+    ) {
       const compat = load.call(this, 'firebase/compat/app', parent, ...rest);
       load.call(this, 'firebase/compat/database', parent, ...rest);
       return compat.default ?? compat;
@@ -72,7 +76,10 @@ async function startAuthPeer() {
   let output = '';
   const exited = new Promise((resolve) => child.once('exit', resolve));
   await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Auth emulator did not start:\n${output}`)), kStartTimeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`Auth emulator did not start:\n${output}`)),
+      kStartTimeoutMs,
+    );
     const watch = (chunk) => {
       output += chunk;
       if (output.includes('All emulators ready')) {

@@ -118,7 +118,11 @@ export function describeAuthServiceContract(name: string, subject: AuthUnderTest
     describe('e-mail accounts', () => {
       it('creates an account, signs it in, and keeps the address in lower case', async () => {
         const { user } = await auth.createUserWithEmailAndPassword('Ann@Example.com', kPassword);
-        expect(user).toEqual({ uid: expect.any(String), email: 'ann@example.com', displayName: null });
+        expect(user).toEqual({
+          uid: expect.any(String),
+          email: 'ann@example.com',
+          displayName: null,
+        });
         expect(auth.currentUser).toEqual(user);
         await auth.signOut();
         const again = await auth.signInWithEmailAndPassword('ANN@example.com', kPassword);

@@ -131,7 +131,15 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
     });
 
     describe('refused writes change nothing', () => {
-      const kBadKeys = ['a.b', 'a$b', 'a#b', 'a[b', 'a]b', 'a\u0001b', 'a\u007fb'];
+      const kBadKeys = [
+        ['a dot', 'a.b'],
+        ['a dollar sign', 'a$b'],
+        ['a hash', 'a#b'],
+        ['an opening bracket', 'a[b'],
+        ['a closing bracket', 'a]b'],
+        ['a control character', 'a\u0001b'],
+        ['a delete character', 'a\u007fb'],
+      ];
       const kInvalid = /invalid/i;
       const before = { keep: 1 };
 
@@ -143,15 +151,15 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
         expect((await tree.read('t')).value).toEqual(before);
       });
 
-      it.each(kBadKeys)('a value with the key %j', async (key) => {
+      it.each(kBadKeys)('a value with a key holding %s', async (_label, key) => {
         await expect(tree.set('t', { ok: 1, deep: { [key]: 2 } })).rejects.toThrow(kInvalid);
       });
 
-      it.each(kBadKeys)('an update with the key %j', async (key) => {
+      it.each(kBadKeys)('an update with a key holding %s', async (_label, key) => {
         await expect(tree.update('t', { ok: 2, [key]: 1 })).rejects.toThrow(kInvalid);
       });
 
-      it.each(kBadKeys)('a path with the key %j', async (key) => {
+      it.each(kBadKeys)('a path holding %s', async (_label, key) => {
         await expect(tree.set(`t/${key}`, 1)).rejects.toThrow(kInvalid);
       });
 

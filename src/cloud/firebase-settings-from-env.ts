@@ -39,7 +39,10 @@ export function firebaseSettingsFrom(raw: RawSettings): FirebaseSettings | null 
     appId: value(raw.appId),
     authEmulatorHost: value(raw.authEmulatorHost),
     databaseEmulatorHost: value(raw.databaseEmulatorHost),
-    google: { webClientId: value(raw.googleWebClientId), iosClientId: value(raw.googleIosClientId) },
+    google: {
+      webClientId: value(raw.googleWebClientId),
+      iosClientId: value(raw.googleIosClientId),
+    },
   };
   return settings.projectId === undefined && settings.databaseURL === undefined ? null : settings;
 }

@@ -22,8 +22,16 @@ describe('toAuthError', () => {
       'Firebase: Unable to parse id_token: x (auth/invalid-credential).',
       'The supplied auth credential is incorrect, malformed or has expired.',
     ],
-    ['auth/some-new-code', 'Firebase: The service says why. (auth/some-new-code).', 'The service says why.'],
-    ['auth/bare-code', 'Firebase: Error (auth/bare-code).', 'Authentication failed (auth/bare-code).'],
+    [
+      'auth/some-new-code',
+      'Firebase: The service says why. (auth/some-new-code).',
+      'The service says why.',
+    ],
+    [
+      'auth/bare-code',
+      'Firebase: Error (auth/bare-code).',
+      'Authentication failed (auth/bare-code).',
+    ],
     ['auth/plain-code', 'A plain text', 'A plain text'],
   ])('gives %s a text for people', (code, message, expected) => {
     const mapped = toAuthError(sdkError(code, message));

@@ -20,7 +20,8 @@ export function createFirebaseCloud(settings: FirebaseSettings): Cloud {
     connectDatabaseEmulator(database, hostname, port);
   }
   const auth = createPlatformAuth(app);
-  if (authEmulatorHost) connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
+  if (authEmulatorHost)
+    connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
   return {
     tree: new FirebaseTree(database),
     auth: new FirebaseAuthService(auth),

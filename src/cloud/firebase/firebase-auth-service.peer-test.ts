@@ -15,10 +15,9 @@ afterAll(() => deleteApp(app));
 describeAuthServiceContract('Firebase adapter on the Auth emulator', {
   fresh: async () => {
     await signOut(auth);
-    const response = await fetch(
-      `http://${host}/emulator/v1/projects/${kPeerProjectId}/accounts`,
-      { method: 'DELETE' },
-    );
+    const response = await fetch(`http://${host}/emulator/v1/projects/${kPeerProjectId}/accounts`, {
+      method: 'DELETE',
+    });
     if (!response.ok) throw new Error(`Could not reset the Auth emulator: ${response.status}`);
     return new FirebaseAuthService(auth);
   },

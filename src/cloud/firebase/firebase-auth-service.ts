@@ -69,9 +69,7 @@ export class FirebaseAuthService implements AuthService {
 
 /** A copy: the SDK updates its user objects in place, and earlier events must keep their data. */
 function cloudUser(user: User | null): CloudUser | null {
-  return user === null
-    ? null
-    : { uid: user.uid, displayName: user.displayName, email: user.email };
+  return user === null ? null : { uid: user.uid, displayName: user.displayName, email: user.email };
 }
 
 function credentialOf(credential: SdkUserCredential): UserCredential {

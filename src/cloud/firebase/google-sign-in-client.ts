@@ -1,6 +1,11 @@
 import { GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
 
-import { AuthError, type GoogleAccount, type GoogleSignInClient, type GoogleTokens } from '../types';
+import {
+  AuthError,
+  type GoogleAccount,
+  type GoogleSignInClient,
+  type GoogleTokens,
+} from '../types';
 import { toAuthError } from './auth-error-mapping';
 import type { GoogleSignInContext } from './firebase-settings';
 

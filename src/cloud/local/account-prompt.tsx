@@ -45,14 +45,20 @@ export function AccountPrompt({
       setError('Enter a valid e-mail address.');
       return;
     }
-    onChoose(asksName && name.trim() !== '' ? { email: address, name: name.trim() } : { email: address });
+    onChoose(
+      asksName && name.trim() !== '' ? { email: address, name: name.trim() } : { email: address },
+    );
   };
 
   const input = [styles.input, text.body15, { borderColor: withOpacity(colors.muted, 0.4) }];
 
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: withOpacity(colors.ink, 0.5) }]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.backdrop,
+        { backgroundColor: withOpacity(colors.ink, 0.5) },
+      ]}
       testID="local-sign-in-prompt"
     >
       <View style={[styles.card, { backgroundColor: colors.background }]}>

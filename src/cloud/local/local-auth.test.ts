@@ -71,7 +71,10 @@ describe('local accounts', () => {
     expect(saved).not.toContain(kPassword);
     const { accounts } = JSON.parse(saved) as { accounts: { password: { salt: string } }[] };
     expect(accounts.map((account) => account.password)).toEqual([
-      expect.objectContaining({ algorithm: 'scrypt', salt: expect.stringMatching(/^[0-9a-f]{32}$/) }),
+      expect.objectContaining({
+        algorithm: 'scrypt',
+        salt: expect.stringMatching(/^[0-9a-f]{32}$/),
+      }),
       expect.objectContaining({ algorithm: 'scrypt' }),
     ]);
     expect(accounts[0].password.salt).not.toBe(accounts[1].password.salt);
@@ -175,7 +178,9 @@ describe('local sign-in stand-ins', () => {
     backend.apple.respondWith(null);
     await expect(appleSignIn.requestCredential()).rejects.toBeInstanceOf(SignInCancelledError);
     backend.apple.respondWith(new AuthError('auth/user-disabled', 'Disabled.'));
-    await expect(appleSignIn.requestCredential()).rejects.toMatchObject({ code: 'auth/user-disabled' });
+    await expect(appleSignIn.requestCredential()).rejects.toMatchObject({
+      code: 'auth/user-disabled',
+    });
   });
 
   it('refuses a credential whose token is not one', async () => {

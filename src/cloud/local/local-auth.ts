@@ -99,7 +99,10 @@ export class LocalAuthService implements AuthService {
     const account = this.signedInAccount();
     if (account.uid !== user.uid) throw authError('auth/user-mismatch');
     // An empty name removes it, as with the service.
-    await this.store.putAccount({ ...account, displayName: displayName === '' ? null : displayName });
+    await this.store.putAccount({
+      ...account,
+      displayName: displayName === '' ? null : displayName,
+    });
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
@@ -159,7 +162,10 @@ export class LocalAuthService implements AuthService {
         });
       }
     }
-    return this.store.setSession(this.client, uid === null ? null : { uid, signedInAt: Date.now() });
+    return this.store.setSession(
+      this.client,
+      uid === null ? null : { uid, signedInAt: Date.now() },
+    );
   }
 }
 

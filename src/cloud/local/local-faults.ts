@@ -2,12 +2,7 @@ import { authError } from '../auth-messages';
 
 export type LocalTreeOperation = 'read' | 'set' | 'update' | 'transaction';
 export type LocalAuthOperation =
-  | 'signIn'
-  | 'createUser'
-  | 'updateDisplayName'
-  | 'signInWithCredential'
-  | 'signOut'
-  | 'deleteUser';
+  'signIn' | 'createUser' | 'updateDisplayName' | 'signInWithCredential' | 'signOut' | 'deleteUser';
 export type LocalOperation = LocalTreeOperation | LocalAuthOperation;
 
 const kTreeOperations: readonly string[] = ['read', 'set', 'update', 'transaction'];
