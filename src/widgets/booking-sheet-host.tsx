@@ -93,7 +93,7 @@ function CloseOnRouteChange() {
   useEffect(() => {
     if (shownPath.current === pathname) return;
     shownPath.current = pathname;
-    for (const request of SheetRequests.current()) SheetRequests.close(request);
+    SheetRequests.closeAll();
   }, [pathname]);
   return null;
 }

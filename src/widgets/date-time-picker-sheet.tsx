@@ -65,6 +65,7 @@ export function DateTimePickerSheet({ options, onClose }: DateTimePickerSheetPro
       </View>
       <PressFeedback
         onPress={submit}
+        testID="picker-submit"
         accessibilityLabel={`Select ${kind} date...`}
         style={[
           styles.button,

@@ -53,4 +53,11 @@ export const SheetRequests = {
     setOpenRequests(openRequests.filter((open) => open !== request));
     request.settle();
   },
+
+  /** Closes every sheet, as when the page under them is replaced. */
+  closeAll(): void {
+    const all = openRequests;
+    setOpenRequests([]);
+    for (const request of all) request.settle();
+  },
 };
