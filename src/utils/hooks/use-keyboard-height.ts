@@ -27,7 +27,7 @@ export function useKeyboardHeight(): number {
  * below the layout viewport instead. A pinch zoom shrinks it too, so it is not counted.
  */
 function watchVisualViewport(setHeight: (height: number) => void): () => void {
-  const viewport = typeof window === 'undefined' ? null : window.visualViewport;
+  const viewport = typeof window === 'undefined' ? null : (window.visualViewport ?? null);
   if (viewport === null) return () => {};
   const update = () => {
     const zoomed = Math.abs(viewport.scale - 1) > 0.01;
