@@ -9,6 +9,7 @@ import { AuthProvider } from './providers/auth-provider';
 import { ParkingProvider } from './providers/parking-provider';
 import { StoreProvider } from './providers/store-context';
 import type { StoreRegistry } from './providers/store-registry';
+import { DialogHost } from './widgets/adaptive-dialog';
 
 const kFonts = {
   Gilroy: require('../assets/fonts/Gilroy-Regular.ttf'),
@@ -16,9 +17,10 @@ const kFonts = {
   'Gilroy-SemiBold': require('../assets/fonts/Gilroy-SemiBold.ttf'),
 };
 
-/** The root view: the stores, the theme font and the router's root stack. */
+/** The root view: the stores, the theme font, the router's root stack and what opens over it. */
 export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
   const [fontsLoaded, fontError] = useFonts(kFonts);
+  const { Overlay } = registry.cloud;
 
   useEffect(() => {
     // After the first frame; neither start is waited for.
@@ -34,6 +36,8 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
       <SafeAreaProvider>
         <StoreProvider registry={registry}>
           <Stack screenOptions={kPageOptions} />
+          <DialogHost closeOnRouteChange />
+          {Overlay === undefined ? null : <Overlay />}
         </StoreProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
