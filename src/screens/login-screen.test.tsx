@@ -2,10 +2,35 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { renderApp } from '../../test/render-app';
-import { createTestStores, signUp } from '../../test/store-fixture';
+import { createLocalBackend } from '../cloud/local/local-backend';
+import { AuthProvider } from '../providers/auth-provider';
+import { ParkingProvider } from '../providers/parking-provider';
+import { StoreRegistry } from '../providers/store-registry';
 import { LoginInputType } from '../utils/enums/login-input-type';
 
+/** Real stores on a fresh in-memory backend, started and settled. */
+async function createTestStores() {
+  const backend = createLocalBackend({ persist: false });
+  await backend.ready;
+  const cloud = backend.connect();
+  const registry = new StoreRegistry(cloud);
+  const auth = registry.get(AuthProvider);
+  const parking = registry.get(ParkingProvider);
+  auth.initState();
+  await parking.initState();
+  await waitFor(() => expect(auth.isLoading).toBe(false));
+  return { backend, cloud, registry, auth, parking };
+}
+
 type Stores = Awaited<ReturnType<typeof createTestStores>>;
+
+async function signUp(
+  { auth }: Stores,
+  { email = 'driver@example.com', password = 'secret12', name = 'Driver' } = {},
+) {
+  await auth.register(email, password, name);
+  await waitFor(() => expect(auth.user !== null && auth.wallet !== null).toBe(true));
+}
 type Rendered = ReturnType<typeof renderApp>;
 
 const kWeakPassword = 'This password is too weak! Try adding more characters or numbers...';
@@ -33,9 +58,15 @@ function submit() {
   fireEvent.press(screen.getByTestId('login-submit'));
 }
 
-/** The paths of the root history, oldest first. */
+type RouterState = ReturnType<Rendered['getRouterState']>;
+
+/** The routes of the app's own stack (under the router's root), oldest first. */
 function history(rendered: Rendered): string[] {
-  return (rendered.getRouterState()?.routes ?? []).map((route) => route.name);
+  let state: RouterState | undefined = rendered.getRouterState();
+  while (state !== undefined && state.routes.length === 1 && state.routes[0].name === '__root') {
+    state = state.routes[0].state as RouterState | undefined;
+  }
+  return (state?.routes ?? []).map((route) => route.name);
 }
 
 /** Opens the app at a path and waits for the form, or for wherever it leads. */
@@ -138,7 +169,7 @@ describe('LoginScreen account steps', () => {
     await waitFor(() => expect(rendered.getPathname()).toBe('/home'));
     await waitFor(() => expect(stores.auth.user?.displayName).toBe('Maria Lopes'));
     expect(stores.auth.wallet?.balance).toBe(100);
-    expect(history(rendered)).not.toContain('register');
+    expect(history(rendered)).toEqual(['(tabs)']);
   });
 
   it.each([
@@ -149,7 +180,11 @@ describe('LoginScreen account steps', () => {
       'secret12 ',
       'The password is invalid or the user does not have a password.',
     ],
-    ['a wrong password', 'secret13', 'The password is invalid or the user does not have a password.'],
+    [
+      'a wrong password',
+      'secret13',
+      'The password is invalid or the user does not have a password.',
+    ],
   ])('signs in with %s', async (_case, password, message) => {
     const stores = await createTestStores();
     await signUp(stores, { email: 'ana@example.com', password: 'secret12', name: 'Ana Reis' });
@@ -212,8 +247,22 @@ describe('LoginScreen account steps', () => {
 
     await waitFor(() => expect(rendered.getPathname()).toBe('/home'));
     expect(screen.queryByTestId('login-submit')).toBeNull();
-    expect(history(rendered)).not.toContain('login');
+    expect(history(rendered)).toEqual(['(tabs)']);
   });
+
+  it.each(['/home', '/map', '/wallet', '/replenish', '/addcard'])(
+    'sends a user who signs out on %s to the login form',
+    async (path) => {
+      const stores = await createTestStores();
+      await signUp(stores);
+      const rendered = renderApp(stores.registry, path);
+      await waitFor(() => expect(rendered.getPathname()).toBe(path));
+      await act(() => stores.auth.logout());
+
+      await screen.findByTestId('login-submit');
+      expect(rendered.getPathname()).toBe('/login');
+    },
+  );
 
   it('signs in through the Google stand-in', async () => {
     const stores = await createTestStores();
