@@ -2,35 +2,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { renderApp } from '../../test/render-app';
-import { createLocalBackend } from '../cloud/local/local-backend';
-import { AuthProvider } from '../providers/auth-provider';
-import { ParkingProvider } from '../providers/parking-provider';
-import { StoreRegistry } from '../providers/store-registry';
+import { createTestStores, signUp, type TestStores } from '../../test/store-fixture';
 import { LoginInputType } from '../utils/enums/login-input-type';
 
-/** Real stores on a fresh in-memory backend, started and settled. */
-async function createTestStores() {
-  const backend = createLocalBackend({ persist: false });
-  await backend.ready;
-  const cloud = backend.connect();
-  const registry = new StoreRegistry(cloud);
-  const auth = registry.get(AuthProvider);
-  const parking = registry.get(ParkingProvider);
-  auth.initState();
-  await parking.initState();
-  await waitFor(() => expect(auth.isLoading).toBe(false));
-  return { backend, cloud, registry, auth, parking };
-}
-
-type Stores = Awaited<ReturnType<typeof createTestStores>>;
-
-async function signUp(
-  { auth }: Stores,
-  { email = 'driver@example.com', password = 'secret12', name = 'Driver' } = {},
-) {
-  await auth.register(email, password, name);
-  await waitFor(() => expect(auth.user !== null && auth.wallet !== null).toBe(true));
-}
 type Rendered = ReturnType<typeof renderApp>;
 
 const kWeakPassword = 'This password is too weak! Try adding more characters or numbers...';
@@ -70,7 +44,7 @@ function history(rendered: Rendered): string[] {
 }
 
 /** Opens the app at a path and waits for the form, or for wherever it leads. */
-async function open(stores: Stores, path: '/login' | '/register') {
+async function open(stores: TestStores, path: '/login' | '/register') {
   const rendered = renderApp(stores.registry, path);
   await screen.findByTestId('login-submit');
   return rendered;
