@@ -1,5 +1,9 @@
+import { useUserLoggedOutListener } from '../utils/hooks/use-user-logged-listener';
 import { ScreenPlaceholder } from '../widgets/screen-placeholder';
+import { LoadingScreen } from './loading-screen';
 
 export function MapScreen() {
+  const isLoggedIn = useUserLoggedOutListener();
+  if (!isLoggedIn) return <LoadingScreen />;
   return <ScreenPlaceholder name="Map screen" />;
 }
