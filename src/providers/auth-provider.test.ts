@@ -583,7 +583,9 @@ describe('AuthProvider wallet writes', () => {
     expect(auth.isWalletLoading).toBe(false);
     expect(auth.wallet?.cards).toHaveLength(1);
 
-    await auth.addCard(new CardModel({ ...card.toJson(), holder: 'Bo Ng' }));
+    await auth.addCard(
+      new CardModel({ number: card.number, expiry: card.expiry, holder: 'Bo Ng' }),
+    );
     expect(backend.peek(`wallets/${uid}/cards`).value).toEqual([
       card.toJson(),
       { ...card.toJson(), holder: 'Bo Ng' },
