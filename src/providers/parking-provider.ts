@@ -128,7 +128,8 @@ export class ParkingProvider extends Observable {
       const charged = await auth.addOperation(operation);
       if (!charged) {
         this.takeBack(place, booking);
-        this.bookingError = `Your booking was not paid, so it was cancelled. ${auth.walletError ?? ''}`.trim();
+        this.bookingError =
+          `Your booking was not paid, so it was cancelled. ${auth.walletError ?? ''}`.trim();
         await this.writePlaces(places, place).catch((error: unknown) => {
           this.bookingError = `Your booking was not paid and could not be cancelled: ${messageOf(error)}`;
         });
@@ -136,7 +137,9 @@ export class ParkingProvider extends Observable {
       }
 
       if (!floors.some((floor) => floor.count === place.floor)) {
-        const records = [...floors, FloorModel.standart(place.floor)].map((floor) => floor.toJson());
+        const records = [...floors, FloorModel.standart(place.floor)].map((floor) =>
+          floor.toJson(),
+        );
         // The booking is stored and paid; missing floor settings fall back to the defaults.
         await this.cloud.tree.update('/', { floors: records }).catch(() => undefined);
       }

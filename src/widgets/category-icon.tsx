@@ -1,0 +1,25 @@
+import BikeIcon from '@assets/icons/bike.svg';
+import BusIcon from '@assets/icons/bus.svg';
+import CarIcon from '@assets/icons/car.svg';
+import MotorcycleIcon from '@assets/icons/motorcycle.svg';
+import ScooterIcon from '@assets/icons/scooter.svg';
+import TruckIcon from '@assets/icons/truck.svg';
+import type { FC } from 'react';
+import type { SvgProps } from 'react-native-svg';
+
+import type { ParkingCategories } from '../utils/enums/parking-categories';
+
+const kIcons: Record<ParkingCategories, FC<SvgProps>> = {
+  Car: CarIcon,
+  Motorcycle: MotorcycleIcon,
+  Scooter: ScooterIcon,
+  Bike: BikeIcon,
+  Bus: BusIcon,
+  Truck: TruckIcon,
+};
+
+/** The category's picture, mirrored left to right, filling the space it is given. */
+export function CategoryIcon({ category }: { category: ParkingCategories }) {
+  const Icon = kIcons[category];
+  return <Icon width="100%" height="100%" style={{ transform: [{ scaleX: -1 }] }} />;
+}
