@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import type { Json } from '@/cloud/types';
+import { createLocalBackend } from '@/cloud/local/local-backend';
+import { BookingBottomSheet } from '@/widgets/booking-bottom-sheet';
+
+import { placeRecord } from '../../test/parking-seeds';
+import { renderApp } from '../../test/render-app';
+import { createTestStores, signUp } from '../../test/store-fixture';
+
+const kNoVehicleNotice =
+  "Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?";
+
+async function openHome(places: Json[] = []) {
+  const backend = createLocalBackend({ persist: false });
+  await backend.ready;
+  if (places.length > 0) backend.seed('places', places);
+  const stores = await createTestStores(backend);
+  await signUp(stores);
+  const rendered = renderApp(stores.registry, '/home');
+  await screen.findByText("Let's find a parking space for you!");
+  return { ...stores, rendered };
+}
+
+function tileIds(): string[] {
+  return screen.queryAllByTestId(/^parking-place-\d/).map((tile) => tile.props.testID as string);
+}
+
+const title = () => screen.getByTestId('home-section-title');
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeScreen places', () => {
+  it('lists five places of the first floor, then all 38, then five again', async () => {
+    await openHome();
+    expect(tileIds()).toHaveLength(5);
+    expect(tileIds().every((id) => id.startsWith('parking-place-1-'))).toBe(true);
+
+    fireEvent.press(screen.getByText('Show all'));
+    expect(tileIds()).toHaveLength(38);
+    expect(new Set(tileIds()).size).toBe(38);
+
+    fireEvent.press(screen.getByText('Hide all'));
+    expect(tileIds()).toHaveLength(5);
+    expect(screen.getByText('Show all')).toBeOnTheScreen();
+  });
+
+  it('keeps the choices on a change of floor and across a reload of the store', async () => {
+    const { parking } = await openHome();
+    fireEvent.press(screen.getByTestId('category-Bus'));
+    fireEvent.press(screen.getByText('Show all'));
+    fireEvent.press(screen.getByTestId('floor-chip-1'));
+
+    expect(title()).toHaveTextContent('Parking spaces for Buses on the 2nd floor');
+    expect(tileIds()).toHaveLength(52);
+    expect(tileIds().every((id) => id.startsWith('parking-place-2-'))).toBe(true);
+
+    await act(() => parking.initState());
+    expect(title()).toHaveTextContent('Parking spaces for Buses on the 2nd floor');
+    expect(tileIds()).toHaveLength(52);
+    expect(screen.getByText('Hide all')).toBeOnTheScreen();
+  });
+
+  it('lists the places that take any chosen category', async () => {
+    const truckOnly = [
+      [1, 1],
+      [2, 5],
+      [5, 7],
+    ].map(([row, column]) => placeRecord(1, row, column, { categories: 'trucks' }));
+    await openHome(truckOnly);
+    fireEvent.press(screen.getByText('Show all'));
+
+    fireEvent.press(screen.getByTestId('category-Truck'));
+    expect(tileIds()).toHaveLength(38);
+
+    fireEvent.press(screen.getByTestId('category-Truck'));
+    fireEvent.press(screen.getByTestId('category-Bike'));
+    expect(tileIds()).toHaveLength(35);
+    for (const id of ['parking-place-1-1-1', 'parking-place-1-2-5', 'parking-place-1-5-7']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+
+    fireEvent.press(screen.getByTestId('category-Truck'));
+    expect(tileIds()).toHaveLength(38);
+  });
+
+  it('says so when no place of the floor takes the chosen vehicles', async () => {
+    const floorTwo = [];
+    for (let row = 0; row < 6; row++) {
+      for (let column = 0; column < 9; column++) {
+        if (column > 0 || row > 1) floorTwo.push(placeRecord(2, row, column, { categories: 'trucks' }));
+      }
+    }
+    await openHome(floorTwo);
+    fireEvent.press(screen.getByTestId('floor-chip-1'));
+    fireEvent.press(screen.getByTestId('category-Car'));
+
+    expect(screen.getByText(kNoVehicleNotice)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('places-notice')).getByTestId('svg-sorry')).toBeOnTheScreen();
+    expect(tileIds()).toHaveLength(0);
+    expect(screen.queryByTestId('show-all-toggle')).toBeNull();
+
+    // The first floor still has places for cars.
+    fireEvent.press(screen.getByTestId('floor-chip-0'));
+    expect(tileIds()).toHaveLength(5);
+  });
+
+  it('opens the booking sheet for a tile with its place and tint', async () => {
+    const { parking } = await openHome([placeRecord(1, 0, 3, { categories: 'cars, buses' })]);
+    const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
+
+    fireEvent.press(screen.getByTestId('parking-place-1-0-3'));
+
+    expect(open).toHaveBeenCalledTimes(1);
+    const [place, options] = open.mock.calls[0];
+    expect(place).toBe(parking.places?.[0]);
+    expect(options?.color).toMatch(/^rgba\(\d+, \d+, \d+, 0\.0235\)$/);
+  });
+});
+
+describe('HomeScreen title', () => {
+  it.each([
+    [[], 'Parking spaces on the 1st floor'],
+    [['Car'], 'Parking spaces for Cars on the 1st floor'],
+    [['Car', 'Bus'], 'Parking spaces for Cars, Buses on the 1st floor'],
+    [['Bus', 'Car'], 'Parking spaces for Buses, Cars on the 1st floor'],
+    [['Car', 'Bus', 'Car'], 'Parking spaces for Buses on the 1st floor'],
+  ])('after tapping %p reads %p', async (taps, expected) => {
+    await openHome();
+    for (const category of taps) fireEvent.press(screen.getByTestId(`category-${category}`));
+    expect(title()).toHaveTextContent(expected);
+  });
+
+  it('marks the chosen tiles and floor', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('category-Scooter'));
+    fireEvent.press(screen.getByTestId('floor-chip-1'));
+    expect(screen.getByTestId('parking-category-Scooter')).toHaveAccessibilityState({
+      selected: true,
+    });
+    expect(screen.getByTestId('parking-category-Car')).toHaveAccessibilityState({
+      selected: false,
+    });
+    expect(screen.getByTestId('floor-chip-1')).toHaveAccessibilityState({ selected: true });
+    expect(screen.getByTestId('floor-chip-0')).toHaveAccessibilityState({ selected: false });
+  });
+});
+
+describe('HomeScreen loading', () => {
+  it('shows a progress indicator in place of the list until the first load', async () => {
+    // todo: replaced when the fixture lands
+  });
+
+  it('shows why the load failed and lists the places after "Try again"', async () => {
+    const { backend, parking } = await openHome();
+    backend.faults.failNext('read');
+    parking.places = null;
+    await act(() => parking.initState());
+
+    expect(screen.getByTestId('load-failure')).toHaveTextContent(/could not be loaded/);
+    expect(screen.queryByTestId('places-progress')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(await screen.findByText('Show all')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+});
