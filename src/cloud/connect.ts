@@ -1,11 +1,30 @@
+import { firebaseSettingsFromEnv } from './firebase-settings-from-env';
+import { createLocalBackend } from './local/local-backend';
 import type { Cloud } from './types';
 
-let connected: Cloud | null = null;
+let connecting: Promise<Cloud> | null = null;
 
-/** Connects to the cloud services once; start-up waits for it before the root is shown. */
-export async function connectCloud(): Promise<Cloud> {
-  if (connected === null) {
-    throw new Error('No cloud backend is available yet.');
+/**
+ * Connects to the cloud services once: the Firebase project that the platform
+ * configuration names, or else the local backend kept on the device.
+ */
+export function connectCloud(): Promise<Cloud> {
+  connecting ??= connect().catch((error: unknown) => {
+    connecting = null;
+    throw error;
+  });
+  return connecting;
+}
+
+async function connect(): Promise<Cloud> {
+  const settings = firebaseSettingsFromEnv();
+  if (settings !== null) {
+    // Loaded only when used: the local backend needs none of the SDK's native parts.
+    const { createFirebaseCloud } = await import('./firebase/create-firebase-cloud');
+    return createFirebaseCloud(settings);
   }
-  return connected;
+  const backend = createLocalBackend();
+  // So that the first screen already knows who is signed in.
+  await backend.ready;
+  return backend.connect('default');
 }

@@ -16,6 +16,19 @@ export interface DataTree {
   set(path: string, value: Json): Promise<void>;
   /** Replaces exactly the named children ("a" or "a/b") and leaves the others alone. */
   update(path: string, children: Record<string, Json>): Promise<void>;
+  /**
+   * Atomic read-modify-write: `apply` gets the current value (null when there is
+   * none) and returns the new one, or undefined to leave it alone. It may be called
+   * more than once when another client writes in between, so it must not have side effects.
+   */
+  transaction(path: string, apply: (current: Json) => Json | undefined): Promise<TransactionResult>;
+}
+
+export interface TransactionResult {
+  /** False when `apply` returned undefined. */
+  committed: boolean;
+  /** The value at the path once the transaction is over. */
+  snapshot: Snapshot;
 }
 
 export interface CloudUser {
@@ -93,5 +106,13 @@ export class AuthError extends Error {
     super(message);
     this.name = 'AuthError';
     this.code = code;
+  }
+}
+
+/** The person closed a sign-in prompt (the Apple sheet) without choosing an account. */
+export class SignInCancelledError extends Error {
+  constructor(message = 'The sign-in with Apple was cancelled.') {
+    super(message);
+    this.name = 'SignInCancelledError';
   }
 }

@@ -1,0 +1,141 @@
+#!/usr/bin/env node
+// Runs the Firebase adapters' contract tests against real protocol peers: the
+// Firebase Auth emulator and firebase-server (Realtime Database protocol), both on
+// free loopback ports, started here and stopped afterwards. Offline; exit code is
+// jest's. Extra arguments go to jest.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const Module = require('node:module');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+const kRoot = path.dirname(require.resolve('../package.json'));
+const kProject = 'demo-vellaro';
+const kHost = '127.0.0.1';
+const kStartTimeoutMs = 60000;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, kHost, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// firebase-server requires the old namespaced "firebase" module; firebase 12 offers
+// that API as firebase/compat.
+function loadFirebaseServer() {
+  const load = Module._load;
+  Module._load = function (request, parent, ...rest) {
+    if (
+      request === 'firebase' &&
+      parent &&
+      parent.filename.includes(`${path.sep}firebase-server${path.sep}`)
+    ) {
+      const compat = load.call(this, 'firebase/compat/app', parent, ...rest);
+      load.call(this, 'firebase/compat/database', parent, ...rest);
+      return compat.default ?? compat;
+    }
+    return load.call(this, request, parent, ...rest);
+  };
+  return require('firebase-server');
+}
+
+async function startDatabasePeer() {
+  const port = await freePort();
+  const FirebaseServer = loadFirebaseServer();
+  const server = new FirebaseServer({ port, address: kHost }, `${kHost}:${port}`);
+  return { host: `${kHost}:${port}`, stop: () => server.close() };
+}
+
+async function startAuthPeer() {
+  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-auth-emulator-'));
+  const config = path.join(dir, 'firebase.json');
+  fs.writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: kHost, port: auth },
+        hub: { host: kHost, port: hub },
+        logging: { host: kHost, port: logging },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const cli = require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [kRoot] });
+  const child = spawn(
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', kProject, '--config', config],
+    { cwd: dir, env: { ...process.env, CI: 'true' }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`Auth emulator did not start:\n${output}`)),
+      kStartTimeoutMs,
+    );
+    const watch = (chunk) => {
+      output += chunk;
+      if (output.includes('All emulators ready')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', watch);
+    child.stderr.on('data', watch);
+    exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`Auth emulator exited (${code}):\n${output}`));
+    });
+  });
+  return {
+    host: `${kHost}:${auth}`,
+    stop: async () => {
+      if (child.exitCode === null) {
+        child.kill('SIGINT');
+        const forced = setTimeout(() => child.kill('SIGKILL'), 10000);
+        await exited;
+        clearTimeout(forced);
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function runJest(env, args) {
+  const jest = require.resolve('jest/bin/jest', { paths: [kRoot] });
+  const child = spawn(process.execPath, [jest, '--config', 'jest.peers.config.js', ...args], {
+    cwd: kRoot,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+}
+
+async function main() {
+  const peers = [];
+  let code = 1;
+  try {
+    const database = await startDatabasePeer();
+    peers.push(database);
+    const auth = await startAuthPeer();
+    peers.push(auth);
+    code = await runJest(
+      { VELLARO_PEER_AUTH_HOST: auth.host, VELLARO_PEER_DATABASE_HOST: database.host },
+      process.argv.slice(2),
+    );
+  } catch (error) {
+    console.error(error);
+  } finally {
+    for (const peer of peers.reverse()) await peer.stop().catch((error) => console.error(error));
+  }
+  process.exit(code);
+}
+
+main();

@@ -1,0 +1,15 @@
+import { AuthError, type AppleIdCredential, type AppleSignInClient } from '../types';
+
+/** Sign in with Apple is offered on iOS only. */
+export class UnavailableAppleSignIn implements AppleSignInClient {
+  async requestCredential(): Promise<AppleIdCredential> {
+    throw new AuthError(
+      'auth/operation-not-supported-in-this-environment',
+      'Sign in with Apple is available on iOS only.',
+    );
+  }
+}
+
+export function createAppleSignInClient(): AppleSignInClient {
+  return new UnavailableAppleSignIn();
+}

@@ -1,0 +1,38 @@
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+
+import type { Cloud } from '../types';
+import { createAppleSignInClient } from './apple-sign-in-client';
+import { FirebaseAuthService } from './firebase-auth-service';
+import type { FirebaseSettings } from './firebase-settings';
+import { FirebaseTree } from './firebase-tree';
+import { createGoogleSignInClient } from './google-sign-in-client';
+import { createPlatformAuth } from './platform-auth';
+
+/** The cloud on Firebase Authentication and the Realtime Database of one project. */
+export function createFirebaseCloud(settings: FirebaseSettings): Cloud {
+  const { authEmulatorHost, databaseEmulatorHost, google, ...options } = settings;
+  const app = initializeApp(options);
+  const database = getDatabase(app);
+  if (databaseEmulatorHost) {
+    const { hostname, port } = splitHost(databaseEmulatorHost);
+    connectDatabaseEmulator(database, hostname, port);
+  }
+  const auth = createPlatformAuth(app);
+  if (authEmulatorHost)
+    connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
+  return {
+    tree: new FirebaseTree(database),
+    auth: new FirebaseAuthService(auth),
+    googleSignIn: createGoogleSignInClient({ auth, clientIds: google }),
+    appleSignIn: createAppleSignInClient(),
+  };
+}
+
+function splitHost(host: string): { hostname: string; port: number } {
+  const at = host.lastIndexOf(':');
+  const port = Number(host.slice(at + 1));
+  if (at <= 0 || !Number.isInteger(port)) throw new Error(`Not a "host:port": ${host}`);
+  return { hostname: host.slice(0, at), port };
+}

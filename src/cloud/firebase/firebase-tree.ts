@@ -1,0 +1,90 @@
+import {
+  onValue,
+  ref,
+  runTransaction,
+  set,
+  update,
+  type DataSnapshot,
+  type Database,
+  type DatabaseReference,
+} from 'firebase/database';
+
+import { toNode } from '../tree-node';
+import { pathSegments } from '../tree-path';
+import type { DataTree, Json, Snapshot, TransactionResult } from '../types';
+
+/** The data tree on the Realtime Database. */
+export class FirebaseTree implements DataTree {
+  constructor(private readonly database: Database) {}
+
+  read(path: string): Promise<Snapshot> {
+    const node = this.at(path);
+    // A one-time listener rather than get(): the same on the service, and some
+    // protocol peers never answer get().
+    return new Promise((resolve, reject) => {
+      onValue(node, (snapshot) => resolve(snapshotOf(snapshot)), reject, { onlyOnce: true });
+    });
+  }
+
+  async set(path: string, value: Json): Promise<void> {
+    await set(this.at(path), value);
+  }
+
+  async update(path: string, children: Record<string, Json>): Promise<void> {
+    await update(this.at(path), children);
+  }
+
+  /** "", "/" and "places/" are fine here too; the SDK refuses an empty path. */
+  private at(path: string): DatabaseReference {
+    const segments = pathSegments(path);
+    return segments.length === 0 ? ref(this.database) : ref(this.database, segments.join('/'));
+  }
+
+  async transaction(
+    path: string,
+    apply: (current: Json) => Json | undefined,
+  ): Promise<TransactionResult> {
+    const node = this.at(path);
+    // The SDK's first try runs on what it has cached, which for a node nobody
+    // listens to is null; listening meanwhile makes even the first try see the value.
+    let stopListening = () => {};
+    await new Promise<void>((resolve, reject) => {
+      stopListening = onValue(node, () => resolve(), reject);
+    });
+    const failures: unknown[] = [];
+    try {
+      const result = await runTransaction(
+        node,
+        (current: Json) => {
+          try {
+            const next = apply(current);
+            // Checked here: the SDK would throw the refusal where no caller can catch it.
+            if (next !== undefined) toNode(next, [path]);
+            return next;
+          } catch (error) {
+            failures.push(error);
+            return undefined;
+          }
+        },
+        { applyLocally: false },
+      );
+      if (failures.length > 0) throw failures[0];
+      return { committed: result.committed, snapshot: snapshotOf(result.snapshot) };
+    } finally {
+      stopListening();
+    }
+  }
+}
+
+function snapshotOf(snapshot: DataSnapshot): Snapshot {
+  return { exists: snapshot.exists(), value: withHolesAsNull(snapshot.val()) };
+}
+
+/** The SDK leaves the missing positions of an array as holes; JSON has null there. */
+function withHolesAsNull(value: Json): Json {
+  if (Array.isArray(value)) return Array.from(value, (item) => withHolesAsNull(item ?? null));
+  if (value !== null && typeof value === 'object') {
+    for (const key of Object.keys(value)) value[key] = withHolesAsNull(value[key]);
+  }
+  return value;
+}

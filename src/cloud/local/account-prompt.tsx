@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { withOpacity } from '../../utils/colors';
+import { kDefaultPadding, kSmallPadding } from '../../utils/constants';
+import { Themes } from '../../utils/themes';
+import { PressFeedback } from '../../widgets/press-feedback';
+import type { LocalIdentity } from './local-sign-in-clients';
+
+export interface KnownAccount {
+  email: string;
+  displayName: string | null;
+}
+
+interface AccountPromptProps {
+  title: string;
+  subtitle: string;
+  /** Accounts already linked to the provider, offered first. */
+  known: KnownAccount[];
+  /** Whether a new identity also gets a profile name. */
+  asksName: boolean;
+  onChoose: (identity: LocalIdentity) => void;
+  onCancel: () => void;
+}
+
+const kEmailShape = /^[^\s@]+@[^\s@]+$/;
+
+/** The stand-in for a provider's account chooser, drawn over the whole app. */
+export function AccountPrompt({
+  title,
+  subtitle,
+  known,
+  asksName,
+  onChoose,
+  onCancel,
+}: AccountPromptProps) {
+  const { colors, text } = Themes.light;
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = () => {
+    const address = email.trim();
+    if (!kEmailShape.test(address)) {
+      setError('Enter a valid e-mail address.');
+      return;
+    }
+    onChoose(
+      asksName && name.trim() !== '' ? { email: address, name: name.trim() } : { email: address },
+    );
+  };
+
+  const input = [styles.input, text.body15, { borderColor: withOpacity(colors.muted, 0.4) }];
+
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.backdrop,
+        { backgroundColor: withOpacity(colors.ink, 0.5) },
+      ]}
+      testID="local-sign-in-prompt"
+    >
+      <View style={[styles.card, { backgroundColor: colors.background }]}>
+        <Text style={text.heading18}>{title}</Text>
+        <Text style={[text.body14, { color: colors.muted }]}>{subtitle}</Text>
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {known.map((user) => (
+            <PressFeedback
+              key={user.email}
+              style={[styles.row, { backgroundColor: colors.tint }]}
+              onPress={() => onChoose({ email: user.email })}
+              testID={`local-sign-in-account-${user.email}`}
+            >
+              <Text style={text.title16}>{user.displayName ?? user.email}</Text>
+              {user.displayName !== null && (
+                <Text style={[text.body14, { color: colors.muted }]}>{user.email}</Text>
+              )}
+            </PressFeedback>
+          ))}
+        </ScrollView>
+        <Text style={[text.body14, { color: colors.muted }]}>
+          {known.length > 0 ? 'Or use another account' : 'Use an account'}
+        </Text>
+        <TextInput
+          style={input}
+          value={email}
+          onChangeText={(next) => {
+            setEmail(next);
+            setError(null);
+          }}
+          placeholder="E-mail"
+          placeholderTextColor={colors.muted}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          testID="local-sign-in-email"
+        />
+        {asksName && (
+          <TextInput
+            style={input}
+            value={name}
+            onChangeText={setName}
+            placeholder="Name (optional)"
+            placeholderTextColor={colors.muted}
+            testID="local-sign-in-name"
+          />
+        )}
+        {error !== null && <Text style={[text.body14, { color: colors.accent }]}>{error}</Text>}
+        <View style={styles.actions}>
+          <PressFeedback style={styles.action} onPress={onCancel} testID="local-sign-in-cancel">
+            <Text style={[text.title16, { color: colors.muted }]}>Cancel</Text>
+          </PressFeedback>
+          <PressFeedback
+            style={[styles.action, { backgroundColor: colors.primary }]}
+            onPress={submit}
+            testID="local-sign-in-continue"
+          >
+            <Text style={[text.title16, { color: colors.background }]}>Continue</Text>
+          </PressFeedback>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: kDefaultPadding,
+    zIndex: 1000,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+    borderRadius: 16,
+    padding: kDefaultPadding,
+    gap: kSmallPadding / 2,
+  },
+  list: {
+    flexGrow: 0,
+  },
+  row: {
+    borderRadius: 10,
+    paddingHorizontal: kSmallPadding,
+    paddingVertical: kSmallPadding / 1.5,
+    marginTop: kSmallPadding / 2,
+  },
+  input: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: kSmallPadding,
+    paddingVertical: kSmallPadding / 1.5,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: kSmallPadding,
+    marginTop: kSmallPadding / 2,
+  },
+  action: {
+    borderRadius: 10,
+    paddingHorizontal: kDefaultPadding,
+    paddingVertical: kSmallPadding / 1.5,
+  },
+});

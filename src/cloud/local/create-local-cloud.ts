@@ -1,0 +1,7 @@
+import type { Cloud } from '../types';
+import { createLocalBackend, type LocalBackendOptions } from './local-backend';
+
+/** A local backend with its one client, as the app runs without a Firebase project. */
+export function createLocalCloud(options?: LocalBackendOptions): Cloud {
+  return createLocalBackend(options).connect('default');
+}

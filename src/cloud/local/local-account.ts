@@ -1,0 +1,18 @@
+import type { CloudUser, CredentialProviderId } from '../types';
+import type { PasswordHash } from './password-hash';
+
+/** An account of the local backend, as it is kept and saved. */
+export interface LocalAccount {
+  uid: string;
+  /** Lower case, as the service keeps e-mail addresses. */
+  email: string | null;
+  displayName: string | null;
+  password: PasswordHash | null;
+  /** The subject of each linked identity provider's tokens. */
+  providers: Partial<Record<CredentialProviderId, string>>;
+}
+
+/** A fresh account value; nothing handed out shares an object with the store. */
+export function publicUser(account: LocalAccount): CloudUser {
+  return { uid: account.uid, displayName: account.displayName, email: account.email };
+}

@@ -1,0 +1,103 @@
+import type { Cloud, CloudUser, Json, Snapshot } from '../types';
+import { publicUser } from './local-account';
+import { LocalAuthService } from './local-auth';
+import type { LocalFaults } from './local-faults';
+import { LocalAppleSignIn, LocalGoogleSignIn, type LocalIdentity } from './local-sign-in-clients';
+import { LocalStore } from './local-store';
+import { LocalTree } from './local-tree';
+import { PromptChannel } from './prompt-channel';
+import { createStandInOverlay } from './stand-in-overlay';
+import { deviceStorageSlot } from './storage-slot';
+import { nodeAt, replaceAt, toJson, toNode } from '../tree-node';
+import { pathSegments } from '../tree-path';
+
+export interface LocalBackendOptions {
+  /** Keep tree, accounts and sessions in the device's storage (default true); false: memory only. */
+  persist?: boolean;
+  /** The storage key, for keeping apart several persisted backends. */
+  storageKey?: string;
+}
+
+const kDefaultStorageKey = 'vellaro.local-cloud';
+
+/**
+ * The embedded stand-in for the cloud services: one tree and one set of accounts
+ * that any number of clients share, each with its own signed-in session.
+ */
+export class LocalBackend {
+  /** Answers the Google account picker (an identity, null to cancel, an Error to fail). */
+  readonly google = new PromptChannel<LocalIdentity>();
+  /** Answers the Apple sign-in sheet likewise. */
+  readonly apple = new PromptChannel<LocalIdentity>();
+  private readonly store: LocalStore;
+  private clients = 0;
+
+  constructor(options: LocalBackendOptions = {}) {
+    const persist = options.persist ?? true;
+    this.store = new LocalStore(
+      persist ? deviceStorageSlot(options.storageKey ?? kDefaultStorageKey) : null,
+    );
+  }
+
+  /** Settles once the saved state is loaded; clients wait for it by themselves. */
+  get ready(): Promise<void> {
+    return this.store.ready;
+  }
+
+  /** Slow, stalled or failing calls on demand, for tests. */
+  get faults(): LocalFaults {
+    return this.store.faults;
+  }
+
+  /**
+   * A client of this backend. A named client keeps its session across reloads
+   * (when persisted); unnamed ones get a session of their own.
+   */
+  connect(client?: string): Cloud {
+    this.clients += 1;
+    const name = client ?? `client-${this.clients}`;
+    return {
+      tree: new LocalTree(this.store),
+      auth: new LocalAuthService(this.store, name),
+      googleSignIn: new LocalGoogleSignIn(this.google),
+      appleSignIn: new LocalAppleSignIn(this.apple),
+      Overlay: createStandInOverlay(this),
+    };
+  }
+
+  /** The value at a path right now, past faults and delays. */
+  peek(path: string): Snapshot {
+    const node = nodeAt(this.loadedStore().root, pathSegments(path));
+    return { exists: node !== null, value: toJson(node) };
+  }
+
+  /** Writes a value straight into the tree, with the same rules as `set`. */
+  seed(path: string, value: Json): void {
+    const segments = pathSegments(path);
+    const node = toNode(value, segments);
+    const store = this.loadedStore();
+    void store.setRoot(replaceAt(store.root, segments, node));
+  }
+
+  /** The accounts, for the stand-in pickers and for tests. */
+  users(): CloudUser[] {
+    return this.store.accounts().map(publicUser);
+  }
+
+  /** Accounts linked to a provider, with the address they were chosen with. */
+  providerUsers(provider: 'google.com' | 'apple.com'): CloudUser[] {
+    return this.store
+      .accounts()
+      .filter((account) => account.providers[provider] !== undefined)
+      .map(publicUser);
+  }
+
+  private loadedStore(): LocalStore {
+    if (!this.store.isLoaded) throw new Error('The local backend is still loading; await ready.');
+    return this.store;
+  }
+}
+
+export function createLocalBackend(options?: LocalBackendOptions): LocalBackend {
+  return new LocalBackend(options);
+}

@@ -1,0 +1,67 @@
+import type {
+  AppleIdCredential,
+  AppleSignInClient,
+  GoogleAccount,
+  GoogleSignInClient,
+  GoogleTokens,
+} from '../types';
+import { SignInCancelledError } from '../types';
+import { encodeIdToken } from './id-token';
+import type { PromptChannel } from './prompt-channel';
+import { randomId } from './random-bytes';
+
+/** An identity chosen in a stand-in prompt. */
+export interface LocalIdentity {
+  email: string;
+  /** The profile name (Google only; Apple tokens carry none). */
+  name?: string;
+}
+
+/** The same address always stands for the same provider identity. */
+export function subjectFor(provider: 'google' | 'apple', email: string): string {
+  return `local-${provider}:${email.trim().toLowerCase()}`;
+}
+
+export class LocalGoogleSignIn implements GoogleSignInClient {
+  private readonly chosen = new Map<string, LocalIdentity>();
+
+  constructor(private readonly prompt: PromptChannel<LocalIdentity>) {}
+
+  async signIn(): Promise<GoogleAccount | null> {
+    const identity = await this.prompt.ask();
+    if (identity === null) return null;
+    const id = subjectFor('google', identity.email);
+    this.chosen.set(id, identity);
+    return { id, email: identity.email.trim().toLowerCase() };
+  }
+
+  async getTokens(account: GoogleAccount): Promise<GoogleTokens> {
+    const identity = this.chosen.get(account.id);
+    if (identity === undefined) throw new Error('This Google account was not chosen here.');
+    const email = identity.email.trim().toLowerCase();
+    const name = identity.name?.trim();
+    return {
+      idToken: encodeIdToken({
+        sub: account.id,
+        email,
+        email_verified: true,
+        ...(name ? { name } : {}),
+      }),
+      accessToken: `local-access-${randomId(16)}`,
+    };
+  }
+}
+
+export class LocalAppleSignIn implements AppleSignInClient {
+  constructor(private readonly prompt: PromptChannel<LocalIdentity>) {}
+
+  async requestCredential(): Promise<AppleIdCredential> {
+    const identity = await this.prompt.ask();
+    if (identity === null) throw new SignInCancelledError();
+    const email = identity.email.trim().toLowerCase();
+    return {
+      identityToken: encodeIdToken({ sub: subjectFor('apple', email), email }),
+      authorizationCode: `local-code-${randomId(16)}`,
+    };
+  }
+}

@@ -1,0 +1,120 @@
+import type { CredentialProviderId } from '../types';
+import type { LocalAccount } from './local-account';
+import { LocalFaults, type LocalOperation } from './local-faults';
+import { emptyState, parseState, serialiseState, type LocalSession } from './saved-state';
+import type { StorageSlot } from './storage-slot';
+import type { TreeNode } from '../tree-node';
+
+/**
+ * What one local backend holds for all its clients: the tree, the accounts and each
+ * client's session. Changes take effect at once, in memory; saving follows in order.
+ */
+export class LocalStore {
+  readonly faults = new LocalFaults();
+  readonly ready: Promise<void>;
+  private state = emptyState();
+  private loaded: boolean;
+  private slot: StorageSlot | null;
+  private saving: Promise<void> = Promise.resolve();
+  private readonly removalListeners = new Set<(uid: string) => void>();
+
+  constructor(slot: StorageSlot | null) {
+    this.slot = slot;
+    this.loaded = slot === null;
+    this.ready = slot === null ? Promise.resolve() : this.load(slot);
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Every client call starts here: once the saved state is back, and past the armed faults. */
+  async enter(op: LocalOperation): Promise<void> {
+    await this.ready;
+    await this.faults.enter(op);
+  }
+
+  get root(): TreeNode | null {
+    return this.state.root;
+  }
+
+  setRoot(root: TreeNode | null): Promise<void> {
+    if (root === this.state.root) return Promise.resolve();
+    this.state.root = root;
+    return this.save();
+  }
+
+  account(uid: string): LocalAccount | undefined {
+    return this.state.accounts.get(uid);
+  }
+
+  accounts(): LocalAccount[] {
+    return [...this.state.accounts.values()];
+  }
+
+  accountWithEmail(email: string): LocalAccount | undefined {
+    return this.accounts().find((account) => account.email === email);
+  }
+
+  accountWithProvider(provider: CredentialProviderId, subject: string): LocalAccount | undefined {
+    return this.accounts().find((account) => account.providers[provider] === subject);
+  }
+
+  putAccount(account: LocalAccount): Promise<void> {
+    this.state.accounts.set(account.uid, account);
+    return this.save();
+  }
+
+  /** Removes the account and ends every session signed in with it. */
+  removeAccount(uid: string): Promise<void> {
+    this.state.accounts.delete(uid);
+    for (const [client, session] of this.state.sessions) {
+      if (session.uid === uid) this.state.sessions.delete(client);
+    }
+    for (const listener of [...this.removalListeners]) listener(uid);
+    return this.save();
+  }
+
+  onAccountRemoved(listener: (uid: string) => void): void {
+    this.removalListeners.add(listener);
+  }
+
+  session(client: string): LocalSession | undefined {
+    return this.state.sessions.get(client);
+  }
+
+  setSession(client: string, session: LocalSession | null): Promise<void> {
+    if (session === null) this.state.sessions.delete(client);
+    else this.state.sessions.set(client, session);
+    return this.save();
+  }
+
+  private async load(slot: StorageSlot): Promise<void> {
+    try {
+      const text = await slot.load();
+      if (text !== null) {
+        try {
+          this.state = parseState(text);
+        } catch {
+          // Unreadable (another version, a damaged write): start afresh, losing nothing.
+          await slot.setAside(text);
+        }
+      }
+    } catch {
+      // The device's storage cannot be read: run from memory rather than overwrite it.
+      this.slot = null;
+    }
+    this.loaded = true;
+  }
+
+  private save(): Promise<void> {
+    const slot = this.slot;
+    if (slot === null) return Promise.resolve();
+    const text = serialiseState(this.state);
+    // Saves run one after another, so the last change is the one kept; a failed save
+    // fails its own call only.
+    const next = this.saving.catch(() => undefined).then(() => slot.save(text));
+    this.saving = next;
+    return next;
+  }
+}

@@ -1,0 +1,104 @@
+import { describeDataTreeContract } from '../../../test/cloud-data-tree-contract';
+import { createLocalBackend } from './local-backend';
+
+describeDataTreeContract('local backend', {
+  fresh: async () => createLocalBackend({ persist: false }).connect().tree,
+});
+
+describe('local tree', () => {
+  it('shares one tree between the clients of a backend', async () => {
+    const backend = createLocalBackend({ persist: false });
+    await backend.connect().tree.set('places', [{ id: 1 }]);
+    expect(await backend.connect().tree.read('places')).toEqual({
+      exists: true,
+      value: [{ id: 1 }],
+    });
+  });
+
+  it('lets tests seed and peek straight at the tree, with the same rules', () => {
+    const backend = createLocalBackend({ persist: false });
+    backend.seed('wallets/u1', { balance: 100, cards: [] });
+    expect(backend.peek('wallets/u1')).toEqual({ exists: true, value: { balance: 100 } });
+    expect(() => backend.seed('t', { 'a.b': 1 })).toThrow(/invalid key/i);
+  });
+
+  it('keeps a key such as "__proto__" an ordinary key', async () => {
+    const { tree } = createLocalBackend({ persist: false }).connect();
+    await tree.set('t', JSON.parse('{"__proto__": {"x": 1}}'));
+    const { value } = await tree.read('t');
+    expect(Object.keys(value ?? {})).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it('refuses values that are not plain JSON', async () => {
+    const { tree } = createLocalBackend({ persist: false }).connect();
+    await expect(tree.set('t', { when: new Date() } as never)).rejects.toThrow(/invalid value/i);
+  });
+
+  it('aborts a transaction whose apply throws, writing nothing', async () => {
+    const { tree } = createLocalBackend({ persist: false }).connect();
+    await tree.set('n', 1);
+    await expect(
+      tree.transaction('n', () => {
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect((await tree.read('n')).value).toBe(1);
+  });
+});
+
+describe('local faults', () => {
+  it('fails the next call of an operation, then works again', async () => {
+    const backend = createLocalBackend({ persist: false });
+    const { tree } = backend.connect();
+    backend.faults.failNext('set', new Error('offline'));
+    await expect(tree.read('t')).resolves.toEqual({ exists: false, value: null });
+    await expect(tree.set('t', 1)).rejects.toThrow('offline');
+    expect(backend.peek('t').exists).toBe(false);
+    await tree.set('t', 2);
+    expect(backend.peek('t').value).toBe(2);
+  });
+
+  it('fails the next few calls of any kind with a network failure by default', async () => {
+    const backend = createLocalBackend({ persist: false });
+    const { tree, auth } = backend.connect();
+    backend.faults.failNext(2);
+    await expect(tree.read('t')).rejects.toThrow(/network/i);
+    await expect(auth.signOut()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    await expect(tree.read('t')).resolves.toBeDefined();
+  });
+
+  it('stalls calls until released, so a test can look at the state in between', async () => {
+    const backend = createLocalBackend({ persist: false });
+    const { tree } = backend.connect();
+    const release = backend.faults.hold('update');
+    let done = false;
+    const writing = tree.update('w', { balance: 5 }).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+    expect(backend.peek('w').exists).toBe(false);
+    release();
+    await writing;
+    expect(backend.peek('w').value).toEqual({ balance: 5 });
+  });
+
+  it('delays calls by the given time until the delay is set back to 0', async () => {
+    jest.useFakeTimers();
+    try {
+      const backend = createLocalBackend({ persist: false });
+      const { tree } = backend.connect();
+      backend.faults.delay(1000, 'read');
+      let result: unknown = null;
+      const reading = tree.read('t').then((snapshot) => (result = snapshot));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(result).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      await reading;
+      expect(result).toEqual({ exists: false, value: null });
+      backend.faults.delay(0, 'read');
+      await expect(tree.read('t')).resolves.toBeDefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,79 @@
+import type { DataTree, Json, Snapshot, TransactionResult } from '../types';
+import type { LocalStore } from './local-store';
+import { nodeAt, replaceAt, toJson, toNode, type TreeNode } from '../tree-node';
+import { invalidKeyError, pathSegments } from '../tree-path';
+
+/**
+ * One client's handle on the local tree. Arguments are checked and copied when the
+ * call is made, so a refused write changes nothing and later edits of the caller's
+ * objects do not reach the tree.
+ */
+export class LocalTree implements DataTree {
+  constructor(private readonly store: LocalStore) {}
+
+  async read(path: string): Promise<Snapshot> {
+    const segments = pathSegments(path);
+    await this.store.enter('read');
+    return snapshotOf(nodeAt(this.store.root, segments));
+  }
+
+  async set(path: string, value: Json): Promise<void> {
+    const segments = pathSegments(path);
+    const node = toNode(value, segments);
+    await this.store.enter('set');
+    await this.store.setRoot(replaceAt(this.store.root, segments, node));
+  }
+
+  async update(path: string, children: Record<string, Json>): Promise<void> {
+    const segments = pathSegments(path);
+    const writes = updateWrites(segments, children);
+    await this.store.enter('update');
+    let root = this.store.root;
+    for (const write of writes) root = replaceAt(root, write.segments, write.node);
+    await this.store.setRoot(root);
+  }
+
+  async transaction(
+    path: string,
+    apply: (current: Json) => Json | undefined,
+  ): Promise<TransactionResult> {
+    const segments = pathSegments(path);
+    await this.store.enter('transaction');
+    // Nothing is awaited between reading and writing, so no other call comes between.
+    const current = nodeAt(this.store.root, segments);
+    const next = apply(toJson(current));
+    if (next === undefined) return { committed: false, snapshot: snapshotOf(current) };
+    const node = toNode(next, segments);
+    await this.store.setRoot(replaceAt(this.store.root, segments, node));
+    return { committed: true, snapshot: snapshotOf(node) };
+  }
+}
+
+function snapshotOf(node: TreeNode | null): Snapshot {
+  return { exists: node !== null, value: toJson(node) };
+}
+
+interface Write {
+  segments: string[];
+  node: TreeNode | null;
+}
+
+/** The writes of an update, each child name a relative path; overlapping names are refused. */
+function updateWrites(base: readonly string[], children: Record<string, Json>): Write[] {
+  const writes = Object.entries(children).map(([name, value]): Write => {
+    const relative = pathSegments(name);
+    if (relative.length === 0) throw invalidKeyError(name, base);
+    const segments = [...base, ...relative];
+    return { segments, node: toNode(value, segments) };
+  });
+  for (const a of writes) {
+    for (const b of writes) {
+      if (a !== b && a.segments.every((segment, i) => b.segments[i] === segment)) {
+        throw new Error(
+          `Invalid update: "${a.segments.join('/')}" and "${b.segments.join('/')}" overlap.`,
+        );
+      }
+    }
+  }
+  return writes;
+}

@@ -1,0 +1,44 @@
+import { scryptAsync } from '@noble/hashes/scrypt';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+
+import { randomBytes } from './random-bytes';
+
+/** What an account keeps of its password. The cost parameters travel with the hash. */
+export interface PasswordHash {
+  algorithm: 'scrypt';
+  n: number;
+  r: number;
+  p: number;
+  salt: string;
+  hash: string;
+}
+
+// Within what phones compute in about a second in plain JavaScript.
+const kCost = { n: 2 ** 14, r: 8, p: 1 };
+const kKeyLength = 32;
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  const hash = await derive(password, salt, kCost);
+  return { algorithm: 'scrypt', ...kCost, salt: bytesToHex(salt), hash: bytesToHex(hash) };
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  const hash = await derive(password, hexToBytes(stored.salt), stored);
+  return constantTimeEqual(hash, hexToBytes(stored.hash));
+}
+
+function derive(
+  password: string,
+  salt: Uint8Array,
+  cost: { n: number; r: number; p: number },
+): Promise<Uint8Array> {
+  return scryptAsync(password, salt, { N: cost.n, r: cost.r, p: cost.p, dkLen: kKeyLength });
+}
+
+function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i += 1) difference |= a[i] ^ b[i];
+  return difference === 0;
+}

@@ -1,0 +1,255 @@
+import type { DataTree, Json } from '@/cloud/types';
+
+/** A tree to test; `fresh` empties it (or makes a new one) before each case. */
+export interface TreeUnderTest {
+  fresh(): Promise<DataTree>;
+}
+
+type Case = [label: string, written: unknown, read: Json];
+
+/** What every `DataTree` does, as far as the app relies on it. */
+export function describeDataTreeContract(name: string, subject: TreeUnderTest): void {
+  describe(`DataTree contract: ${name}`, () => {
+    let tree: DataTree;
+
+    beforeEach(async () => {
+      tree = await subject.fresh();
+    });
+
+    describe('values', () => {
+      it.each<Case>([
+        ['true', true, true],
+        ['false', false, false],
+        ['zero', 0, 0],
+        ['a real', -1.5, -1.5],
+        ['a text', 'text', 'text'],
+        ['an object', { a: 1, b: { c: 'x' } }, { a: 1, b: { c: 'x' } }],
+        ['an array', [1, 2, 3], [1, 2, 3]],
+        ['nested arrays', [[1, 2], [3]], [[1, 2], [3]]],
+        ['an array in an object', { list: ['a', 'b'] }, { list: ['a', 'b'] }],
+        ['integer keys from 0', { 0: 'a', 1: 'b' }, ['a', 'b']],
+        ['a hole in an array', [1, null, 3], [1, null, 3]],
+        ['an empty entry in an array', ['a', [], 'c'], ['a', null, 'c']],
+        ['more than half filled', { 0: 'a', 2: 'c' }, ['a', null, 'c']],
+        ['largest key below twice the count', { 0: 'a', 3: 'd' }, ['a', null, null, 'd']],
+        ['one key at 1', { 1: 'b' }, [null, 'b']],
+        ['largest key at twice the count', { 0: 'a', 4: 'e' }, { 0: 'a', 4: 'e' }],
+        ['a lone key at 2', { 2: 'c' }, { 2: 'c' }],
+        ['leading nulls', [null, null, 'c'], { 2: 'c' }],
+        ['a key with a leading zero', { '01': 'x', 1: 'y' }, { '01': 'x', 1: 'y' }],
+        ['a negative key', { '-1': 'x' }, { '-1': 'x' }],
+        ['mixed keys', { 0: 'a', b: 'b' }, { 0: 'a', b: 'b' }],
+      ])('%s is read back as the tree hands it out', async (_label, written, read) => {
+        await tree.set('t', written as Json);
+        expect(await tree.read('t')).toEqual({ exists: true, value: read });
+      });
+
+      it('stores arrays as children "0", "1", …', async () => {
+        await tree.set('t', ['a', 'b']);
+        expect(await tree.read('t/1')).toEqual({ exists: true, value: 'b' });
+        await tree.set('t/2', 'c');
+        expect((await tree.read('t')).value).toEqual(['a', 'b', 'c']);
+      });
+
+      it.each<[string, Json]>([
+        ['null', null],
+        ['an empty array', []],
+        ['an empty object', {}],
+        ['an object of nulls', { a: null }],
+        ['an object of empties', { a: {}, b: [] }],
+        ['an array of nulls', [null, null]],
+      ])('writing %s leaves no child', async (_label, value) => {
+        await tree.set('t', { keep: 1, gone: 'x' });
+        await tree.set('t/gone', value);
+        expect(await tree.read('t/gone')).toEqual({ exists: false, value: null });
+        expect(await tree.read('t')).toEqual({ exists: true, value: { keep: 1 } });
+      });
+
+      it('removes a parent that the removal of its last child empties', async () => {
+        await tree.set('a/b/c', 1);
+        await tree.set('a/x', 2);
+        await tree.set('a/b/c', null);
+        expect(await tree.read('a')).toEqual({ exists: true, value: { x: 2 } });
+        await tree.set('a/x', []);
+        expect(await tree.read('a')).toEqual({ exists: false, value: null });
+        expect(await tree.read('/')).toEqual({ exists: false, value: null });
+      });
+
+      it('reads nothing under a missing or a leaf node', async () => {
+        await tree.set('leaf', 5);
+        expect(await tree.read('missing/deeper')).toEqual({ exists: false, value: null });
+        expect(await tree.read('leaf/child')).toEqual({ exists: false, value: null });
+      });
+
+      it('replaces a leaf by a branch when a child is written below it', async () => {
+        await tree.set('n', 5);
+        await tree.set('n/child', 'x');
+        expect((await tree.read('n')).value).toEqual({ child: 'x' });
+      });
+    });
+
+    describe('paths', () => {
+      it.each([
+        ['places/', 'places'],
+        ['/places', 'places'],
+        ['wallets/uid', 'wallets/uid'],
+        ['/wallets/uid/', 'wallets/uid'],
+      ])('"%s" reaches the same node as "%s"', async (written, read) => {
+        await tree.set(written, { v: 1 });
+        expect(await tree.read(read)).toEqual({ exists: true, value: { v: 1 } });
+      });
+
+      it('"/" is the root', async () => {
+        await tree.set('/', { places: [1], floors: [2] });
+        expect((await tree.read('/')).value).toEqual({ places: [1], floors: [2] });
+        await tree.update('/', { places: [3] });
+        expect((await tree.read('')).value).toEqual({ places: [3], floors: [2] });
+      });
+    });
+
+    describe('update', () => {
+      const start = { a: 1, b: { c: 2, d: 3 }, e: 4 };
+
+      it.each<[string, Record<string, Json>, Json]>([
+        ['named children', { a: 10, e: 40 }, { a: 10, b: { c: 2, d: 3 }, e: 40 }],
+        ['a child by path', { 'b/c': 20 }, { a: 1, b: { c: 20, d: 3 }, e: 4 }],
+        ['a child whole', { b: { x: 1 } }, { a: 1, b: { x: 1 }, e: 4 }],
+        ['a new child', { f: [1, 2] }, { ...start, f: [1, 2] }],
+        ['children by null', { a: null, 'b/c': null }, { b: { d: 3 }, e: 4 }],
+        ['the last children by empties', { 'b/c': [], 'b/d': {} }, { a: 1, e: 4 }],
+        ['nothing', {}, start],
+      ])('replaces exactly %s', async (_label, children, expected) => {
+        await tree.set('t', start);
+        await tree.update('t', children);
+        expect((await tree.read('t')).value).toEqual(expected);
+      });
+
+      it('works below a path that does not exist yet', async () => {
+        await tree.update('wallets/u1', { balance: 100, cards: [{ n: 1 }] });
+        expect((await tree.read('wallets/u1')).value).toEqual({ balance: 100, cards: [{ n: 1 }] });
+      });
+    });
+
+    describe('refused writes change nothing', () => {
+      const kBadKeys = [
+        ['a dot', 'a.b'],
+        ['a dollar sign', 'a$b'],
+        ['a hash', 'a#b'],
+        ['an opening bracket', 'a[b'],
+        ['a closing bracket', 'a]b'],
+        ['a control character', 'a\u0001b'],
+        ['a delete character', 'a\u007fb'],
+      ];
+      const kInvalid = /invalid/i;
+      const before = { keep: 1 };
+
+      beforeEach(async () => {
+        await tree.set('t', before);
+      });
+
+      afterEach(async () => {
+        expect((await tree.read('t')).value).toEqual(before);
+      });
+
+      it.each(kBadKeys)('a value with a key holding %s', async (_label, key) => {
+        await expect(tree.set('t', { ok: 1, deep: { [key]: 2 } })).rejects.toThrow(kInvalid);
+      });
+
+      it.each(kBadKeys)('an update with a key holding %s', async (_label, key) => {
+        await expect(tree.update('t', { ok: 2, [key]: 1 })).rejects.toThrow(kInvalid);
+      });
+
+      it.each(kBadKeys)('a path holding %s', async (_label, key) => {
+        await expect(tree.set(`t/${key}`, 1)).rejects.toThrow(kInvalid);
+      });
+
+      it('a slash inside a key of a value', async () => {
+        await expect(tree.set('t', { keep: 2, 'a/b': 1 })).rejects.toThrow(kInvalid);
+      });
+
+      it.each<[string, unknown]>([
+        ['NaN', Number.NaN],
+        ['Infinity', Number.POSITIVE_INFINITY],
+        ['undefined', undefined],
+      ])('a value holding %s', async (_label, value) => {
+        await expect(tree.set('t', { keep: 2, bad: value } as Json)).rejects.toThrow();
+      });
+
+      it('an update whose paths overlap', async () => {
+        await expect(tree.update('t', { keep: 2, 'keep/x': 1 })).rejects.toThrow();
+      });
+    });
+
+    describe('copies', () => {
+      it('keeps what was written when the caller changes its object afterwards', async () => {
+        const value = { list: [{ n: 1 }], name: 'a' };
+        const writing = tree.set('t', value);
+        value.list[0].n = 2;
+        value.name = 'b';
+        await writing;
+        const children = { x: { n: 1 } };
+        const updating = tree.update('t', children);
+        children.x.n = 9;
+        await updating;
+        expect((await tree.read('t')).value).toEqual({ list: [{ n: 1 }], name: 'a', x: { n: 1 } });
+      });
+
+      it('hands out values that no later read shares', async () => {
+        await tree.set('t', { list: [{ n: 1 }] });
+        const first = (await tree.read('t')).value as { list: { n: number }[] };
+        first.list[0].n = 5;
+        first.list.push({ n: 6 });
+        expect((await tree.read('t')).value).toEqual({ list: [{ n: 1 }] });
+      });
+    });
+
+    describe('transaction', () => {
+      const increment = (current: Json) => (typeof current === 'number' ? current : 0) + 1;
+
+      it('creates a missing value', async () => {
+        const result = await tree.transaction('counter', increment);
+        expect(result).toEqual({ committed: true, snapshot: { exists: true, value: 1 } });
+        expect((await tree.read('counter')).value).toBe(1);
+      });
+
+      it('sees the stored value and replaces it', async () => {
+        await tree.set('wallet', { balance: 100, cards: [{ n: 1 }] });
+        const result = await tree.transaction('wallet', (current) => {
+          const wallet = current as { balance: number; cards: Json[] };
+          wallet.balance -= 30;
+          wallet.cards.push({ n: 2 });
+          return wallet;
+        });
+        const expected = { balance: 70, cards: [{ n: 1 }, { n: 2 }] };
+        expect(result).toEqual({ committed: true, snapshot: { exists: true, value: expected } });
+        expect((await tree.read('wallet')).value).toEqual(expected);
+      });
+
+      it('aborts when apply returns undefined', async () => {
+        await tree.set('counter', 5);
+        const result = await tree.transaction('counter', () => undefined);
+        expect(result).toEqual({ committed: false, snapshot: { exists: true, value: 5 } });
+        expect((await tree.read('counter')).value).toBe(5);
+      });
+
+      it('removes the value when apply returns null or an empty list', async () => {
+        await tree.set('t', { list: [1], keep: true });
+        const result = await tree.transaction('t/list', () => []);
+        expect(result).toEqual({ committed: true, snapshot: { exists: false, value: null } });
+        expect((await tree.read('t')).value).toEqual({ keep: true });
+      });
+
+      it('runs concurrent transactions one after another', async () => {
+        await tree.set('counter', 0);
+        await Promise.all([1, 2, 3, 4].map(() => tree.transaction('counter', increment)));
+        expect((await tree.read('counter')).value).toBe(4);
+      });
+
+      it('refuses a result with a bad key and writes nothing', async () => {
+        await tree.set('t', { keep: 1 });
+        await expect(tree.transaction('t', () => ({ 'bad.key': 1 }))).rejects.toThrow(/invalid/i);
+        expect((await tree.read('t')).value).toEqual({ keep: 1 });
+      });
+    });
+  });
+}
