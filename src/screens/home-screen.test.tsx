@@ -6,7 +6,7 @@ import { BookingBottomSheet } from '@/widgets/booking-bottom-sheet';
 
 import { placeRecord } from '../../test/parking-seeds';
 import { renderApp } from '../../test/render-app';
-import { createTestStores, signUp } from '../../test/store-fixture';
+import { createTestStores, signedInBeforeParkingLoad, signUp } from '../../test/maphome-stores';
 
 const kNoVehicleNotice =
   "Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?";
@@ -88,7 +88,8 @@ describe('HomeScreen places', () => {
     const floorTwo = [];
     for (let row = 0; row < 6; row++) {
       for (let column = 0; column < 9; column++) {
-        if (column > 0 || row > 1) floorTwo.push(placeRecord(2, row, column, { categories: 'trucks' }));
+        if (column > 0 || row > 1)
+          floorTwo.push(placeRecord(2, row, column, { categories: 'trucks' }));
       }
     }
     await openHome(floorTwo);
@@ -135,35 +136,50 @@ describe('HomeScreen title', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('category-Scooter'));
     fireEvent.press(screen.getByTestId('floor-chip-1'));
-    expect(screen.getByTestId('parking-category-Scooter')).toHaveAccessibilityState({
-      selected: true,
-    });
-    expect(screen.getByTestId('parking-category-Car')).toHaveAccessibilityState({
-      selected: false,
-    });
-    expect(screen.getByTestId('floor-chip-1')).toHaveAccessibilityState({ selected: true });
-    expect(screen.getByTestId('floor-chip-0')).toHaveAccessibilityState({ selected: false });
+    expect(screen.getByTestId('parking-category-Scooter')).toBeSelected();
+    expect(screen.getByTestId('parking-category-Car')).not.toBeSelected();
+    expect(screen.getByTestId('floor-chip-1')).toBeSelected();
+    expect(screen.getByTestId('floor-chip-0')).not.toBeSelected();
   });
 });
 
 describe('HomeScreen loading', () => {
-  it('shows a progress indicator in place of the list until the first load', async () => {
-    // todo: replaced when the fixture lands
+  it('shows the page with a progress indicator in place of the list until the first load', async () => {
+    const backend = createLocalBackend({ persist: false });
+    await backend.ready;
+    const { registry } = await signedInBeforeParkingLoad(backend);
+    const release = backend.faults.hold('read');
+    renderApp(registry, '/home');
+
+    expect(await screen.findByTestId('places-progress')).toBeOnTheScreen();
+    expect(screen.getByText('What do you want to park?')).toBeOnTheScreen();
+    expect(screen.getByTestId('parking-category-Truck')).toBeOnTheScreen();
+    expect(title()).toHaveTextContent('Parking spaces on the 1st floor');
+    expect(screen.getByTestId('floor-chip-1')).toBeOnTheScreen();
+    expect(tileIds()).toHaveLength(0);
+
+    await act(async () => release());
+    expect(await screen.findByText('Show all')).toBeOnTheScreen();
+    expect(screen.queryByTestId('places-progress')).toBeNull();
+    expect(tileIds()).toHaveLength(5);
   });
 
-  it('shows why the load failed and lists the places after "Try again"', async () => {
-    const { backend, parking } = await openHome();
+  it('shows why the first load failed instead of spinning, and lists the places after "Try again"', async () => {
+    const backend = createLocalBackend({ persist: false });
+    await backend.ready;
+    const { registry, parking } = await signedInBeforeParkingLoad(backend);
     backend.faults.failNext('read');
-    parking.places = null;
-    await act(() => parking.initState());
+    renderApp(registry, '/home');
 
-    expect(screen.getByTestId('load-failure')).toHaveTextContent(/could not be loaded/);
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent(/could not be loaded/);
     expect(screen.queryByTestId('places-progress')).toBeNull();
+    expect(parking.isLoading).toBe(false);
 
     await act(async () => {
       fireEvent.press(screen.getByText('Try again'));
     });
     expect(await screen.findByText('Show all')).toBeOnTheScreen();
     expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(tileIds()).toHaveLength(5);
   });
 });

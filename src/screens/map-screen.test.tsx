@@ -7,7 +7,7 @@ import { BookingBottomSheet } from '@/widgets/booking-bottom-sheet';
 
 import { fromNow, placeRecord } from '../../test/parking-seeds';
 import { renderApp } from '../../test/render-app';
-import { createTestStores, signUp } from '../../test/store-fixture';
+import { createTestStores, signedInBeforeParkingLoad, signUp } from '../../test/maphome-stores';
 
 const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;
 const kDateAndTime = /^Will be free at \w{3}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/;
@@ -110,7 +110,9 @@ describe('MapScreen floors', () => {
 describe('MapScreen bookings', () => {
   it('shows when a booked place will be free and what holds it, only for bookings in force', async () => {
     await openMap([
-      placeRecord(1, 1, 1, { bookings: [[fromNow({ hours: -1 }), fromNow({ hours: 3 }), 'Truck']] }),
+      placeRecord(1, 1, 1, {
+        bookings: [[fromNow({ hours: -1 }), fromNow({ hours: 3 }), 'Truck']],
+      }),
       placeRecord(1, 1, 2, { bookings: [[fromNow({ hours: 1 }), fromNow({ hours: 4 }), 'Car']] }),
       placeRecord(1, 2, 1, {
         bookings: [[fromNow({ hours: -1 }), fromNow({ days: 2, hours: 1 }), 'Bus']],
@@ -169,14 +171,16 @@ describe('MapScreen taps', () => {
   });
 
   it('shows empty cells and ignores taps until the car park has loaded', async () => {
-    const { backend, parking } = await openMap([
+    const backend = createLocalBackend({ persist: false });
+    await backend.ready;
+    backend.seed('places', [
       placeRecord(1, 1, 1, { bookings: [[fromNow({ hours: -1 }), fromNow({ hours: 3 }), 'Car']] }),
     ]);
-    // A store that has never loaded: as the app is before its first read completes.
+    const { registry } = await signedInBeforeParkingLoad(backend);
+    // The root starts the parking store's first load; its reads stall until released.
     const release = backend.faults.hold('read');
-    parking.places = null;
-    parking.floors = null;
-    const reload = act(() => parking.initState());
+    renderApp(registry, '/map');
+    await screen.findByTestId('map-floor-title');
     const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
 
     expect(cellIds()).toHaveLength(38);
@@ -184,9 +188,9 @@ describe('MapScreen taps', () => {
     fireEvent.press(screen.getByTestId('plan-cell-1-1'));
     expect(open).not.toHaveBeenCalled();
 
-    release();
-    await reload;
-    expect(within(screen.getByTestId('plan-cell-1-1')).getByText(kTimeOnly)).toBeOnTheScreen();
+    await act(async () => release());
+    const cell = within(screen.getByTestId('plan-cell-1-1'));
+    expect(await cell.findByText(kTimeOnly)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('plan-cell-1-1'));
     expect(open).toHaveBeenCalledTimes(1);
   });

@@ -8,7 +8,12 @@ describe('freeAtText', () => {
   it.each([
     ['ends in 3 hours', { hours: 3, minutes: 5 }, 'map', 'Will be free at 3:05 PM'],
     ['ends in 3 hours', { hours: 3, minutes: 5 }, 'tile', 'Will be free at 3:05 PM'],
-    ['ends a minute short of a day', { hours: 23, minutes: 59 }, 'tile', 'Will be free at 11:59 AM'],
+    [
+      'ends a minute short of a day',
+      { hours: 23, minutes: 59 },
+      'tile',
+      'Will be free at 11:59 AM',
+    ],
     ['ends in exactly a day', { days: 1 }, 'map', 'Will be free at Tue, 1/16/2024 12:00 PM'],
     [
       'ends in 2 days',
