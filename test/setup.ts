@@ -10,3 +10,12 @@ jest.mock('expo-navigation-bar', () => ({
   setStyle: jest.fn(),
   NavigationBar: { setStyle: jest.fn() },
 }));
+
+// The router's JS stack still schedules through InteractionManager, which React
+// Native now flags on every use; that notice says nothing about this app.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(...args);
+});

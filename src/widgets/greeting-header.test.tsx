@@ -3,41 +3,17 @@ import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { AuthProvider } from '../providers/auth-provider';
 import { StoreProvider } from '../providers/store-context';
-import { StoreRegistry } from '../providers/store-registry';
 import { AdaptiveDialog, DialogHost } from './adaptive-dialog';
 import { GreetingHeader } from './greeting-header';
 import { showLogoutDialog } from './logout-dialog';
+import { createTestStores, signUp } from '../../test/store-fixture';
 
-type Cloud = ConstructorParameters<typeof StoreRegistry>[0];
-
-const unused = () => Promise.reject(new Error('not reached from the header'));
-
-/** Only sign-out is reached from the header; everything else refuses. */
-function cloudWithSignOut(signOut: () => Promise<void>): Cloud {
-  return {
-    tree: { read: unused, set: unused, update: unused },
-    auth: {
-      currentUser: null,
-      onAuthStateChanged: () => () => {},
-      signInWithEmailAndPassword: unused,
-      createUserWithEmailAndPassword: unused,
-      updateDisplayName: unused,
-      signInWithCredential: unused,
-      signOut,
-      deleteCurrentUser: unused,
-    },
-    googleSignIn: { signIn: unused, getTokens: unused },
-    appleSignIn: { requestCredential: unused },
-  };
-}
-
-function setUp(displayName: string | null, initialUrl = '/home') {
-  const signOut = jest.fn(() => Promise.resolve());
-  const registry = new StoreRegistry(cloudWithSignOut(signOut));
-  const auth = registry.get(AuthProvider);
-  auth.user = { uid: 'u1', displayName, email: 'driver@example.com' };
+async function setUp(displayName: string, initialUrl = '/home') {
+  const stores = await createTestStores();
+  await signUp(stores, { name: displayName });
+  const { auth, registry } = stores;
+  const signOut = jest.spyOn(stores.cloud.auth, 'signOut');
 
   const rendered = renderRouter(
     {
@@ -61,22 +37,21 @@ afterEach(() => act(() => AdaptiveDialog.closeAll()));
 
 describe('GreetingHeader', () => {
   it.each([
-    [null, 'Hello!'],
     ['', 'Hello!'],
     ['Maria Lopes', 'Hi, Maria Lopes!'],
   ])('greets a user named %p with %p', async (displayName, greeting) => {
-    setUp(displayName);
+    await setUp(displayName);
     expect(await screen.findByText(greeting)).toBeOnTheScreen();
   });
 
   it('does nothing on the back arrow when there is no earlier page', async () => {
-    const { rendered } = setUp('Ana', '/addcard');
+    const { rendered } = await setUp('Ana', '/addcard');
     fireEvent.press(await screen.findByTestId('greeting-header-back'));
     expect(rendered.getPathname()).toBe('/addcard');
   });
 
   it('goes back one page on the back arrow', async () => {
-    const { rendered } = setUp('Ana', '/wallet');
+    const { rendered } = await setUp('Ana', '/wallet');
     await screen.findByText('Wallet page');
     act(() => router.push('/addcard'));
 
@@ -85,7 +60,7 @@ describe('GreetingHeader', () => {
   });
 
   it('opens the logout confirmation from its logout button', async () => {
-    const { signOut } = setUp('Ana');
+    const { signOut } = await setUp('Ana');
     fireEvent.press(await screen.findByTestId('logout-button'));
 
     expect(screen.getByText('Do you really want to log out?')).toBeOnTheScreen();
@@ -98,8 +73,8 @@ describe('GreetingHeader', () => {
 });
 
 describe('logout confirmation', () => {
-  async function openFor(displayName: string | null) {
-    const context = setUp(displayName);
+  async function openFor(displayName: string) {
+    const context = await setUp(displayName);
     await screen.findByTestId('greeting-header');
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {

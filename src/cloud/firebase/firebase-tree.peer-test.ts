@@ -28,3 +28,22 @@ describeDataTreeContract('Firebase adapter on firebase-server', {
     return tree;
   },
 });
+
+describe('Firebase tree without a connection', () => {
+  it('fails reads and writes after its timeout instead of waiting for ever', async () => {
+    const offline = initializeApp(
+      { projectId: kPeerProjectId, databaseURL: `http://127.0.0.1:9?ns=${kPeerProjectId}` },
+      'tree-offline',
+    );
+    const unreachable = getDatabase(offline);
+    connectDatabaseEmulator(unreachable, '127.0.0.1', 9);
+    const slow = new FirebaseTree(unreachable, 300);
+    try {
+      await expect(slow.read('places')).rejects.toThrow(/did not confirm the read of "places"/);
+      await expect(slow.update('/', { places: [1] })).rejects.toThrow(/Check the connection/);
+    } finally {
+      goOffline(unreachable);
+      await deleteApp(offline);
+    }
+  });
+});

@@ -13,25 +13,55 @@ import { toNode } from '../tree-node';
 import { pathSegments } from '../tree-path';
 import type { DataTree, Json, Snapshot, TransactionResult } from '../types';
 
+// Offline, the SDK waits for the connection without end; callers get a failure instead.
+const kAnswerTimeoutMs = 20000;
+
 /** The data tree on the Realtime Database. */
 export class FirebaseTree implements DataTree {
-  constructor(private readonly database: Database) {}
+  constructor(
+    private readonly database: Database,
+    private readonly timeoutMs = kAnswerTimeoutMs,
+  ) {}
 
-  read(path: string): Promise<Snapshot> {
+  // Async throughout, so that the SDK's refusals arrive as rejections, never as throws.
+  async read(path: string): Promise<Snapshot> {
     const node = this.at(path);
+    let stopListening = () => {};
     // A one-time listener rather than get(): the same on the service, and some
     // protocol peers never answer get().
-    return new Promise((resolve, reject) => {
-      onValue(node, (snapshot) => resolve(snapshotOf(snapshot)), reject, { onlyOnce: true });
+    const answer = new Promise<Snapshot>((resolve, reject) => {
+      stopListening = onValue(node, (snapshot) => resolve(snapshotOf(snapshot)), reject, {
+        onlyOnce: true,
+      });
     });
+    return this.inTime('read', path, answer).finally(() => stopListening());
   }
 
   async set(path: string, value: Json): Promise<void> {
-    await set(this.at(path), value);
+    return this.inTime('write', path, set(this.at(path), value));
   }
 
   async update(path: string, children: Record<string, Json>): Promise<void> {
-    await update(this.at(path), children);
+    return this.inTime('update', path, update(this.at(path), children));
+  }
+
+  private async inTime<T>(what: string, path: string, work: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const seconds = Math.round(this.timeoutMs / 1000);
+        reject(
+          new Error(
+            `The database did not confirm the ${what} of "${path}" within ${seconds} s. Check the connection.`,
+          ),
+        );
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([work, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** "", "/" and "places/" are fine here too; the SDK refuses an empty path. */
@@ -44,7 +74,13 @@ export class FirebaseTree implements DataTree {
     path: string,
     apply: (current: Json) => Json | undefined,
   ): Promise<TransactionResult> {
-    const node = this.at(path);
+    return this.inTime('transaction', path, this.runTransaction(this.at(path), apply));
+  }
+
+  private async runTransaction(
+    node: DatabaseReference,
+    apply: (current: Json) => Json | undefined,
+  ): Promise<TransactionResult> {
     // The SDK's first try runs on what it has cached, which for a node nobody
     // listens to is null; listening meanwhile makes even the first try see the value.
     let stopListening = () => {};
@@ -59,7 +95,7 @@ export class FirebaseTree implements DataTree {
           try {
             const next = apply(current);
             // Checked here: the SDK would throw the refusal where no caller can catch it.
-            if (next !== undefined) toNode(next, [path]);
+            if (next !== undefined) toNode(next);
             return next;
           } catch (error) {
             failures.push(error);

@@ -6,10 +6,11 @@ import {
   googleCredential,
 } from '../../../test/cloud-auth-contract';
 import { AuthError, SignInCancelledError } from '../types';
+import { createLocalCloud } from './create-local-cloud';
 import { createLocalBackend } from './local-backend';
 
 describeAuthServiceContract('local backend', {
-  fresh: async () => createLocalBackend({ persist: false }).connect().auth,
+  fresh: async () => createLocalCloud({ persist: false }).auth,
 });
 
 const kPassword = 'secret1';

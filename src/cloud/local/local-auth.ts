@@ -38,7 +38,8 @@ export class LocalAuthService implements AuthService {
       this.uid = store.session(client)?.uid ?? null;
     });
     store.onAccountRemoved((uid) => {
-      if (uid === this.uid) this.changeTo(null);
+      // The store has already ended the saved session.
+      if (uid === this.uid) this.switchTo(null);
     });
   }
 
@@ -151,21 +152,23 @@ export class LocalAuthService implements AuthService {
   }
 
   private changeTo(uid: string | null): Promise<void> {
-    const changed = uid !== this.uid;
-    this.uid = uid;
-    if (changed) {
-      // Each listener gets its own copy of the account as it is now.
-      for (const subscription of [...this.subscriptions]) {
-        const user = this.currentUser;
-        void Promise.resolve().then(() => {
-          if (this.subscriptions.has(subscription)) subscription.listener(user);
-        });
-      }
-    }
+    this.switchTo(uid);
     return this.store.setSession(
       this.client,
       uid === null ? null : { uid, signedInAt: Date.now() },
     );
+  }
+
+  private switchTo(uid: string | null): void {
+    if (uid === this.uid) return;
+    this.uid = uid;
+    // Each listener gets its own copy of the account as it is now.
+    for (const subscription of [...this.subscriptions]) {
+      const user = this.currentUser;
+      void Promise.resolve().then(() => {
+        if (this.subscriptions.has(subscription)) subscription.listener(user);
+      });
+    }
   }
 }
 
