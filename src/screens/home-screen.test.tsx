@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import type { Json } from '@/cloud/types';
-import { createLocalBackend } from '@/cloud/local/local-backend';
+import type { JsonValue } from '@/models/json';
 import { BookingBottomSheet } from '@/widgets/booking-bottom-sheet';
 
-import { placeRecord } from '../../test/parking-seeds';
+import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '../../test/parking-fixture';
 import { renderApp } from '../../test/render-app';
-import { createTestStores, signedInBeforeParkingLoad, signUp } from '../../test/maphome-stores';
+import { createTestStores, signUp } from '../../test/store-fixture';
 
 const kNoVehicleNotice =
   "Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?";
 
-async function openHome(places: Json[] = []) {
-  const backend = createLocalBackend({ persist: false });
-  await backend.ready;
-  if (places.length > 0) backend.seed('places', places);
+async function openHome(places: JsonValue[] = []) {
+  const backend = await seededBackend({ places });
   const stores = await createTestStores(backend);
   await signUp(stores);
   const rendered = renderApp(stores.registry, '/home');
@@ -145,8 +142,7 @@ describe('HomeScreen title', () => {
 
 describe('HomeScreen loading', () => {
   it('shows the page with a progress indicator in place of the list until the first load', async () => {
-    const backend = createLocalBackend({ persist: false });
-    await backend.ready;
+    const backend = await seededBackend();
     const { registry } = await signedInBeforeParkingLoad(backend);
     const release = backend.faults.hold('read');
     renderApp(registry, '/home');
@@ -165,8 +161,7 @@ describe('HomeScreen loading', () => {
   });
 
   it('shows why the first load failed instead of spinning, and lists the places after "Try again"', async () => {
-    const backend = createLocalBackend({ persist: false });
-    await backend.ready;
+    const backend = await seededBackend();
     const { registry, parking } = await signedInBeforeParkingLoad(backend);
     backend.faults.failNext('read');
     renderApp(registry, '/home');

@@ -1,21 +1,23 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import type { Json } from '@/cloud/types';
-import { createLocalBackend } from '@/cloud/local/local-backend';
+import type { JsonValue } from '@/models/json';
 import { BookingBottomSheet } from '@/widgets/booking-bottom-sheet';
 
-import { fromNow, placeRecord } from '../../test/parking-seeds';
+import {
+  fromNow,
+  placeRecord,
+  seededBackend,
+  signedInBeforeParkingLoad,
+} from '../../test/parking-fixture';
 import { renderApp } from '../../test/render-app';
-import { createTestStores, signedInBeforeParkingLoad, signUp } from '../../test/maphome-stores';
+import { createTestStores, signUp } from '../../test/store-fixture';
 
 const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;
 const kDateAndTime = /^Will be free at \w{3}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/;
 
-async function openMap(places: Json[] = []) {
-  const backend = createLocalBackend({ persist: false });
-  await backend.ready;
-  if (places.length > 0) backend.seed('places', places);
+async function openMap(places: JsonValue[] = []) {
+  const backend = await seededBackend({ places });
   const stores = await createTestStores(backend);
   await signUp(stores);
   const rendered = renderApp(stores.registry, '/map');
@@ -171,11 +173,13 @@ describe('MapScreen taps', () => {
   });
 
   it('shows empty cells and ignores taps until the car park has loaded', async () => {
-    const backend = createLocalBackend({ persist: false });
-    await backend.ready;
-    backend.seed('places', [
-      placeRecord(1, 1, 1, { bookings: [[fromNow({ hours: -1 }), fromNow({ hours: 3 }), 'Car']] }),
-    ]);
+    const backend = await seededBackend({
+      places: [
+        placeRecord(1, 1, 1, {
+          bookings: [[fromNow({ hours: -1 }), fromNow({ hours: 3 }), 'Car']],
+        }),
+      ],
+    });
     const { registry } = await signedInBeforeParkingLoad(backend);
     // The root starts the parking store's first load; its reads stall until released.
     const release = backend.faults.hold('read');

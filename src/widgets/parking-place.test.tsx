@@ -1,14 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Json } from '@/cloud/types';
-import { createLocalBackend } from '@/cloud/local/local-backend';
+import type { JsonValue } from '@/models/json';
 import { PlaceModel } from '@/models/place-model';
 import { StoreProvider } from '@/providers/store-context';
 import { parkings } from '@/utils/parkings';
 
-import { floorRecord, fromNow, placeRecord } from '../../test/parking-seeds';
-import { createTestStores } from '../../test/maphome-stores';
+import { floorRecord, fromNow, placeRecord, seededBackend } from '../../test/parking-fixture';
+import { createTestStores } from '../../test/store-fixture';
 import { BookingBottomSheet } from './booking-bottom-sheet';
 import { ParkingPlace } from './parking-place';
 
@@ -18,12 +17,9 @@ const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;
 /** Renders the tile of the place at (floor, row, column) of the expanded list. */
 async function renderTile(
   at: [number, number, number],
-  seed: { places?: Json[]; floors?: Json[] } = {},
+  seed: { places?: JsonValue[]; floors?: JsonValue[] } = {},
 ) {
-  const backend = createLocalBackend({ persist: false });
-  await backend.ready;
-  if (seed.places) backend.seed('places', seed.places);
-  if (seed.floors) backend.seed('floors', seed.floors);
+  const backend = await seededBackend(seed);
   const stores = await createTestStores(backend);
   const [floor, row, column] = at;
   const place = PlaceModel.fromParkingModel(parkings, stores.parking.places).find(
