@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '@/models/json';
@@ -32,6 +32,8 @@ async function renderTile(
       <ParkingPlace place={place} />
     </StoreProvider>,
   );
+  // The chevron's icon font loads right after the first render.
+  await act(() => Promise.resolve());
   return place;
 }
 
