@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router/js-stack';
 import { useEffect } from 'react';
@@ -35,7 +36,9 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreProvider registry={registry}>
-          <Stack screenOptions={kPageOptions} />
+          <BottomSheetModalProvider>
+            <Stack screenOptions={kPageOptions} />
+          </BottomSheetModalProvider>
           <DialogHost closeOnRouteChange />
           {Overlay === undefined ? null : <Overlay />}
         </StoreProvider>

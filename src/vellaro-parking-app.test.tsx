@@ -1,0 +1,97 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { createTestStores, signUp, type TestStores } from '../test/store-fixture';
+import { renderApp } from '../test/render-app';
+
+async function signedInStores(): Promise<TestStores> {
+  const stores = await createTestStores();
+  await signUp(stores, { name: 'Ana Lopes' });
+  return stores;
+}
+
+function selectedTab(): string | undefined {
+  return ['home', 'map', 'wallet'].find(
+    (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected,
+  );
+}
+
+describe('routes and the sign-in guard', () => {
+  it('opens at /login without the tab bar', async () => {
+    const { registry } = await createTestStores();
+    const app = renderApp(registry, '/');
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(screen.queryByTestId('bottom-tab-bar')).toBeNull();
+  });
+
+  it.each(['/home', '/map', '/wallet', '/replenish', '/addcard'])(
+    'sends %s to /login, in place of the entry, while nobody is signed in',
+    async (path) => {
+      const { registry } = await createTestStores();
+      const app = renderApp(registry, path);
+      await waitFor(() => expect(app.getPathname()).toBe('/login'));
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['/home', 'home'],
+    ['/map', 'map'],
+    ['/wallet', 'wallet'],
+    ['/replenish', 'wallet'],
+    ['/addcard', 'wallet'],
+  ])('shows %s to a signed-in user with the tab bar on the %s tab', async (path, tab) => {
+    const { registry } = await signedInStores();
+    const app = renderApp(registry, path);
+    expect(await screen.findByTestId('bottom-tab-bar')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe(path);
+    expect(selectedTab()).toBe(tab);
+  });
+
+  it('keeps /register free of the tab bar', async () => {
+    const { registry } = await createTestStores();
+    const app = renderApp(registry, '/register');
+    await waitFor(() => expect(app.getPathname()).toBe('/register'));
+    expect(screen.queryByTestId('bottom-tab-bar')).toBeNull();
+  });
+});
+
+describe('tab bar and history', () => {
+  it('walks the tabs forward and back through the history', async () => {
+    const { registry } = await signedInStores();
+    const app = renderApp(registry, '/home');
+    fireEvent.press(await screen.findByTestId('tab-map'));
+    await waitFor(() => expect(app.getPathname()).toBe('/map'));
+    expect(selectedTab()).toBe('map');
+    fireEvent.press(screen.getByTestId('tab-wallet'));
+    await waitFor(() => expect(app.getPathname()).toBe('/wallet'));
+
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/map'));
+    expect(selectedTab()).toBe('map');
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+    // Nothing earlier: the platform's own back takes over (the app goes to the background).
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('adds a history entry even for the tab already selected', async () => {
+    const { registry } = await signedInStores();
+    const app = renderApp(registry, '/home');
+    fireEvent.press(await screen.findByTestId('tab-home'));
+    await waitFor(() => expect(router.canGoBack()).toBe(true));
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('lets the guard run only when entering the frame from outside', async () => {
+    const stores = await signedInStores();
+    const app = renderApp(stores.registry, '/home');
+    await screen.findByTestId('bottom-tab-bar');
+    // Moving inside the frame reads nothing: the guard is not asked again.
+    const user = stores.auth.user;
+    stores.auth.user = null;
+    act(() => router.push('/wallet'));
+    await waitFor(() => expect(app.getPathname()).toBe('/wallet'));
+    stores.auth.user = user;
+  });
+});
