@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../providers/auth-provider';
 import { ParkingProvider } from '../providers/parking-provider';
 import { useWatch } from '../providers/store-context';
 import { kDefaultPadding, kSmallPadding } from '../utils/constants';
@@ -30,8 +29,8 @@ export function sectionTitle(selected: readonly ParkingCategories[], floorIndex:
 
 /** The home tab: pick vehicles and a floor, and browse the places that suit them. */
 export function HomeScreen() {
+  // Watches the account store too, so the greeting follows it.
   const isLoggedIn = useUserLoggedOutListener();
-  useWatch(AuthProvider);
   const parking = useWatch(ParkingProvider);
   const shadow = useAppBarShadow();
   const insets = useSafeAreaInsets();
