@@ -2,19 +2,21 @@ import { format } from 'date-fns';
 
 import type { DateTime } from './date-time';
 
-// Fixed en-US patterns, so every platform writes the same text.
+// date-fns formats with its built-in en-US symbols, so these read the same on every device.
+const kHistoryPattern = 'EEE, M/d/y h:mm:ss a';
+const kSheetPattern = 'EEE, M/d/y h:mm a';
 
-/** "Mon, 1/15/2024 3:05 PM" */
-export function formatSheetDate(dateTime: DateTime): string {
-  return format(dateTime.toDate(), 'EEE, M/d/y h:mm a');
+/** A wallet history date: "Tue, 3/5/2024 4:07:09 PM", in the device's time zone. */
+export function formatHistoryDate(date: DateTime): string {
+  return format(date.toDate(), kHistoryPattern);
 }
 
-/** "3:05 PM" */
-export function formatTimeOnly(dateTime: DateTime): string {
-  return format(dateTime.toDate(), 'h:mm a');
+/** A booking date without seconds: "Tue, 3/5/2024 4:07 PM", in the device's time zone. */
+export function formatSheetDate(date: DateTime): string {
+  return format(date.toDate(), kSheetPattern);
 }
 
-/** "Mon, 1/15/2024 3:05:09 PM" */
-export function formatWithSeconds(dateTime: DateTime): string {
-  return format(dateTime.toDate(), 'EEE, M/d/y h:mm:ss a');
+/** The time of day alone: "4:07 PM", in the device's time zone. */
+export function formatTimeOnly(date: DateTime): string {
+  return format(date.toDate(), 'h:mm a');
 }
