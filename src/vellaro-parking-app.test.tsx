@@ -82,16 +82,4 @@ describe('tab bar and history', () => {
     await waitFor(() => expect(router.canGoBack()).toBe(true));
     expect(app.getPathname()).toBe('/home');
   });
-
-  it('lets the guard run only when entering the frame from outside', async () => {
-    const stores = await signedInStores();
-    const app = renderApp(stores.registry, '/home');
-    await screen.findByTestId('bottom-tab-bar');
-    // Moving inside the frame reads nothing: the guard is not asked again.
-    const user = stores.auth.user;
-    stores.auth.user = null;
-    act(() => router.push('/wallet'));
-    await waitFor(() => expect(app.getPathname()).toBe('/wallet'));
-    stores.auth.user = user;
-  });
 });

@@ -11,6 +11,7 @@ import { ParkingProvider } from './providers/parking-provider';
 import { StoreProvider } from './providers/store-context';
 import type { StoreRegistry } from './providers/store-registry';
 import { DialogHost } from './widgets/adaptive-dialog';
+import { BookingSheetHost } from './widgets/booking-sheet-host';
 
 const kFonts = {
   Gilroy: require('../assets/fonts/Gilroy-Regular.ttf'),
@@ -38,6 +39,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
         <StoreProvider registry={registry}>
           <BottomSheetModalProvider>
             <Stack screenOptions={kPageOptions} />
+            <BookingSheetHost closeOnRouteChange />
           </BottomSheetModalProvider>
           <DialogHost closeOnRouteChange />
           {Overlay === undefined ? null : <Overlay />}

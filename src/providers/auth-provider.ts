@@ -1,4 +1,10 @@
-import type { Cloud, CloudUser, Json, UserCredential } from '../cloud/types';
+import {
+  SignInCancelledError,
+  type Cloud,
+  type CloudUser,
+  type Json,
+  type UserCredential,
+} from '../cloud/types';
 import type { CardModel } from '../models/card-model';
 import { OperationModel } from '../models/operation-model';
 import { WalletModel } from '../models/wallet-model';
@@ -36,7 +42,11 @@ export class AuthProvider extends Observable {
   walletError: string | null = null;
 
   private subscribed = false;
-  /** The account of the latest signed-in-state event, to notice a sign-in that the service does not announce. */
+  /** Counts signed-in-state events, so only the latest one's handler publishes. */
+  private eventCount = 0;
+  /** The event whose handler finished last (with or without a wallet). */
+  private settledEvent = 0;
+  /** The account of the latest event. */
   private lastEventUid: string | null | undefined = undefined;
 
   constructor(readonly cloud: Cloud) {
@@ -52,6 +62,8 @@ export class AuthProvider extends Observable {
   }
 
   private async handleSignedInState(account: CloudUser | null): Promise<void> {
+    this.eventCount += 1;
+    const event = this.eventCount;
     this.lastEventUid = account?.uid ?? null;
     this.isLoading = true;
     this.notifyListeners();
@@ -59,22 +71,26 @@ export class AuthProvider extends Observable {
       this.wallet = null;
       this.user = null;
     } else {
+      let wallet;
       try {
-        await this._checkWallet(account.uid);
+        wallet = await this.loadWallet(account.uid);
       } catch (error) {
-        if (this.lastEventUid !== account.uid) return;
+        if (event !== this.eventCount) return;
+        this.settledEvent = event;
         // No user is published without a wallet; the form shows why.
         this.user = null;
         this.wallet = null;
         this.setError(`Your wallet could not be loaded: ${messageOf(error)}`);
         return;
       }
-      // A newer event has taken over while this wallet loaded.
-      if (this.lastEventUid !== account.uid) return;
+      // A newer event took over while this wallet loaded; its handler publishes.
+      if (event !== this.eventCount) return;
+      this.wallet = wallet;
       // The service's current account carries a display name set after the event was sent.
       const current = this.cloud.auth.currentUser;
       this.user = current !== null && current.uid === account.uid ? current : account;
     }
+    this.settledEvent = event;
     this.isLoading = false;
     this.error = null;
     this.notifyListeners();
@@ -82,6 +98,10 @@ export class AuthProvider extends Observable {
 
   /** Loads the user's wallet into `wallet`, creating an empty one first when the user has none. */
   async _checkWallet(uid: string): Promise<void> {
+    this.wallet = await this.loadWallet(uid);
+  }
+
+  private async loadWallet(uid: string): Promise<WalletModel> {
     const snapshot = await this.cloud.tree.read(walletPath(uid));
     let data;
     if (snapshot.exists) {
@@ -93,7 +113,7 @@ export class AuthProvider extends Observable {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) {
       throw new Error('The stored wallet is not a JSON object.');
     }
-    this.wallet = WalletModel.fromJson(data);
+    return WalletModel.fromJson(data);
   }
 
   setError(message: string | null): void {
@@ -176,17 +196,34 @@ export class AuthProvider extends Observable {
       });
       await this.handleUnannouncedSignIn(credential);
     } catch (error) {
+      // Closing the Apple sheet is no failure; the form just comes back.
+      if (error instanceof SignInCancelledError) {
+        this.isLoading = false;
+        this.notifyListeners();
+        return;
+      }
       this.failSignIn(error);
     }
   }
 
   /**
-   * The service announces only changes of the signed-in account. Signing in again
-   * as the account whose wallet failed to load would leave the store busy, so
-   * that sign-in is handled here.
+   * The service announces only changes of the signed-in account, so signing in
+   * again as the account it already holds brings no event and would leave the
+   * store busy: the store finishes that sign-in itself.
    */
   private async handleUnannouncedSignIn({ user }: UserCredential): Promise<void> {
-    if (user !== null && this.lastEventUid === user.uid && this.user?.uid !== user.uid) {
+    if (user === null) {
+      this.setError(kUnknownError);
+      return;
+    }
+    // An event for this account is on its way or its handler is still running.
+    if (this.lastEventUid !== user.uid || this.settledEvent !== this.eventCount) return;
+    if (this.user?.uid === user.uid) {
+      this.isLoading = false;
+      this.error = null;
+      this.notifyListeners();
+    } else {
+      // Its wallet failed to load earlier: try again.
       await this.handleSignedInState(user);
     }
   }
@@ -217,7 +254,7 @@ export class AuthProvider extends Observable {
     const { user, wallet } = this;
     if (user === null || wallet === null || this.isWalletLoading) return false;
     const cards = [...wallet.cards.map((saved) => saved.toJson()), card.toJson()];
-    return this.writeWallet(user.uid, { cards });
+    return this.writeWallet(user.uid, wallet, { cards });
   }
 
   /** Records a money operation and moves the balance; true when it is stored. */
@@ -232,7 +269,7 @@ export class AuthProvider extends Observable {
     const change = operation.isPositive ? operation.amount : -operation.amount;
     const balance = toCents(wallet.balance + change);
     const operations = [...wallet.operations.map((saved) => saved.toJson()), operation.toJson()];
-    return this.writeWallet(user.uid, { balance, operations });
+    return this.writeWallet(user.uid, wallet, { balance, operations });
   }
 
   async addGift(): Promise<boolean> {
@@ -248,7 +285,11 @@ export class AuthProvider extends Observable {
   }
 
   /** Writes wallet children and reads the wallet again; true when the write arrived. */
-  private async writeWallet(uid: string, children: Record<string, Json>): Promise<boolean> {
+  private async writeWallet(
+    uid: string,
+    wallet: WalletModel,
+    children: Record<string, Json>,
+  ): Promise<boolean> {
     this.isWalletLoading = true;
     this.walletError = null;
     this.notifyListeners();
@@ -256,11 +297,18 @@ export class AuthProvider extends Observable {
     try {
       await this.cloud.tree.update(walletPath(uid), children);
       stored = true;
-      await this._checkWallet(uid);
+      let next: WalletModel;
+      try {
+        next = await this.loadWallet(uid);
+      } catch {
+        // The tree holds what was just written, so the held wallet follows it; the
+        // next write then builds on it and loses nothing.
+        next = WalletModel.fromJson({ ...wallet.toJson(), ...children });
+      }
+      // Someone else may have signed in meanwhile.
+      if (this.user?.uid === uid) this.wallet = next;
     } catch (error) {
-      this.walletError = stored
-        ? `Your wallet was saved but could not be shown again: ${messageOf(error)}`
-        : `Your wallet could not be saved: ${messageOf(error)}`;
+      this.walletError = `Your wallet could not be saved: ${messageOf(error)}`;
     } finally {
       this.isWalletLoading = false;
       this.notifyListeners();

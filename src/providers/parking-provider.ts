@@ -17,28 +17,34 @@ function isJsonObject(value: Json): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+interface Entry {
+  key: string;
+  value: Json;
+}
+
 /**
- * The elements of a stored list. The tree hands back a list whose positions are
- * sparse as an object keyed by the positions, so that form is read as a list too.
+ * The entries of a stored list, each with its key. The tree hands back a list whose
+ * positions are sparse as an object keyed by the positions, so that form is read as a list too.
  */
-function listElements(value: Json, node: string): Json[] {
-  if (Array.isArray(value)) return value;
+function listEntries(value: Json, node: string): Entry[] {
+  if (Array.isArray(value))
+    return value.map((element, index) => ({ key: String(index), value: element }));
   if (isJsonObject(value) && Object.keys(value).every((key) => /^\d+$/.test(key))) {
     return Object.keys(value)
       .sort((a, b) => Number(a) - Number(b))
-      .map((key) => value[key]);
+      .map((key) => ({ key, value: value[key] }));
   }
   throw new Error(`"${node}" is not a list.`);
 }
 
 function readRecords<T>(value: Json, node: string, read: (json: JsonObject) => T): T[] {
-  return listElements(value, node).flatMap((element, index) => {
+  return listEntries(value, node).flatMap(({ key, value: element }) => {
     if (element === null) return [];
-    if (!isJsonObject(element)) throw new Error(`Entry ${index} of "${node}" is not an object.`);
+    if (!isJsonObject(element)) throw new Error(`"${node}/${key}" is not a record.`);
     try {
       return [read(element)];
     } catch (error) {
-      throw new Error(`Entry ${index} of "${node}" could not be read: ${messageOf(error)}`);
+      throw new Error(`"${node}/${key}" could not be read: ${messageOf(error)}`);
     }
   });
 }
@@ -110,44 +116,57 @@ export class ParkingProvider extends Observable {
     if (this.booking) return false;
     const { places, floors } = this;
     if (places === null || floors === null) return false;
+    // A second booking before the reload would write the list without this one.
     this.booking = true;
     this.bookingError = null;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      place.bookings.push(booking);
-      try {
-        await this.writePlaces(places, place);
-      } catch (error) {
-        this.takeBack(place, booking);
-        this.bookingError = `Your booking could not be saved: ${messageOf(error)}`;
-        return false;
-      }
+      return await this.storeBooking(context, booking, operation, place, places, floors);
+    } finally {
+      await this.initState();
+      this.booking = false;
+    }
+  }
 
-      const auth = context.get(AuthProvider);
-      const charged = await auth.addOperation(operation);
-      if (!charged) {
-        this.takeBack(place, booking);
-        this.bookingError =
-          `Your booking was not paid, so it was cancelled. ${auth.walletError ?? ''}`.trim();
-        await this.writePlaces(places, place).catch((error: unknown) => {
+  private async storeBooking(
+    context: StoreRegistry,
+    booking: BookingModel,
+    operation: OperationModel,
+    place: PlaceModel,
+    places: PlaceModel[],
+    floors: FloorModel[],
+  ): Promise<boolean> {
+    place.bookings.push(booking);
+    try {
+      await this.writePlaces(places, place);
+    } catch (error) {
+      this.takeBack(place, booking);
+      this.bookingError = `Your booking could not be saved: ${messageOf(error)}`;
+      return false;
+    }
+
+    const auth = context.get(AuthProvider);
+    if (!(await auth.addOperation(operation))) {
+      this.takeBack(place, booking);
+      this.bookingError =
+        `Your booking was not paid, so it was cancelled. ${auth.walletError ?? ''}`.trim();
+      // Back to the list as it was stored before this booking.
+      await this.cloud.tree
+        .update('/', { places: places.map((stored) => stored.toJson()) })
+        .catch((error: unknown) => {
           this.bookingError = `Your booking was not paid and could not be cancelled: ${messageOf(error)}`;
         });
-        return false;
-      }
-
-      if (!floors.some((floor) => floor.count === place.floor)) {
-        const records = [...floors, FloorModel.standart(place.floor)].map((floor) =>
-          floor.toJson(),
-        );
-        // The booking is stored and paid; missing floor settings fall back to the defaults.
-        await this.cloud.tree.update('/', { floors: records }).catch(() => undefined);
-      }
-      return true;
-    } finally {
-      this.booking = false;
-      await this.initState();
+      return false;
     }
+
+    if (!floors.some((floor) => floor.count === place.floor)) {
+      const records = [...floors, FloorModel.standart(place.floor)].map((floor) => floor.toJson());
+      // The booking is stored and paid. Without a record the floor's prices are the
+      // defaults anyway, and its next booking writes the record again.
+      await this.cloud.tree.update('/', { floors: records }).catch(() => undefined);
+    }
+    return true;
   }
 
   /** Writes every other stored place in order, then `place` last. */

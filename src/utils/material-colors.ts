@@ -1,6 +1,4 @@
-import { withOpacity } from './colors';
-
-/** The 500 shade of the 18 hues of the Material palette. */
+/** The 500 shade of each of the 18 hues of the Material Design palette. */
 export const kMaterialHues: readonly string[] = Object.freeze([
   '#F44336', // red
   '#E91E63', // pink
@@ -22,19 +20,19 @@ export const kMaterialHues: readonly string[] = Object.freeze([
   '#607D8B', // blue grey
 ]);
 
-/** `entries` hues ("#RRGGBB"), each drawn uniformly at random. */
-export function randomHues(entries: number, random: () => number = Math.random): string[] {
+/** `count` hues, each drawn uniformly at random; `random` returns values in [0, 1). */
+export function randomColorTable(count: number, random: () => number = Math.random): string[] {
   return Array.from(
-    { length: entries },
-    () => kMaterialHues[Math.floor(random() * kMaterialHues.length)],
+    { length: count },
+    () =>
+      kMaterialHues[
+        Math.min(Math.floor(random() * kMaterialHues.length), kMaterialHues.length - 1)
+      ],
   );
 }
 
-/** `entries` hues, each drawn uniformly at random, at the given opacity. */
-export function randomColorTable(
-  entries: number,
-  opacity: number,
-  random: () => number = Math.random,
-): string[] {
-  return randomHues(entries, random).map((hue) => withOpacity(hue, opacity));
+/** The entry at `index`; an index past the end starts over from the first entry. */
+export function colorAt(table: readonly string[], index: number): string {
+  const length = table.length;
+  return table[((index % length) + length) % length];
 }

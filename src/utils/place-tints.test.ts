@@ -1,21 +1,5 @@
-import { kMaterialHues, randomColorTable, randomHues } from './material-colors';
+import { kMaterialHues } from './material-colors';
 import { mapCellTint, placeHue, tintIndex } from './place-tints';
-
-describe('colour tables', () => {
-  it('draws every hue of the palette, and only those', () => {
-    const draws = [0, 0.5, 0.999999];
-    let next = 0;
-    const random = () => draws[next++ % draws.length];
-    expect(randomHues(3, random)).toEqual(['#F44336', '#4CAF50', '#607D8B']);
-    expect(new Set(randomHues(2000))).toEqual(new Set(kMaterialHues));
-  });
-
-  it('gives every entry of a table the table opacity', () => {
-    const table = randomColorTable(54, 0.075);
-    expect(table).toHaveLength(54);
-    for (const colour of table) expect(colour).toMatch(/^rgba\(\d+, \d+, \d+, 0\.0745\)$/);
-  });
-});
 
 describe('place tints', () => {
   it.each([

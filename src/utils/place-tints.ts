@@ -1,5 +1,5 @@
 import { withOpacity } from './colors';
-import { randomHues } from './material-colors';
+import { randomColorTable } from './material-colors';
 import { parkings } from './parkings';
 
 const kTintIndices = 54;
@@ -9,7 +9,8 @@ export function tintIndex(rowIdx: number, columnIdx: number): number {
   return (rowIdx + 1) * (columnIdx + 1);
 }
 
-// Each table is drawn once, at first use, and kept for the run.
+// Each table is drawn once, at first use, and kept for the run. It holds hues; the
+// opacity is applied where a colour is used, as the tile needs two of the same hue.
 let mapHues: string[] | undefined;
 let placeHues: string[] | undefined;
 
@@ -19,7 +20,7 @@ let placeHues: string[] | undefined;
  */
 export function mapCellTint(rowIdx: number, columnIdx: number): string {
   const floors = Math.max(...parkings.map((parking) => parking.floor));
-  mapHues ??= randomHues(kTintIndices * floors);
+  mapHues ??= randomColorTable(kTintIndices * floors);
   return withOpacity(mapHues[tintIndex(rowIdx, columnIdx)], 0.025);
 }
 
@@ -28,6 +29,6 @@ export function mapCellTint(rowIdx: number, columnIdx: number): string {
  * (0 to 53); index 54 (row 5, column 8) wraps to position 0, which no other place uses.
  */
 export function placeHue(rowIdx: number, columnIdx: number): string {
-  placeHues ??= randomHues(kTintIndices);
+  placeHues ??= randomColorTable(kTintIndices);
   return placeHues[tintIndex(rowIdx, columnIdx) % kTintIndices];
 }

@@ -1,10 +1,18 @@
 import type { PlaceModel } from '../models/place-model';
+import { SheetRequests, type DateTimePickerOptions } from './sheet-requests';
 
-/** Opens the booking sheet of a place; completes when the sheet has closed. */
+/**
+ * Opens the booking sheet and its date-time picker from anywhere; the sheets are drawn
+ * by the one `BookingSheetHost` in the root view.
+ */
 export const BookingBottomSheet = {
-  open(place: PlaceModel, options?: { color?: string }): Promise<void> {
-    void place;
-    void options;
-    return Promise.resolve();
+  /** Resolves when the customer has closed the sheet. */
+  open(place: PlaceModel, { color }: { color?: string } = {}): Promise<void> {
+    return SheetRequests.push({ type: 'booking', place, color });
+  },
+
+  /** Resolves when the picker has closed, with or without a choice. */
+  showDateTimePicker(options: DateTimePickerOptions): Promise<void> {
+    return SheetRequests.push({ type: 'picker', options });
   },
 };

@@ -18,8 +18,15 @@ const kIcons: Record<ParkingCategories, FC<SvgProps>> = {
   Truck: TruckIcon,
 };
 
-/** The category's picture, mirrored left to right, filling the space it is given. */
-export function CategoryIcon({ category }: { category: ParkingCategories }) {
+/** The category's picture, mirrored left to right as the booking views show it. */
+export function MirroredCategoryIcon({
+  category,
+  size,
+}: {
+  category: ParkingCategories;
+  /** A length, or "100%" to fill the space the icon is given. */
+  size: SvgProps['width'];
+}) {
   const Icon = kIcons[category];
-  return <Icon width="100%" height="100%" style={{ transform: [{ scaleX: -1 }] }} />;
+  return <Icon width={size} height={size} style={{ transform: [{ scaleX: -1 }] }} />;
 }

@@ -5,7 +5,7 @@ import { kSmallPadding } from '../utils/constants';
 import type { ParkingCategories } from '../utils/enums/parking-categories';
 import { useScale } from '../utils/hooks/use-scale';
 import { Themes } from '../utils/themes';
-import { CategoryIcon } from './category-icon';
+import { MirroredCategoryIcon } from './category-icon';
 
 interface ParkingCategoryProps {
   category: ParkingCategories;
@@ -36,7 +36,7 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
       }}
     >
       <View style={styles.icon}>
-        <CategoryIcon category={category} />
+        <MirroredCategoryIcon category={category} size="100%" />
       </View>
       <View style={styles.name}>
         <Text style={text.heading17} numberOfLines={1} adjustsFontSizeToFit>

@@ -7,7 +7,7 @@ import { freeAtText } from '../utils/free-at-text';
 import { useScale } from '../utils/hooks/use-scale';
 import { mapCellTint } from '../utils/place-tints';
 import { restyle, Themes } from '../utils/themes';
-import { CategoryIcon } from './category-icon';
+import { MirroredCategoryIcon } from './category-icon';
 
 interface PlanCellProps {
   row: number;
@@ -58,7 +58,7 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
             </Text>
           </View>
           <View style={styles.half}>
-            <CategoryIcon category={booking.by} />
+            <MirroredCategoryIcon category={booking.by} size="100%" />
           </View>
         </>
       )}

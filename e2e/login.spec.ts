@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const kScreens = 'e2e-artifacts/screens';
+const kPassword = 'parking42';
+const kStorageKey = 'vellaro.local-cloud';
+
+/**
+ * The pages under the top one stay in the document, so a query takes the last match,
+ * which belongs to the page on top.
+ */
+function onTop(page: Page, testId: string) {
+  return page.getByTestId(testId).last();
+}
+
+async function shoot(page: Page, name: string) {
+  // Let the page transition and the cross-fades settle.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${kScreens}/${name}.png` });
+}
+
+async function fill(page: Page, texts: { username?: string; email: string; password: string }) {
+  if (texts.username !== undefined) {
+    await onTop(page, 'login-input-username').fill(texts.username);
+  }
+  await onTop(page, 'login-input-login').fill(texts.email);
+  await onTop(page, 'login-input-password').fill(texts.password);
+}
+
+/**
+ * Through the logout dialog where the page has the greeting header; a page without it
+ * can only be left by ending the saved session and opening the app again.
+ */
+async function signOut(page: Page): Promise<'dialog' | 'session'> {
+  const logout = page.getByTestId('logout-button');
+  if (await logout.isVisible()) {
+    await logout.click();
+    await expect(page.getByText('Do you really want to log out?')).toBeVisible();
+    await shoot(page, 'logout-dialog');
+    await page.getByText('Really log out!').click();
+    return 'dialog';
+  }
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key)?.includes('"uid"'), kStorageKey))
+    .toBe(true);
+  await page.evaluate((key) => {
+    const saved = JSON.parse(localStorage.getItem(key) ?? '{}');
+    localStorage.setItem(key, JSON.stringify({ ...saved, sessions: {} }));
+  }, kStorageKey);
+  await page.goto('/login');
+  return 'session';
+}
+
+test('a new customer registers, signs out and signs in again', async ({ page }) => {
+  const email = `driver-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+  await page.goto('/login');
+  await expect(page.getByText('Continue with Google')).toBeVisible();
+  await shoot(page, 'login');
+
+  await page.getByText('Create it!').click();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(onTop(page, 'login-input-username')).toBeVisible();
+  await onTop(page, 'login-submit').click();
+  await expect(onTop(page, 'login-error')).toHaveText("Username can't be empty!");
+  await shoot(page, 'register-error');
+
+  await fill(page, { username: 'Maria Lopes', email, password: kPassword });
+  await expect(onTop(page, 'login-error')).toHaveText('');
+  await shoot(page, 'register');
+  await onTop(page, 'login-submit').click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await shoot(page, 'home');
+
+  const how = await signOut(page);
+  test.info().annotations.push({ type: 'sign-out', description: how });
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(onTop(page, 'login-submit')).toBeVisible();
+
+  await fill(page, { email, password: 'parking43' });
+  await onTop(page, 'login-submit').click();
+  await expect(onTop(page, 'login-error')).toHaveText(
+    'The password is invalid or the user does not have a password.',
+  );
+  await shoot(page, 'login-error');
+
+  await onTop(page, 'login-input-password').fill(kPassword);
+  await onTop(page, 'login-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await shoot(page, 'home-again');
+});

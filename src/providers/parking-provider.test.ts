@@ -1,0 +1,477 @@
+import { waitFor } from '@testing-library/react-native';
+
+import type { LocalBackend } from '@/cloud/local/local-backend';
+import type { Json } from '@/cloud/types';
+import { BookingModel } from '@/models/booking-model';
+import { OperationModel } from '@/models/operation-model';
+import { PlaceModel } from '@/models/place-model';
+import { DateTime } from '@/utils/date-time';
+import { ParkingCategories } from '@/utils/enums/parking-categories';
+
+import { createTestStores, signUp, type TestStores } from '../../test/store-fixture';
+import type { ParkingProvider } from './parking-provider';
+
+const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
+const kDefaultFloor = (count: number) => ({
+  count,
+  price: 5,
+  lightCoefficient: 0.65,
+  heavyCoefficient: 1.45,
+});
+
+function placeJson(floor: number, rowIdx: number, columnIdx: number, bookings: Json[] = []): Json {
+  return { floor, rowIdx, columnIdx, categories: kAllSix, bookings };
+}
+
+function bookingJson(uid: string, day = '01'): Json {
+  return {
+    start: `2030-01-${day} 10:00:00.000`,
+    end: `2030-01-${day} 11:00:00.000`,
+    by: 'Car',
+    uid,
+  };
+}
+
+function booking(uid: string, day = '01'): BookingModel {
+  return new BookingModel({
+    start: DateTime.parse(`2030-01-${day} 10:00:00.000`),
+    end: DateTime.parse(`2030-01-${day} 11:00:00.000`),
+    by: ParkingCategories.Car,
+    uid,
+  });
+}
+
+const charge = new OperationModel({
+  date: '2029-12-31 09:00:00.000',
+  isPositive: false,
+  isGift: false,
+  amount: 5,
+  description: 'Parking, 1st floor',
+});
+
+/** Stores on a tree seeded first, with a signed-in user. */
+async function ready(seed: Record<string, Json> = {}): Promise<TestStores & { uid: string }> {
+  const stores = await createTestStores();
+  for (const [path, value] of Object.entries(seed)) stores.backend.seed(path, value);
+  await signUp(stores);
+  await stores.parking.initState();
+  return { ...stores, uid: stores.auth.user?.uid ?? '' };
+}
+
+/** The place the screens hold for a cell: the stored record, or a default one. */
+function placeAt(parking: ParkingProvider, floor: number, rowIdx: number, columnIdx: number) {
+  return (
+    parking.places?.find(
+      (place) => place.floor === floor && place.rowIdx === rowIdx && place.columnIdx === columnIdx,
+    ) ?? new PlaceModel({ floor, rowIdx, columnIdx })
+  );
+}
+
+function watchLoading(parking: ParkingProvider): boolean[] {
+  const seen: boolean[] = [];
+  parking.addListener(() => seen.push(parking.isLoading));
+  return seen;
+}
+
+/** Logs the start and end of every tree write, with the children it names. */
+function logWrites({ cloud }: TestStores): string[] {
+  const log: string[] = [];
+  const update = cloud.tree.update.bind(cloud.tree);
+  jest.spyOn(cloud.tree, 'update').mockImplementation(async (path, children) => {
+    const what = `${path} ${Object.keys(children).join('+')}`;
+    log.push(`start ${what}`);
+    await update(path, children);
+    log.push(`end ${what}`);
+  });
+  return log;
+}
+
+/** Fails the write whose path starts with `prefix`, through the backend's faults. */
+function failWriteAt(stores: TestStores, prefix: string, child?: string): void {
+  const update = stores.cloud.tree.update.bind(stores.cloud.tree);
+  jest.spyOn(stores.cloud.tree, 'update').mockImplementation((path, children) => {
+    if (path.startsWith(prefix) && (child === undefined || child in children)) {
+      stores.backend.faults.failNext('update');
+    }
+    return update(path, children);
+  });
+}
+
+function peek(backend: LocalBackend, path: string): Json {
+  return backend.peek(path).value;
+}
+
+describe('ParkingProvider load', () => {
+  it('reads an empty tree as two present, empty lists', async () => {
+    const { parking } = await createTestStores();
+    const seen = watchLoading(parking);
+    await parking.initState();
+    expect(seen).toEqual([true, false]);
+    expect(parking).toMatchObject({ floors: [], places: [], isLoading: false, loadError: null });
+  });
+
+  it.each([
+    ['null positions', { 0: placeJson(2, 0, 1), 2: placeJson(1, 3, 3) }],
+    ['a sparse list', { 0: placeJson(2, 0, 1), 7: placeJson(1, 3, 3) }],
+  ])('skips the gaps of %s and sorts by floor', async (_name, places) => {
+    const stores = await createTestStores();
+    stores.backend.seed('places', places);
+    await stores.parking.initState();
+    expect(stores.parking.places?.map((place) => [place.floor, place.rowIdx])).toEqual([
+      [1, 3],
+      [2, 0],
+    ]);
+  });
+
+  it('keeps the stored order of the floors', async () => {
+    const stores = await createTestStores();
+    stores.backend.seed('floors', [kDefaultFloor(2), { ...kDefaultFloor(1), price: '7.5' }]);
+    await stores.parking.initState();
+    expect(stores.parking.floors?.map((floor) => [floor.count, floor.price])).toEqual([
+      [2, 5],
+      [1, 7.5],
+    ]);
+  });
+
+  it('reads both nodes at once and sets each list when its own read completes', async () => {
+    const { parking, cloud, backend } = await createTestStores();
+    backend.seed('places', [placeJson(1, 2, 3)]);
+    const read = cloud.tree.read.bind(cloud.tree);
+    let openFloors = () => {};
+    const floorsGate = new Promise<void>((resolve) => (openFloors = resolve));
+    const reads = jest.spyOn(cloud.tree, 'read').mockImplementation(async (path) => {
+      if (path.startsWith('floors')) await floorsGate;
+      return read(path);
+    });
+    const seen = watchLoading(parking);
+    const loading = parking.initState();
+    await waitFor(() => expect(parking.places).toHaveLength(1));
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(parking.floors).toEqual([]);
+    expect(seen).toEqual([true]);
+    openFloors();
+    await loading;
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each<[string, Record<string, Json>, string]>([
+    [
+      'a place with a text floor',
+      { places: [placeJson(1, 0, 3), { ...(placeJson(1, 1, 1) as object), floor: 'one' }] },
+      '"places/1" could not be read: PlaceModel: "floor" must be an integer, got "one"',
+    ],
+    [
+      'a sparse list with a record without its row',
+      { places: { 0: placeJson(1, 0, 3), 5: { floor: 1, columnIdx: 3 } } },
+      '"places/5" could not be read: PlaceModel: "rowIdx" must be an integer, got nothing',
+    ],
+    [
+      'a booking of no known category',
+      { places: { 0: placeJson(1, 0, 3, [{ ...(bookingJson('u') as object), by: 'trucks' }]) } },
+      '"places/0" could not be read',
+    ],
+    [
+      'a floor that is not a record',
+      { floors: [kDefaultFloor(1), 'floor 2'] },
+      '"floors/1" is not a record.',
+    ],
+    ['a node that is no list', { floors: { first: kDefaultFloor(1) } }, '"floors" is not a list.'],
+  ])(
+    'fails the load on %s, naming it, and keeps the earlier lists',
+    async (_name, seed, message) => {
+      const stores = await createTestStores();
+      const { parking, backend } = stores;
+      const before = { floors: parking.floors, places: parking.places };
+      for (const [path, value] of Object.entries(seed)) backend.seed(path, value);
+      await parking.initState();
+      expect(parking.isLoading).toBe(false);
+      expect(parking.loadError).toContain('The car park could not be loaded.');
+      expect(parking.loadError).toContain(message);
+      const broken = Object.keys(seed)[0] as 'floors' | 'places';
+      expect(parking[broken]).toBe(before[broken]);
+
+      backend.seed(broken, null);
+      await parking.initState();
+      expect(parking.loadError).toBeNull();
+    },
+  );
+
+  it('keeps the earlier list and says why when a read fails', async () => {
+    const { parking, backend } = await createTestStores();
+    const floors = parking.floors;
+    backend.seed('places', [placeJson(1, 2, 3)]);
+    backend.faults.failNext('read');
+    await parking.initState();
+    expect(parking.floors).toBe(floors);
+    expect(parking.places).toHaveLength(1);
+    expect(parking.loadError).toBe(
+      'The car park could not be loaded. Simulated network failure (read).',
+    );
+    expect(parking.isLoading).toBe(false);
+  });
+});
+
+describe('ParkingProvider.addBooking', () => {
+  it('stores the first booking, charges it and adds the floor default', async () => {
+    const stores = await ready();
+    const { parking, auth, backend, registry, uid } = stores;
+    const seen = watchLoading(parking);
+    const place = placeAt(parking, 1, 2, 3);
+
+    await expect(parking.addBooking(registry, booking(uid), charge, place)).resolves.toBe(true);
+
+    expect(peek(backend, 'places')).toEqual([placeJson(1, 2, 3, [bookingJson(uid)])]);
+    expect(peek(backend, 'floors')).toEqual([kDefaultFloor(1)]);
+    expect(auth.wallet?.balance).toBe(95);
+    expect(peek(backend, `wallets/${uid}/operations`)).toEqual([charge.toJson()]);
+    expect(parking.places?.map((stored) => stored.bookings.length)).toEqual([1]);
+    expect(parking.floors).toHaveLength(1);
+    expect(seen).toEqual([true, true, false]);
+    expect(parking.bookingError).toBeNull();
+  });
+
+  it('puts a place booked again last, with both bookings, and leaves the others alone', async () => {
+    const other = placeJson(2, 2, 3, [bookingJson('someone')]);
+    const neighbour = placeJson(1, 2, 5, [bookingJson('someone')]);
+    const { parking, backend, registry, uid } = await ready({
+      places: [placeJson(1, 2, 3, [bookingJson('me', '02')]), other, neighbour],
+      floors: [kDefaultFloor(1)],
+    });
+    const place = placeAt(parking, 1, 2, 3);
+
+    await parking.addBooking(registry, booking(uid), charge, place);
+
+    const stored = peek(backend, 'places');
+    expect(stored).toEqual([
+      neighbour,
+      other,
+      placeJson(1, 2, 3, [bookingJson('me', '02'), bookingJson(uid)]),
+    ]);
+  });
+
+  it.each<[string, Json, Json, boolean]>([
+    [
+      'adds the default of a floor without a record',
+      [kDefaultFloor(1)],
+      [kDefaultFloor(1), kDefaultFloor(2)],
+      true,
+    ],
+    [
+      'leaves "floors" unwritten for a floor with a record',
+      [{ ...kDefaultFloor(2), price: 9 }],
+      [{ ...kDefaultFloor(2), price: 9 }],
+      false,
+    ],
+  ])('%s', async (_name, floors, expected, written) => {
+    const stores = await ready({ floors });
+    const log = logWrites(stores);
+    const place = placeAt(stores.parking, 2, 4, 6);
+    await stores.parking.addBooking(stores.registry, booking(stores.uid), charge, place);
+    expect(peek(stores.backend, 'floors')).toEqual(expected);
+    expect(log.some((line) => line.endsWith(' floors'))).toBe(written);
+  });
+
+  it('charges after the places write has completed and before the floors write', async () => {
+    const stores = await ready();
+    const log = logWrites(stores);
+    await stores.parking.addBooking(
+      stores.registry,
+      booking(stores.uid),
+      charge,
+      placeAt(stores.parking, 1, 0, 3),
+    );
+    const wallet = `wallets/${stores.uid} balance+operations`;
+    expect(log).toEqual([
+      'start / places',
+      'end / places',
+      `start ${wallet}`,
+      `end ${wallet}`,
+      'start / floors',
+      'end / floors',
+    ]);
+  });
+
+  it('stays busy from its first step until the reload ends, refusing a second booking', async () => {
+    const stores = await ready();
+    const { parking, backend, cloud } = stores;
+    const seen = watchLoading(parking);
+    // Stall the reload, which starts once the floors are written.
+    let release = () => {};
+    const update = cloud.tree.update.bind(cloud.tree);
+    jest.spyOn(cloud.tree, 'update').mockImplementation(async (path, children) => {
+      await update(path, children);
+      if ('floors' in children) release = backend.faults.hold('read');
+    });
+    const booked = parking.addBooking(
+      stores.registry,
+      booking(stores.uid),
+      charge,
+      placeAt(parking, 1, 0, 3),
+    );
+    await waitFor(() => expect(peek(backend, 'floors')).not.toBeNull());
+    expect(parking.isLoading).toBe(true);
+    await expect(
+      parking.addBooking(
+        stores.registry,
+        booking(stores.uid, '03'),
+        charge,
+        placeAt(parking, 1, 0, 4),
+      ),
+    ).resolves.toBe(false);
+    release();
+    await booked;
+    expect(seen).toEqual([true, true, false]);
+    expect(peek(backend, 'places')).toEqual([placeJson(1, 0, 3, [bookingJson(stores.uid)])]);
+  });
+
+  it('refuses before the first load', async () => {
+    const stores = await ready();
+    stores.parking.places = null;
+    const seen = watchLoading(stores.parking);
+    await expect(
+      stores.parking.addBooking(
+        stores.registry,
+        booking(stores.uid),
+        charge,
+        new PlaceModel({ floor: 1, rowIdx: 0, columnIdx: 3 }),
+      ),
+    ).resolves.toBe(false);
+    expect(seen).toEqual([]);
+  });
+
+  interface Failure {
+    step: string;
+    inject: (stores: TestStores) => void;
+    result: boolean;
+    booked: boolean;
+    charged: boolean;
+    floors: Json;
+    bookingError: string | null;
+    loadError: string | null;
+  }
+
+  const failures: Failure[] = [
+    {
+      step: 'the places write',
+      inject: (stores) => failWriteAt(stores, '/', 'places'),
+      result: false,
+      booked: false,
+      charged: false,
+      floors: null,
+      bookingError: 'Your booking could not be saved: Simulated network failure (update).',
+      loadError: null,
+    },
+    {
+      step: 'the charge',
+      inject: (stores) => failWriteAt(stores, 'wallets/'),
+      result: false,
+      booked: false,
+      charged: false,
+      floors: null,
+      bookingError:
+        'Your booking was not paid, so it was cancelled. Your wallet could not be saved: Simulated network failure (update).',
+      loadError: null,
+    },
+    {
+      step: 'the floors write',
+      inject: (stores) => failWriteAt(stores, '/', 'floors'),
+      result: true,
+      booked: true,
+      charged: true,
+      floors: null,
+      bookingError: null,
+      loadError: null,
+    },
+    {
+      step: 'the reload',
+      inject: (stores) => {
+        const update = stores.cloud.tree.update.bind(stores.cloud.tree);
+        jest.spyOn(stores.cloud.tree, 'update').mockImplementation(async (path, children) => {
+          await update(path, children);
+          if ('floors' in children) stores.backend.faults.failNext('read');
+        });
+      },
+      result: true,
+      booked: true,
+      charged: true,
+      floors: [kDefaultFloor(1)],
+      bookingError: null,
+      loadError: 'The car park could not be loaded. Simulated network failure (read).',
+    },
+  ];
+
+  it.each(failures)(
+    'after a failing $step ends idle with the booking stored: $booked',
+    async ({ inject, result, booked, charged, floors, bookingError, loadError }) => {
+      const stores = await ready();
+      const { parking, backend, auth, registry, uid } = stores;
+      const place = placeAt(parking, 1, 2, 3);
+      inject(stores);
+
+      await expect(parking.addBooking(registry, booking(uid), charge, place)).resolves.toBe(result);
+
+      expect(parking.isLoading).toBe(false);
+      expect(parking.bookingError).toBe(bookingError);
+      expect(parking.loadError).toBe(loadError);
+      expect(place.bookings).toHaveLength(booked ? 1 : 0);
+      expect(peek(backend, 'places')).toEqual(
+        booked ? [placeJson(1, 2, 3, [bookingJson(uid)])] : null,
+      );
+      expect(auth.wallet?.balance).toBe(charged ? 95 : 100);
+      expect(peek(backend, `wallets/${uid}/operations`)).toEqual(
+        charged ? [charge.toJson()] : null,
+      );
+      expect(peek(backend, 'floors')).toEqual(floors);
+    },
+  );
+
+  it('puts a stored place back where it was when the charge fails', async () => {
+    const first = placeJson(1, 2, 3, [bookingJson('me', '02')]);
+    const second = placeJson(1, 4, 4, [bookingJson('someone')]);
+    const stores = await ready({ places: [first, second] });
+    failWriteAt(stores, 'wallets/');
+    const place = placeAt(stores.parking, 1, 2, 3);
+    await stores.parking.addBooking(stores.registry, booking(stores.uid), charge, place);
+    expect(peek(stores.backend, 'places')).toEqual([first, second]);
+    expect(stores.parking.places?.[0].bookings).toHaveLength(1);
+  });
+});
+
+describe('slow and then failing backend', () => {
+  it('ends both stores idle with a message instead of a spinner', async () => {
+    const stores = await createTestStores();
+    const { auth, parking, backend } = stores;
+    await signUp(stores, { email: 'slow@example.com' });
+    await auth.logout();
+    await waitFor(() => expect(auth.user).toBeNull());
+
+    backend.faults.delay(50);
+    backend.faults.failNext('signIn');
+    backend.faults.failNext('read');
+    const login = auth.login('slow@example.com', 'secret1');
+    const load = parking.initState();
+    expect(auth.isLoading).toBe(true);
+    expect(parking.isLoading).toBe(true);
+    await Promise.all([login, load]);
+    expect(auth.isLoading).toBe(false);
+    expect(auth.error).toMatch(/network/);
+    expect(parking.isLoading).toBe(false);
+    expect(parking.loadError).toMatch(/Simulated network failure/);
+  });
+
+  it('ends a booking and a wallet write idle with their messages', async () => {
+    const stores = await ready();
+    const { parking, auth, backend, registry, uid } = stores;
+    backend.faults.delay(40);
+    backend.faults.failNext(10);
+    const booked = parking.addBooking(registry, booking(uid), charge, placeAt(parking, 1, 2, 3));
+    const gift = auth.addGift();
+    expect(parking.isLoading).toBe(true);
+    expect(auth.isWalletLoading).toBe(true);
+    await Promise.all([booked, gift]);
+    expect(parking.isLoading).toBe(false);
+    expect(parking.bookingError).toContain('Your booking could not be saved');
+    expect(auth.isWalletLoading).toBe(false);
+    expect(auth.walletError).toContain('Your wallet could not be saved');
+  });
+});
