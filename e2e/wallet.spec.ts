@@ -1,24 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const kShots = 'e2e-artifacts/screens';
-
-// The stack keeps earlier pages mounted under the current one; the current page comes last.
-function current(page: Page, screenId: string) {
-  return page.getByTestId(screenId).last();
-}
-
-async function register(page: Page): Promise<void> {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  await page.goto('/register');
-  await page.getByTestId('login-input-username').fill('Walter Wallet');
-  await page.getByTestId('login-input-login').fill(`walter${stamp}@example.com`);
-  await page.getByTestId('login-input-password').fill('secret12');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/home');
-}
+import { kScreens as kShots, onTop as current, registerNewCustomer } from './support';
 
 test('a new customer saves a card, tops up from it and takes the gift', async ({ page }) => {
-  await register(page);
+  await registerNewCustomer(page, { name: 'Walter Wallet' });
   await page.getByTestId('tab-wallet').click();
   await page.waitForURL('**/wallet');
   let wallet = current(page, 'wallet-screen');

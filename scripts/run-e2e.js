@@ -1,6 +1,6 @@
 // Browser tests: export the web build, serve it on loopback, and run Playwright
 // against it in the Chromium found on this machine.
-const { spawnSync } = require('child_process');
+const { spawn, spawnSync } = require('child_process');
 const path = require('path');
 
 const { findChromium } = require('./find-chromium');
@@ -31,7 +31,8 @@ async function main() {
 
   const server = await serveDist(path.join(root, 'dist'));
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
-  const result = spawnSync(
+  // The server lives in this process, so Playwright must run beside it, not block it.
+  const playwright = spawn(
     'npx',
     ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
     {
@@ -40,8 +41,9 @@ async function main() {
       env: { ...process.env, BASE_URL: baseUrl, CHROME_PATH: chromium },
     },
   );
+  const status = await new Promise((resolve) => playwright.on('exit', (code) => resolve(code)));
   server.close();
-  process.exit(result.status ?? 1);
+  process.exit(status ?? 1);
 }
 
 void main();
