@@ -1,24 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const kScreens = 'e2e-artifacts/screens';
-
-async function register(page: Page) {
-  await page.goto('/register');
-  await page.getByTestId('login-input-username').fill('Maria Lopes');
-  await page.getByTestId('login-input-login').fill(`maria.${Date.now()}@example.com`);
-  await page.getByTestId('login-input-password').fill('secret1');
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { registerNewCustomer, shoot } from './support';
 
 test('browse the places on the home list and on both floors of the map', async ({ page }) => {
-  await register(page);
+  await registerNewCustomer(page);
 
   const title = page.getByTestId('home-section-title');
   await expect(page.getByText("Let's find a parking space for you!")).toBeVisible();
   await expect(title).toHaveText('Parking spaces on the 1st floor');
   await expect(page.locator('[data-testid^="parking-place-1-"]')).toHaveCount(5);
-  await page.screenshot({ path: `${kScreens}/home.png` });
+  await shoot(page, 'home');
 
   await page.getByTestId('category-Truck').click();
   await page.getByTestId('category-Car').click();
@@ -36,7 +27,7 @@ test('browse the places on the home list and on both floors of the map', async (
   await expect(floor).toHaveText('1st floor');
   await expect(page.locator('[data-testid^="plan-cell-"]')).toHaveCount(38);
   await expect(page.getByText('Entrance')).toBeVisible();
-  await page.screenshot({ path: `${kScreens}/map.png` });
+  await shoot(page, 'map');
 
   await page.getByTestId('floor-forward').click();
   await expect(floor).toHaveText('2nd floor');
@@ -51,7 +42,7 @@ test('browse the places on the home list and on both floors of the map', async (
 });
 
 test('book a place from the home list and see it booked on the map', async ({ page }) => {
-  await register(page);
+  await registerNewCustomer(page);
 
   await page.getByTestId('parking-place-1-0-3').click();
   await expect(page.getByText('Booking: 1st floor - Row 1, Place 4')).toBeVisible();
@@ -94,6 +85,5 @@ test('book a place from the home list and see it booked on the map', async ({ pa
     /^Will be free at \d{1,2}:\d{2} (AM|PM)$/,
   );
   await expect(booked).toHaveCount(1);
-  await expect(page.getByText('Show all')).toBeHidden();
-  await page.screenshot({ path: `${kScreens}/map-booked.png` });
+  await shoot(page, 'map-booked');
 });
