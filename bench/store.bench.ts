@@ -110,7 +110,12 @@ it('one booking on the local backend with 50 ms per tree and account call', asyn
   stores.tree.reset();
   const { ms, stored } = await bookOnce(stores);
   backend.faults.delay(0);
-  results.delayedBooking = { ms, stored, calls: stores.tree.calls, callCount: stores.tree.callCount };
+  results.delayedBooking = {
+    ms,
+    stored,
+    calls: stores.tree.calls,
+    callCount: stores.tree.callCount,
+  };
 });
 
 it.each([10, 1_000, 10_000])('a load and a booking with %i stored bookings', async (count) => {
