@@ -90,6 +90,37 @@ describe('ParkingPlace', () => {
     expect(screen.getByTestId('place-badge-free')).toBeOnTheScreen();
   });
 
+  it('shows the booking once it is in force when the list draws the same place again', async () => {
+    const backend = await seededBackend({
+      places: [
+        placeRecord(1, 2, 2, {
+          bookings: [[fromNow({ minutes: 1 }), fromNow({ hours: 3 }), 'Car']],
+        }),
+      ],
+    });
+    const stores = await createTestStores(backend);
+    const place = PlaceModel.fromParkingModel(parkings, stores.parking.places).find(
+      (candidate) => candidate.floor === 1 && candidate.rowIdx === 2 && candidate.columnIdx === 2,
+    );
+    if (place === undefined) throw new Error('no place at that cell');
+    // A new element each time, as a rebuild of the list makes.
+    const tile = () => (
+      <StoreProvider registry={stores.registry}>
+        <ParkingPlace place={place} />
+      </StoreProvider>
+    );
+    render(tile());
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('place-badge-free')).toBeOnTheScreen();
+
+    const later = Date.now() + 2 * 60_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    screen.rerender(tile());
+
+    expect(screen.getByText(kTimeOnly)).toBeOnTheScreen();
+    expect(screen.getByTestId('place-badge-booked')).toBeOnTheScreen();
+  });
+
   it('opens its booking sheet with the place and a fainter tint', async () => {
     const place = await renderTile([1, 2, 2]);
     const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();

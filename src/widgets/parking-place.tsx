@@ -1,5 +1,6 @@
 import ParkingPlaceIcon from '@assets/icons/parking-place.svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FloorModel } from '../models/floor-model';
@@ -33,14 +34,31 @@ function categoriesText(categories: readonly ParkingCategories[]): string {
 export function ParkingPlace({ place }: { place: PlaceModel }) {
   // Read, not watched: the home screen rebuilds the tiles on the store's changes.
   const parking = useRead(ParkingProvider);
-  const { size } = useScale();
-  const { colors, text } = Themes.light;
-
-  const hue = placeHue(place.rowIdx, place.columnIdx);
-  const tint = withOpacity(hue, 0.075);
   const booking = place.currentBooking;
   const floor = parking.floors?.find((record) => record.count === place.floor);
-  const price = (floor ?? FloorModel.standart(place.floor)).price;
+  return (
+    <PlaceCard
+      place={place}
+      freeAt={booking === undefined ? null : freeAtText(booking.end, 'tile')}
+      price={(floor ?? FloorModel.standart(place.floor)).price}
+    />
+  );
+}
+
+interface PlaceCardProps {
+  place: PlaceModel;
+  /** "Will be free at …" while a booking holds the place. */
+  freeAt: string | null;
+  price: number;
+}
+
+// What a tile shows is worked out at every build above; the card itself is drawn again
+// only when that changes, so a rebuild of the home list does not redraw every tile.
+const PlaceCard = memo(function PlaceCard({ place, freeAt, price }: PlaceCardProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  const hue = placeHue(place.rowIdx, place.columnIdx);
+  const tint = withOpacity(hue, 0.075);
 
   return (
     <PressFeedback
@@ -86,13 +104,13 @@ export function ParkingPlace({ place }: { place: PlaceModel }) {
         >
           {`Suitable for ${categoriesText(place.categories)}.`}
         </Text>
-        {booking === undefined ? null : (
+        {freeAt === null ? null : (
           <Text
             numberOfLines={3}
             ellipsizeMode="tail"
             style={[text.body14, { marginTop: kDefaultPadding / 4.5, color: colors.accent }]}
           >
-            {freeAtText(booking.end, 'tile')}
+            {freeAt}
           </Text>
         )}
         <View style={[styles.priceRow, { marginTop: kDefaultPadding / 4.5 }]}>
@@ -102,12 +120,11 @@ export function ParkingPlace({ place }: { place: PlaceModel }) {
             {`${formatMoney(price)}/hour`}
           </Text>
           <View
-            testID={booking === undefined ? 'place-badge-free' : 'place-badge-booked'}
+            testID={freeAt === null ? 'place-badge-free' : 'place-badge-booked'}
             style={{
               padding: kSmallPadding / 2.5,
               borderRadius: 1000,
-              backgroundColor:
-                booking === undefined ? colors.primary : withOpacity(colors.ink, 0.25),
+              backgroundColor: freeAt === null ? colors.primary : withOpacity(colors.ink, 0.25),
             }}
           >
             <MaterialIcons name="arrow-forward-ios" size={12 * size} color={colors.background} />
@@ -116,7 +133,7 @@ export function ParkingPlace({ place }: { place: PlaceModel }) {
       </View>
     </PressFeedback>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },

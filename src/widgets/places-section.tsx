@@ -1,5 +1,6 @@
 import SorryIcon from '@assets/icons/sorry.svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PlaceModel } from '../models/place-model';
@@ -64,7 +65,9 @@ function PlacesList({
 }: PlacesListProps) {
   const { size } = useScale();
   const { colors, text } = Themes.light;
-  const expanded = PlaceModel.fromParkingModel(parkings, stored);
+  // The default places keep their objects between builds, so unchanged tiles are not redrawn;
+  // the store replaces `stored` after every load.
+  const expanded = useMemo(() => PlaceModel.fromParkingModel(parkings, stored), [stored]);
   if (expanded.length === 0) {
     return (
       <Notice message="Hmm... it looks like we don't have parking spaces for you, but soon there will be..." />

@@ -1,0 +1,292 @@
+// Performance figures (npm run bench): the web export's size, cold starts and render
+// times in Chromium, and the store's cost per booking from bench/*.bench.ts under Jest.
+// It prints one table and checks nothing; CI does not run it.
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const zlib = require('zlib');
+
+const { chromium } = require('playwright-core');
+
+const { findChromium } = require('./find-chromium');
+const { serveDist } = require('./serve-dist');
+
+const kRoot = path.resolve(__dirname, '..');
+const kRuns = 5;
+const kLaunchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const kViewport = { width: 393, height: 850 };
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const ms = (value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+
+function bytes(value) {
+  if (value >= 1e6) return `${(value / 1e6).toFixed(2)} MB`;
+  if (value >= 1e3) return `${(value / 1e3).toFixed(1)} kB`;
+  return `${value} B`;
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: kRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed.`);
+  }
+}
+
+function storeFigures(workDir) {
+  const out = path.join(workDir, 'store.json');
+  run('npx', ['jest', '-c', 'jest.bench.config.js', '--silent'], { BENCH_OUT: out });
+  return JSON.parse(fs.readFileSync(out, 'utf8'));
+}
+
+function exportWeb(workDir) {
+  const dist = path.join(workDir, 'dist');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+  return dist;
+}
+
+function jsSizes(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
+  return files.map((name) => {
+    const content = fs.readFileSync(path.join(dir, name));
+    return { name, raw: content.length, gzip: zlib.gzipSync(content).length };
+  });
+}
+
+/** Milliseconds from the start of navigation until `selector` matches `count` drawn elements. */
+function drawnAt(page, selector, count = 1) {
+  return page.waitForFunction(
+    ({ selector: query, count: wanted }) => {
+      const drawn = [...document.querySelectorAll(query)].filter(
+        (element) => element.getBoundingClientRect().height > 0,
+      );
+      return drawn.length >= wanted ? performance.now() : null;
+    },
+    { selector, count },
+    { polling: 'raf', timeout: 60_000 },
+  );
+}
+
+async function coldStart(browser, baseUrl, storageState, selector, count) {
+  const times = [];
+  for (let i = 0; i < kRuns; i++) {
+    // A fresh context has an empty cache: every run loads the whole bundle again.
+    const context = await browser.newContext({ viewport: kViewport, storageState });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
+    times.push(await (await drawnAt(page, selector, count)).jsonValue());
+    await context.close();
+  }
+  return median(times);
+}
+
+async function registerCustomer(browser, baseUrl) {
+  const context = await browser.newContext({ viewport: kViewport });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/register`);
+  await page.getByTestId('login-input-username').last().fill('Bench Driver');
+  await page.getByTestId('login-input-login').last().fill('bench@example.com');
+  await page.getByTestId('login-input-password').last().fill('parking42');
+  await page.getByTestId('login-submit').last().click();
+  await drawnAt(page, '[data-testid^="parking-place-"]', 5);
+  return { context, page };
+}
+
+/**
+ * Milliseconds from the release of the pointer on `target` until the frame that shows
+ * `until` has been drawn: what the user waits for after a tap. `until` names a selector
+ * and either how many elements it matches or the text one of them holds.
+ */
+async function tapToFrame(page, target, until) {
+  const measured = page.evaluate(
+    ({ selector, count, text }) =>
+      new Promise((resolve) => {
+        let released = null;
+        const shown = () => {
+          const found = [...document.querySelectorAll(selector)];
+          return text === undefined
+            ? found.length === count
+            : found.some((element) => element.textContent === text);
+        };
+        const observer = new MutationObserver(() => {
+          if (released === null || !shown()) return;
+          observer.disconnect();
+          // The task after the next animation frame runs once that frame is drawn.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - released)));
+        });
+        addEventListener(
+          'pointerup',
+          () => {
+            released = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        // A tap that changes nothing would otherwise leave the run waiting forever.
+        setTimeout(() => resolve(Number.NaN), 10_000);
+      }),
+    until,
+  );
+  // Let the listener be in place before the tap.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await target.click();
+  return measured;
+}
+
+async function renderFigures(page) {
+  const tiles = '[data-testid^="parking-place-2-"]';
+  const toggle = page.getByTestId('show-all-toggle');
+  await page.getByTestId('floor-chip-1').click();
+  await drawnAt(page, tiles, 5);
+  const showAll = [];
+  for (let i = 0; i < kRuns; i++) {
+    showAll.push(await tapToFrame(page, toggle, { selector: tiles, count: 52 }));
+    await tapToFrame(page, toggle, { selector: tiles, count: 5 });
+  }
+
+  // Every place takes cars, so a tap on Car keeps the 52 tiles and changes the title.
+  await toggle.click();
+  await drawnAt(page, tiles, 52);
+  const title = { selector: '[data-testid="home-section-title"]' };
+  const car = page.getByTestId('category-Car');
+  const rebuild = [];
+  for (let i = 0; i < kRuns; i++) {
+    rebuild.push(
+      await tapToFrame(page, car, { ...title, text: 'Parking spaces for Cars on the 2nd floor' }),
+    );
+    await tapToFrame(page, car, { ...title, text: 'Parking spaces on the 2nd floor' });
+  }
+
+  await page.getByTestId('tab-map').click();
+  const cells = '[data-testid^="plan-cell-"]';
+  await drawnAt(page, cells, 38);
+  const floorSwitch = [];
+  for (let i = 0; i < kRuns; i++) {
+    floorSwitch.push(
+      await tapToFrame(page, page.getByTestId('floor-forward'), { selector: cells, count: 52 }),
+    );
+    floorSwitch.push(
+      await tapToFrame(page, page.getByTestId('floor-back'), { selector: cells, count: 38 }),
+    );
+  }
+  return {
+    showAll: median(showAll),
+    rebuild: median(rebuild),
+    floorSwitch: median(floorSwitch),
+  };
+}
+
+async function browserFigures(dist) {
+  const server = await serveDist(dist);
+  const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kLaunchArgs });
+  try {
+    const loginForm = await coldStart(browser, baseUrl, undefined, '[data-testid="login-submit"]');
+    const { context, page } = await registerCustomer(browser, baseUrl);
+    const storageState = await context.storageState();
+    const render = await renderFigures(page);
+    await context.close();
+    const homeList = await coldStart(
+      browser,
+      baseUrl,
+      storageState,
+      '[data-testid^="parking-place-"]',
+      5,
+    );
+    return { loginForm, homeList, ...render };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function printTable(rows) {
+  const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row) => `| ${row[0].padEnd(widths[0])} | ${row[1].padEnd(widths[1])} |`;
+  const rule = `|${'-'.repeat(widths[0] + 2)}|${'-'.repeat(widths[1] + 2)}|`;
+  console.log([line(['Figure', 'Value']), rule, ...rows.slice(0).map(line)].join('\n'));
+}
+
+function callsText(calls) {
+  return Object.entries(calls)
+    .filter(([, count]) => count > 0)
+    .map(([name, count]) => `${count} ${name}`)
+    .join(', ');
+}
+
+async function main() {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-bench-'));
+  try {
+    process.stderr.write('Store figures (Jest)…\n');
+    const store = storeFigures(workDir);
+    process.stderr.write('Web export…\n');
+    const dist = exportWeb(workDir);
+    const sizes = jsSizes(dist);
+    process.stderr.write('Chromium…\n');
+    const browser = await browserFigures(dist);
+
+    const entry = sizes.filter((file) => file.name.startsWith('entry-'));
+    const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
+    const booking = store.delayedBooking;
+    const rows = [
+      [
+        'Web JS loaded at start, raw / gzip',
+        `${bytes(sum(entry, 'raw'))} / ${bytes(sum(entry, 'gzip'))}`,
+      ],
+      [
+        `Web JS, all ${sizes.length} files, raw / gzip`,
+        `${bytes(sum(sizes, 'raw'))} / ${bytes(sum(sizes, 'gzip'))}`,
+      ],
+      [`Cold start to the login form (median of ${kRuns})`, ms(browser.loginForm)],
+      [`Signed-in cold start to the home list (median of ${kRuns})`, ms(browser.homeList)],
+      [
+        'One booking, 50 ms per tree call',
+        `${ms(booking.ms)}, ${booking.callCount} tree calls (${callsText(booking.calls)})`,
+      ],
+      [`Home "Show all", 2nd floor, 52 tiles: tap to frame (median)`, ms(browser.showAll)],
+      [`Home, 52 tiles shown: a category tap that keeps them (median)`, ms(browser.rebuild)],
+      [`Map floor switch: tap to frame (median)`, ms(browser.floorSwitch)],
+    ];
+    for (const [count, figures] of Object.entries(store.history)) {
+      const label = `${Number(count).toLocaleString('en-US')} stored bookings`;
+      rows.push([
+        `${label}: one load`,
+        `${ms(figures.loadMs)}, ${bytes(figures.load.bytesRead)} read`,
+      ]);
+      rows.push([
+        `${label}: one booking`,
+        `${ms(figures.bookingMs)}, ${bytes(figures.booking.bytesWritten)} written, ${bytes(figures.booking.bytesRead)} read`,
+      ]);
+    }
+    printTable(rows);
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
