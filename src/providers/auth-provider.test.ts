@@ -462,12 +462,14 @@ describe('AuthProvider wallet writes', () => {
     return seen;
   }
 
-  it('stores a card as the "cards" child alone, then shows the new wallet', async () => {
+  it('stores a card in one transaction on the wallet node, then shows the new wallet', async () => {
     const { auth, backend, uid, cloud } = await signedIn();
     const update = jest.spyOn(cloud.tree, 'update');
+    const transaction = jest.spyOn(cloud.tree, 'transaction');
     const seen = watchWallet(auth);
     await expect(auth.addCard(card)).resolves.toBe(true);
-    expect(update.mock.calls).toEqual([[`wallets/${uid}`, { cards: [card.toJson()] }]]);
+    expect(update).not.toHaveBeenCalled();
+    expect(transaction.mock.calls.map(([path]) => path)).toEqual([`wallets/${uid}`]);
     expect(backend.peek(`wallets/${uid}`).value).toEqual({
       id: uid,
       balance: 100,
@@ -493,13 +495,15 @@ describe('AuthProvider wallet writes', () => {
     });
   });
 
-  it('writes balance and operations in one update for a debit', async () => {
+  it('writes balance and operations in one transaction for a debit', async () => {
     const { auth, backend, uid, cloud } = await signedIn();
     backend.seed(`wallets/${uid}/balance`, 10);
     await auth._checkWallet(uid);
     const update = jest.spyOn(cloud.tree, 'update');
+    const transaction = jest.spyOn(cloud.tree, 'transaction');
     await expect(auth.addOperation(debit(3.5))).resolves.toBe(true);
-    expect(update).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+    expect(transaction).toHaveBeenCalledTimes(1);
     expect(backend.peek(`wallets/${uid}`).value).toEqual({
       id: uid,
       balance: 6.5,
@@ -539,15 +543,17 @@ describe('AuthProvider wallet writes', () => {
   ])('%s without a signed-in user does nothing', async (_name, write) => {
     const { auth, cloud } = await createTestStores();
     const update = jest.spyOn(cloud.tree, 'update');
+    const transaction = jest.spyOn(cloud.tree, 'transaction');
     const seen = watchWallet(auth);
     await expect(write(auth)).resolves.toBe(false);
     expect(seen).toEqual([]);
     expect(update).not.toHaveBeenCalled();
+    expect(transaction).not.toHaveBeenCalled();
   });
 
   it('refuses a second wallet write while one runs', async () => {
     const { auth, backend, uid } = await signedIn();
-    const release = backend.faults.hold('update');
+    const release = backend.faults.hold('transaction');
     const first = auth.addCard(card);
     await expect(auth.addGift()).resolves.toBe(false);
     await expect(auth.addCard(card)).resolves.toBe(false);
@@ -563,12 +569,12 @@ describe('AuthProvider wallet writes', () => {
   it('keeps the held wallet and says why when the write fails', async () => {
     const { auth, backend, uid } = await signedIn();
     const before = auth.wallet;
-    backend.faults.failNext('update');
+    backend.faults.failNext('transaction');
     await expect(auth.addOperation(debit(5))).resolves.toBe(false);
     expect(auth.isWalletLoading).toBe(false);
     expect(auth.wallet).toBe(before);
     expect(auth.walletError).toBe(
-      'Your wallet could not be saved: Simulated network failure (update).',
+      'Your wallet could not be saved: Simulated network failure (transaction).',
     );
     expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 100 });
 

@@ -257,7 +257,7 @@ describe('the booking sheet', () => {
 
     await pick('start', { day: 11 });
     await pick('end', { day: 11, hour: 11 });
-    stores.backend.faults.failNext('update');
+    stores.backend.faults.failNext('transaction');
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
 
     await waitFor(() => expect(message()).toHaveTextContent(/Your booking could not be saved/));
