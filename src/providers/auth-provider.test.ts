@@ -606,3 +606,89 @@ describe('AuthProvider wallet writes', () => {
     expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 100 });
   });
 });
+
+describe('AuthProvider.chargeBooking', () => {
+  it('charges a balance that covers the price, down to exactly nothing', async () => {
+    const { auth, backend, uid } = await signedIn();
+    await expect(auth.chargeBooking(debit(100))).resolves.toBe('paid');
+    expect(backend.peek(`wallets/${uid}`).value).toEqual({
+      id: uid,
+      balance: 0,
+      operations: [debit(100).toJson()],
+    });
+    expect(auth.wallet?.balance).toBe(0);
+    expect(auth.walletError).toBeNull();
+  });
+
+  it('refuses when the stored balance has fallen below the price since it was read', async () => {
+    const { auth, backend, uid } = await signedIn();
+    backend.seed(`wallets/${uid}/balance`, 4.99);
+    expect(auth.wallet?.balance).toBe(100);
+    await expect(auth.chargeBooking(debit(5))).resolves.toBe('lowBalance');
+    expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 4.99 });
+    expect(auth.wallet?.balance).toBe(4.99);
+    expect(auth.walletError).toBe('Your balance is too low for this payment.');
+    expect(auth.isWalletLoading).toBe(false);
+  });
+
+  it('leaves addOperation without a lower bound: only a booking charge is held back', async () => {
+    const { auth, backend, uid } = await signedIn();
+    backend.seed(`wallets/${uid}/balance`, 1);
+    await expect(auth.addOperation(debit(5))).resolves.toBe(true);
+    expect(backend.peek(`wallets/${uid}/balance`).value).toBe(-4);
+  });
+
+  it.each<[string, (stores: TestStores & { uid: string }) => void, string]>([
+    [
+      'the write fails',
+      ({ backend }) => backend.faults.failNext('transaction'),
+      'Your wallet could not be saved: Simulated network failure (transaction).',
+    ],
+    [
+      'the wallet node is gone',
+      ({ backend, uid }) => backend.seed(`wallets/${uid}`, null),
+      'Your wallet could not be found. Please sign in again.',
+    ],
+    [
+      'the stored wallet is unreadable',
+      ({ backend, uid }) => backend.seed(`wallets/${uid}/balance`, 'lots'),
+      'Your wallet could not be saved: WalletModel: "balance" must be',
+    ],
+  ])('fails with a reason and writes nothing when %s', async (_name, inject, reason) => {
+    const stores = await signedIn();
+    inject(stores);
+    const before = stores.backend.peek(`wallets/${stores.uid}`);
+    await expect(stores.auth.chargeBooking(debit(5))).resolves.toBe('failed');
+    expect(stores.auth.walletError).toContain(reason);
+    expect(stores.auth.isWalletLoading).toBe(false);
+    expect(stores.backend.peek(`wallets/${stores.uid}`)).toEqual(before);
+  });
+
+  it('counts a charge whose answer was lost after it was stored as paid', async () => {
+    const { auth, backend, cloud, uid } = await signedIn();
+    const transaction = cloud.tree.transaction.bind(cloud.tree);
+    jest.spyOn(cloud.tree, 'transaction').mockImplementationOnce(async (path, apply) => {
+      await transaction(path, apply);
+      throw new Error('The connection dropped.');
+    });
+    await expect(auth.chargeBooking(debit(5))).resolves.toBe('paid');
+    expect(backend.peek(`wallets/${uid}/operations`).value).toEqual([debit(5).toJson()]);
+    expect(auth.wallet?.balance).toBe(95);
+    expect(auth.walletError).toBeNull();
+  });
+
+  it('refuses without a signed-in user or while another wallet write runs', async () => {
+    const { auth: signedOut } = await createTestStores();
+    await expect(signedOut.chargeBooking(debit(1))).resolves.toBe('failed');
+    expect(signedOut.walletError).toBe('You are not signed in.');
+
+    const { auth, backend, uid } = await signedIn();
+    const release = backend.faults.hold('transaction');
+    const gift = auth.addGift();
+    await expect(auth.chargeBooking(debit(1))).resolves.toBe('failed');
+    expect(auth.walletError).toBe('Another payment was still running. Please try again.');
+    release();
+    await gift;
+    expect(backend.peek(`wallets/${uid}/operations`).value).toHaveLength(1);
+  });
+});
