@@ -273,6 +273,22 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
         expect(committed.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
       });
 
+      it('lets exactly one of two clients claim a free node at once', async () => {
+        const other = await subject.another();
+        await tree.set('seat', 'free');
+        await Promise.all([tree.read('seat'), other.read('seat')]);
+        const claim = (who: string) => (current: Json) => (current === 'free' ? who : undefined);
+        const results = await Promise.all([
+          tree.transaction('seat', claim('a')),
+          other.transaction('seat', claim('b')),
+        ]);
+        expect(results.map((result) => result.committed).sort()).toEqual([false, true]);
+        const winner = results.find((result) => result.committed)?.snapshot.value;
+        expect(results.map((result) => result.snapshot.value)).toEqual([winner, winner]);
+        expect((await tree.read('seat')).value).toBe(winner);
+        expect((await other.read('seat')).value).toBe(winner);
+      });
+
       it('lets a transaction abort on what another client stored meanwhile', async () => {
         const other = await subject.another();
         await tree.set('seats', ['free']);
