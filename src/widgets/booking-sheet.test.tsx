@@ -2,7 +2,6 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createLocalBackend } from '@/cloud/local/local-backend';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
@@ -275,8 +274,8 @@ describe('the booking sheet', () => {
   });
 
   it('says the place has just been booked when another customer took the span meanwhile', async () => {
-    const backend = createLocalBackend({ persist: false });
-    const stores = await createTestStores(backend);
+    const stores = await createTestStores();
+    const { backend } = stores;
     await signUp(stores);
     const rival = await createTestStores(backend);
     await signUp(rival);
