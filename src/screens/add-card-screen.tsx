@@ -17,7 +17,7 @@ import { kDefaultPadding, kSmallPadding } from '../utils/constants';
 import { useIsMounted } from '../utils/hooks/use-is-mounted';
 import { useUserLoggedOutListener } from '../utils/hooks/use-user-logged-listener';
 import { restyle, Themes } from '../utils/themes';
-import { AdaptiveDialog, AdaptiveDialogButton } from '../widgets/adaptive-dialog';
+import { showOkDialog } from '../widgets/adaptive-dialog';
 import { CardList } from '../widgets/card-list';
 import { CardPreview } from '../widgets/card-preview';
 import { ErrorLine } from '../widgets/error-line';
@@ -47,16 +47,6 @@ function _validateForm(form: CardForm): string | null {
   if (form.cvv === '') cvvError = "CVV can't be empty!";
   else if (form.cvv.length < 3 || form.cvv.length > 4) cvvError = 'This CVV is not valid!';
   return numberError ?? holderError ?? dateError ?? cvvError;
-}
-
-function showCardAddedDialog(): Promise<unknown> {
-  return AdaptiveDialog.show({
-    title: 'Card added!',
-    description: 'Thank you and have a nice day!',
-    actions: [
-      <AdaptiveDialogButton key="ok" title="OK" onPressed={() => AdaptiveDialog.close()} />,
-    ],
-  });
 }
 
 /** Saves a bank card to the wallet, with a live preview, and lists the saved ones. */
@@ -106,7 +96,8 @@ export function AddCardScreen() {
       if (auth.walletError !== null) setErrorText(auth.walletError);
       return;
     }
-    if (auth.wallet?.cards.length === before + 1) void showCardAddedDialog();
+    if (auth.wallet?.cards.length === before + 1)
+      void showOkDialog('Card added!', 'Thank you and have a nice day!');
     setForm(kEmptyForm);
     setErrorText(null);
   };

@@ -13,7 +13,7 @@ import { useIsMounted } from '../utils/hooks/use-is-mounted';
 import { useUserLoggedOutListener } from '../utils/hooks/use-user-logged-listener';
 import { withLineHeight } from '../utils/line-height';
 import { restyle, Themes } from '../utils/themes';
-import { AdaptiveDialog, AdaptiveDialogButton } from '../widgets/adaptive-dialog';
+import { showOkDialog } from '../widgets/adaptive-dialog';
 import { CardList } from '../widgets/card-list';
 import { ErrorLine } from '../widgets/error-line';
 import { FormBox } from '../widgets/form-box';
@@ -38,16 +38,6 @@ function _validateForm(card: CardModel | null, amountText: string, balance: numb
     return 'This amount is too large!';
   }
   return null;
-}
-
-function showPaymentDialog(): Promise<unknown> {
-  return AdaptiveDialog.show({
-    title: 'Payment successful!',
-    description: 'Now you can spend that money.',
-    actions: [
-      <AdaptiveDialogButton key="ok" title="OK" onPressed={() => AdaptiveDialog.close()} />,
-    ],
-  });
 }
 
 /** Tops up the balance from a saved card, and hands out the daily $1 gift. */
@@ -99,7 +89,8 @@ export function ReplenishScreen() {
       if (auth.walletError !== null) setErrorText(auth.walletError);
       return;
     }
-    if (auth.wallet?.operations.length === before + 1) void showPaymentDialog();
+    if (auth.wallet?.operations.length === before + 1)
+      void showOkDialog('Payment successful!', 'Now you can spend that money.');
     editAmount('');
   };
 
