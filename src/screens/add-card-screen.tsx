@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { CardModel } from '../models/card-model';
 import { AuthProvider } from '../providers/auth-provider';
@@ -25,6 +25,7 @@ import { FormBox } from '../widgets/form-box';
 import { GreetingHeader } from '../widgets/greeting-header';
 import { SubmitButton } from '../widgets/submit-button';
 import { TintPanel } from '../widgets/tint-panel';
+import { WalletPage } from '../widgets/wallet-page';
 import { LoadingScreen } from './loading-screen';
 
 interface CardForm {
@@ -54,7 +55,7 @@ export function AddCardScreen() {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
   const isMounted = useIsMounted();
-  const { colors, text } = Themes.light;
+  const { text } = Themes.light;
 
   const [form, setForm] = useState<CardForm>(kEmptyForm);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -103,16 +104,7 @@ export function AddCardScreen() {
   };
 
   return (
-    <ScrollView
-      testID="add-card-screen"
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      style={{ flex: 1, backgroundColor: colors.background }}
-      contentContainerStyle={{ paddingBottom: kDefaultPadding }}
-    >
+    <WalletPage testID="add-card-screen">
       <TintPanel>
         <GreetingHeader showBackArrow />
         <CardPreview
@@ -202,6 +194,6 @@ export function AddCardScreen() {
         <Text style={restyle(text.body15, { weight: 500 })}>Existing bank accounts</Text>
         <CardList />
       </View>
-    </ScrollView>
+    </WalletPage>
   );
 }

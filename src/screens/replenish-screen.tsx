@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import type { CardModel } from '../models/card-model';
 import { OperationModel } from '../models/operation-model';
@@ -21,6 +21,7 @@ import { GiftButton } from '../widgets/gift-button';
 import { GreetingHeader } from '../widgets/greeting-header';
 import { SubmitButton } from '../widgets/submit-button';
 import { TintPanel } from '../widgets/tint-panel';
+import { WalletPage } from '../widgets/wallet-page';
 import { LoadingScreen } from './loading-screen';
 
 // The amount field has no length limit.
@@ -97,16 +98,7 @@ export function ReplenishScreen() {
   const heading = [text.title16, { color: colors.primary }];
 
   return (
-    <ScrollView
-      testID="replenish-screen"
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      style={{ flex: 1, backgroundColor: colors.background }}
-      contentContainerStyle={{ paddingBottom: kDefaultPadding }}
-    >
+    <WalletPage testID="replenish-screen">
       <TintPanel>
         <GreetingHeader showBackArrow />
         <Text style={heading}>1. Select card</Text>
@@ -139,6 +131,6 @@ export function ReplenishScreen() {
         </Text>
         <GiftButton onBeforeGift={blurAmount} onError={setErrorText} />
       </View>
-    </ScrollView>
+    </WalletPage>
   );
 }
