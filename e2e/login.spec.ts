@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const kScreens = 'e2e-artifacts/screens';
+import { onTop, shoot, uniqueEmail } from './support';
+
 const kPassword = 'parking42';
 const kStorageKey = 'vellaro.local-cloud';
-
-/**
- * The pages under the top one stay in the document, so a query takes the last match,
- * which belongs to the page on top.
- */
-function onTop(page: Page, testId: string) {
-  return page.getByTestId(testId).last();
-}
-
-async function shoot(page: Page, name: string) {
-  // Let the page transition and the cross-fades settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${kScreens}/${name}.png` });
-}
 
 async function fill(page: Page, texts: { username?: string; email: string; password: string }) {
   if (texts.username !== undefined) {
@@ -51,7 +38,7 @@ async function signOut(page: Page): Promise<'dialog' | 'session'> {
 }
 
 test('a new customer registers, signs out and signs in again', async ({ page }) => {
-  const email = `driver-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const email = uniqueEmail('driver');
 
   await page.goto('/login');
   await expect(page.getByText('Continue with Google')).toBeVisible();

@@ -15,3 +15,8 @@ export function formatHistoryDate(date: DateTime): string {
 export function formatSheetDate(date: DateTime): string {
   return format(date.toDate(), kSheetPattern);
 }
+
+/** The time of day alone: "4:07 PM", in the device's time zone. */
+export function formatTimeOnly(date: DateTime): string {
+  return format(date.toDate(), 'h:mm a');
+}

@@ -24,7 +24,8 @@ export function MirroredCategoryIcon({
   size,
 }: {
   category: ParkingCategories;
-  size: number;
+  /** A length, or "100%" to fill the space the icon is given. */
+  size: SvgProps['width'];
 }) {
   const Icon = kIcons[category];
   return <Icon width={size} height={size} style={{ transform: [{ scaleX: -1 }] }} />;

@@ -90,6 +90,8 @@ export function PressFeedback({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
+      // The web build reads the ARIA form of the state.
+      aria-selected={accessibilityState?.selected}
       style={[style, { opacity }]}
     >
       {children}

@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+
+import { registerNewCustomer, shoot } from './support';
+
+test('browse the places on the home list and on both floors of the map', async ({ page }) => {
+  await registerNewCustomer(page);
+
+  const title = page.getByTestId('home-section-title');
+  await expect(page.getByText("Let's find a parking space for you!")).toBeVisible();
+  await expect(title).toHaveText('Parking spaces on the 1st floor');
+  await expect(page.locator('[data-testid^="parking-place-1-"]')).toHaveCount(5);
+  await shoot(page, 'home');
+
+  await page.getByTestId('category-Truck').click();
+  await page.getByTestId('category-Car').click();
+  await expect(title).toHaveText('Parking spaces for Trucks, Cars on the 1st floor');
+  await page.getByTestId('floor-chip-1').click();
+  await expect(title).toHaveText('Parking spaces for Trucks, Cars on the 2nd floor');
+  await page.getByText('Show all').click();
+  await expect(page.locator('[data-testid^="parking-place-2-"]')).toHaveCount(52);
+  await expect(page.locator('[data-testid^="parking-place-1-"]')).toHaveCount(0);
+  await expect(page.getByText('Hide all')).toBeVisible();
+
+  await page.getByTestId('tab-map').click();
+  await expect(page).toHaveURL(/\/map$/);
+  const floor = page.getByTestId('map-floor-title');
+  await expect(floor).toHaveText('1st floor');
+  await expect(page.locator('[data-testid^="plan-cell-"]')).toHaveCount(38);
+  await expect(page.getByText('Entrance')).toBeVisible();
+  await shoot(page, 'map');
+
+  await page.getByTestId('floor-forward').click();
+  await expect(floor).toHaveText('2nd floor');
+  await expect(page.locator('[data-testid^="plan-cell-"]')).toHaveCount(52);
+  await expect(page.locator('[data-testid^="plan-block-"]')).toHaveCount(1);
+  await page.getByTestId('floor-forward').click();
+  await expect(floor).toHaveText('2nd floor');
+
+  await page.getByTestId('floor-back').click();
+  await expect(floor).toHaveText('1st floor');
+  await expect(page.locator('[data-testid^="plan-block-"]')).toHaveCount(5);
+});
+
+test('book a place from the home list and see it booked on the map', async ({ page }) => {
+  await registerNewCustomer(page);
+
+  await page.getByTestId('parking-place-1-0-3').click();
+  await expect(page.getByText('Booking: 1st floor - Row 1, Place 4')).toBeVisible();
+  await page.getByTestId('start-date-box').click();
+  await page.getByTestId('picker-submit').click();
+  await expect(page.getByTestId('picker-submit')).toBeHidden();
+
+  // An end two hours after the earliest offered one: turn the hour wheel.
+  await page.getByTestId('end-date-box').click();
+  await expect(page.getByTestId('picker-submit')).toBeVisible();
+  // Let the picker finish rising before aiming at its wheel.
+  await page.waitForTimeout(800);
+  const hour = page.getByTestId('wheel-hour');
+  const box = await hour.boundingBox();
+  if (box === null) throw new Error('The hour wheel is not on the page.');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 60);
+  await page.waitForTimeout(1000);
+  await page.getByTestId('picker-submit').click();
+  await expect(page.getByText(/^Your final price - \$/)).toBeVisible();
+
+  await page.getByLabel('Confirm Booking').click();
+  await page.getByText('OK', { exact: true }).click();
+  await page.mouse.click(200, 40);
+  await expect(page.getByText('Booking: 1st floor - Row 1, Place 4')).toBeHidden();
+
+  await page.getByTestId('tab-map').click();
+  await expect(page.getByTestId('map-floor-title')).toHaveText('1st floor');
+  const booked = page.locator('[data-testid^="plan-cell-"]', { hasText: 'Will be free' });
+  // The booking starts a minute from now, so nothing holds the place yet.
+  await expect(page.getByTestId('plan-cell-0-3')).toBeVisible();
+  await expect(booked).toHaveCount(0);
+
+  await page.clock.install();
+  await page.clock.fastForward('03:00');
+  // Stepping to the other floor and back draws the plan again at the new time.
+  await page.getByTestId('floor-forward').click();
+  await page.getByTestId('floor-back').click();
+  await expect(page.getByTestId('plan-cell-0-3')).toContainText(
+    /^Will be free at \d{1,2}:\d{2} (AM|PM)$/,
+  );
+  await expect(booked).toHaveCount(1);
+  await shoot(page, 'map-booked');
+});
