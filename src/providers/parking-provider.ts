@@ -144,7 +144,7 @@ export class ParkingProvider extends Observable {
     if (this.booking) return false;
     const { floors } = this;
     if (this.places === null || floors === null) return false;
-    // One booking at a time, so the reload of one shows the other's outcome too.
+    // One booking at a time: the busy flag and the closing reload belong to one booking.
     this.booking = true;
     this.bookingError = null;
     this.isLoading = true;
