@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { kScreens as kShots, onTop as current, registerNewCustomer } from './support';
+import { onTop as current, registerNewCustomer, shoot } from './support';
 
 test('a new customer saves a card, tops up from it and takes the gift', async ({ page }) => {
   await registerNewCustomer(page, { name: 'Walter Wallet' });
@@ -9,7 +9,7 @@ test('a new customer saves a card, tops up from it and takes the gift', async ({
   let wallet = current(page, 'wallet-screen');
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('$100.00');
   await expect(wallet.getByText('Your payment history is empty.')).toBeVisible();
-  await page.screenshot({ path: `${kShots}/wallet-empty.png` });
+  await shoot(page, 'wallet-empty');
 
   await wallet.getByText('Add account', { exact: true }).click();
   await page.waitForURL('**/addcard');
@@ -22,14 +22,14 @@ test('a new customer saves a card, tops up from it and takes the gift', async ({
   await expect(addCard.getByTestId('card-preview-number')).toHaveText('4111 **** **** 1111');
   await expect(addCard.getByTestId('card-preview-holder')).toHaveText('Walter White');
   await expect(addCard.getByTestId('card-preview-expiry')).toHaveText('12/99');
-  await page.screenshot({ path: `${kShots}/add-card-filled.png` });
+  await shoot(page, 'add-card-filled');
   await addCard.getByTestId('add-account').click();
   await expect(page.getByText('Card added!')).toBeVisible();
   await page.getByText('OK', { exact: true }).click();
   await expect(addCard.getByTestId('card-tile-0')).toContainText('4111 **** **** 1111');
   await expect(addCard.getByTestId('card-tile-0')).toContainText('walter white');
   await expect(addCard.getByTestId('card-number')).toHaveValue('');
-  await page.screenshot({ path: `${kShots}/add-card-saved.png` });
+  await shoot(page, 'add-card-saved');
 
   await addCard.getByTestId('greeting-header-back').click();
   await page.waitForURL('**/wallet');
@@ -50,7 +50,7 @@ test('a new customer saves a card, tops up from it and takes the gift', async ({
   await expect(replenish.getByTestId('gift-button')).toHaveText(
     'Come back tomorrow and get another $1!',
   );
-  await page.screenshot({ path: `${kShots}/replenish-after-gift.png` });
+  await shoot(page, 'replenish-after-gift');
 
   await page.getByTestId('tab-wallet').click();
   await page.waitForURL('**/wallet');
@@ -64,5 +64,5 @@ test('a new customer saves a card, tops up from it and takes the gift', async ({
   await expect(wallet.getByTestId('history-row-0')).toContainText('+$50.00');
   await expect(wallet.getByTestId('history-row-1')).toContainText('Free $1 gift.');
   await expect(wallet.getByTestId('history-row-1')).toContainText('+$1.00');
-  await page.screenshot({ path: `${kShots}/wallet-history.png` });
+  await shoot(page, 'wallet-history');
 });

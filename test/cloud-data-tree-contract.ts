@@ -1,8 +1,10 @@
-import type { DataTree, Json } from '@/cloud/types';
+import type { DataTree, Json, Snapshot } from '@/cloud/types';
 
 /** A tree to test; `fresh` empties it (or makes a new one) before each case. */
 export interface TreeUnderTest {
   fresh(): Promise<DataTree>;
+  /** Another client of the backend that the last `fresh` tree belongs to, on its own connection. */
+  another(): Promise<DataTree>;
 }
 
 type Case = [label: string, written: unknown, read: Json];
@@ -225,11 +227,80 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
         expect((await tree.read('wallet')).value).toEqual(expected);
       });
 
-      it('aborts when apply returns undefined', async () => {
-        await tree.set('counter', 5);
+      it.each<[string, Json, Snapshot]>([
+        ['a stored value', 5, { exists: true, value: 5 }],
+        ['a missing value', null, { exists: false, value: null }],
+      ])('aborts on %s when apply returns undefined', async (_label, stored, snapshot) => {
+        await tree.set('counter', stored);
         const result = await tree.transaction('counter', () => undefined);
-        expect(result).toEqual({ committed: false, snapshot: { exists: true, value: 5 } });
-        expect((await tree.read('counter')).value).toBe(5);
+        expect(result).toEqual({ committed: false, snapshot });
+        expect(await tree.read('counter')).toEqual(snapshot);
+      });
+
+      it('hands apply a list as a read does, with null in its missing positions', async () => {
+        await tree.set('list', { 0: 'a', 2: 'c' });
+        const seen: Json[] = [];
+        await tree.transaction('list', (current) => {
+          seen.push(current);
+          return undefined;
+        });
+        expect(seen.at(-1)).toEqual(['a', null, 'c']);
+        expect(Object.keys(seen.at(-1) ?? {})).toEqual(['0', '1', '2']);
+      });
+
+      it('builds on what another client wrote after this one last read the node', async () => {
+        const other = await subject.another();
+        await tree.set('counter', 1);
+        expect((await tree.read('counter')).value).toBe(1);
+        await other.set('counter', 10);
+        const result = await tree.transaction('counter', increment);
+        expect(result).toEqual({ committed: true, snapshot: { exists: true, value: 11 } });
+      });
+
+      it('loses no update when two clients run transactions on one node at once', async () => {
+        const other = await subject.another();
+        await tree.set('counter', 0);
+        // Both clients know the value first, so the transactions start from the same one.
+        await Promise.all([tree.read('counter'), other.read('counter')]);
+        const results = await Promise.all(
+          [tree, other, tree, other, tree, other].map((client) =>
+            client.transaction('counter', increment),
+          ),
+        );
+        expect((await other.read('counter')).value).toBe(6);
+        // Each commit built on the one before it: apply ran again on the current value.
+        const committed = results.map((result) => result.snapshot.value as number);
+        expect(committed.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+      });
+
+      it('lets exactly one of two clients claim a free node at once', async () => {
+        const other = await subject.another();
+        await tree.set('seat', 'free');
+        await Promise.all([tree.read('seat'), other.read('seat')]);
+        const claim = (who: string) => (current: Json) => (current === 'free' ? who : undefined);
+        const results = await Promise.all([
+          tree.transaction('seat', claim('a')),
+          other.transaction('seat', claim('b')),
+        ]);
+        expect(results.map((result) => result.committed).sort()).toEqual([false, true]);
+        const winner = results.find((result) => result.committed)?.snapshot.value;
+        expect(results.map((result) => result.snapshot.value)).toEqual([winner, winner]);
+        expect((await tree.read('seat')).value).toBe(winner);
+        expect((await other.read('seat')).value).toBe(winner);
+      });
+
+      it('lets a transaction abort on what another client stored meanwhile', async () => {
+        const other = await subject.another();
+        await tree.set('seats', ['free']);
+        await other.transaction('seats', () => ['taken by other']);
+        const result = await tree.transaction('seats', (current) =>
+          Array.isArray(current) && current[0] === 'free' ? ['taken by me'] : undefined,
+        );
+        expect(result).toEqual({
+          committed: false,
+          snapshot: { exists: true, value: ['taken by other'] },
+        });
+        expect((await other.read('seats')).value).toEqual(['taken by other']);
       });
 
       it('removes the value when apply returns null or an empty list', async () => {

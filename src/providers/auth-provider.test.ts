@@ -462,12 +462,14 @@ describe('AuthProvider wallet writes', () => {
     return seen;
   }
 
-  it('stores a card as the "cards" child alone, then shows the new wallet', async () => {
+  it('stores a card in one transaction on the wallet node, then shows the new wallet', async () => {
     const { auth, backend, uid, cloud } = await signedIn();
     const update = jest.spyOn(cloud.tree, 'update');
+    const transaction = jest.spyOn(cloud.tree, 'transaction');
     const seen = watchWallet(auth);
     await expect(auth.addCard(card)).resolves.toBe(true);
-    expect(update.mock.calls).toEqual([[`wallets/${uid}`, { cards: [card.toJson()] }]]);
+    expect(update).not.toHaveBeenCalled();
+    expect(transaction.mock.calls.map(([path]) => path)).toEqual([`wallets/${uid}`]);
     expect(backend.peek(`wallets/${uid}`).value).toEqual({
       id: uid,
       balance: 100,
@@ -493,13 +495,15 @@ describe('AuthProvider wallet writes', () => {
     });
   });
 
-  it('writes balance and operations in one update for a debit', async () => {
+  it('writes balance and operations in one transaction for a debit', async () => {
     const { auth, backend, uid, cloud } = await signedIn();
     backend.seed(`wallets/${uid}/balance`, 10);
     await auth._checkWallet(uid);
     const update = jest.spyOn(cloud.tree, 'update');
+    const transaction = jest.spyOn(cloud.tree, 'transaction');
     await expect(auth.addOperation(debit(3.5))).resolves.toBe(true);
-    expect(update).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+    expect(transaction).toHaveBeenCalledTimes(1);
     expect(backend.peek(`wallets/${uid}`).value).toEqual({
       id: uid,
       balance: 6.5,
@@ -539,15 +543,17 @@ describe('AuthProvider wallet writes', () => {
   ])('%s without a signed-in user does nothing', async (_name, write) => {
     const { auth, cloud } = await createTestStores();
     const update = jest.spyOn(cloud.tree, 'update');
+    const transaction = jest.spyOn(cloud.tree, 'transaction');
     const seen = watchWallet(auth);
     await expect(write(auth)).resolves.toBe(false);
     expect(seen).toEqual([]);
     expect(update).not.toHaveBeenCalled();
+    expect(transaction).not.toHaveBeenCalled();
   });
 
   it('refuses a second wallet write while one runs', async () => {
     const { auth, backend, uid } = await signedIn();
-    const release = backend.faults.hold('update');
+    const release = backend.faults.hold('transaction');
     const first = auth.addCard(card);
     await expect(auth.addGift()).resolves.toBe(false);
     await expect(auth.addCard(card)).resolves.toBe(false);
@@ -563,12 +569,12 @@ describe('AuthProvider wallet writes', () => {
   it('keeps the held wallet and says why when the write fails', async () => {
     const { auth, backend, uid } = await signedIn();
     const before = auth.wallet;
-    backend.faults.failNext('update');
+    backend.faults.failNext('transaction');
     await expect(auth.addOperation(debit(5))).resolves.toBe(false);
     expect(auth.isWalletLoading).toBe(false);
     expect(auth.wallet).toBe(before);
     expect(auth.walletError).toBe(
-      'Your wallet could not be saved: Simulated network failure (update).',
+      'Your wallet could not be saved: Simulated network failure (transaction).',
     );
     expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 100 });
 
@@ -598,5 +604,91 @@ describe('AuthProvider wallet writes', () => {
     expect(auth.walletError).toBe('This amount is not valid.');
     expect(auth.isWalletLoading).toBe(false);
     expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 100 });
+  });
+});
+
+describe('AuthProvider.chargeBooking', () => {
+  it('charges a balance that covers the price, down to exactly nothing', async () => {
+    const { auth, backend, uid } = await signedIn();
+    await expect(auth.chargeBooking(debit(100))).resolves.toBe('paid');
+    expect(backend.peek(`wallets/${uid}`).value).toEqual({
+      id: uid,
+      balance: 0,
+      operations: [debit(100).toJson()],
+    });
+    expect(auth.wallet?.balance).toBe(0);
+    expect(auth.walletError).toBeNull();
+  });
+
+  it('refuses when the stored balance has fallen below the price since it was read', async () => {
+    const { auth, backend, uid } = await signedIn();
+    backend.seed(`wallets/${uid}/balance`, 4.99);
+    expect(auth.wallet?.balance).toBe(100);
+    await expect(auth.chargeBooking(debit(5))).resolves.toBe('lowBalance');
+    expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 4.99 });
+    expect(auth.wallet?.balance).toBe(4.99);
+    expect(auth.walletError).toBe('Your balance is too low for this payment.');
+    expect(auth.isWalletLoading).toBe(false);
+  });
+
+  it('leaves addOperation without a lower bound: only a booking charge is held back', async () => {
+    const { auth, backend, uid } = await signedIn();
+    backend.seed(`wallets/${uid}/balance`, 1);
+    await expect(auth.addOperation(debit(5))).resolves.toBe(true);
+    expect(backend.peek(`wallets/${uid}/balance`).value).toBe(-4);
+  });
+
+  it.each<[string, (stores: TestStores & { uid: string }) => void, string]>([
+    [
+      'the write fails',
+      ({ backend }) => backend.faults.failNext('transaction'),
+      'Your wallet could not be saved: Simulated network failure (transaction).',
+    ],
+    [
+      'the wallet node is gone',
+      ({ backend, uid }) => backend.seed(`wallets/${uid}`, null),
+      'Your wallet could not be found. Please sign in again.',
+    ],
+    [
+      'the stored wallet is unreadable',
+      ({ backend, uid }) => backend.seed(`wallets/${uid}/balance`, 'lots'),
+      'Your wallet could not be saved: WalletModel: "balance" must be',
+    ],
+  ])('fails with a reason and writes nothing when %s', async (_name, inject, reason) => {
+    const stores = await signedIn();
+    inject(stores);
+    const before = stores.backend.peek(`wallets/${stores.uid}`);
+    await expect(stores.auth.chargeBooking(debit(5))).resolves.toBe('failed');
+    expect(stores.auth.walletError).toContain(reason);
+    expect(stores.auth.isWalletLoading).toBe(false);
+    expect(stores.backend.peek(`wallets/${stores.uid}`)).toEqual(before);
+  });
+
+  it('counts a charge whose answer was lost after it was stored as paid', async () => {
+    const { auth, backend, cloud, uid } = await signedIn();
+    const transaction = cloud.tree.transaction.bind(cloud.tree);
+    jest.spyOn(cloud.tree, 'transaction').mockImplementationOnce(async (path, apply) => {
+      await transaction(path, apply);
+      throw new Error('The connection dropped.');
+    });
+    await expect(auth.chargeBooking(debit(5))).resolves.toBe('paid');
+    expect(backend.peek(`wallets/${uid}/operations`).value).toEqual([debit(5).toJson()]);
+    expect(auth.wallet?.balance).toBe(95);
+    expect(auth.walletError).toBeNull();
+  });
+
+  it('refuses without a signed-in user or while another wallet write runs', async () => {
+    const { auth: signedOut } = await createTestStores();
+    await expect(signedOut.chargeBooking(debit(1))).resolves.toBe('failed');
+    expect(signedOut.walletError).toBe('You are not signed in.');
+
+    const { auth, backend, uid } = await signedIn();
+    const release = backend.faults.hold('transaction');
+    const gift = auth.addGift();
+    await expect(auth.chargeBooking(debit(1))).resolves.toBe('failed');
+    expect(auth.walletError).toBe('Another payment was still running. Please try again.');
+    release();
+    await gift;
+    expect(backend.peek(`wallets/${uid}/operations`).value).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '../cloud/types';
 import type { CardModel } from '../models/card-model';
 import { OperationModel } from '../models/operation-model';
+import type { JsonObject } from '../models/json';
 import { WalletModel } from '../models/wallet-model';
 import { DateTime } from '../utils/date-time';
 import { Observable } from './observable';
@@ -21,6 +22,32 @@ function walletPath(uid: string): string {
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message || kUnknownError;
   return typeof error === 'string' && error !== '' ? error : kUnknownError;
+}
+
+/** How a booking's charge ended. */
+export type ChargeOutcome = 'paid' | 'lowBalance' | 'failed';
+
+type WriteOutcome = 'stored' | 'lowBalance' | 'busy' | 'failed';
+
+/** One record added to a wallet list, with the move of the balance that goes with it. */
+interface WalletAppend {
+  list: 'cards' | 'operations';
+  record: JsonObject;
+  change: number;
+  /** Refuse when the stored balance is short of a debit. */
+  requireFunds: boolean;
+}
+
+function walletFrom(value: Json): WalletModel {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('The stored wallet is not a JSON object.');
+  }
+  return WalletModel.fromJson(value);
+}
+
+function listOf(wallet: JsonObject, list: WalletAppend['list']): Json[] {
+  const records = wallet[list];
+  return Array.isArray(records) ? records : [];
 }
 
 /** Money is kept to the cent, so repeated operations never drift by float residue. */
@@ -110,10 +137,7 @@ export class AuthProvider extends Observable {
       await this.cloud.tree.set(walletPath(uid), WalletModel.empty(uid));
       data = WalletModel.empty(uid);
     }
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      throw new Error('The stored wallet is not a JSON object.');
-    }
-    return WalletModel.fromJson(data);
+    return walletFrom(data);
   }
 
   setError(message: string | null): void {
@@ -253,23 +277,38 @@ export class AuthProvider extends Observable {
   async addCard(card: CardModel): Promise<boolean> {
     const { user, wallet } = this;
     if (user === null || wallet === null || this.isWalletLoading) return false;
-    const cards = [...wallet.cards.map((saved) => saved.toJson()), card.toJson()];
-    return this.writeWallet(user.uid, wallet, { cards });
+    const outcome = await this.writeWallet(user.uid, {
+      list: 'cards',
+      record: card.toJson(),
+      change: 0,
+      requireFunds: false,
+    });
+    return outcome === 'stored';
   }
 
   /** Records a money operation and moves the balance; true when it is stored. */
   async addOperation(operation: OperationModel): Promise<boolean> {
-    const { user, wallet } = this;
-    if (user === null || wallet === null || this.isWalletLoading) return false;
-    if (!Number.isFinite(operation.amount) || operation.amount < 0) {
-      this.walletError = 'This amount is not valid.';
+    return (await this.writeOperation(operation, false)) === 'stored';
+  }
+
+  /**
+   * Records the charge of a booking, only while the stored balance covers it.
+   * On 'failed', `walletError` says why.
+   */
+  async chargeBooking(operation: OperationModel): Promise<ChargeOutcome> {
+    if (this.user === null || this.wallet === null) {
+      this.walletError = 'You are not signed in.';
       this.notifyListeners();
-      return false;
+      return 'failed';
     }
-    const change = operation.isPositive ? operation.amount : -operation.amount;
-    const balance = toCents(wallet.balance + change);
-    const operations = [...wallet.operations.map((saved) => saved.toJson()), operation.toJson()];
-    return this.writeWallet(user.uid, wallet, { balance, operations });
+    const outcome = await this.writeOperation(operation, true);
+    if (outcome === 'stored') return 'paid';
+    if (outcome === 'lowBalance') return 'lowBalance';
+    if (outcome === 'busy') {
+      this.walletError = 'Another payment was still running. Please try again.';
+      this.notifyListeners();
+    }
+    return 'failed';
   }
 
   async addGift(): Promise<boolean> {
@@ -284,35 +323,116 @@ export class AuthProvider extends Observable {
     );
   }
 
-  /** Writes wallet children and reads the wallet again; true when the write arrived. */
-  private async writeWallet(
-    uid: string,
-    wallet: WalletModel,
-    children: Record<string, Json>,
-  ): Promise<boolean> {
+  private async writeOperation(
+    operation: OperationModel,
+    requireFunds: boolean,
+  ): Promise<WriteOutcome> {
+    const { user, wallet } = this;
+    if (user === null || wallet === null) return 'failed';
+    if (this.isWalletLoading) return 'busy';
+    if (!Number.isFinite(operation.amount) || operation.amount < 0) {
+      this.walletError = 'This amount is not valid.';
+      this.notifyListeners();
+      return 'failed';
+    }
+    return this.writeWallet(user.uid, {
+      list: 'operations',
+      record: operation.toJson(),
+      change: operation.isPositive ? operation.amount : -operation.amount,
+      requireFunds,
+    });
+  }
+
+  /**
+   * Appends a record to the wallet as it is stored now, not as it is held, so a
+   * write from another phone of the same user is kept; then reads the wallet again.
+   */
+  private async writeWallet(uid: string, append: WalletAppend): Promise<WriteOutcome> {
     this.isWalletLoading = true;
     this.walletError = null;
     this.notifyListeners();
-    let stored = false;
+    // Set by the latest run of the transaction's apply.
+    const attempt: { refusal: 'lowBalance' | 'missing' | null; position: number | null } = {
+      refusal: null,
+      position: null,
+    };
     try {
-      await this.cloud.tree.update(walletPath(uid), children);
-      stored = true;
-      let next: WalletModel;
-      try {
-        next = await this.loadWallet(uid);
-      } catch {
-        // The tree holds what was just written, so the held wallet follows it; the
-        // next write then builds on it and loses nothing.
-        next = WalletModel.fromJson({ ...wallet.toJson(), ...children });
+      const result = await this.cloud.tree.transaction(walletPath(uid), (current) => {
+        attempt.refusal = null;
+        attempt.position = null;
+        if (current === null) {
+          attempt.refusal = 'missing';
+          return undefined;
+        }
+        const stored = walletFrom(current);
+        if (append.requireFunds && stored.balance < -append.change) {
+          attempt.refusal = 'lowBalance';
+          return undefined;
+        }
+        const json = stored.toJson();
+        const list = listOf(json, append.list);
+        attempt.position = list.length;
+        return {
+          ...json,
+          balance: toCents(stored.balance + append.change),
+          [append.list]: [...list, append.record],
+        };
+      });
+      if (!result.committed) {
+        if (attempt.refusal === 'lowBalance') {
+          this.walletError = 'Your balance is too low for this payment.';
+          // The held balance was higher than the stored one: show the stored one.
+          this.publishWallet(uid, walletFrom(result.snapshot.value));
+          return 'lowBalance';
+        }
+        this.walletError = 'Your wallet could not be found. Please sign in again.';
+        return 'failed';
       }
-      // Someone else may have signed in meanwhile.
-      if (this.user?.uid === uid) this.wallet = next;
+      await this.reloadWallet(uid, result.snapshot.value);
+      return 'stored';
     } catch (error) {
+      // The write may have arrived although its answer did not.
+      if (attempt.position !== null && (await this.hasArrived(uid, append, attempt.position))) {
+        return 'stored';
+      }
       this.walletError = `Your wallet could not be saved: ${messageOf(error)}`;
+      return 'failed';
     } finally {
       this.isWalletLoading = false;
       this.notifyListeners();
     }
-    return stored;
+  }
+
+  /** Reads the wallet again; when that fails, shows what the write left in the tree. */
+  private async reloadWallet(uid: string, written: Json): Promise<void> {
+    let next: WalletModel;
+    try {
+      next = await this.loadWallet(uid);
+    } catch {
+      next = walletFrom(written);
+    }
+    this.publishWallet(uid, next);
+  }
+
+  /** Whether the stored wallet holds the appended record at the place it was written to. */
+  private async hasArrived(uid: string, append: WalletAppend, position: number): Promise<boolean> {
+    let stored: WalletModel;
+    try {
+      const snapshot = await this.cloud.tree.read(walletPath(uid));
+      if (!snapshot.exists) return false;
+      stored = walletFrom(snapshot.value);
+    } catch {
+      return false;
+    }
+    const list = listOf(stored.toJson(), append.list);
+    const arrived =
+      position < list.length && JSON.stringify(list[position]) === JSON.stringify(append.record);
+    if (arrived) this.publishWallet(uid, stored);
+    return arrived;
+  }
+
+  private publishWallet(uid: string, wallet: WalletModel): void {
+    // Someone else may have signed in meanwhile.
+    if (this.user?.uid === uid) this.wallet = wallet;
   }
 }

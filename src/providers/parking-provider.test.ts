@@ -73,7 +73,10 @@ function watchLoading(parking: ParkingProvider): boolean[] {
   return seen;
 }
 
-/** Logs the start and end of every tree write, with the children it names. */
+/**
+ * Logs the start and end of every tree write with its path; a transaction that
+ * changed nothing ends "aborted".
+ */
 function logWrites({ cloud }: TestStores): string[] {
   const log: string[] = [];
   const update = cloud.tree.update.bind(cloud.tree);
@@ -83,17 +86,32 @@ function logWrites({ cloud }: TestStores): string[] {
     await update(path, children);
     log.push(`end ${what}`);
   });
+  const transaction = cloud.tree.transaction.bind(cloud.tree);
+  jest.spyOn(cloud.tree, 'transaction').mockImplementation(async (path, apply) => {
+    log.push(`start ${path}`);
+    const result = await transaction(path, apply);
+    log.push(`end ${path}${result.committed ? '' : ' aborted'}`);
+    return result;
+  });
   return log;
 }
 
-/** Fails the write whose path starts with `prefix`, through the backend's faults. */
-function failWriteAt(stores: TestStores, prefix: string, child?: string): void {
-  const update = stores.cloud.tree.update.bind(stores.cloud.tree);
-  jest.spyOn(stores.cloud.tree, 'update').mockImplementation((path, children) => {
-    if (path.startsWith(prefix) && (child === undefined || child in children)) {
-      stores.backend.faults.failNext('update');
-    }
-    return update(path, children);
+/** Runs `after` once the transaction on `path` has completed. */
+function afterTransaction({ cloud }: TestStores, path: string, after: () => void): void {
+  const transaction = cloud.tree.transaction.bind(cloud.tree);
+  jest.spyOn(cloud.tree, 'transaction').mockImplementation(async (at, apply) => {
+    const result = await transaction(at, apply);
+    if (at === path) after();
+    return result;
+  });
+}
+
+/** Fails the writes whose path starts with `prefix`, through the backend's faults. */
+function failWriteAt(stores: TestStores, prefix: string): void {
+  const transaction = stores.cloud.tree.transaction.bind(stores.cloud.tree);
+  jest.spyOn(stores.cloud.tree, 'transaction').mockImplementation((path, apply) => {
+    if (path.startsWith(prefix)) stores.backend.faults.failNext('transaction');
+    return transaction(path, apply);
   });
 }
 
@@ -230,7 +248,7 @@ describe('ParkingProvider.addBooking', () => {
     expect(parking.bookingError).toBeNull();
   });
 
-  it('puts a place booked again last, with both bookings, and leaves the others alone', async () => {
+  it('puts a place booked again last, with both bookings, and leaves the others in stored order', async () => {
     const other = placeJson(2, 2, 3, [bookingJson('someone')]);
     const neighbour = placeJson(1, 2, 5, [bookingJson('someone')]);
     const { parking, backend, registry, uid } = await ready({
@@ -243,8 +261,8 @@ describe('ParkingProvider.addBooking', () => {
 
     const stored = peek(backend, 'places');
     expect(stored).toEqual([
-      neighbour,
       other,
+      neighbour,
       placeJson(1, 2, 3, [bookingJson('me', '02'), bookingJson(uid)]),
     ]);
   });
@@ -268,7 +286,7 @@ describe('ParkingProvider.addBooking', () => {
     const place = placeAt(stores.parking, 2, 4, 6);
     await stores.parking.addBooking(stores.registry, booking(stores.uid), charge, place);
     expect(peek(stores.backend, 'floors')).toEqual(expected);
-    expect(log.some((line) => line.endsWith(' floors'))).toBe(written);
+    expect(log.includes('end floors')).toBe(written);
   });
 
   it('charges after the places write has completed and before the floors write', async () => {
@@ -280,28 +298,24 @@ describe('ParkingProvider.addBooking', () => {
       charge,
       placeAt(stores.parking, 1, 0, 3),
     );
-    const wallet = `wallets/${stores.uid} balance+operations`;
+    const wallet = `wallets/${stores.uid}`;
     expect(log).toEqual([
-      'start / places',
-      'end / places',
+      'start places',
+      'end places',
       `start ${wallet}`,
       `end ${wallet}`,
-      'start / floors',
-      'end / floors',
+      'start floors',
+      'end floors',
     ]);
   });
 
   it('stays busy from its first step until the reload ends, refusing a second booking', async () => {
     const stores = await ready();
-    const { parking, backend, cloud } = stores;
+    const { parking, backend } = stores;
     const seen = watchLoading(parking);
     // Stall the reload, which starts once the floors are written.
     let release = () => {};
-    const update = cloud.tree.update.bind(cloud.tree);
-    jest.spyOn(cloud.tree, 'update').mockImplementation(async (path, children) => {
-      await update(path, children);
-      if ('floors' in children) release = backend.faults.hold('read');
-    });
+    afterTransaction(stores, 'floors', () => (release = backend.faults.hold('read')));
     const booked = parking.addBooking(
       stores.registry,
       booking(stores.uid),
@@ -353,12 +367,12 @@ describe('ParkingProvider.addBooking', () => {
   const failures: Failure[] = [
     {
       step: 'the places write',
-      inject: (stores) => failWriteAt(stores, '/', 'places'),
+      inject: (stores) => failWriteAt(stores, 'places'),
       result: false,
       booked: false,
       charged: false,
       floors: null,
-      bookingError: 'Your booking could not be saved: Simulated network failure (update).',
+      bookingError: 'Your booking could not be saved: Simulated network failure (transaction).',
       loadError: null,
     },
     {
@@ -369,12 +383,12 @@ describe('ParkingProvider.addBooking', () => {
       charged: false,
       floors: null,
       bookingError:
-        'Your booking was not paid, so it was cancelled. Your wallet could not be saved: Simulated network failure (update).',
+        'Your booking was not paid, so it was cancelled. Your wallet could not be saved: Simulated network failure (transaction).',
       loadError: null,
     },
     {
       step: 'the floors write',
-      inject: (stores) => failWriteAt(stores, '/', 'floors'),
+      inject: (stores) => failWriteAt(stores, 'floors'),
       result: true,
       booked: true,
       charged: true,
@@ -384,13 +398,8 @@ describe('ParkingProvider.addBooking', () => {
     },
     {
       step: 'the reload',
-      inject: (stores) => {
-        const update = stores.cloud.tree.update.bind(stores.cloud.tree);
-        jest.spyOn(stores.cloud.tree, 'update').mockImplementation(async (path, children) => {
-          await update(path, children);
-          if ('floors' in children) stores.backend.faults.failNext('read');
-        });
-      },
+      inject: (stores) =>
+        afterTransaction(stores, 'floors', () => stores.backend.faults.failNext('read')),
       result: true,
       booked: true,
       charged: true,

@@ -4,10 +4,26 @@ import { FloorModel } from '../models/floor-model';
 import type { OperationModel } from '../models/operation-model';
 import { PlaceModel } from '../models/place-model';
 import { AuthProvider } from './auth-provider';
+import { spanConflicts } from '../utils/booking-rules';
+import { kAllCategories } from '../utils/enums/parking-categories';
 import { Observable } from './observable';
 import type { StoreRegistry } from './store-registry';
 
 type JsonObject = { [key: string]: Json };
+
+const kTakenMeanwhile =
+  'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
+const kLowBalance = 'Your balance is too low for this booking. It was not made.';
+
+/** What the places transaction of a booking found. */
+interface StoredBooking {
+  /** False when a booking stored meanwhile meets the span. */
+  committed: boolean;
+  /** The place's bookings as stored before this one. */
+  bookings: BookingModel[];
+  /** Where the place's record stood in the stored list; -1 when it had none. */
+  formerIndex: number;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : String(error);
@@ -47,6 +63,18 @@ function readRecords<T>(value: Json, node: string, read: (json: JsonObject) => T
       throw new Error(`"${node}/${key}" could not be read: ${messageOf(error)}`);
     }
   });
+}
+
+function readPlaces(value: Json): PlaceModel[] {
+  return value === null ? [] : readRecords(value, 'places', (json) => PlaceModel.fromJson(json));
+}
+
+/** A place as every cell is when the tree holds nothing for it. */
+function isDefaultPlace(place: PlaceModel): boolean {
+  return (
+    place.bookings.length === 0 &&
+    kAllCategories.every((category) => place.categories.includes(category))
+  );
 }
 
 function samePlace(a: PlaceModel, b: PlaceModel): boolean {
@@ -114,15 +142,15 @@ export class ParkingProvider extends Observable {
     place: PlaceModel,
   ): Promise<boolean> {
     if (this.booking) return false;
-    const { places, floors } = this;
-    if (places === null || floors === null) return false;
-    // A second booking before the reload would write the list without this one.
+    const { floors } = this;
+    if (this.places === null || floors === null) return false;
+    // One booking at a time: the busy flag and the closing reload belong to one booking.
     this.booking = true;
     this.bookingError = null;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      return await this.storeBooking(context, booking, operation, place, places, floors);
+      return await this.storeBooking(context, booking, operation, place, floors);
     } finally {
       await this.initState();
       this.booking = false;
@@ -134,48 +162,115 @@ export class ParkingProvider extends Observable {
     booking: BookingModel,
     operation: OperationModel,
     place: PlaceModel,
-    places: PlaceModel[],
     floors: FloorModel[],
   ): Promise<boolean> {
     place.bookings.push(booking);
+    let stored: StoredBooking;
     try {
-      await this.writePlaces(places, place);
+      stored = await this.bookPlace(place, booking);
     } catch (error) {
       this.takeBack(place, booking);
       this.bookingError = `Your booking could not be saved: ${messageOf(error)}`;
       return false;
     }
+    if (!stored.committed) {
+      // The sheet goes on checking against this record: show it what is stored now.
+      place.bookings.splice(0, place.bookings.length, ...stored.bookings);
+      this.bookingError = kTakenMeanwhile;
+      return false;
+    }
 
     const auth = context.get(AuthProvider);
-    if (!(await auth.addOperation(operation))) {
+    const charge = await auth.chargeBooking(operation);
+    if (charge !== 'paid') {
       this.takeBack(place, booking);
-      this.bookingError =
-        `Your booking was not paid, so it was cancelled. ${auth.walletError ?? ''}`.trim();
-      // Back to the list as it was stored before this booking.
-      await this.cloud.tree
-        .update('/', { places: places.map((stored) => stored.toJson()) })
-        .catch((error: unknown) => {
-          this.bookingError = `Your booking was not paid and could not be cancelled: ${messageOf(error)}`;
-        });
+      try {
+        await this.unbookPlace(place, booking, stored.formerIndex);
+        this.bookingError =
+          charge === 'lowBalance'
+            ? kLowBalance
+            : `Your booking was not paid, so it was cancelled. ${auth.walletError ?? ''}`.trim();
+      } catch (error) {
+        this.bookingError = `Your booking was not paid and could not be cancelled: ${messageOf(error)}`;
+      }
       return false;
     }
 
     if (!floors.some((floor) => floor.count === place.floor)) {
-      const records = [...floors, FloorModel.standart(place.floor)].map((floor) => floor.toJson());
       // The booking is stored and paid. Without a record the floor's prices are the
       // defaults anyway, and its next booking writes the record again.
-      await this.cloud.tree.update('/', { floors: records }).catch(() => undefined);
+      await this.addFloorDefaults(place.floor).catch(() => undefined);
     }
     return true;
   }
 
-  /** Writes every other stored place in order, then `place` last. */
-  private async writePlaces(places: PlaceModel[], place: PlaceModel): Promise<void> {
-    const records = [
-      ...places.filter((stored) => !samePlace(stored, place)).map((stored) => stored.toJson()),
-      place.toJson(),
-    ];
-    await this.cloud.tree.update('/', { places: records });
+  /**
+   * Adds the booking to the place's record as stored now, moved to the end of the
+   * list, unless a booking stored meanwhile meets its span.
+   */
+  private async bookPlace(place: PlaceModel, booking: BookingModel): Promise<StoredBooking> {
+    // Set by the latest run of the transaction's apply.
+    const seen: Omit<StoredBooking, 'committed'> = { bookings: [], formerIndex: -1 };
+    const { committed } = await this.cloud.tree.transaction('places', (current) => {
+      const records = readPlaces(current);
+      const same = records.filter((stored) => samePlace(stored, place));
+      // Should the list hold the place twice, its bookings are kept together.
+      seen.bookings = same.flatMap((stored) => stored.bookings);
+      seen.formerIndex = same.length === 0 ? -1 : records.indexOf(same[0]);
+      if (spanConflicts(seen.bookings, booking.start, booking.end)) return undefined;
+      const record = new PlaceModel({
+        floor: place.floor,
+        rowIdx: place.rowIdx,
+        columnIdx: place.columnIdx,
+        categories: same.length === 0 ? place.categories : same[0].categories,
+        bookings: [...seen.bookings, booking],
+      });
+      return [
+        ...records.filter((stored) => !same.includes(stored)).map((stored) => stored.toJson()),
+        record.toJson(),
+      ];
+    });
+    return { committed, ...seen };
+  }
+
+  /**
+   * Takes exactly this booking off the place's stored record, keeping what others
+   * stored meanwhile. A record left as the default place is dropped; one that still
+   * differs goes back where it stood before the booking.
+   */
+  private async unbookPlace(
+    place: PlaceModel,
+    booking: BookingModel,
+    formerIndex: number,
+  ): Promise<void> {
+    const written = JSON.stringify(booking.toJson());
+    const isThis = (stored: BookingModel) => JSON.stringify(stored.toJson()) === written;
+    await this.cloud.tree.transaction('places', (current) => {
+      const records = readPlaces(current);
+      const index = records.findIndex(
+        (stored) => samePlace(stored, place) && stored.bookings.some(isThis),
+      );
+      if (index === -1) return undefined;
+      const record = records[index];
+      const bookings = [...record.bookings];
+      bookings.splice(bookings.map(isThis).lastIndexOf(true), 1);
+      const rest = records.filter((stored) => stored !== record);
+      const kept = new PlaceModel({ ...record, bookings });
+      if (!isDefaultPlace(kept)) {
+        rest.splice(Math.min(formerIndex === -1 ? index : formerIndex, rest.length), 0, kept);
+      }
+      return rest.map((stored) => stored.toJson());
+    });
+  }
+
+  /** Appends the default settings of the floor, unless the stored list has a record for it. */
+  private async addFloorDefaults(floor: number): Promise<void> {
+    await this.cloud.tree.transaction('floors', (current) => {
+      const records =
+        current === null ? [] : readRecords(current, 'floors', (json) => FloorModel.fromJson(json));
+      if (records.some((record) => record.count === floor)) return undefined;
+      return [...records, FloorModel.standart(floor)].map((record) => record.toJson());
+    });
   }
 
   private takeBack(place: PlaceModel, booking: BookingModel): void {

@@ -153,11 +153,11 @@ describe('AddCardScreen', () => {
 
   it('says why a failed save did not arrive and keeps what was typed', async () => {
     const { backend, uid } = await openAddCard();
-    backend.faults.failNext('update');
+    backend.faults.failNext('transaction');
     type(kComplete);
     fireEvent.press(screen.getByTestId('add-account'));
     expect(await screen.findByTestId('error-line')).toHaveTextContent(
-      'Your wallet could not be saved: Simulated network failure (update).',
+      'Your wallet could not be saved: Simulated network failure (transaction).',
     );
     expect(screen.queryByText('Card added!')).toBeNull();
     expect(screen.getByTestId('card-number')).toHaveDisplayValue('4111 1111 1111 1111');
@@ -168,7 +168,7 @@ describe('AddCardScreen', () => {
 
   it('shows that a save runs and starts no second one meanwhile', async () => {
     const { backend, uid } = await openAddCard();
-    const release = backend.faults.hold('update');
+    const release = backend.faults.hold('transaction');
     type(kComplete);
     fireEvent.press(screen.getByTestId('add-account'));
     expect(await screen.findByTestId('add-account-busy')).toBeOnTheScreen();

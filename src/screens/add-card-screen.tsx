@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { CardModel } from '../models/card-model';
 import { AuthProvider } from '../providers/auth-provider';
@@ -17,7 +17,7 @@ import { kDefaultPadding, kSmallPadding } from '../utils/constants';
 import { useIsMounted } from '../utils/hooks/use-is-mounted';
 import { useUserLoggedOutListener } from '../utils/hooks/use-user-logged-listener';
 import { restyle, Themes } from '../utils/themes';
-import { AdaptiveDialog, AdaptiveDialogButton } from '../widgets/adaptive-dialog';
+import { showOkDialog } from '../widgets/adaptive-dialog';
 import { CardList } from '../widgets/card-list';
 import { CardPreview } from '../widgets/card-preview';
 import { ErrorLine } from '../widgets/error-line';
@@ -25,6 +25,7 @@ import { FormBox } from '../widgets/form-box';
 import { GreetingHeader } from '../widgets/greeting-header';
 import { SubmitButton } from '../widgets/submit-button';
 import { TintPanel } from '../widgets/tint-panel';
+import { WalletPage } from '../widgets/wallet-page';
 import { LoadingScreen } from './loading-screen';
 
 interface CardForm {
@@ -49,22 +50,12 @@ function _validateForm(form: CardForm): string | null {
   return numberError ?? holderError ?? dateError ?? cvvError;
 }
 
-function showCardAddedDialog(): Promise<unknown> {
-  return AdaptiveDialog.show({
-    title: 'Card added!',
-    description: 'Thank you and have a nice day!',
-    actions: [
-      <AdaptiveDialogButton key="ok" title="OK" onPressed={() => AdaptiveDialog.close()} />,
-    ],
-  });
-}
-
 /** Saves a bank card to the wallet, with a live preview, and lists the saved ones. */
 export function AddCardScreen() {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
   const isMounted = useIsMounted();
-  const { colors, text } = Themes.light;
+  const { text } = Themes.light;
 
   const [form, setForm] = useState<CardForm>(kEmptyForm);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -106,22 +97,14 @@ export function AddCardScreen() {
       if (auth.walletError !== null) setErrorText(auth.walletError);
       return;
     }
-    if (auth.wallet?.cards.length === before + 1) void showCardAddedDialog();
+    if (auth.wallet?.cards.length === before + 1)
+      void showOkDialog('Card added!', 'Thank you and have a nice day!');
     setForm(kEmptyForm);
     setErrorText(null);
   };
 
   return (
-    <ScrollView
-      testID="add-card-screen"
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      style={{ flex: 1, backgroundColor: colors.background }}
-      contentContainerStyle={{ paddingBottom: kDefaultPadding }}
-    >
+    <WalletPage testID="add-card-screen">
       <TintPanel>
         <GreetingHeader showBackArrow />
         <CardPreview
@@ -211,6 +194,6 @@ export function AddCardScreen() {
         <Text style={restyle(text.body15, { weight: 500 })}>Existing bank accounts</Text>
         <CardList />
       </View>
-    </ScrollView>
+    </WalletPage>
   );
 }

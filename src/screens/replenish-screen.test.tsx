@@ -103,12 +103,12 @@ describe('ReplenishScreen', () => {
 
   it('says why a failed top-up did not arrive and loses nothing', async () => {
     const { backend, uid } = await openReplenish({ cards: [kCard] });
-    backend.faults.failNext('update');
+    backend.faults.failNext('transaction');
     fireEvent.press(screen.getByTestId('card-tile-0'));
     fireEvent.changeText(screen.getByTestId('amount'), '25');
     fireEvent.press(screen.getByTestId('confirm-payment'));
     expect(await screen.findByTestId('error-line')).toHaveTextContent(
-      'Your wallet could not be saved: Simulated network failure (update).',
+      'Your wallet could not be saved: Simulated network failure (transaction).',
     );
     expect(screen.queryByText('Payment successful!')).toBeNull();
     expect(screen.getByTestId('amount')).toHaveDisplayValue('25');
@@ -118,7 +118,7 @@ describe('ReplenishScreen', () => {
 
   it('shows that a top-up runs and starts neither a second one nor a gift meanwhile', async () => {
     const { backend, uid } = await openReplenish({ cards: [kCard] });
-    const release = backend.faults.hold('update');
+    const release = backend.faults.hold('transaction');
     fireEvent.press(screen.getByTestId('card-tile-0'));
     fireEvent.changeText(screen.getByTestId('amount'), '10');
     fireEvent.press(screen.getByTestId('confirm-payment'));

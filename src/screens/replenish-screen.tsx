@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import type { CardModel } from '../models/card-model';
 import { OperationModel } from '../models/operation-model';
@@ -13,7 +13,7 @@ import { useIsMounted } from '../utils/hooks/use-is-mounted';
 import { useUserLoggedOutListener } from '../utils/hooks/use-user-logged-listener';
 import { withLineHeight } from '../utils/line-height';
 import { restyle, Themes } from '../utils/themes';
-import { AdaptiveDialog, AdaptiveDialogButton } from '../widgets/adaptive-dialog';
+import { showOkDialog } from '../widgets/adaptive-dialog';
 import { CardList } from '../widgets/card-list';
 import { ErrorLine } from '../widgets/error-line';
 import { FormBox } from '../widgets/form-box';
@@ -21,6 +21,7 @@ import { GiftButton } from '../widgets/gift-button';
 import { GreetingHeader } from '../widgets/greeting-header';
 import { SubmitButton } from '../widgets/submit-button';
 import { TintPanel } from '../widgets/tint-panel';
+import { WalletPage } from '../widgets/wallet-page';
 import { LoadingScreen } from './loading-screen';
 
 // The amount field has no length limit.
@@ -38,16 +39,6 @@ function _validateForm(card: CardModel | null, amountText: string, balance: numb
     return 'This amount is too large!';
   }
   return null;
-}
-
-function showPaymentDialog(): Promise<unknown> {
-  return AdaptiveDialog.show({
-    title: 'Payment successful!',
-    description: 'Now you can spend that money.',
-    actions: [
-      <AdaptiveDialogButton key="ok" title="OK" onPressed={() => AdaptiveDialog.close()} />,
-    ],
-  });
 }
 
 /** Tops up the balance from a saved card, and hands out the daily $1 gift. */
@@ -99,23 +90,15 @@ export function ReplenishScreen() {
       if (auth.walletError !== null) setErrorText(auth.walletError);
       return;
     }
-    if (auth.wallet?.operations.length === before + 1) void showPaymentDialog();
+    if (auth.wallet?.operations.length === before + 1)
+      void showOkDialog('Payment successful!', 'Now you can spend that money.');
     editAmount('');
   };
 
   const heading = [text.title16, { color: colors.primary }];
 
   return (
-    <ScrollView
-      testID="replenish-screen"
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      style={{ flex: 1, backgroundColor: colors.background }}
-      contentContainerStyle={{ paddingBottom: kDefaultPadding }}
-    >
+    <WalletPage testID="replenish-screen">
       <TintPanel>
         <GreetingHeader showBackArrow />
         <Text style={heading}>1. Select card</Text>
@@ -148,6 +131,6 @@ export function ReplenishScreen() {
         </Text>
         <GiftButton onBeforeGift={blurAmount} onError={setErrorText} />
       </View>
-    </ScrollView>
+    </WalletPage>
   );
 }

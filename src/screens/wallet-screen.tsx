@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, View, type ViewStyle } from 'react-native';
 
 import { AuthProvider } from '../providers/auth-provider';
 import { useWatch } from '../providers/store-context';
@@ -18,6 +18,7 @@ import { GreetingHeader } from '../widgets/greeting-header';
 import { HistoryRow } from '../widgets/history-row';
 import { PressFeedback } from '../widgets/press-feedback';
 import { TintPanel } from '../widgets/tint-panel';
+import { WalletPage } from '../widgets/wallet-page';
 import { LoadingScreen } from './loading-screen';
 
 /**
@@ -84,14 +85,7 @@ export function WalletScreen() {
   }
 
   return (
-    <ScrollView
-      testID="wallet-screen"
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      style={{ flex: 1, backgroundColor: colors.background }}
-      contentContainerStyle={{ paddingBottom: kDefaultPadding }}
-    >
+    <WalletPage testID="wallet-screen">
       <TintPanel>
         <GreetingHeader />
         <View style={{ alignItems: 'center', gap: kSmallPadding / 2 }}>
@@ -153,6 +147,6 @@ export function WalletScreen() {
         </View>
         <ErrorLine message={deletionError} />
       </View>
-    </ScrollView>
+    </WalletPage>
   );
 }

@@ -8,6 +8,7 @@ import {
   finalPrice,
   floorRecordOf,
   kBookingMessages as M,
+  spanConflicts,
   validateEndDate,
   validateStartDate,
   wholeMinutesBetween,
@@ -67,6 +68,28 @@ describe('validateEndDate', () => {
     expect(validateEndDate({ startDate: at(200), endDate: at(330) }, [existing, later], now)).toBe(
       M.endTaken,
     );
+  });
+});
+
+describe('spanConflicts', () => {
+  it.each<[string, DateTime, DateTime, boolean]>([
+    ['a span before the booking', at(10), at(59), false],
+    ["a span ending at the booking's start", at(10), at(60), true],
+    ['a span ending inside it', at(10), at(90), true],
+    ['a span inside it', at(70), at(80), true],
+    ['the same span', at(60), at(120), true],
+    ['a span around it', at(30), at(150), true],
+    ["a span starting at the booking's end", at(120), at(150), true],
+    ["a span starting a microsecond after the booking's end", at(120, 0, 1), at(150), false],
+    ['a span after the booking', at(121), at(200), false],
+  ])('%s', (_, start, end, conflicts) => {
+    expect(spanConflicts(bookings, start, end)).toBe(conflicts);
+  });
+
+  it('meets nothing on a place without bookings, and any booking of several', () => {
+    expect(spanConflicts([], at(60), at(120))).toBe(false);
+    const later = new BookingModel({ start: at(300), end: at(360), by: 'Bus', uid: 'x' });
+    expect(spanConflicts([existing, later], at(200), at(330))).toBe(true);
   });
 });
 

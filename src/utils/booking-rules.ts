@@ -70,6 +70,23 @@ export function validateEndDate(
   return null;
 }
 
+/**
+ * Whether the span from `start` to `end` meets one of `bookings`, by the checks the
+ * sheet makes of a chosen span: either end inside a booking, or a booking inside the span.
+ */
+export function spanConflicts(
+  bookings: readonly BookingModel[],
+  start: DateTime,
+  end: DateTime,
+): boolean {
+  return bookings.some(
+    (booking) =>
+      covers(booking, start) ||
+      covers(booking, end) ||
+      (!booking.start.isBefore(start) && !booking.end.isAfter(end)),
+  );
+}
+
 /** The settings of the place's floor, when the store holds them. */
 export function floorRecordOf(
   floors: readonly FloorModel[] | null,

@@ -1,12 +1,4 @@
-import { usePathname } from 'expo-router';
-import {
-  Fragment,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Fragment, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -18,6 +10,7 @@ import {
 } from 'react-native';
 
 import { kSmallPadding } from '../utils/constants';
+import { usePathChange } from '../utils/hooks/use-path-change';
 import { restyle, Themes } from '../utils/themes';
 import { PressFeedback } from './press-feedback';
 
@@ -92,6 +85,17 @@ export const AdaptiveDialog = {
 };
 
 const kButtonColor = '#448AFF';
+
+/** A message with the single action "OK", which closes it. */
+export function showOkDialog(title: string, description: string): Promise<unknown> {
+  return AdaptiveDialog.show({
+    title,
+    description,
+    actions: [
+      <AdaptiveDialogButton key="ok" title="OK" onPressed={() => AdaptiveDialog.close('OK')} />,
+    ],
+  });
+}
 
 /** A full-width dialog button; it runs `onPressed` and leaves closing to the caller. */
 export function AdaptiveDialogButton({ title, onPressed }: AdaptiveDialogButtonProps) {
@@ -189,13 +193,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
 }
 
 function CloseOnRouteChange() {
-  const pathname = usePathname();
-  const shownPath = useRef(pathname);
-  useEffect(() => {
-    if (shownPath.current === pathname) return;
-    shownPath.current = pathname;
-    AdaptiveDialog.closeAll();
-  }, [pathname]);
+  usePathChange(AdaptiveDialog.closeAll);
   return null;
 }
 

@@ -4,11 +4,11 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { usePathname } from 'expo-router';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../utils/colors';
+import { usePathChange } from '../utils/hooks/use-path-change';
 import { useScale } from '../utils/hooks/use-scale';
 import { Themes } from '../utils/themes';
 import { BookingSheet } from './booking-sheet';
@@ -88,13 +88,7 @@ function SheetModal({ request }: { request: SheetRequest }) {
 }
 
 function CloseOnRouteChange() {
-  const pathname = usePathname();
-  const shownPath = useRef(pathname);
-  useEffect(() => {
-    if (shownPath.current === pathname) return;
-    shownPath.current = pathname;
-    SheetRequests.closeAll();
-  }, [pathname]);
+  usePathChange(SheetRequests.closeAll);
   return null;
 }
 

@@ -2,9 +2,12 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BookingModel } from '@/models/booking-model';
+import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { StoreProvider } from '@/providers/store-context';
 import { kBookingMessages } from '@/utils/booking-rules';
+import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { parkings } from '@/utils/parkings';
 import { AdaptiveDialog, DialogHost } from '@/widgets/adaptive-dialog';
@@ -257,7 +260,7 @@ describe('the booking sheet', () => {
 
     await pick('start', { day: 11 });
     await pick('end', { day: 11, hour: 11 });
-    stores.backend.faults.failNext('update');
+    stores.backend.faults.failNext('transaction');
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
 
     await waitFor(() => expect(message()).toHaveTextContent(/Your booking could not be saved/));
@@ -268,5 +271,56 @@ describe('the booking sheet', () => {
     expect(screen.queryByText('This app is currently under development!')).toBeNull();
     expect(stores.backend.peek('places').exists).toBe(false);
     expect(stores.auth.wallet?.operations).toHaveLength(0);
+  });
+
+  it('says the place has just been booked when another customer took the span meanwhile', async () => {
+    const stores = await createTestStores();
+    const { backend } = stores;
+    await signUp(stores);
+    const rival = await createTestStores(backend);
+    await signUp(rival);
+    renderHost(stores);
+    await openSheet(stores);
+
+    await pick('start', { day: 11 });
+    await pick('end', { day: 11, hour: 11 });
+    expect(screen.getByText('Your final price - $10.0')).toBeTruthy();
+
+    // Another phone books 10:00 to 12:00 of the same place after this sheet opened.
+    const rivalUid = rival.auth.user?.uid ?? '';
+    await rival.parking.addBooking(
+      rival.registry,
+      new BookingModel({
+        start: DateTime.parse('2030-06-11 10:00:00.000'),
+        end: DateTime.parse('2030-06-11 12:00:00.000'),
+        by: 'Truck',
+        uid: rivalUid,
+      }),
+      new OperationModel({
+        date: '2030-06-10 09:30:00.000',
+        isPositive: false,
+        isGift: false,
+        amount: 14.5,
+        description: kTitle,
+      }),
+      placeOf(rival),
+    );
+    expect(screen.getByText('There is no current bookings for this place.')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    await waitFor(() =>
+      expect(message()).toHaveTextContent(
+        'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.',
+      ),
+    );
+    expect(screen.queryByText('This app is currently under development!')).toBeNull();
+    expect(screen.getByText('From Tue, 6/11/2030 10:00 AM')).toBeTruthy();
+    expect(screen.getByText('Tue, 6/11/2030 9:31 AM')).toBeTruthy();
+    expect(stores.parking.isLoading).toBe(false);
+    expect(stores.auth.wallet?.balance).toBe(100);
+    expect(stores.auth.wallet?.operations).toHaveLength(0);
+    expect(backend.peek('places').value).toEqual([
+      expect.objectContaining({ bookings: [expect.objectContaining({ uid: rivalUid })] }),
+    ]);
   });
 });

@@ -28,7 +28,7 @@ import { ordinal } from '../utils/extensions/ordinal';
 import { useScale } from '../utils/hooks/use-scale';
 import { formatMoney, shortestDecimal } from '../utils/money';
 import { restyle, Themes } from '../utils/themes';
-import { AdaptiveDialog, AdaptiveDialogButton } from './adaptive-dialog';
+import { showOkDialog } from './adaptive-dialog';
 import { BookingBottomSheet } from './booking-bottom-sheet';
 import { CategoryChips } from './category-chips';
 import { DateBox } from './date-box';
@@ -180,13 +180,10 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
     }
     if ((auth.wallet?.operations.length ?? 0) !== operationsBefore + 1) return;
     update({ startDate: null, endDate: null, startDateError: null, endDateError: null });
-    void AdaptiveDialog.show({
-      title: 'This app is currently under development!',
-      description: 'So far, the booking service is not working.',
-      actions: [
-        <AdaptiveDialogButton key="ok" title="OK" onPressed={() => AdaptiveDialog.close('OK')} />,
-      ],
-    });
+    void showOkDialog(
+      'This app is currently under development!',
+      'So far, the booking service is not working.',
+    );
   };
 
   const priceLine = `The price of this place for ${multipleName(form.selectedCategory).toLowerCase()} is ${formatMoney(hourlyPrice)}/hour.`;

@@ -10,20 +10,10 @@ import { isGiftTaken } from '../utils/gift-rule';
 import { useIsMounted } from '../utils/hooks/use-is-mounted';
 import { useScale } from '../utils/hooks/use-scale';
 import { restyle, Themes } from '../utils/themes';
-import { AdaptiveDialog, AdaptiveDialogButton } from './adaptive-dialog';
+import { showOkDialog } from './adaptive-dialog';
 import { PressFeedback } from './press-feedback';
 
 const kComeBack = 'Come back tomorrow and get another $1!';
-
-function showGiftDialog(): Promise<unknown> {
-  return AdaptiveDialog.show({
-    title: 'Free $1 added to your account!',
-    description: kComeBack,
-    actions: [
-      <AdaptiveDialogButton key="ok" title="OK" onPressed={() => AdaptiveDialog.close()} />,
-    ],
-  });
-}
 
 interface GiftButtonProps {
   /** Runs just before the gift is asked for, e.g. to close the keyboard. */
@@ -58,7 +48,7 @@ export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
     const stored = await auth.addGift();
     if (!isMounted()) return;
     if (auth.wallet?.operations.length === before + 1) {
-      void showGiftDialog();
+      void showOkDialog('Free $1 added to your account!', kComeBack);
     } else if (!stored && auth.walletError !== null) {
       onError?.(auth.walletError);
     }

@@ -9,24 +9,34 @@ import { FirebaseTree } from './firebase-tree';
 // service (get() and onDisconnect never answer, no security rules) the adapter
 // does not depend on it: reads use a one-time listener.
 const { hostname, port } = peerHost('VELLARO_PEER_DATABASE_HOST');
-const app = initializeApp(
-  { projectId: kPeerProjectId, databaseURL: `http://${hostname}:${port}?ns=${kPeerProjectId}` },
-  'tree-peer',
-);
-const database = getDatabase(app);
-connectDatabaseEmulator(database, hostname, port);
-const tree = new FirebaseTree(database);
+
+/** One client of the peer: an app of its own, so it has its own connection and cache. */
+function connectClient(name: string) {
+  const app = initializeApp(
+    { projectId: kPeerProjectId, databaseURL: `http://${hostname}:${port}?ns=${kPeerProjectId}` },
+    name,
+  );
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, hostname, port);
+  return { app, database, tree: new FirebaseTree(database) };
+}
+
+const clients = [connectClient('tree-peer'), connectClient('tree-peer-other')];
+const [first, second] = clients;
 
 afterAll(async () => {
-  goOffline(database);
-  await deleteApp(app);
+  for (const { app, database } of clients) {
+    goOffline(database);
+    await deleteApp(app);
+  }
 });
 
 describeDataTreeContract('Firebase adapter on firebase-server', {
   fresh: async () => {
-    await tree.set('/', null);
-    return tree;
+    await first.tree.set('/', null);
+    return first.tree;
   },
+  another: async () => second.tree,
 });
 
 describe('Firebase tree without a connection', () => {

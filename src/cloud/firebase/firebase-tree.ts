@@ -93,7 +93,7 @@ export class FirebaseTree implements DataTree {
         node,
         (current: Json) => {
           try {
-            const next = apply(current);
+            const next = apply(withHolesAsNull(current));
             // Checked here: the SDK would throw the refusal where no caller can catch it.
             if (next !== undefined) toNode(next);
             return next;

@@ -1,8 +1,14 @@
 import { describeDataTreeContract } from '../../../test/cloud-data-tree-contract';
 import { createLocalBackend } from './local-backend';
 
+let contractBackend = createLocalBackend({ persist: false });
+
 describeDataTreeContract('local backend', {
-  fresh: async () => createLocalBackend({ persist: false }).connect().tree,
+  fresh: async () => {
+    contractBackend = createLocalBackend({ persist: false });
+    return contractBackend.connect().tree;
+  },
+  another: async () => contractBackend.connect().tree,
 });
 
 describe('local tree', () => {
