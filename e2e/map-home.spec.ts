@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { registerNewCustomer, shoot } from './support';
+import { pickDate, wheelTime } from './wheels';
 
 test('browse the places on the home list and on both floors of the map', async ({ page }) => {
   await registerNewCustomer(page);
@@ -46,22 +47,10 @@ test('book a place from the home list and see it booked on the map', async ({ pa
 
   await page.getByTestId('parking-place-1-0-3').click();
   await expect(page.getByText('Booking: 1st floor - Row 1, Place 4')).toBeVisible();
-  await page.getByTestId('start-date-box').click();
-  await page.getByTestId('picker-submit').click();
-  await expect(page.getByTestId('picker-submit')).toBeHidden();
-
-  // An end two hours after the earliest offered one: turn the hour wheel.
-  await page.getByTestId('end-date-box').click();
-  await expect(page.getByTestId('picker-submit')).toBeVisible();
-  // Let the picker finish rising before aiming at its wheel.
-  await page.waitForTimeout(800);
-  const hour = page.getByTestId('wheel-hour');
-  const box = await hour.boundingBox();
-  if (box === null) throw new Error('The hour wheel is not on the page.');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 60);
-  await page.waitForTimeout(1000);
-  await page.getByTestId('picker-submit').click();
+  // From the earliest offered time to two hours later, by turning the wheels.
+  const start = await wheelTime(page, { minutes: 10 });
+  await pickDate(page, 'start', start);
+  await pickDate(page, 'end', await wheelTime(page, { epoch: start.epoch, minutes: 120 }));
   await expect(page.getByText(/^Your final price - \$/)).toBeVisible();
 
   await page.getByLabel('Confirm Booking').click();
@@ -72,12 +61,12 @@ test('book a place from the home list and see it booked on the map', async ({ pa
   await page.getByTestId('tab-map').click();
   await expect(page.getByTestId('map-floor-title')).toHaveText('1st floor');
   const booked = page.locator('[data-testid^="plan-cell-"]', { hasText: 'Will be free' });
-  // The booking starts a minute from now, so nothing holds the place yet.
+  // The booking starts a few minutes from now, so nothing holds the place yet.
   await expect(page.getByTestId('plan-cell-0-3')).toBeVisible();
   await expect(booked).toHaveCount(0);
 
   await page.clock.install();
-  await page.clock.fastForward('03:00');
+  await page.clock.fastForward('15:00');
   // Stepping to the other floor and back draws the plan again at the new time.
   await page.getByTestId('floor-forward').click();
   await page.getByTestId('floor-back').click();
