@@ -4,6 +4,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import type { DateTime } from '../utils/date-time';
 import { turnWheel, wheelColumns, wheelFieldsOf, type WheelFields } from '../utils/date-time-wheel';
 import { useScale } from '../utils/hooks/use-scale';
+import { containWheelScroll } from './contain-wheel-scroll';
 
 const kMonths = [
   'Jan',
@@ -19,6 +20,8 @@ const kMonths = [
   'Nov',
   'Dec',
 ];
+
+containWheelScroll();
 
 interface DateTimeWheelProps {
   value: DateTime;
