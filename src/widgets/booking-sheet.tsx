@@ -226,9 +226,10 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
           onPress={pickEnd}
         />
 
+        {/* Two rows stay reserved; the longer refusals need a third and fourth on a phone. */}
         <Text
           testID="booking-message"
-          numberOfLines={2}
+          numberOfLines={4}
           style={[
             messageStyle,
             { lineHeight: messageLineHeight, minHeight: 2 * messageLineHeight },
