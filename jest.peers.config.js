@@ -4,6 +4,13 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/cloud/**/*.peer-test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The stores reach react-native only for layout constants of the models; here it
+    // resolves as in the web build, since react-native itself does not load in node.
+    '^react-native$': 'react-native-web',
+  },
+  // The suites share one Auth emulator and one database and each resets them.
+  maxWorkers: 1,
   testTimeout: 30000,
 };
