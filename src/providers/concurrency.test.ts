@@ -2,13 +2,10 @@ import { waitFor } from '@testing-library/react-native';
 
 import { createLocalBackend, type LocalBackend } from '@/cloud/local/local-backend';
 import type { Json } from '@/cloud/types';
-import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
-import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import { DateTime } from '@/utils/date-time';
-import { ParkingCategories } from '@/utils/enums/parking-categories';
 
+import { booking, operation, type Span } from '../../test/booking-records';
 import { createTestStores, signUp, type TestStores } from '../../test/store-fixture';
 
 // Several phones on one backend, each with stores of its own.
@@ -19,27 +16,6 @@ const kLowBalance = 'Your balance is too low for this booking. It was not made.'
 
 interface Customer extends TestStores {
   uid: string;
-}
-
-type Span = [start: string, end: string];
-
-function booking(uid: string, [start, end]: Span): BookingModel {
-  return new BookingModel({
-    start: DateTime.parse(`2030-01-01 ${start}:00.000`),
-    end: DateTime.parse(`2030-01-01 ${end}:00.000`),
-    by: ParkingCategories.Car,
-    uid,
-  });
-}
-
-function operation(amount: number, isPositive = false, description = 'Parking'): OperationModel {
-  return new OperationModel({
-    date: '2029-12-31 09:00:00.000',
-    isPositive,
-    isGift: false,
-    amount,
-    description,
-  });
 }
 
 const charge = operation(5);

@@ -8,16 +8,13 @@ import {
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 
-import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
-import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
-import { DateTime } from '@/utils/date-time';
-import { ParkingCategories } from '@/utils/enums/parking-categories';
 
+import { booking, operation, type Span } from '../../../test/booking-records';
 import { kPeerProjectId, peerHost } from '../../../test/cloud-peer-hosts';
 import type { DataTree, Json, TransactionResult } from '../types';
 import { createAppleSignInClient } from './apple-sign-in-client';
@@ -190,27 +187,6 @@ afterEach(async () => {
 });
 
 afterAll(() => Promise.all(connections.splice(0).map(disconnect)));
-
-type Span = [start: string, end: string];
-
-function booking(uid: string, [start, end]: Span): BookingModel {
-  return new BookingModel({
-    start: DateTime.parse(`2030-01-01 ${start}:00.000`),
-    end: DateTime.parse(`2030-01-01 ${end}:00.000`),
-    by: ParkingCategories.Car,
-    uid,
-  });
-}
-
-function operation(amount: number, isPositive = false, description = 'Parking'): OperationModel {
-  return new OperationModel({
-    date: '2029-12-31 09:00:00.000',
-    isPositive,
-    isGift: false,
-    amount,
-    description,
-  });
-}
 
 const charge = operation(5);
 
