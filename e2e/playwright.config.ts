@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { kChromiumArgs } from '../scripts/find-chromium';
+
 export default defineConfig({
   testDir: '.',
   outputDir: '../e2e-artifacts/results',
@@ -13,14 +15,7 @@ export default defineConfig({
     viewport: { width: 393, height: 850 },
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: kChromiumArgs,
     },
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -9,19 +9,11 @@ const zlib = require('zlib');
 
 const { chromium } = require('playwright-core');
 
-const { findChromium } = require('./find-chromium');
+const { findChromium, kChromiumArgs } = require('./find-chromium');
 const { serveDist } = require('./serve-dist');
 
 const kRoot = path.resolve(__dirname, '..');
 const kRuns = 5;
-const kLaunchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const kViewport = { width: 393, height: 850 };
 
 function median(values) {
@@ -201,7 +193,7 @@ async function renderFigures(page) {
 async function browserFigures(dist) {
   const server = await serveDist(dist);
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kLaunchArgs });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
   try {
     const loginForm = await coldStart(browser, baseUrl, undefined, '[data-testid="login-submit"]');
     const { context, page } = await registerCustomer(browser, baseUrl);

@@ -5,6 +5,16 @@ const fs = require('fs');
 
 const kCandidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+// This machine's network is closed: Chromium's own background traffic only fails.
+const kChromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function findChromium() {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) {
@@ -26,4 +36,4 @@ function findChromium() {
   );
 }
 
-module.exports = { findChromium };
+module.exports = { findChromium, kChromiumArgs };
