@@ -1,5 +1,7 @@
 import { BookingModel } from '@/models/booking-model';
+import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
+import type { AuthProvider } from '@/providers/auth-provider';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 
@@ -28,3 +30,42 @@ export function operation(
     description,
   });
 }
+
+export const topUp = (amount: number) => operation(amount, true, `Top-up ${amount}`);
+const card = (holder: string) =>
+  new CardModel({ number: '4242 **** **** 4242', holder, expiry: '12/30' });
+
+type WalletWrite = (phone: { auth: AuthProvider }) => Promise<boolean>;
+
+/** Pairs of wallet writes that two phones of one customer start at once, and what must be stored. */
+export const kWalletWritePairs: [
+  string,
+  WalletWrite,
+  WalletWrite,
+  { balance: number; cards: number; operations: number },
+][] = [
+  [
+    'two top-ups',
+    (phone) => phone.auth.addOperation(topUp(10)),
+    (phone) => phone.auth.addOperation(topUp(20)),
+    { balance: 130, cards: 0, operations: 2 },
+  ],
+  [
+    'a top-up and a gift',
+    (phone) => phone.auth.addOperation(topUp(10)),
+    (phone) => phone.auth.addGift(),
+    { balance: 111, cards: 0, operations: 2 },
+  ],
+  [
+    'a card and a top-up',
+    (phone) => phone.auth.addCard(card('Ann Lee')),
+    (phone) => phone.auth.addOperation(topUp(20)),
+    { balance: 120, cards: 1, operations: 1 },
+  ],
+  [
+    'two cards',
+    (phone) => phone.auth.addCard(card('Ann Lee')),
+    (phone) => phone.auth.addCard(card('Bo Ng')),
+    { balance: 100, cards: 2, operations: 0 },
+  ],
+];

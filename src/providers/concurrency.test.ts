@@ -2,10 +2,15 @@ import { waitFor } from '@testing-library/react-native';
 
 import { createLocalBackend, type LocalBackend } from '@/cloud/local/local-backend';
 import type { Json } from '@/cloud/types';
-import { CardModel } from '@/models/card-model';
 import { PlaceModel } from '@/models/place-model';
 
-import { booking, operation, type Span } from '../../test/booking-records';
+import {
+  booking,
+  kWalletWritePairs,
+  operation,
+  topUp,
+  type Span,
+} from '../../test/booking-records';
 import { createTestStores, signUp, type TestStores } from '../../test/store-fixture';
 
 // Several phones on one backend, each with stores of its own.
@@ -177,38 +182,7 @@ describe('customers booking different places or spans at once', () => {
 });
 
 describe('two phones of one customer writing the wallet at once', () => {
-  const topUp = (amount: number) => operation(amount, true, `Top-up ${amount}`);
-  const card = (holder: string) =>
-    new CardModel({ number: '4242 **** **** 4242', holder, expiry: '12/30' });
-
-  type Write = (phone: Customer) => Promise<boolean>;
-
-  it.each<[string, Write, Write, { balance: number; cards: number; operations: number }]>([
-    [
-      'two top-ups',
-      (phone) => phone.auth.addOperation(topUp(10)),
-      (phone) => phone.auth.addOperation(topUp(20)),
-      { balance: 130, cards: 0, operations: 2 },
-    ],
-    [
-      'a top-up and a gift',
-      (phone) => phone.auth.addOperation(topUp(10)),
-      (phone) => phone.auth.addGift(),
-      { balance: 111, cards: 0, operations: 2 },
-    ],
-    [
-      'a card and a top-up',
-      (phone) => phone.auth.addCard(card('Ann Lee')),
-      (phone) => phone.auth.addOperation(topUp(20)),
-      { balance: 120, cards: 1, operations: 1 },
-    ],
-    [
-      'two cards',
-      (phone) => phone.auth.addCard(card('Ann Lee')),
-      (phone) => phone.auth.addCard(card('Bo Ng')),
-      { balance: 100, cards: 2, operations: 0 },
-    ],
-  ])('keeps both of %s', async (_name, first, second, expected) => {
+  it.each(kWalletWritePairs)('keeps both of %s', async (_name, first, second, expected) => {
     const backend = createLocalBackend({ persist: false });
     const phone = await createTestStores(backend);
     await signUp(phone, { email: 'ann@example.com' });

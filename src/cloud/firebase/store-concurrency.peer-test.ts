@@ -8,13 +8,18 @@ import {
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 
-import { CardModel } from '@/models/card-model';
 import { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 
-import { booking, operation, type Span } from '../../../test/booking-records';
+import {
+  booking,
+  kWalletWritePairs,
+  operation,
+  topUp,
+  type Span,
+} from '../../../test/booking-records';
 import { kPeerProjectId, peerHost } from '../../../test/cloud-peer-hosts';
 import type { DataTree, Json, TransactionResult } from '../types';
 import { createAppleSignInClient } from './apple-sign-in-client';
@@ -296,31 +301,7 @@ describe('customers booking different places or spans at once on the peers', () 
 });
 
 describe('two phones of one customer writing the wallet at once on the peers', () => {
-  const topUp = (amount: number) => operation(amount, true, `Top-up ${amount}`);
-  const card = new CardModel({ number: '4242 **** **** 4242', holder: 'Ann Lee', expiry: '12/30' });
-
-  type Write = (phone: Customer) => Promise<boolean>;
-
-  it.each<[string, Write, Write, { balance: number; cards: number; operations: number }]>([
-    [
-      'two top-ups',
-      (phone) => phone.auth.addOperation(topUp(10)),
-      (phone) => phone.auth.addOperation(topUp(20)),
-      { balance: 130, cards: 0, operations: 2 },
-    ],
-    [
-      'a top-up and a gift',
-      (phone) => phone.auth.addOperation(topUp(10)),
-      (phone) => phone.auth.addGift(),
-      { balance: 111, cards: 0, operations: 2 },
-    ],
-    [
-      'a card and a top-up',
-      (phone) => phone.auth.addCard(card),
-      (phone) => phone.auth.addOperation(topUp(20)),
-      { balance: 120, cards: 1, operations: 1 },
-    ],
-  ])('keeps both of %s', async (_name, first, second, expected) => {
+  it.each(kWalletWritePairs)('keeps both of %s', async (_name, first, second, expected) => {
     const [one] = await customers(1);
     const other = await secondPhone(one);
 
