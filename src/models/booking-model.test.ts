@@ -3,6 +3,7 @@ import { ParkingCategories } from '@/utils/enums/parking-categories';
 
 import { BookingModel } from './booking-model';
 import { type JsonObject, type JsonValue } from './json';
+import { withKey } from '../../test/json-edits';
 
 const node: JsonObject = {
   start: '2024-05-01 10:00:00.000123',
@@ -56,12 +57,6 @@ describe('BookingModel', () => {
     ['uid', undefined, 'BookingModel: "uid" must be a text, got nothing'],
     ['uid', 7, 'BookingModel: "uid" must be a text, got 7'],
   ])('fails when %s is %j', (key, value, message) => {
-    const broken: JsonObject = { ...node };
-    if (value === undefined) {
-      delete broken[key];
-    } else {
-      broken[key] = value;
-    }
-    expect(() => BookingModel.fromJson(broken)).toThrow(message);
+    expect(() => BookingModel.fromJson(withKey(node, key, value))).toThrow(message);
   });
 });

@@ -1,5 +1,6 @@
 import { FloorModel } from './floor-model';
 import { type JsonObject, type JsonValue } from './json';
+import { withKey } from '../../test/json-edits';
 
 const node: JsonObject = { count: 1, price: 6.5, lightCoefficient: 0.5, heavyCoefficient: 2 };
 
@@ -32,12 +33,6 @@ describe('FloorModel', () => {
     ['lightCoefficient', undefined, 'FloorModel: "lightCoefficient" must be a number, got nothing'],
     ['heavyCoefficient', null, 'FloorModel: "heavyCoefficient" must be a number, got null'],
   ])('fails when %s is %j', (key, value, message) => {
-    const broken: JsonObject = { ...node };
-    if (value === undefined) {
-      delete broken[key];
-    } else {
-      broken[key] = value;
-    }
-    expect(() => FloorModel.fromJson(broken)).toThrow(message);
+    expect(() => FloorModel.fromJson(withKey(node, key, value))).toThrow(message);
   });
 });

@@ -5,6 +5,7 @@ import { parkings } from '@/utils/parkings';
 import { BookingModel } from './booking-model';
 import { type JsonObject, type JsonValue } from './json';
 import { PlaceModel } from './place-model';
+import { withKey } from '../../test/json-edits';
 
 const kNow = new Date(2030, 5, 15, 12, 0, 0);
 const now = () => DateTime.fromDate(kNow);
@@ -180,13 +181,7 @@ describe('PlaceModel JSON', () => {
     ['bookings', ['x'], 'PlaceModel: "bookings[0]" must be an object, got "x"'],
     ['bookings', [{ start: 'x' }], 'BookingModel: "start" is not valid'],
   ])('fails when %s is %j', (key, value, message) => {
-    const broken: JsonObject = { ...node };
-    if (value === undefined) {
-      delete broken[key];
-    } else {
-      broken[key] = value;
-    }
-    expect(() => PlaceModel.fromJson(broken)).toThrow(message);
+    expect(() => PlaceModel.fromJson(withKey(node, key, value))).toThrow(message);
   });
 
   it('reads absent or null bookings as none', () => {

@@ -1,0 +1,9 @@
+import type { JsonObject, JsonValue } from '@/models/json';
+
+/** A copy of `node` with `key` set to `value`, or left out when `value` is undefined. */
+export function withKey(node: JsonObject, key: string, value: JsonValue | undefined): JsonObject {
+  const changed: JsonObject = { ...node };
+  if (value === undefined) delete changed[key];
+  else changed[key] = value;
+  return changed;
+}
