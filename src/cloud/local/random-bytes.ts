@@ -1,7 +1,8 @@
+import { getRandomValues } from 'expo-crypto';
+
 /**
- * Random bytes from the platform's secure source. Hermes on phones has none
- * without a native module, so there the local backend (a stand-in for a real
- * service, kept on the device itself) settles for Math.random.
+ * Random bytes from a secure source: the platform's Web Crypto where there is one
+ * (browsers, Node), else the native module (Hermes on phones has no Web Crypto).
  */
 export function randomBytes(length: number): Uint8Array {
   const bytes = new Uint8Array(length);
@@ -9,7 +10,7 @@ export function randomBytes(length: number): Uint8Array {
   if (source !== undefined && typeof source.getRandomValues === 'function') {
     source.getRandomValues(bytes);
   } else {
-    for (let i = 0; i < length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+    getRandomValues(bytes);
   }
   return bytes;
 }
