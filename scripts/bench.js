@@ -218,7 +218,7 @@ function printTable(rows) {
   const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
   const line = (row) => `| ${row[0].padEnd(widths[0])} | ${row[1].padEnd(widths[1])} |`;
   const rule = `|${'-'.repeat(widths[0] + 2)}|${'-'.repeat(widths[1] + 2)}|`;
-  console.log([line(['Figure', 'Value']), rule, ...rows.slice(0).map(line)].join('\n'));
+  console.log([line(['Figure', 'Value']), rule, ...rows.map(line)].join('\n'));
 }
 
 function callsText(calls) {
