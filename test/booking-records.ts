@@ -1,3 +1,4 @@
+import type { Json } from '@/cloud/types';
 import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
@@ -69,3 +70,14 @@ export const kWalletWritePairs: [
     { balance: 100, cards: 2, operations: 0 },
   ],
 ];
+
+/** Every booking in a stored "places" list, with the place it belongs to. */
+export function storedBookingsIn(places: Json): { place: string; uid: Json; start: Json }[] {
+  return ((places ?? []) as { [key: string]: Json }[]).flatMap((place) =>
+    ((place.bookings ?? []) as { [key: string]: Json }[]).map((stored) => ({
+      place: `${place.floor}/${place.rowIdx}/${place.columnIdx}`,
+      uid: stored.uid,
+      start: stored.start,
+    })),
+  );
+}

@@ -6,6 +6,7 @@ import { PlaceModel } from '@/models/place-model';
 
 import {
   booking,
+  storedBookingsIn,
   kWalletWritePairs,
   operation,
   topUp,
@@ -70,15 +71,8 @@ function wallet(backend: LocalBackend, uid: string): Json {
   return backend.peek(`wallets/${uid}`).value;
 }
 
-function storedBookings(backend: LocalBackend): { place: string; uid: Json; start: Json }[] {
-  const places = (backend.peek('places').value ?? []) as { [key: string]: Json }[];
-  return places.flatMap((place) =>
-    ((place.bookings ?? []) as { [key: string]: Json }[]).map((stored) => ({
-      place: `${place.floor}/${place.rowIdx}/${place.columnIdx}`,
-      uid: stored.uid,
-      start: stored.start,
-    })),
-  );
+function storedBookings(backend: LocalBackend): ReturnType<typeof storedBookingsIn> {
+  return storedBookingsIn(backend.peek('places').value);
 }
 
 describe('two customers booking one place at once', () => {

@@ -15,6 +15,7 @@ import { StoreRegistry } from '@/providers/store-registry';
 
 import {
   booking,
+  storedBookingsIn,
   kWalletWritePairs,
   operation,
   topUp,
@@ -212,15 +213,8 @@ async function wallet(uid: string): Promise<Json> {
   return (await peer.read(`wallets/${uid}`)).value;
 }
 
-async function storedBookings(): Promise<{ place: string; uid: Json; start: Json }[]> {
-  const places = ((await peer.read('places')).value ?? []) as { [key: string]: Json }[];
-  return places.flatMap((place) =>
-    ((place.bookings ?? []) as { [key: string]: Json }[]).map((stored) => ({
-      place: `${place.floor}/${place.rowIdx}/${place.columnIdx}`,
-      uid: stored.uid,
-      start: stored.start,
-    })),
-  );
+async function storedBookings(): Promise<ReturnType<typeof storedBookingsIn>> {
+  return storedBookingsIn((await peer.read('places')).value);
 }
 
 describe('two customers booking one place at once on the peers', () => {
