@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ParkingProvider } from '../providers/parking-provider';
 import { useWatch } from '../providers/store-context';
-import { kDefaultPadding, kSmallPadding } from '../utils/constants';
+import { kDefaultPadding } from '../utils/constants';
 import {
   kAllCategories,
   multipleName,
@@ -19,6 +19,7 @@ import { FloorChip } from '../widgets/floor-chip';
 import { GreetingHeader } from '../widgets/greeting-header';
 import { ParkingCategory } from '../widgets/parking-category';
 import { PlacesSection } from '../widgets/places-section';
+import { SidewaysStrip } from '../widgets/sideways-strip';
 import { LoadingScreen } from './loading-screen';
 
 /** "Parking spaces for Cars, Buses on the 2nd floor", categories in the order chosen. */
@@ -64,13 +65,7 @@ export function HomeScreen() {
       >
         <Text style={[text.display30, styles.inset]}>Let&apos;s find a parking space for you!</Text>
         <Text style={[text.heading17, styles.inset]}>What do you want to park?</Text>
-        <ScrollView
-          horizontal
-          bounces
-          alwaysBounceHorizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[styles.strip, { gap: kSmallPadding / 2 }]}
-        >
+        <SidewaysStrip>
           {kAllCategories.map((category) => (
             <Pressable
               key={category}
@@ -84,7 +79,7 @@ export function HomeScreen() {
               />
             </Pressable>
           ))}
-        </ScrollView>
+        </SidewaysStrip>
         <Text
           testID="home-section-title"
           style={[
@@ -95,13 +90,7 @@ export function HomeScreen() {
         >
           {sectionTitle(selectedCategories, floorIndex)}
         </Text>
-        <ScrollView
-          horizontal
-          bounces
-          alwaysBounceHorizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[styles.strip, { gap: kSmallPadding / 2 }]}
-        >
+        <SidewaysStrip>
           {parkings.map((layout, index) => (
             <FloorChip
               key={layout.floor}
@@ -110,7 +99,7 @@ export function HomeScreen() {
               onPress={() => setFloorIndex(index)}
             />
           ))}
-        </ScrollView>
+        </SidewaysStrip>
         <View style={styles.inset}>
           <PlacesSection
             parking={parking}
@@ -128,5 +117,4 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   inset: { marginHorizontal: kDefaultPadding },
-  strip: { paddingHorizontal: kDefaultPadding, paddingVertical: 10 },
 });
