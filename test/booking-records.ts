@@ -81,3 +81,11 @@ export function storedBookingsIn(places: Json): { place: string; uid: Json; star
     })),
   );
 }
+
+/** Two spans of one place that must not both be booked. */
+export const kOverlappingSpans: [string, Span, Span][] = [
+  ['the same span', ['10:00', '11:00'], ['10:00', '11:00']],
+  ['a span starting inside the other', ['10:00', '12:00'], ['11:00', '13:00']],
+  ["a span ending at the other's start", ['10:00', '11:00'], ['09:00', '10:00']],
+  ['a span around the other', ['10:00', '11:00'], ['09:00', '12:00']],
+];

@@ -6,6 +6,7 @@ import { PlaceModel } from '@/models/place-model';
 
 import {
   booking,
+  kOverlappingSpans,
   storedBookingsIn,
   kWalletWritePairs,
   operation,
@@ -76,38 +77,36 @@ function storedBookings(backend: LocalBackend): ReturnType<typeof storedBookings
 }
 
 describe('two customers booking one place at once', () => {
-  it.each<[string, Span, Span]>([
-    ['the same span', ['10:00', '11:00'], ['10:00', '11:00']],
-    ['a span starting inside the other', ['10:00', '12:00'], ['11:00', '13:00']],
-    ["a span ending at the other's start", ['10:00', '11:00'], ['09:00', '10:00']],
-    ['a span around the other', ['10:00', '11:00'], ['09:00', '12:00']],
-  ])('for %s: one booking is stored and one charge made', async (_name, first, second) => {
-    const [ann, bo] = await customers(2);
-    const { backend } = ann;
-    const [annPlace, boPlace] = [placeAt(ann, 1, 2, 3), placeAt(bo, 1, 2, 3)];
+  it.each(kOverlappingSpans)(
+    'for %s: one booking is stored and one charge made',
+    async (_name, first, second) => {
+      const [ann, bo] = await customers(2);
+      const { backend } = ann;
+      const [annPlace, boPlace] = [placeAt(ann, 1, 2, 3), placeAt(bo, 1, 2, 3)];
 
-    const results = await atOnce(backend, [
-      () => ann.parking.addBooking(ann.registry, booking(ann.uid, first), charge, annPlace),
-      () => bo.parking.addBooking(bo.registry, booking(bo.uid, second), charge, boPlace),
-    ]);
+      const results = await atOnce(backend, [
+        () => ann.parking.addBooking(ann.registry, booking(ann.uid, first), charge, annPlace),
+        () => bo.parking.addBooking(bo.registry, booking(bo.uid, second), charge, boPlace),
+      ]);
 
-    expect(results).toEqual([true, false]);
-    expect(storedBookings(backend)).toEqual([
-      { place: '1/2/3', uid: ann.uid, start: `2030-01-01 ${first[0]}:00.000` },
-    ]);
-    expect(wallet(backend, ann.uid)).toEqual({
-      id: ann.uid,
-      balance: 95,
-      operations: [charge.toJson()],
-    });
-    expect(wallet(backend, bo.uid)).toEqual({ id: bo.uid, balance: 100 });
-    expect(bo.auth.wallet?.balance).toBe(100);
-    expect(bo.parking.bookingError).toBe(kTaken);
-    expect(ann.parking.bookingError).toBeNull();
-    // The refused customer's sheet now shows the booking that came first.
-    expect(boPlace.bookings.map((stored) => stored.uid)).toEqual([ann.uid]);
-    expect(bo.parking.places?.[0].bookings.map((stored) => stored.uid)).toEqual([ann.uid]);
-  });
+      expect(results).toEqual([true, false]);
+      expect(storedBookings(backend)).toEqual([
+        { place: '1/2/3', uid: ann.uid, start: `2030-01-01 ${first[0]}:00.000` },
+      ]);
+      expect(wallet(backend, ann.uid)).toEqual({
+        id: ann.uid,
+        balance: 95,
+        operations: [charge.toJson()],
+      });
+      expect(wallet(backend, bo.uid)).toEqual({ id: bo.uid, balance: 100 });
+      expect(bo.auth.wallet?.balance).toBe(100);
+      expect(bo.parking.bookingError).toBe(kTaken);
+      expect(ann.parking.bookingError).toBeNull();
+      // The refused customer's sheet now shows the booking that came first.
+      expect(boPlace.bookings.map((stored) => stored.uid)).toEqual([ann.uid]);
+      expect(bo.parking.places?.[0].bookings.map((stored) => stored.uid)).toEqual([ann.uid]);
+    },
+  );
 
   it('refuses a span that another phone stored after this one loaded, charging nothing', async () => {
     const [ann, bo] = await customers(2);

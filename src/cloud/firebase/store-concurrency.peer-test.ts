@@ -15,6 +15,7 @@ import { StoreRegistry } from '@/providers/store-registry';
 
 import {
   booking,
+  kOverlappingSpans,
   storedBookingsIn,
   kWalletWritePairs,
   operation,
@@ -218,40 +219,38 @@ async function storedBookings(): Promise<ReturnType<typeof storedBookingsIn>> {
 }
 
 describe('two customers booking one place at once on the peers', () => {
-  it.each<[string, Span, Span]>([
-    ['the same span', ['10:00', '11:00'], ['10:00', '11:00']],
-    ['a span starting inside the other', ['10:00', '12:00'], ['11:00', '13:00']],
-    ["a span ending at the other's start", ['10:00', '11:00'], ['09:00', '10:00']],
-    ['a span around the other', ['10:00', '11:00'], ['09:00', '12:00']],
-  ])('for %s: one booking is stored and one charge made', async (_name, annSpan, boSpan) => {
-    const pair = await customers(2);
-    const spans = [annSpan, boSpan];
-    const places = pair.map((customer) => placeAt(customer, 1, 2, 3));
+  it.each(kOverlappingSpans)(
+    'for %s: one booking is stored and one charge made',
+    async (_name, annSpan, boSpan) => {
+      const pair = await customers(2);
+      const spans = [annSpan, boSpan];
+      const places = pair.map((customer) => placeAt(customer, 1, 2, 3));
 
-    const results = await Promise.all(
-      pair.map((customer, i) => book(customer, spans[i], places[i])),
-    );
+      const results = await Promise.all(
+        pair.map((customer, i) => book(customer, spans[i], places[i])),
+      );
 
-    // Which phone's write reaches the server first is up to the network.
-    expect([...results].sort()).toEqual([false, true]);
-    const won = results.indexOf(true);
-    const [winner, loser, span] = [pair[won], pair[1 - won], spans[won]];
-    expect(await storedBookings()).toEqual([
-      { place: '1/2/3', uid: winner.uid, start: `2030-01-01 ${span[0]}:00.000` },
-    ]);
-    expect(await wallet(winner.uid)).toEqual({
-      id: winner.uid,
-      balance: 95,
-      operations: [charge.toJson()],
-    });
-    expect(await wallet(loser.uid)).toEqual({ id: loser.uid, balance: 100 });
-    expect(loser.auth.wallet?.balance).toBe(100);
-    expect(loser.parking.bookingError).toBe(kTaken);
-    expect(winner.parking.bookingError).toBeNull();
-    expect(loser.parking.places?.[0].bookings.map((stored) => stored.uid)).toEqual([winner.uid]);
-    // The refused sheet shows the booking that came first.
-    expect(places[1 - won].bookings.map((stored) => stored.uid)).toEqual([winner.uid]);
-  });
+      // Which phone's write reaches the server first is up to the network.
+      expect([...results].sort()).toEqual([false, true]);
+      const won = results.indexOf(true);
+      const [winner, loser, span] = [pair[won], pair[1 - won], spans[won]];
+      expect(await storedBookings()).toEqual([
+        { place: '1/2/3', uid: winner.uid, start: `2030-01-01 ${span[0]}:00.000` },
+      ]);
+      expect(await wallet(winner.uid)).toEqual({
+        id: winner.uid,
+        balance: 95,
+        operations: [charge.toJson()],
+      });
+      expect(await wallet(loser.uid)).toEqual({ id: loser.uid, balance: 100 });
+      expect(loser.auth.wallet?.balance).toBe(100);
+      expect(loser.parking.bookingError).toBe(kTaken);
+      expect(winner.parking.bookingError).toBeNull();
+      expect(loser.parking.places?.[0].bookings.map((stored) => stored.uid)).toEqual([winner.uid]);
+      // The refused sheet shows the booking that came first.
+      expect(places[1 - won].bookings.map((stored) => stored.uid)).toEqual([winner.uid]);
+    },
+  );
 });
 
 describe('customers booking different places or spans at once on the peers', () => {
