@@ -6,6 +6,7 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
     // The stores reach react-native only for layout constants of the models; here it
     // resolves as in the web build, since react-native itself does not load in node.
     '^react-native$': 'react-native-web',

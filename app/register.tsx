@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/screens/login-screen';
+import { LoginScreen } from '@/features/login/login-screen';
 
 export default function RegisterRoute() {
   return <LoginScreen isRegister />;

@@ -3,8 +3,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import { connectCloud } from './cloud/connect';
-import type { Cloud } from './cloud/types';
+import { connectCloud } from '@/cloud/connect';
+import type { Cloud } from '@/cloud/types';
 
 /** Styles the system bars, asks for portrait, and connects to the cloud services. */
 export async function startUp(): Promise<Cloud> {

@@ -5,7 +5,7 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime, type Duration } from '@/utils/date-time';
 
-import { signUp, type TestStores } from './store-fixture';
+import { signUp, type TestStores } from '@test/store-fixture';
 
 /** A local date-time text this far from now (negative values for the past). */
 export function fromNow(duration: Duration): string {

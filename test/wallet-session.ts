@@ -1,6 +1,6 @@
 import type { Json } from '@/cloud/types';
 
-import { createTestStores, signUp, type TestStores } from './store-fixture';
+import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 export interface WalletSession extends TestStores {
   uid: string;

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useRead } from '@/providers/store-context';
-import { BottomTabBar } from '@/widgets/bottom-tab-bar';
+import { BottomTabBar } from '@/ui/bottom-tab-bar';
 
 /** The tab frame: the guarded screens in their own history, with the tab bar under them. */
 export default function TabFrame() {

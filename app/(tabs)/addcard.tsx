@@ -1,4 +1,4 @@
-import { AddCardScreen } from '@/screens/add-card-screen';
+import { AddCardScreen } from '@/features/wallet/add-card-screen';
 
 export default function AddCardRoute() {
   return <AddCardScreen />;

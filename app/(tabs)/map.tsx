@@ -1,4 +1,4 @@
-import { MapScreen } from '@/screens/map-screen';
+import { MapScreen } from '@/features/map/map-screen';
 
 export default function MapRoute() {
   return <MapScreen />;

@@ -1,4 +1,4 @@
-import { ReplenishScreen } from '@/screens/replenish-screen';
+import { ReplenishScreen } from '@/features/wallet/replenish-screen';
 
 export default function ReplenishRoute() {
   return <ReplenishScreen />;

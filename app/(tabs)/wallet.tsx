@@ -1,4 +1,4 @@
-import { WalletScreen } from '@/screens/wallet-screen';
+import { WalletScreen } from '@/features/wallet/wallet-screen';
 
 export default function WalletRoute() {
   return <WalletScreen />;

@@ -1,4 +1,4 @@
-import { AuthError } from './types';
+import { AuthError } from '@/cloud/types';
 
 /** The texts the Firebase SDKs publish for the codes this app can meet. */
 export const kAuthMessages = {

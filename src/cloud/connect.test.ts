@@ -1,5 +1,5 @@
-import { connectCloud } from './connect';
-import { firebaseSettingsFrom } from './firebase-settings-from-env';
+import { connectCloud } from '@/cloud/connect';
+import { firebaseSettingsFrom } from '@/cloud/firebase-settings-from-env';
 
 const kNone = {
   apiKey: undefined,

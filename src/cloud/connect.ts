@@ -1,6 +1,6 @@
-import { firebaseSettingsFromEnv } from './firebase-settings-from-env';
-import { createLocalBackend } from './local/local-backend';
-import type { Cloud } from './types';
+import { firebaseSettingsFromEnv } from '@/cloud/firebase-settings-from-env';
+import { createLocalBackend } from '@/cloud/local/local-backend';
+import type { Cloud } from '@/cloud/types';
 
 let connecting: Promise<Cloud> | null = null;
 
@@ -20,7 +20,7 @@ async function connect(): Promise<Cloud> {
   const settings = firebaseSettingsFromEnv();
   if (settings !== null) {
     // Loaded only when used: the local backend needs none of the SDK's native parts.
-    const { createFirebaseCloud } = await import('./firebase/create-firebase-cloud');
+    const { createFirebaseCloud } = await import('@/cloud/firebase/create-firebase-cloud');
     return createFirebaseCloud(settings);
   }
   const backend = createLocalBackend();

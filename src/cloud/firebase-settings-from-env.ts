@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from './firebase/firebase-settings';
+import type { FirebaseSettings } from '@/cloud/firebase/firebase-settings';
 
 /** The public build-time variables, each named in full so that Expo inlines it. */
 export function firebaseSettingsFromEnv(): FirebaseSettings | null {

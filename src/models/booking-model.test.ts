@@ -1,9 +1,9 @@
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 
-import { BookingModel } from './booking-model';
-import { type JsonObject, type JsonValue } from './json';
-import { withKey } from '../../test/json-edits';
+import { BookingModel } from '@/models/booking-model';
+import { type JsonObject, type JsonValue } from '@/models/json';
+import { withKey } from '@test/json-edits';
 
 const node: JsonObject = {
   start: '2024-05-01 10:00:00.000123',

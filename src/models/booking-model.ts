@@ -1,7 +1,13 @@
 import { DateTime } from '@/utils/date-time';
 import { categoryFromBookingText, type ParkingCategories } from '@/utils/enums/parking-categories';
 
-import { asObject, readConverted, readString, type JsonObject, type JsonValue } from './json';
+import {
+  asObject,
+  readConverted,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from '@/models/json';
 
 const kRecord = 'BookingModel';
 

@@ -1,4 +1,4 @@
-import { CardModel } from './card-model';
+import { CardModel } from '@/models/card-model';
 
 describe('CardModel', () => {
   it('reads a card with an extra key and writes back only its three fields, in order', () => {

@@ -1,4 +1,4 @@
-import { asObject, readString, type JsonObject, type JsonValue } from './json';
+import { asObject, readString, type JsonObject, type JsonValue } from '@/models/json';
 
 const kRecord = 'CardModel';
 

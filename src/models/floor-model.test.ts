@@ -1,6 +1,6 @@
-import { FloorModel } from './floor-model';
-import { type JsonObject, type JsonValue } from './json';
-import { withKey } from '../../test/json-edits';
+import { FloorModel } from '@/models/floor-model';
+import { type JsonObject, type JsonValue } from '@/models/json';
+import { withKey } from '@test/json-edits';
 
 const node: JsonObject = { count: 1, price: 6.5, lightCoefficient: 0.5, heavyCoefficient: 2 };
 

@@ -1,4 +1,4 @@
-import { asObject, readDouble, readInt, type JsonObject, type JsonValue } from './json';
+import { asObject, readDouble, readInt, type JsonObject, type JsonValue } from '@/models/json';
 
 const kRecord = 'FloorModel';
 

@@ -1,4 +1,10 @@
-import { readDouble, readInt, readObjectList, type JsonObject, type JsonValue } from './json';
+import {
+  readDouble,
+  readInt,
+  readObjectList,
+  type JsonObject,
+  type JsonValue,
+} from '@/models/json';
 
 const read =
   <T>(reader: (obj: { v: JsonValue }, key: string, record: string) => T) =>

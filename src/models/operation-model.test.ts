@@ -1,5 +1,5 @@
-import { type JsonObject, type JsonValue } from './json';
-import { OperationModel } from './operation-model';
+import { type JsonObject, type JsonValue } from '@/models/json';
+import { OperationModel } from '@/models/operation-model';
 
 const node: JsonObject = {
   date: '2024-05-01 10:00:00.000123',

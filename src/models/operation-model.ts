@@ -8,7 +8,7 @@ import {
   readString,
   type JsonObject,
   type JsonValue,
-} from './json';
+} from '@/models/json';
 
 const kRecord = 'OperationModel';
 

@@ -1,4 +1,4 @@
-import { checkIsEmpty, ParkingEmptyPlaceModel } from './parking-model';
+import { checkIsEmpty, ParkingEmptyPlaceModel } from '@/models/parking-model';
 
 const horizontal = new ParkingEmptyPlaceModel({
   axis: 'horizontal',

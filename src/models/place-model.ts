@@ -6,7 +6,7 @@ import {
   type ParkingCategories,
 } from '@/utils/enums/parking-categories';
 
-import { BookingModel } from './booking-model';
+import { BookingModel } from '@/models/booking-model';
 import {
   asObject,
   readInt,
@@ -14,8 +14,8 @@ import {
   readString,
   type JsonObject,
   type JsonValue,
-} from './json';
-import { checkIsEmpty, type ParkingModel } from './parking-model';
+} from '@/models/json';
+import { checkIsEmpty, type ParkingModel } from '@/models/parking-model';
 
 const kRecord = 'PlaceModel';
 

@@ -1,5 +1,5 @@
-import { type JsonObject, type JsonValue, JsonReadError } from './json';
-import { WalletModel } from './wallet-model';
+import { type JsonObject, type JsonValue, JsonReadError } from '@/models/json';
+import { WalletModel } from '@/models/wallet-model';
 
 const card = { number: '4111 **** **** 1111', holder: 'Ann Lee', expiry: '12/30' };
 const gift = {

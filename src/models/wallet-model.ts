@@ -1,4 +1,4 @@
-import { CardModel } from './card-model';
+import { CardModel } from '@/models/card-model';
 import {
   asObject,
   readDouble,
@@ -6,8 +6,8 @@ import {
   readString,
   type JsonObject,
   type JsonValue,
-} from './json';
-import { OperationModel } from './operation-model';
+} from '@/models/json';
+import { OperationModel } from '@/models/operation-model';
 
 const kRecord = 'WalletModel';
 

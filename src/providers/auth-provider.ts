@@ -4,13 +4,13 @@ import {
   type CloudUser,
   type Json,
   type UserCredential,
-} from '../cloud/types';
-import type { CardModel } from '../models/card-model';
-import { OperationModel } from '../models/operation-model';
-import type { JsonObject } from '../models/json';
-import { WalletModel } from '../models/wallet-model';
-import { DateTime } from '../utils/date-time';
-import { Observable } from './observable';
+} from '@/cloud/types';
+import type { CardModel } from '@/models/card-model';
+import { OperationModel } from '@/models/operation-model';
+import type { JsonObject } from '@/models/json';
+import { WalletModel } from '@/models/wallet-model';
+import { DateTime } from '@/utils/date-time';
+import { Observable } from '@/providers/observable';
 
 const kUnknownError = 'Unknown error.';
 

@@ -12,8 +12,8 @@ import {
   operation,
   topUp,
   type Span,
-} from '../../test/booking-records';
-import { createTestStores, signUp, type TestStores } from '../../test/store-fixture';
+} from '@test/booking-records';
+import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 // Several phones on one backend, each with stores of its own.
 

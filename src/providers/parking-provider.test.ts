@@ -8,8 +8,8 @@ import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 
-import { createTestStores, signUp, type TestStores } from '../../test/store-fixture';
-import type { ParkingProvider } from './parking-provider';
+import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
+import type { ParkingProvider } from '@/providers/parking-provider';
 
 const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
 const kDefaultFloor = (count: number) => ({

@@ -1,13 +1,13 @@
-import type { Cloud, Json } from '../cloud/types';
-import type { BookingModel } from '../models/booking-model';
-import { FloorModel } from '../models/floor-model';
-import type { OperationModel } from '../models/operation-model';
-import { PlaceModel } from '../models/place-model';
-import { AuthProvider } from './auth-provider';
-import { spanConflicts } from '../utils/booking-rules';
-import { kAllCategories } from '../utils/enums/parking-categories';
-import { Observable } from './observable';
-import type { StoreRegistry } from './store-registry';
+import type { Cloud, Json } from '@/cloud/types';
+import type { BookingModel } from '@/models/booking-model';
+import { FloorModel } from '@/models/floor-model';
+import type { OperationModel } from '@/models/operation-model';
+import { PlaceModel } from '@/models/place-model';
+import { AuthProvider } from '@/providers/auth-provider';
+import { spanConflicts } from '@/utils/booking-rules';
+import { kAllCategories } from '@/utils/enums/parking-categories';
+import { Observable } from '@/providers/observable';
+import type { StoreRegistry } from '@/providers/store-registry';
 
 type JsonObject = { [key: string]: Json };
 

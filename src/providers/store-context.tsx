@@ -6,8 +6,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { Observable } from './observable';
-import type { StoreClass, StoreRegistry } from './store-registry';
+import type { Observable } from '@/providers/observable';
+import type { StoreClass, StoreRegistry } from '@/providers/store-registry';
 
 const StoreContext = createContext<StoreRegistry | null>(null);
 

@@ -1,5 +1,5 @@
-import type { Cloud } from '../cloud/types';
-import type { Observable } from './observable';
+import type { Cloud } from '@/cloud/types';
+import type { Observable } from '@/providers/observable';
 
 export type StoreClass<T extends Observable> = new (cloud: Cloud, registry: StoreRegistry) => T;
 

@@ -12,9 +12,12 @@ import {
   validateEndDate,
   validateStartDate,
   wholeMinutesBetween,
-} from './booking-rules';
-import { DateTime } from './date-time';
-import { ParkingCategories, type ParkingCategories as Category } from './enums/parking-categories';
+} from '@/utils/booking-rules';
+import { DateTime } from '@/utils/date-time';
+import {
+  ParkingCategories,
+  type ParkingCategories as Category,
+} from '@/utils/enums/parking-categories';
 
 const now = DateTime.local(2030, 5, 10, 12, 0);
 const at = (minutes: number, seconds = 0, microseconds = 0) =>

@@ -1,8 +1,8 @@
-import type { BookingModel } from '../models/booking-model';
-import { FloorModel } from '../models/floor-model';
-import type { DateTime } from './date-time';
-import { ParkingCategories } from './enums/parking-categories';
-import { toFixedHalfUp } from './money';
+import type { BookingModel } from '@/models/booking-model';
+import { FloorModel } from '@/models/floor-model';
+import type { DateTime } from '@/utils/date-time';
+import { ParkingCategories } from '@/utils/enums/parking-categories';
+import { toFixedHalfUp } from '@/utils/money';
 
 export const kBookingMessages = {
   noStart: 'You have not chosen a start date!',

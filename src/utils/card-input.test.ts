@@ -4,7 +4,7 @@ import {
   applyExpiryInput,
   applyNameInput,
   kCvvDigits,
-} from './card-input';
+} from '@/utils/card-input';
 
 describe('applyCardNumberInput', () => {
   it.each([

@@ -2,7 +2,7 @@ import {
   CardNameInputFormatter,
   CardNumberInputFormatter,
   type TextEditingValue,
-} from './input-formatters';
+} from '@/utils/input-formatters';
 
 export const kCardNumberDigits = 16;
 export const kExpiryDigits = 4;

@@ -1,4 +1,4 @@
-import { displayCardNumber, maskCardNumber, maskPreviewNumber } from './card-masks';
+import { displayCardNumber, maskCardNumber, maskPreviewNumber } from '@/utils/card-masks';
 
 describe('maskCardNumber', () => {
   it.each([

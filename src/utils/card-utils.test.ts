@@ -1,4 +1,4 @@
-import { CardUtils } from './card-utils';
+import { CardUtils } from '@/utils/card-utils';
 
 const kInvalidNumber = 'Card number is not valid!';
 const kInvalidDate = 'This expiry date is not valid!';

@@ -1,4 +1,4 @@
-import { currentScaleFactors } from './scale';
+import { currentScaleFactors } from '@/utils/scale';
 
 const { size } = currentScaleFactors();
 

@@ -1,5 +1,5 @@
-import { formatHistoryDate, formatSheetDate } from './date-formats';
-import { DateTime } from './date-time';
+import { formatHistoryDate, formatSheetDate } from '@/utils/date-formats';
+import { DateTime } from '@/utils/date-time';
 
 describe('date formats', () => {
   it.each([

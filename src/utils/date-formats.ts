@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import type { DateTime } from './date-time';
+import type { DateTime } from '@/utils/date-time';
 
 // date-fns formats with its built-in en-US symbols, so these read the same on every device.
 const kHistoryPattern = 'EEE, M/d/y h:mm:ss a';

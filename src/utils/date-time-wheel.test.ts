@@ -1,4 +1,4 @@
-import { DateTime } from './date-time';
+import { DateTime } from '@/utils/date-time';
 import {
   clampToRange,
   dateTimeOfFields,
@@ -6,7 +6,7 @@ import {
   wheelColumns,
   wheelFieldsOf,
   type WheelFields,
-} from './date-time-wheel';
+} from '@/utils/date-time-wheel';
 
 const now = DateTime.local(2030, 1, 31, 11, 59, 30, 250);
 const earliest = now.add({ seconds: 60 });

@@ -1,4 +1,4 @@
-import { DateTime } from './date-time';
+import { DateTime } from '@/utils/date-time';
 
 /** What the date-time wheel shows: year, month, day, a 12-hour clock and AM/PM. */
 export interface WheelFields {

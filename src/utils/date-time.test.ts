@@ -1,4 +1,4 @@
-import { DateTime } from './date-time';
+import { DateTime } from '@/utils/date-time';
 
 // This file runs in the machine's zone and, through date-time-zones.test.ts, again in
 // zones with daylight saving and with a half-hour offset. A block named after a zone

@@ -1,5 +1,5 @@
-import { DateTime } from './date-time';
-import { freeAtText } from './free-at-text';
+import { DateTime } from '@/utils/date-time';
+import { freeAtText } from '@/utils/free-at-text';
 
 describe('freeAtText', () => {
   // Monday 15 January 2024, 12:00 local time.

@@ -1,5 +1,5 @@
-import { formatHistoryDate, formatSheetDate, formatTimeOnly } from './date-formats';
-import { DateTime } from './date-time';
+import { formatHistoryDate, formatSheetDate, formatTimeOnly } from '@/utils/date-formats';
+import { DateTime } from '@/utils/date-time';
 
 const kMicrosPerDay = 24 * 60 * 60 * 1_000_000;
 

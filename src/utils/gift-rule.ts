@@ -1,5 +1,5 @@
-import type { OperationModel } from '../models/operation-model';
-import { DateTime } from './date-time';
+import type { OperationModel } from '@/models/operation-model';
+import { DateTime } from '@/utils/date-time';
 
 const kMicrosPerDay = 86_400_000_000;
 

@@ -2,7 +2,7 @@ import {
   CardNameInputFormatter,
   CardNumberInputFormatter,
   type TextEditingValue,
-} from './input-formatters';
+} from '@/utils/input-formatters';
 
 const value = (text: string, caret = text.length): TextEditingValue => ({
   text,

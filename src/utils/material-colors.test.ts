@@ -1,4 +1,4 @@
-import { colorAt, kMaterialHues, randomColorTable } from './material-colors';
+import { colorAt, kMaterialHues, randomColorTable } from '@/utils/material-colors';
 
 describe('colour tables', () => {
   it('draws each entry from the 18 hues, the whole range of the random source included', () => {

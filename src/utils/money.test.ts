@@ -1,4 +1,4 @@
-import { formatMoney, shortestDecimal, toFixedHalfUp } from './money';
+import { formatMoney, shortestDecimal, toFixedHalfUp } from '@/utils/money';
 
 describe('formatMoney', () => {
   it.each([

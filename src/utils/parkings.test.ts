@@ -1,6 +1,6 @@
 import { checkIsEmpty } from '@/models/parking-model';
 
-import { parkings } from './parkings';
+import { parkings } from '@/utils/parkings';
 
 // Each cell as one letter: the initial of the run's label that covers it, or P.
 function plan(floorIndex: number): string[] {

@@ -1,5 +1,5 @@
-import { kMaterialHues } from './material-colors';
-import { mapCellTint, placeHue, tintIndex } from './place-tints';
+import { kMaterialHues } from '@/utils/material-colors';
+import { mapCellTint, placeHue, tintIndex } from '@/utils/place-tints';
 
 describe('place tints', () => {
   it.each([

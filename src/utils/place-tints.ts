@@ -1,6 +1,6 @@
-import { withOpacity } from './colors';
-import { randomColorTable } from './material-colors';
-import { parkings } from './parkings';
+import { withOpacity } from '@/utils/colors';
+import { randomColorTable } from '@/utils/material-colors';
+import { parkings } from '@/utils/parkings';
 
 const kTintIndices = 54;
 

@@ -1,4 +1,4 @@
-import { scaleFactorsFor } from './scale';
+import { scaleFactorsFor } from '@/utils/scale';
 
 describe('design canvas factors', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { currentScaleFactors } from './scale';
+import { currentScaleFactors } from '@/utils/scale';
 
 export type FontWeight = 400 | 500 | 600;
 

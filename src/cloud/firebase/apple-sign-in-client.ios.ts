@@ -1,6 +1,10 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { SignInCancelledError, type AppleIdCredential, type AppleSignInClient } from '../types';
+import {
+  SignInCancelledError,
+  type AppleIdCredential,
+  type AppleSignInClient,
+} from '@/cloud/types';
 
 /** Sign in with Apple through the system sheet, asking for e-mail and full name. */
 export class NativeAppleSignIn implements AppleSignInClient {

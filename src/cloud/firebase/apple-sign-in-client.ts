@@ -1,4 +1,4 @@
-import { AuthError, type AppleIdCredential, type AppleSignInClient } from '../types';
+import { AuthError, type AppleIdCredential, type AppleSignInClient } from '@/cloud/types';
 
 /** Sign in with Apple is offered on iOS only. */
 export class UnavailableAppleSignIn implements AppleSignInClient {

@@ -1,5 +1,5 @@
-import { isKnownAuthCode, kAuthMessages } from '../auth-messages';
-import { AuthError } from '../types';
+import { isKnownAuthCode, kAuthMessages } from '@/cloud/auth-messages';
+import { AuthError } from '@/cloud/types';
 
 // The SDK's own wording: "Firebase: <text> (auth/<code>)." or "Firebase: Error (auth/<code>).".
 const kSdkWrapping = /^Firebase:\s*(.*?)\s*\(auth\/[^)]*\)\.?$/s;

@@ -13,9 +13,9 @@ import {
   type UserCredential as SdkUserCredential,
 } from 'firebase/auth';
 
-import { authError } from '../auth-messages';
-import type { AuthCredential, AuthService, CloudUser, UserCredential } from '../types';
-import { mapped } from './auth-error-mapping';
+import { authError } from '@/cloud/auth-messages';
+import type { AuthCredential, AuthService, CloudUser, UserCredential } from '@/cloud/types';
+import { mapped } from '@/cloud/firebase/auth-error-mapping';
 
 /** Firebase Authentication behind the app's account port. */
 export class FirebaseAuthService implements AuthService {

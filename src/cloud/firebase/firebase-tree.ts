@@ -9,9 +9,9 @@ import {
   type DatabaseReference,
 } from 'firebase/database';
 
-import { toNode } from '../tree-node';
-import { pathSegments } from '../tree-path';
-import type { DataTree, Json, Snapshot, TransactionResult } from '../types';
+import { toNode } from '@/cloud/tree-node';
+import { pathSegments } from '@/cloud/tree-path';
+import type { DataTree, Json, Snapshot, TransactionResult } from '@/cloud/types';
 
 // Offline, the SDK waits for the connection without end; callers get a failure instead.
 const kAnswerTimeoutMs = 20000;

@@ -5,9 +5,9 @@ import {
   type GoogleAccount,
   type GoogleSignInClient,
   type GoogleTokens,
-} from '../types';
-import { toAuthError } from './auth-error-mapping';
-import type { GoogleSignInContext } from './firebase-settings';
+} from '@/cloud/types';
+import { toAuthError } from '@/cloud/firebase/auth-error-mapping';
+import type { GoogleSignInContext } from '@/cloud/firebase/firebase-settings';
 
 const kCancelCodes = ['auth/popup-closed-by-user', 'auth/cancelled-popup-request'];
 

@@ -21,13 +21,13 @@ import {
   operation,
   topUp,
   type Span,
-} from '../../../test/booking-records';
-import { kPeerProjectId, peerHost } from '../../../test/cloud-peer-hosts';
-import type { DataTree, Json, TransactionResult } from '../types';
-import { createAppleSignInClient } from './apple-sign-in-client';
-import { FirebaseAuthService } from './firebase-auth-service';
-import { FirebaseTree } from './firebase-tree';
-import { createGoogleSignInClient } from './google-sign-in-client';
+} from '@test/booking-records';
+import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
+import type { DataTree, Json, TransactionResult } from '@/cloud/types';
+import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
+import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
+import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
+import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
 
 // Several phones, each its own Firebase app (own Auth instance on the emulator, own
 // connection to firebase-server) with the app's real stores on top, all at once.

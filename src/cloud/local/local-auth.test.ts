@@ -4,10 +4,10 @@ import {
   AuthEvents,
   describeAuthServiceContract,
   googleCredential,
-} from '../../../test/cloud-auth-contract';
-import { AuthError, SignInCancelledError } from '../types';
-import { createLocalCloud } from './create-local-cloud';
-import { createLocalBackend } from './local-backend';
+} from '@test/cloud-auth-contract';
+import { AuthError, SignInCancelledError } from '@/cloud/types';
+import { createLocalCloud } from '@/cloud/local/create-local-cloud';
+import { createLocalBackend } from '@/cloud/local/local-backend';
 
 describeAuthServiceContract('local backend', {
   fresh: async () => createLocalCloud({ persist: false }).auth,

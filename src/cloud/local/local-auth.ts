@@ -1,16 +1,16 @@
-import { authError } from '../auth-messages';
+import { authError } from '@/cloud/auth-messages';
 import type {
   AuthCredential,
   AuthService,
   CloudUser,
   CredentialProviderId,
   UserCredential,
-} from '../types';
-import { decodeIdToken, type IdTokenClaims } from './id-token';
-import { publicUser, type LocalAccount } from './local-account';
-import type { LocalStore } from './local-store';
-import { hashPassword, verifyPassword } from './password-hash';
-import { randomId } from './random-bytes';
+} from '@/cloud/types';
+import { decodeIdToken, type IdTokenClaims } from '@/cloud/local/id-token';
+import { publicUser, type LocalAccount } from '@/cloud/local/local-account';
+import type { LocalStore } from '@/cloud/local/local-store';
+import { hashPassword, verifyPassword } from '@/cloud/local/password-hash';
+import { randomId } from '@/cloud/local/random-bytes';
 
 // The service asks for a fresh sign-in before deleting an account after this long.
 const kRecentLoginMs = 5 * 60 * 1000;

@@ -1,15 +1,19 @@
-import type { Cloud, CloudUser, Json, Snapshot } from '../types';
-import { publicUser } from './local-account';
-import { LocalAuthService } from './local-auth';
-import type { LocalFaults } from './local-faults';
-import { LocalAppleSignIn, LocalGoogleSignIn, type LocalIdentity } from './local-sign-in-clients';
-import { LocalStore } from './local-store';
-import { LocalTree } from './local-tree';
-import { PromptChannel } from './prompt-channel';
-import { createStandInOverlay } from './stand-in-overlay';
-import { deviceStorageSlot } from './storage-slot';
-import { nodeAt, replaceAt, toJson, toNode } from '../tree-node';
-import { pathSegments } from '../tree-path';
+import type { Cloud, CloudUser, Json, Snapshot } from '@/cloud/types';
+import { publicUser } from '@/cloud/local/local-account';
+import { LocalAuthService } from '@/cloud/local/local-auth';
+import type { LocalFaults } from '@/cloud/local/local-faults';
+import {
+  LocalAppleSignIn,
+  LocalGoogleSignIn,
+  type LocalIdentity,
+} from '@/cloud/local/local-sign-in-clients';
+import { LocalStore } from '@/cloud/local/local-store';
+import { LocalTree } from '@/cloud/local/local-tree';
+import { PromptChannel } from '@/cloud/local/prompt-channel';
+import { createStandInOverlay } from '@/cloud/local/stand-in-overlay';
+import { deviceStorageSlot } from '@/cloud/local/storage-slot';
+import { nodeAt, replaceAt, toJson, toNode } from '@/cloud/tree-node';
+import { pathSegments } from '@/cloud/tree-path';
 
 export interface LocalBackendOptions {
   /** Keep tree, accounts and sessions in the device's storage (default true); false: memory only. */

@@ -1,4 +1,4 @@
-import { authError } from '../auth-messages';
+import { authError } from '@/cloud/auth-messages';
 
 export type LocalTreeOperation = 'read' | 'set' | 'update' | 'transaction';
 export type LocalAuthOperation =

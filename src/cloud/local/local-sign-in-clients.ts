@@ -4,11 +4,11 @@ import type {
   GoogleAccount,
   GoogleSignInClient,
   GoogleTokens,
-} from '../types';
-import { SignInCancelledError } from '../types';
-import { encodeIdToken } from './id-token';
-import type { PromptChannel } from './prompt-channel';
-import { randomId } from './random-bytes';
+} from '@/cloud/types';
+import { SignInCancelledError } from '@/cloud/types';
+import { encodeIdToken } from '@/cloud/local/id-token';
+import type { PromptChannel } from '@/cloud/local/prompt-channel';
+import { randomId } from '@/cloud/local/random-bytes';
 
 /** An identity chosen in a stand-in prompt. */
 export interface LocalIdentity {

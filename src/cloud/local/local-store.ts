@@ -1,9 +1,14 @@
-import type { CredentialProviderId } from '../types';
-import type { LocalAccount } from './local-account';
-import { LocalFaults, type LocalOperation } from './local-faults';
-import { emptyState, parseState, serialiseState, type LocalSession } from './saved-state';
-import type { StorageSlot } from './storage-slot';
-import type { TreeNode } from '../tree-node';
+import type { CredentialProviderId } from '@/cloud/types';
+import type { LocalAccount } from '@/cloud/local/local-account';
+import { LocalFaults, type LocalOperation } from '@/cloud/local/local-faults';
+import {
+  emptyState,
+  parseState,
+  serialiseState,
+  type LocalSession,
+} from '@/cloud/local/saved-state';
+import type { StorageSlot } from '@/cloud/local/storage-slot';
+import type { TreeNode } from '@/cloud/tree-node';
 
 /**
  * What one local backend holds for all its clients: the tree, the accounts and each

@@ -1,6 +1,6 @@
-import type { LocalAccount } from './local-account';
-import type { PasswordHash } from './password-hash';
-import { toJson, toNode, type TreeNode } from '../tree-node';
+import type { LocalAccount } from '@/cloud/local/local-account';
+import type { PasswordHash } from '@/cloud/local/password-hash';
+import { toJson, toNode, type TreeNode } from '@/cloud/tree-node';
 
 /** Who is signed in on one client, and since when (for the recent-login check). */
 export interface LocalSession {

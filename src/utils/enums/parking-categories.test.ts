@@ -6,7 +6,7 @@ import {
   multipleName,
   ParkingCategories,
   toSource,
-} from './parking-categories';
+} from '@/utils/enums/parking-categories';
 
 const { Car, Motorcycle, Scooter, Bike, Bus, Truck } = ParkingCategories;
 

@@ -1,4 +1,4 @@
-import { capitalize } from './capitalize';
+import { capitalize } from '@/utils/extensions/capitalize';
 
 describe('capitalize', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { ordinal } from './ordinal';
+import { ordinal } from '@/utils/extensions/ordinal';
 
 describe('ordinal', () => {
   it.each([

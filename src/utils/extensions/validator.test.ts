@@ -1,4 +1,4 @@
-import { isPasswordValid, isValidEmail } from './validator';
+import { isPasswordValid, isValidEmail } from '@/utils/extensions/validator';
 
 describe('isValidEmail', () => {
   it.each([

@@ -1,0 +1,332 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BookingModel } from '@/models/booking-model';
+import { OperationModel } from '@/models/operation-model';
+import type { PlaceModel } from '@/models/place-model';
+import { AuthProvider } from '@/providers/auth-provider';
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useStoreRegistry, useWatch } from '@/providers/store-context';
+import {
+  basePriceOf,
+  bookingsFrom,
+  coefficientFor,
+  finalPrice,
+  floorRecordOf,
+  validateEndDate,
+  validateStartDate,
+} from '@/utils/booking-rules';
+import { withOpacity } from '@/utils/colors';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { formatSheetDate } from '@/utils/date-formats';
+import { DateTime } from '@/utils/date-time';
+import { multipleName, ParkingCategories } from '@/utils/enums/parking-categories';
+import { ordinal } from '@/utils/extensions/ordinal';
+import { useScale } from '@/ui/use-scale';
+import { formatMoney, shortestDecimal } from '@/utils/money';
+import { restyle, Themes } from '@/utils/themes';
+import { showOkDialog } from '@/ui/adaptive-dialog';
+import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+import { CategoryChips } from '@/features/booking/category-chips';
+import { DateBox } from '@/features/booking/date-box';
+import { ExistingBookings } from '@/features/booking/existing-bookings';
+import { PressFeedback } from '@/ui/press-feedback';
+
+const kNotStored = 'Your booking was not saved. Please try again.';
+
+interface BookingForm {
+  selectedCategory: ParkingCategories;
+  coefficient: number;
+  startDate: DateTime | null;
+  endDate: DateTime | null;
+  startDateError: string | null;
+  endDateError: string | null;
+  /** Why the last confirmed booking was not stored. */
+  bookingError: string | null;
+}
+
+const kInitialForm: BookingForm = {
+  selectedCategory: ParkingCategories.Car,
+  coefficient: 1,
+  startDate: null,
+  endDate: null,
+  startDateError: null,
+  endDateError: null,
+  bookingError: null,
+};
+
+export function bookingTitle(place: PlaceModel): string {
+  return `Booking: ${ordinal(place.floor)} floor - Row ${place.rowIdx + 1}, Place ${place.columnIdx + 1}`;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Books `place` (the caller's own record, which the booking is appended to) and charges the wallet. */
+export function BookingSheet({ place }: { place: PlaceModel }) {
+  const registry = useStoreRegistry();
+  const parking = useWatch(ParkingProvider);
+  const auth = useWatch(AuthProvider);
+  const insets = useSafeAreaInsets();
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+
+  const [form, setForm] = useState(kInitialForm);
+  // Picker and store callbacks arrive later than the render that made them.
+  const formRef = useRef(form);
+  const update = (changes: Partial<BookingForm>) => {
+    formRef.current = { ...formRef.current, ...changes };
+    setForm(formRef.current);
+  };
+
+  const title = bookingTitle(place);
+  const floorRecord = floorRecordOf(parking.floors, place.floor);
+  const basePrice = basePriceOf(floorRecord);
+  const hourlyPrice = basePrice * form.coefficient;
+  const balance = auth.wallet?.balance ?? 0;
+
+  const priceOf = (state: BookingForm): number | null =>
+    state.startDate !== null &&
+    state.endDate !== null &&
+    state.startDateError === null &&
+    state.endDateError === null
+      ? finalPrice(state.startDate, state.endDate, basePrice, state.coefficient)
+      : null;
+  const price = priceOf(form);
+  const canPay = price !== null && balance >= price;
+
+  const checkStart = (state: BookingForm) =>
+    validateStartDate(state, place.bookings, DateTime.now());
+  const checkEnd = (state: BookingForm) => validateEndDate(state, place.bookings, DateTime.now());
+
+  const onStartDateSubmit = (value: DateTime) => {
+    const next = { ...formRef.current, startDate: value };
+    update({ startDate: value, startDateError: checkStart(next), bookingError: null });
+  };
+
+  const onEndDateSubmit = (value: DateTime) => {
+    const next = { ...formRef.current, endDate: value };
+    update({
+      endDate: value,
+      startDateError: checkStart(next),
+      endDateError: checkEnd(next),
+      bookingError: null,
+    });
+  };
+
+  const selectCategory = (category: ParkingCategories) => {
+    update({
+      selectedCategory: category,
+      coefficient: coefficientFor(category, floorRecordOf(parking.floors, place.floor)),
+    });
+  };
+
+  const pickStart = () => {
+    void BookingBottomSheet.showDateTimePicker({
+      now: DateTime.now(),
+      kind: 'start',
+      onSubmit: onStartDateSubmit,
+    });
+  };
+
+  const pickEnd = () => {
+    const { startDate } = formRef.current;
+    void BookingBottomSheet.showDateTimePicker({
+      now: DateTime.now(),
+      kind: 'end',
+      onSubmit: onEndDateSubmit,
+      title: startDate === null ? undefined : `From: ${formatSheetDate(startDate)}, to:`,
+    });
+  };
+
+  const confirm = async () => {
+    const checked = {
+      ...formRef.current,
+      startDateError: checkStart(formRef.current),
+      endDateError: checkEnd(formRef.current),
+      bookingError: null,
+    };
+    update(checked);
+    const amount = priceOf(checked);
+    const { startDate, endDate, selectedCategory } = checked;
+    if (amount === null || startDate === null || endDate === null) return;
+    if ((auth.wallet?.balance ?? 0) < amount) return;
+    const user = auth.user;
+    if (user === null) return;
+    const operationsBefore = auth.wallet?.operations.length ?? 0;
+
+    await nextFrame();
+    const booking = new BookingModel({
+      start: startDate,
+      end: endDate,
+      by: selectedCategory,
+      uid: user.uid,
+    });
+    const operation = new OperationModel({
+      date: DateTime.now().toString(),
+      isPositive: false,
+      isGift: false,
+      amount,
+      description: title,
+    });
+    const stored = await parking.addBooking(registry, booking, operation, place);
+    if (!stored) {
+      update({ bookingError: parking.bookingError ?? kNotStored });
+      return;
+    }
+    if ((auth.wallet?.operations.length ?? 0) !== operationsBefore + 1) return;
+    update({ startDate: null, endDate: null, startDateError: null, endDateError: null });
+    void showOkDialog(
+      'This app is currently under development!',
+      'So far, the booking service is not working.',
+    );
+  };
+
+  const priceLine = `The price of this place for ${multipleName(form.selectedCategory).toLowerCase()} is ${formatMoney(hourlyPrice)}/hour.`;
+  const message = form.startDateError ?? form.endDateError ?? form.bookingError;
+  const inkSoft = withOpacity(colors.ink, 0.8);
+  const messageStyle = [text.body15, styles.message, { color: colors.accent }];
+  const messageLineHeight = 15 * size * 1.3;
+  const buttonText =
+    price !== null && !canPay ? "You don't have enough money..." : 'Confirm Booking';
+
+  return (
+    <View style={styles.root}>
+      <BottomSheetScrollView
+        bounces
+        contentContainerStyle={[styles.content, { paddingHorizontal: kDefaultPadding }]}
+      >
+        <Text style={[text.title16, { color: inkSoft }]}>{title}</Text>
+
+        <Text style={[styles.label, text.body15]}>Existing bookings for this place:</Text>
+        <ExistingBookings bookings={bookingsFrom(place.bookings, DateTime.now())} />
+
+        <Text style={[styles.label, text.body15]}>Select the type of your vehicle:</Text>
+        <Text style={text.body14}>{priceLine}</Text>
+        <CategoryChips selected={form.selectedCategory} onSelect={selectCategory} />
+
+        <Text style={[styles.label, text.body15]}>Select start date:</Text>
+        <DateBox
+          testID="start-date-box"
+          date={form.startDate}
+          placeholder="Select start date..."
+          hasError={form.startDateError !== null}
+          onPress={pickStart}
+        />
+        <Text style={[styles.label, text.body15]}>Select end date:</Text>
+        <DateBox
+          testID="end-date-box"
+          date={form.endDate}
+          placeholder="Select end date..."
+          hasError={form.endDateError !== null}
+          onPress={pickEnd}
+        />
+
+        {/* Two rows stay reserved; the longer refusals need a third and fourth on a phone. */}
+        <Text
+          testID="booking-message"
+          numberOfLines={4}
+          style={[
+            messageStyle,
+            { lineHeight: messageLineHeight, minHeight: 2 * messageLineHeight },
+          ]}
+        >
+          {message}
+        </Text>
+      </BottomSheetScrollView>
+
+      <View
+        style={[
+          styles.bottom,
+          { paddingHorizontal: kDefaultPadding, paddingBottom: insets.bottom + kSmallPadding },
+        ]}
+      >
+        <Text
+          numberOfLines={2}
+          style={[text.title16, { color: colors.primary, minHeight: 16 * size * 1.3 }]}
+        >
+          {price === null ? '' : `Your final price - $${shortestDecimal(price)}`}
+        </Text>
+        <ConfirmButton
+          enabled={canPay}
+          busy={parking.isLoading}
+          label={buttonText}
+          onPress={() => void confirm()}
+        />
+      </View>
+    </View>
+  );
+}
+
+interface ConfirmButtonProps {
+  enabled: boolean;
+  busy: boolean;
+  label: string;
+  onPress: () => void;
+}
+
+function ConfirmButton({ enabled, busy, label, onPress }: ConfirmButtonProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  return (
+    <PressFeedback
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={[
+        styles.button,
+        {
+          height: 50 * size,
+          borderRadius: 16 * size,
+          backgroundColor: enabled ? colors.primary : withOpacity(colors.muted, 0.5),
+        },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator
+          testID="booking-spinner"
+          color={colors.background}
+          style={{ width: 20 * size, height: 20 * size }}
+        />
+      ) : (
+        <>
+          <Text style={[restyle(text.title16, { weight: 600 }), { color: colors.background }]}>
+            {label}
+          </Text>
+          <MaterialIcons name="arrow-forward" size={20 * size} color={colors.background} />
+        </>
+      )}
+    </PressFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  content: {
+    paddingBottom: kSmallPadding,
+  },
+  label: {
+    marginTop: kDefaultPadding,
+    marginBottom: kSmallPadding / 1.5,
+  },
+  message: {
+    marginTop: kSmallPadding,
+    textAlign: 'center',
+  },
+  bottom: {
+    gap: kSmallPadding,
+    paddingTop: kSmallPadding / 2,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: kSmallPadding / 2,
+  },
+});

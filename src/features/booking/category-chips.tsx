@@ -1,0 +1,54 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { withOpacity } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { kAllCategories, type ParkingCategories } from '@/utils/enums/parking-categories';
+import { useScale } from '@/ui/use-scale';
+import { Themes } from '@/utils/themes';
+import { MirroredCategoryIcon } from '@/ui/category-icon';
+
+interface CategoryChipsProps {
+  selected: ParkingCategories;
+  onSelect: (category: ParkingCategories) => void;
+}
+
+/** The six vehicle categories in a sideways row; a plain tap, without press feedback, picks one. */
+export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {kAllCategories.map((category, index) => (
+        <Pressable
+          key={category}
+          accessibilityRole="button"
+          accessibilityLabel={category}
+          accessibilityState={{ selected: category === selected }}
+          onPress={() => onSelect(category)}
+          style={[
+            styles.chip,
+            {
+              borderColor: withOpacity(colors.accent, category === selected ? 0.99 : 0.05),
+              borderRadius: 12 * size,
+              marginRight: index === kAllCategories.length - 1 ? 0 : kSmallPadding / 1.5,
+            },
+          ]}
+        >
+          <MirroredCategoryIcon category={category} size={24 * size} />
+          <Text style={text.body15}>{category}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    paddingHorizontal: kSmallPadding,
+    paddingVertical: kSmallPadding / 2,
+    gap: kSmallPadding / 2,
+  },
+});

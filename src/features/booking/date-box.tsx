@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text } from 'react-native';
+
+import { withOpacity } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { formatSheetDate } from '@/utils/date-formats';
+import type { DateTime } from '@/utils/date-time';
+import { useScale } from '@/ui/use-scale';
+import { Themes } from '@/utils/themes';
+import { PressFeedback } from '@/ui/press-feedback';
+
+interface DateBoxProps {
+  date: DateTime | null;
+  placeholder: string;
+  hasError: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A chosen date, or the placeholder; a cross marks a refused date, a check an accepted one. */
+export function DateBox({ date, placeholder, hasError, onPress, testID }: DateBoxProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  const mark = hasError ? (
+    <MaterialIcons name="close" size={22 * size} color={colors.accent} testID="date-refused" />
+  ) : date !== null ? (
+    <MaterialIcons name="check" size={22 * size} color={colors.primary} testID="date-accepted" />
+  ) : null;
+
+  return (
+    <PressFeedback
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={placeholder}
+      style={[
+        styles.box,
+        {
+          height: 45 * size,
+          borderRadius: 12 * size,
+          backgroundColor: withOpacity(colors.primary, 0.1),
+        },
+      ]}
+    >
+      <Text style={[text.body15, styles.text]} numberOfLines={1} ellipsizeMode="tail">
+        {date === null ? placeholder : formatSheetDate(date)}
+      </Text>
+      {mark}
+    </PressFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: kSmallPadding,
+    gap: kSmallPadding / 2,
+  },
+  text: {
+    flex: 1,
+  },
+});

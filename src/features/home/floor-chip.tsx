@@ -1,0 +1,43 @@
+import { Text } from 'react-native';
+
+import { withOpacity } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { ordinal } from '@/utils/extensions/ordinal';
+import { useScale } from '@/ui/use-scale';
+import { Themes } from '@/utils/themes';
+import { PressFeedback } from '@/ui/press-feedback';
+
+interface FloorChipProps {
+  /** The floor's index in the layout table. */
+  index: number;
+  isSelected: boolean;
+  onPress: () => void;
+}
+
+/** A floor to choose on the home screen: "1st floor". */
+export function FloorChip({ index, isSelected, onPress }: FloorChipProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+
+  return (
+    <PressFeedback
+      testID={`floor-chip-${index}`}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      style={{
+        height: 35 * size,
+        justifyContent: 'center',
+        paddingHorizontal: kSmallPadding,
+        borderRadius: 10 * size,
+        borderWidth: 1.25 * size,
+        borderColor: withOpacity(colors.accent, isSelected ? 0.99 : 0.05),
+        backgroundColor: colors.background,
+        boxShadow: [
+          { offsetX: 0, offsetY: 2, blurRadius: 8, color: withOpacity(colors.muted, 0.065) },
+        ],
+      }}
+    >
+      <Text style={[text.body15, { textAlign: 'center' }]}>{`${ordinal(index + 1)} floor`}</Text>
+    </PressFeedback>
+  );
+}

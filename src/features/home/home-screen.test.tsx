@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import type { JsonValue } from '@/models/json';
+import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+
+import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
+import { renderApp } from '@test/render-app';
+import { createTestStores, signUp } from '@test/store-fixture';
+
+const kNoVehicleNotice =
+  "Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?";
+
+async function openHome(places: JsonValue[] = []) {
+  const backend = await seededBackend({ places });
+  const stores = await createTestStores(backend);
+  await signUp(stores);
+  const rendered = renderApp(stores.registry, '/home');
+  await screen.findByText("Let's find a parking space for you!");
+  return { ...stores, rendered };
+}
+
+function tileIds(): string[] {
+  return screen.queryAllByTestId(/^parking-place-\d/).map((tile) => tile.props.testID as string);
+}
+
+const title = () => screen.getByTestId('home-section-title');
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeScreen places', () => {
+  it('lists five places of the first floor, then all 38, then five again', async () => {
+    await openHome();
+    expect(tileIds()).toHaveLength(5);
+    expect(tileIds().every((id) => id.startsWith('parking-place-1-'))).toBe(true);
+
+    fireEvent.press(screen.getByText('Show all'));
+    expect(tileIds()).toHaveLength(38);
+    expect(new Set(tileIds()).size).toBe(38);
+
+    fireEvent.press(screen.getByText('Hide all'));
+    expect(tileIds()).toHaveLength(5);
+    expect(screen.getByText('Show all')).toBeOnTheScreen();
+  });
+
+  it('keeps the choices on a change of floor and across a reload of the store', async () => {
+    const { parking } = await openHome();
+    fireEvent.press(screen.getByTestId('category-Bus'));
+    fireEvent.press(screen.getByText('Show all'));
+    fireEvent.press(screen.getByTestId('floor-chip-1'));
+
+    expect(title()).toHaveTextContent('Parking spaces for Buses on the 2nd floor');
+    expect(tileIds()).toHaveLength(52);
+    expect(tileIds().every((id) => id.startsWith('parking-place-2-'))).toBe(true);
+
+    await act(() => parking.initState());
+    expect(title()).toHaveTextContent('Parking spaces for Buses on the 2nd floor');
+    expect(tileIds()).toHaveLength(52);
+    expect(screen.getByText('Hide all')).toBeOnTheScreen();
+  });
+
+  it('lists the places that take any chosen category', async () => {
+    const truckOnly = [
+      [1, 1],
+      [2, 5],
+      [5, 7],
+    ].map(([row, column]) => placeRecord(1, row, column, { categories: 'trucks' }));
+    await openHome(truckOnly);
+    fireEvent.press(screen.getByText('Show all'));
+
+    fireEvent.press(screen.getByTestId('category-Truck'));
+    expect(tileIds()).toHaveLength(38);
+
+    fireEvent.press(screen.getByTestId('category-Truck'));
+    fireEvent.press(screen.getByTestId('category-Bike'));
+    expect(tileIds()).toHaveLength(35);
+    for (const id of ['parking-place-1-1-1', 'parking-place-1-2-5', 'parking-place-1-5-7']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+
+    fireEvent.press(screen.getByTestId('category-Truck'));
+    expect(tileIds()).toHaveLength(38);
+  });
+
+  it('says so when no place of the floor takes the chosen vehicles', async () => {
+    const floorTwo = [];
+    for (let row = 0; row < 6; row++) {
+      for (let column = 0; column < 9; column++) {
+        if (column > 0 || row > 1)
+          floorTwo.push(placeRecord(2, row, column, { categories: 'trucks' }));
+      }
+    }
+    await openHome(floorTwo);
+    fireEvent.press(screen.getByTestId('floor-chip-1'));
+    fireEvent.press(screen.getByTestId('category-Car'));
+
+    expect(screen.getByText(kNoVehicleNotice)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('places-notice')).getByTestId('svg-sorry')).toBeOnTheScreen();
+    expect(tileIds()).toHaveLength(0);
+    expect(screen.queryByTestId('show-all-toggle')).toBeNull();
+
+    // The first floor still has places for cars.
+    fireEvent.press(screen.getByTestId('floor-chip-0'));
+    expect(tileIds()).toHaveLength(5);
+  });
+
+  it('opens the booking sheet for a tile with its place and tint', async () => {
+    const { parking } = await openHome([placeRecord(1, 0, 3, { categories: 'cars, buses' })]);
+    const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
+
+    fireEvent.press(screen.getByTestId('parking-place-1-0-3'));
+
+    expect(open).toHaveBeenCalledTimes(1);
+    const [place, options] = open.mock.calls[0];
+    expect(place).toBe(parking.places?.[0]);
+    expect(options?.color).toMatch(/^rgba\(\d+, \d+, \d+, 0\.0235\)$/);
+  });
+});
+
+describe('HomeScreen title', () => {
+  it.each([
+    [[], 'Parking spaces on the 1st floor'],
+    [['Car'], 'Parking spaces for Cars on the 1st floor'],
+    [['Car', 'Bus'], 'Parking spaces for Cars, Buses on the 1st floor'],
+    [['Bus', 'Car'], 'Parking spaces for Buses, Cars on the 1st floor'],
+    [['Car', 'Bus', 'Car'], 'Parking spaces for Buses on the 1st floor'],
+  ])('after tapping %p reads %p', async (taps, expected) => {
+    await openHome();
+    for (const category of taps) fireEvent.press(screen.getByTestId(`category-${category}`));
+    expect(title()).toHaveTextContent(expected);
+  });
+
+  it('marks the chosen tiles and floor', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('category-Scooter'));
+    fireEvent.press(screen.getByTestId('floor-chip-1'));
+    expect(screen.getByTestId('parking-category-Scooter')).toBeSelected();
+    expect(screen.getByTestId('parking-category-Car')).not.toBeSelected();
+    expect(screen.getByTestId('floor-chip-1')).toBeSelected();
+    expect(screen.getByTestId('floor-chip-0')).not.toBeSelected();
+  });
+});
+
+describe('HomeScreen loading', () => {
+  it('shows the page with a progress indicator in place of the list until the first load', async () => {
+    const backend = await seededBackend();
+    const { registry } = await signedInBeforeParkingLoad(backend);
+    const release = backend.faults.hold('read');
+    renderApp(registry, '/home');
+
+    expect(await screen.findByTestId('places-progress')).toBeOnTheScreen();
+    expect(screen.getByText('What do you want to park?')).toBeOnTheScreen();
+    expect(screen.getByTestId('parking-category-Truck')).toBeOnTheScreen();
+    expect(title()).toHaveTextContent('Parking spaces on the 1st floor');
+    expect(screen.getByTestId('floor-chip-1')).toBeOnTheScreen();
+    expect(tileIds()).toHaveLength(0);
+
+    await act(async () => release());
+    expect(await screen.findByText('Show all')).toBeOnTheScreen();
+    expect(screen.queryByTestId('places-progress')).toBeNull();
+    expect(tileIds()).toHaveLength(5);
+  });
+
+  it('shows why the first load failed instead of spinning, and lists the places after "Try again"', async () => {
+    const backend = await seededBackend();
+    const { registry, parking } = await signedInBeforeParkingLoad(backend);
+    backend.faults.failNext('read');
+    renderApp(registry, '/home');
+
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent(/could not be loaded/);
+    expect(screen.queryByTestId('places-progress')).toBeNull();
+    expect(parking.isLoading).toBe(false);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(await screen.findByText('Show all')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(tileIds()).toHaveLength(5);
+  });
+});

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useWatch } from '@/providers/store-context';
+import { kDefaultPadding } from '@/utils/constants';
+import {
+  kAllCategories,
+  multipleName,
+  type ParkingCategories,
+} from '@/utils/enums/parking-categories';
+import { ordinal } from '@/utils/extensions/ordinal';
+import { useAppBarShadow } from '@/features/home/use-app-bar-shadow';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { parkings } from '@/utils/parkings';
+import { Themes } from '@/utils/themes';
+import { FloorChip } from '@/features/home/floor-chip';
+import { GreetingHeader } from '@/ui/greeting-header';
+import { ParkingCategory } from '@/features/home/parking-category';
+import { PlacesSection } from '@/features/home/places-section';
+import { SidewaysStrip } from '@/features/home/sideways-strip';
+import { LoadingScreen } from '@/ui/loading-screen';
+
+/** "Parking spaces for Cars, Buses on the 2nd floor", categories in the order chosen. */
+export function sectionTitle(selected: readonly ParkingCategories[], floorIndex: number): string {
+  const categories = selected.length === 0 ? '' : ` for ${selected.map(multipleName).join(', ')}`;
+  return `Parking spaces${categories} on the ${ordinal(floorIndex + 1)} floor`;
+}
+
+/** The home tab: pick vehicles and a floor, and browse the places that suit them. */
+export function HomeScreen() {
+  // Watches the account store too, so the greeting follows it.
+  const isLoggedIn = useUserLoggedOutListener();
+  const parking = useWatch(ParkingProvider);
+  const shadow = useAppBarShadow();
+  const insets = useSafeAreaInsets();
+  const [selectedCategories, setSelectedCategories] = useState<ParkingCategories[]>([]);
+  const [floorIndex, setFloorIndex] = useState(0);
+  const [showAll, setShowAll] = useState(false);
+  const { colors, text } = Themes.light;
+
+  if (!isLoggedIn) return <LoadingScreen />;
+
+  const toggle = (category: ParkingCategories) =>
+    setSelectedCategories((chosen) =>
+      chosen.includes(category)
+        ? chosen.filter((other) => other !== category)
+        : [...chosen, category],
+    );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      <GreetingHeader
+        shadowVisible={shadow.visible}
+        style={{ paddingHorizontal: kDefaultPadding, zIndex: 1 }}
+      />
+      <ScrollView
+        testID="home-page"
+        bounces
+        alwaysBounceVertical
+        onScroll={shadow.onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingVertical: kDefaultPadding, gap: kDefaultPadding }}
+      >
+        <Text style={[text.display30, styles.inset]}>Let&apos;s find a parking space for you!</Text>
+        <Text style={[text.heading17, styles.inset]}>What do you want to park?</Text>
+        <SidewaysStrip>
+          {kAllCategories.map((category) => (
+            <Pressable
+              key={category}
+              testID={`category-${category}`}
+              accessibilityRole="button"
+              onPress={() => toggle(category)}
+            >
+              <ParkingCategory
+                category={category}
+                isSelected={selectedCategories.includes(category)}
+              />
+            </Pressable>
+          ))}
+        </SidewaysStrip>
+        <Text
+          testID="home-section-title"
+          style={[
+            text.heading17,
+            styles.inset,
+            { lineHeight: (text.heading17.fontSize ?? 17) * 1.35 },
+          ]}
+        >
+          {sectionTitle(selectedCategories, floorIndex)}
+        </Text>
+        <SidewaysStrip>
+          {parkings.map((layout, index) => (
+            <FloorChip
+              key={layout.floor}
+              index={index}
+              isSelected={index === floorIndex}
+              onPress={() => setFloorIndex(index)}
+            />
+          ))}
+        </SidewaysStrip>
+        <View style={styles.inset}>
+          <PlacesSection
+            parking={parking}
+            floorIndex={floorIndex}
+            selectedCategories={selectedCategories}
+            showAll={showAll}
+            onToggleShowAll={() => setShowAll((shown) => !shown)}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  inset: { marginHorizontal: kDefaultPadding },
+});

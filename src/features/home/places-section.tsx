@@ -1,0 +1,150 @@
+import SorryIcon from '@assets/icons/sorry.svg';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { PlaceModel } from '@/models/place-model';
+import type { ParkingProvider } from '@/providers/parking-provider';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import type { ParkingCategories } from '@/utils/enums/parking-categories';
+import { useScale } from '@/ui/use-scale';
+import { parkings } from '@/utils/parkings';
+import { restyle, Themes } from '@/utils/themes';
+import { LoadFailureNotice } from '@/ui/load-failure-notice';
+import { ParkingPlace } from '@/features/home/parking-place';
+import { PressFeedback } from '@/ui/press-feedback';
+
+const kShortList = 5;
+
+interface PlacesSectionProps {
+  /** Watched by the screen that holds this section. */
+  parking: ParkingProvider;
+  floorIndex: number;
+  selectedCategories: readonly ParkingCategories[];
+  showAll: boolean;
+  onToggleShowAll: () => void;
+}
+
+/** The places of the chosen floor that take any chosen category; every place without a choice. */
+function matchingPlaces(
+  places: readonly PlaceModel[],
+  floor: number,
+  selected: readonly ParkingCategories[],
+): PlaceModel[] {
+  return places.filter(
+    (place) =>
+      place.floor === floor &&
+      (selected.length === 0 || place.categories.some((category) => selected.includes(category))),
+  );
+}
+
+function Notice({ message }: { message: string }) {
+  const { size } = useScale();
+  const { text } = Themes.light;
+  const style = restyle(text.heading17, { weight: 400 });
+  return (
+    <View testID="places-notice" style={[styles.notice, { gap: kDefaultPadding }]}>
+      <SorryIcon width={48 * size} height={48 * size} />
+      <Text style={[style, styles.noticeText, { lineHeight: (style.fontSize ?? 17) * 1.25 }]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+interface PlacesListProps extends Omit<PlacesSectionProps, 'parking'> {
+  stored: readonly PlaceModel[];
+}
+
+function PlacesList({
+  stored,
+  floorIndex,
+  selectedCategories,
+  showAll,
+  onToggleShowAll,
+}: PlacesListProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  // The default places keep their objects between builds, so unchanged tiles are not redrawn;
+  // the store replaces `stored` after every load.
+  const expanded = useMemo(() => PlaceModel.fromParkingModel(parkings, stored), [stored]);
+  if (expanded.length === 0) {
+    return (
+      <Notice message="Hmm... it looks like we don't have parking spaces for you, but soon there will be..." />
+    );
+  }
+  const matching = matchingPlaces(expanded, floorIndex + 1, selectedCategories);
+  if (matching.length === 0) {
+    return (
+      <Notice message="Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?" />
+    );
+  }
+  const shown = showAll ? matching : matching.slice(0, kShortList);
+  return (
+    <>
+      <View style={{ gap: kSmallPadding }}>
+        {shown.map((place) => (
+          <ParkingPlace key={`${place.floor}-${place.rowIdx}-${place.columnIdx}`} place={place} />
+        ))}
+      </View>
+      <PressFeedback
+        testID="show-all-toggle"
+        onPress={onToggleShowAll}
+        style={[styles.toggle, { gap: kSmallPadding / 2 }]}
+      >
+        <MaterialIcons
+          name="arrow-forward-ios"
+          size={16 * size}
+          color={colors.primary}
+          style={{ transform: [{ rotate: showAll ? '-90deg' : '90deg' }] }}
+        />
+        <Text style={[text.title16, { color: colors.primary }]}>
+          {showAll ? 'Hide all' : 'Show all'}
+        </Text>
+      </PressFeedback>
+    </>
+  );
+}
+
+/** The home screen's list of place tiles, with its notices and the show-all toggle. */
+export function PlacesSection({
+  parking,
+  floorIndex,
+  selectedCategories,
+  showAll,
+  onToggleShowAll,
+}: PlacesSectionProps) {
+  const { colors } = Themes.light;
+  const failure = parking.isLoading ? null : parking.loadError;
+  const notice = failure === null ? null : <LoadFailureNotice message={failure} />;
+
+  if (parking.places === null || parking.floors === null) {
+    return (
+      notice ?? (
+        <View style={styles.progress}>
+          <ActivityIndicator testID="places-progress" color={colors.accent} />
+        </View>
+      )
+    );
+  }
+
+  return (
+    <View style={{ gap: kDefaultPadding }}>
+      {notice}
+      <PlacesList
+        stored={parking.places}
+        floorIndex={floorIndex}
+        selectedCategories={selectedCategories}
+        showAll={showAll}
+        onToggleShowAll={onToggleShowAll}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  notice: { flexDirection: 'row', alignItems: 'center' },
+  noticeText: { flex: 1 },
+  toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+});

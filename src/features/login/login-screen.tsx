@@ -1,0 +1,253 @@
+import AppleIcon from '@assets/icons/apple.svg';
+import GoogleIcon from '@assets/icons/google.svg';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AuthProvider } from '@/providers/auth-provider';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { LoginInputType } from '@/utils/enums/login-input-type';
+import { isPasswordValid, isValidEmail } from '@/utils/extensions/validator';
+import { useKeyboardHeight } from '@/features/login/use-keyboard-height';
+import { useScale } from '@/ui/use-scale';
+import { useUserLoggedInListener } from '@/providers/use-user-logged-listener';
+import { restyle, Themes } from '@/utils/themes';
+import { FadeSwitcher } from '@/ui/fade-switcher';
+import { LoginInput } from '@/features/login/login-input';
+import { Logo } from '@/ui/logo';
+import { OrDivider } from '@/features/login/or-divider';
+import { PressFeedback } from '@/ui/press-feedback';
+import { SocialButton } from '@/features/login/social-button';
+import { LoadingScreen } from '@/ui/loading-screen';
+
+const kPageFadeMs = 300;
+const kLogoFadeMs = 200;
+const kLogoEasing = Easing.inOut(Easing.ease);
+/** Above this many logical pixels of keyboard the large logo leaves too little room. */
+const kCompactLogoKeyboard = 60;
+
+interface LoginTexts {
+  username: string;
+  email: string;
+  password: string;
+}
+
+/** The message of the first failing check, in the order the form reads; null when all pass. */
+function _validateForm(texts: LoginTexts, isRegister: boolean): string | null {
+  if (isRegister) {
+    if (texts.username.length === 0) return "Username can't be empty!";
+    if (texts.username.length < 6) return 'Username is too short';
+  }
+  if (texts.email.length === 0) return "E-mail can't be empty!";
+  if (!isValidEmail(texts.email)) return 'This e-mail is not valid!';
+  if (texts.password.length === 0) return "Password can't be empty!";
+  if (!isPasswordValid(texts.password)) {
+    return 'This password is too weak! Try adding more characters or numbers...';
+  }
+  return null;
+}
+
+/** "/login" signs in, "/register" creates an account; both leave for "/home" once signed in. */
+export function LoginScreen({ isRegister }: { isRegister: boolean }) {
+  const auth = useUserLoggedInListener();
+  // The texts belong to the screen, so they outlive the form while the loading view shows.
+  const [texts, setTexts] = useState<LoginTexts>({ username: '', email: '', password: '' });
+  const showLoading = auth.isLoading || auth.user !== null;
+
+  return (
+    <FadeSwitcher
+      contentKey={showLoading ? 'loading' : 'form'}
+      durationMs={kPageFadeMs}
+      style={styles.page}
+      renderContent={(key) =>
+        key === 'loading' ? (
+          <LoadingScreen />
+        ) : (
+          <LoginForm auth={auth} isRegister={isRegister} texts={texts} onTextsChange={setTexts} />
+        )
+      }
+    />
+  );
+}
+
+interface LoginFormProps {
+  auth: AuthProvider;
+  isRegister: boolean;
+  texts: LoginTexts;
+  onTextsChange: (change: (texts: LoginTexts) => LoginTexts) => void;
+}
+
+/** Built afresh each time it comes back from the loading view: no focus, password hidden. */
+function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
+  const router = useRouter();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight();
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  // A field reports its first selection when it is laid out, before anyone touches it.
+  const seenSelection = useRef(new Set<LoginInputType>());
+
+  // Browsers already leave the keyboard out of the window's height.
+  const keyboardInWindow = Platform.OS === 'web' ? 0 : keyboardHeight;
+  const minHeight = Math.max(0, window.height - insets.top - keyboardInWindow - kDefaultPadding);
+
+  const _interactionListener = () => {
+    if (auth.error !== null) auth.setError(null);
+  };
+
+  const field = (type: LoginInputType, key: keyof LoginTexts) => (
+    <LoginInput
+      type={type}
+      value={texts[key]}
+      onChangeText={(value) => {
+        onTextsChange((current) => ({ ...current, [key]: value }));
+        _interactionListener();
+      }}
+      onSelectionChange={() => {
+        if (seenSelection.current.has(type)) _interactionListener();
+        else seenSelection.current.add(type);
+      }}
+    />
+  );
+
+  const submit = () => {
+    const message = _validateForm(texts, isRegister);
+    if (message !== null) {
+      auth.setError(message);
+    } else if (isRegister) {
+      void auth.register(texts.email, texts.password, texts.username);
+    } else {
+      void auth.login(texts.email, texts.password);
+    }
+  };
+
+  const switchVariant = () => {
+    if (!isRegister) {
+      router.push('/register');
+    } else {
+      const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
+      const previous = index > 0 ? routes[index - 1] : undefined;
+      // Going back keeps a single "/login" in the history.
+      if (router.canGoBack() && previous?.name === 'login') router.back();
+      else router.push('/login');
+    }
+    auth.setError(null);
+  };
+
+  const errorStyle = restyle(text.body15, { size: 16 });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { minHeight, paddingHorizontal: kDefaultPadding }]}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <FadeSwitcher
+          contentKey={keyboardHeight > kCompactLogoKeyboard ? 'compact' : 'large'}
+          durationMs={kLogoFadeMs}
+          easing={kLogoEasing}
+          renderContent={(key) => <Logo isCompact={key === 'compact'} isRegister={isRegister} />}
+        />
+        <Text
+          testID="login-error"
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[
+            errorStyle,
+            styles.error,
+            {
+              color: colors.accent,
+              lineHeight: 1.5 * (errorStyle.fontSize ?? 16 * size),
+              minHeight: 1.5 * (errorStyle.fontSize ?? 16 * size),
+              marginVertical: kSmallPadding,
+            },
+          ]}
+        >
+          {auth.error ?? ''}
+        </Text>
+        {isRegister ? field(LoginInputType.username, 'username') : null}
+        {field(LoginInputType.login, 'email')}
+        {field(LoginInputType.password, 'password')}
+        <PressFeedback
+          testID="login-submit"
+          onPress={submit}
+          style={[
+            styles.submit,
+            {
+              height: 50 * size,
+              borderRadius: 14 * size,
+              marginTop: kDefaultPadding,
+              backgroundColor: colors.primary,
+            },
+          ]}
+        >
+          <Text style={[restyle(text.title16, { weight: 600 }), { color: colors.background }]}>
+            {isRegister ? 'Create account' : 'Login'}
+          </Text>
+        </PressFeedback>
+        {isRegister ? null : (
+          <View style={{ gap: kSmallPadding, marginTop: kSmallPadding }}>
+            <OrDivider />
+            <SocialButton
+              testID="login-google"
+              Picture={GoogleIcon}
+              title="Continue with Google"
+              onPress={() => void auth.loginWithGoogle()}
+            />
+            {Platform.OS === 'ios' ? (
+              <SocialButton
+                testID="login-apple"
+                Picture={AppleIcon}
+                title="Continue with Apple"
+                onPress={() => void auth.loginWithApple()}
+              />
+            ) : null}
+          </View>
+        )}
+        <PressFeedback
+          testID="login-switch"
+          accessibilityRole="link"
+          onPress={switchVariant}
+          style={[styles.switch, { marginTop: kDefaultPadding, padding: kSmallPadding / 2 }]}
+        >
+          {isRegister ? (
+            <>
+              <MaterialIcons name="arrow-back-ios" size={16 * size} color={colors.primary} />
+              <Text style={text.body15}>Back to login...</Text>
+            </>
+          ) : (
+            <Text style={text.body15}>
+              {"Don't have an account? "}
+              <Text style={{ color: colors.primary }}>Create it!</Text>
+            </Text>
+          )}
+        </PressFeedback>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { justifyContent: 'center' },
+  error: { textAlign: 'center' },
+  submit: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+});

@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { withOpacity } from '@/utils/colors';
+import { useScale } from '@/ui/use-scale';
+import { Themes } from '@/utils/themes';
+import { PressFeedback } from '@/ui/press-feedback';
+
+interface FloorButtonProps {
+  direction: 'back' | 'forward';
+  /** Whether there is a floor in that direction; a tap on an inactive button does nothing. */
+  active: boolean;
+  onPress: () => void;
+}
+
+/** One of the two arrows that step between the floors of the map. */
+export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
+  const { size } = useScale();
+  const { colors } = Themes.light;
+
+  return (
+    <PressFeedback
+      testID={`floor-${direction}`}
+      accessibilityLabel={direction === 'back' ? 'Floor below' : 'Floor above'}
+      accessibilityState={{ disabled: !active }}
+      onPress={() => {
+        if (active) onPress();
+      }}
+      style={{
+        width: 40 * size,
+        height: 40 * size,
+        borderRadius: 12 * size,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: colors.background,
+        borderWidth: (active ? 1.25 : 2) * size,
+        borderColor: active ? withOpacity(colors.primary, 0.15) : withOpacity(colors.ink, 0.035),
+        boxShadow: [
+          { offsetX: 0, offsetY: 2, blurRadius: 8, color: withOpacity(colors.muted, 0.065) },
+        ],
+      }}
+    >
+      <MaterialIcons
+        name={direction === 'back' ? 'arrow-back-ios-new' : 'arrow-forward-ios'}
+        size={18 * size}
+        color={withOpacity(colors.muted, active ? 0.99 : 0.25)}
+      />
+    </PressFeedback>
+  );
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useWatch } from '@/providers/store-context';
+import { kDefaultPadding } from '@/utils/constants';
+import { ordinal } from '@/utils/extensions/ordinal';
+import { useScale } from '@/ui/use-scale';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { parkings } from '@/utils/parkings';
+import { Themes } from '@/utils/themes';
+import { FloorButton } from '@/features/map/floor-button';
+import { FloorPlan } from '@/features/map/floor-plan';
+import { LoadFailureNotice } from '@/ui/load-failure-notice';
+
+/** The map tab: one floor at a time as a plan of its places; arrows step between floors. */
+export function MapScreen() {
+  useUserLoggedOutListener();
+  const parking = useWatch(ParkingProvider);
+  const [floorIndex, setFloorIndex] = useState(0);
+  const [planHeight, setPlanHeight] = useState(0);
+  const insets = useSafeAreaInsets();
+  const { size, height } = useScale();
+  const { colors, text } = Themes.light;
+
+  const layout = parkings[floorIndex];
+  // The plan is six cells high, inside its frame.
+  const side = Math.max(0, (planHeight - 2 * 0.75 * size) / layout.rowsCount);
+  // Hidden while a new load runs, so a retry shows its progress on the plan.
+  const failure = parking.isLoading ? null : parking.loadError;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      <View style={[styles.header, { height: 76 * height, paddingHorizontal: kDefaultPadding }]}>
+        <FloorButton
+          direction="back"
+          active={floorIndex - 1 >= 0}
+          onPress={() => setFloorIndex(floorIndex - 1)}
+        />
+        <Text testID="map-floor-title" style={text.title16}>
+          {`${ordinal(floorIndex + 1)} floor`}
+        </Text>
+        <FloorButton
+          direction="forward"
+          active={floorIndex + 1 < parkings.length}
+          onPress={() => setFloorIndex(floorIndex + 1)}
+        />
+      </View>
+      {failure !== null ? (
+        <View style={{ paddingHorizontal: kDefaultPadding, paddingBottom: kDefaultPadding / 2 }}>
+          <LoadFailureNotice message={failure} />
+        </View>
+      ) : null}
+      <View
+        testID="map-plan-area"
+        style={styles.planArea}
+        onLayout={(event) => setPlanHeight(event.nativeEvent.layout.height)}
+      >
+        {/* One scroll view for every floor, so its position survives a change of floor. */}
+        <ScrollView
+          horizontal
+          bounces
+          alwaysBounceHorizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.planContent}
+        >
+          <FloorPlan
+            parking={layout}
+            stored={parking.places}
+            floorsLoaded={parking.floors !== null}
+            side={side}
+          />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  planArea: { flex: 1 },
+  planContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { PlaceModel } from '@/models/place-model';
+import { withOpacity } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { freeAtText } from '@/utils/free-at-text';
+import { useScale } from '@/ui/use-scale';
+import { mapCellTint } from '@/utils/place-tints';
+import { restyle, Themes } from '@/utils/themes';
+import { MirroredCategoryIcon } from '@/ui/category-icon';
+
+interface PlanCellProps {
+  row: number;
+  column: number;
+  /** Where the cell sits on the plan. */
+  frame: ViewStyle;
+  /** The stored record of this cell, if any: its booking in force is shown. */
+  record: PlaceModel | undefined;
+  /** Absent until the car park has loaded; taps are ignored until then. */
+  onPress: (() => void) | undefined;
+}
+
+/** A parking place of the map: when it will be free and what holds it, if booked now. */
+export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  const booking = record?.currentBooking;
+
+  return (
+    <Pressable
+      testID={`plan-cell-${row}-${column}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        frame,
+        {
+          backgroundColor: mapCellTint(row, column),
+          borderColor: withOpacity(colors.primary, 0.25),
+          borderWidth: 0.75 * size,
+          paddingLeft: kSmallPadding / 1.5,
+          paddingTop: kSmallPadding / 1.5,
+          paddingRight: kSmallPadding / 1.5,
+        },
+      ]}
+    >
+      {booking === undefined ? null : (
+        <>
+          <View style={styles.half}>
+            <Text
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              style={[
+                restyle(text.body14, { size: 12 }),
+                { color: colors.primary, textAlign: 'center' },
+              ]}
+            >
+              {freeAtText(booking.end, 'map')}
+            </Text>
+          </View>
+          <View style={styles.half}>
+            <MirroredCategoryIcon category={booking.by} size="100%" />
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  half: { flex: 1 },
+});

@@ -1,0 +1,40 @@
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { AuthProvider } from '@/providers/auth-provider';
+import { useWatch } from '@/providers/store-context';
+import { kSmallPadding } from '@/utils/constants';
+import { Themes } from '@/utils/themes';
+import { CardTile } from '@/features/wallet/card-tile';
+
+interface CardListProps {
+  /** Given, the tiles can be chosen; the chosen one is `selectedIndex`. */
+  onSelect?: (index: number) => void;
+  selectedIndex?: number | null;
+}
+
+/** The saved cards of the wallet, first saved on top; a spinner while a wallet write runs. */
+export function CardList({ onSelect, selectedIndex = null }: CardListProps) {
+  const { wallet, isWalletLoading } = useWatch(AuthProvider);
+  const { colors, text } = Themes.light;
+  const cards = wallet?.cards ?? [];
+
+  if (isWalletLoading) {
+    return <ActivityIndicator testID="card-list-loading" color={colors.primary} />;
+  }
+  if (cards.length === 0) {
+    return <Text style={text.body14}>You haven&apos;t added any bank accounts.</Text>;
+  }
+  return (
+    <View style={{ gap: kSmallPadding }}>
+      {cards.map((card, index) => (
+        <CardTile
+          key={index}
+          testID={`card-tile-${index}`}
+          card={card}
+          selected={index === selectedIndex}
+          onSelect={onSelect === undefined ? undefined : () => onSelect(index)}
+        />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Text, View, type ViewStyle } from 'react-native';
+
+import type { CardModel } from '@/models/card-model';
+import { displayCardNumber } from '@/utils/card-masks';
+import { atPercent } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { useScale } from '@/ui/use-scale';
+import { restyle, Themes } from '@/utils/themes';
+import { PressFeedback } from '@/ui/press-feedback';
+
+interface CardTileProps {
+  card: CardModel;
+  /** Given, the tile can be chosen: a tap selects it and its border shows the choice. */
+  onSelect?: () => void;
+  selected?: boolean;
+  testID?: string;
+}
+
+/** One saved card: icon, holder over the masked number, and the expiry at the right. */
+export function CardTile({ card, onSelect, selected = false, testID }: CardTileProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+
+  let borderColor = atPercent(colors.primary, 5);
+  if (onSelect !== undefined) borderColor = selected ? colors.primary : atPercent(colors.muted, 5);
+
+  const box: ViewStyle = {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: kSmallPadding,
+    padding: kSmallPadding,
+    borderRadius: 14 * size,
+    borderWidth: 1.5 * size,
+    borderColor,
+    backgroundColor: colors.background,
+  };
+
+  const content: ReactNode = (
+    <>
+      <MaterialIcons name="credit-card" size={28 * size} color={colors.primary} />
+      <View style={{ flex: 1, gap: 2 * size }}>
+        <Text numberOfLines={1} style={restyle(text.body15, { weight: 500 })}>
+          {card.holder}
+        </Text>
+        <Text numberOfLines={1} style={[text.body14, { color: atPercent(colors.ink, 80) }]}>
+          {displayCardNumber(card.number)}
+        </Text>
+      </View>
+      <Text style={[text.body14, { color: atPercent(colors.ink, 80) }]}>{card.expiry}</Text>
+    </>
+  );
+
+  if (onSelect === undefined) {
+    return (
+      <View testID={testID} style={box}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <PressFeedback
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      onPress={onSelect}
+      style={box}
+    >
+      {content}
+    </PressFeedback>
+  );
+}

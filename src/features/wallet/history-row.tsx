@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Text, View } from 'react-native';
+
+import type { OperationModel } from '@/models/operation-model';
+import { atPercent } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { formatHistoryDate } from '@/utils/date-formats';
+import { DateTime } from '@/utils/date-time';
+import { useScale } from '@/ui/use-scale';
+import { withLineHeight } from '@/utils/line-height';
+import { formatMoney } from '@/utils/money';
+import { restyle, Themes } from '@/utils/themes';
+
+/** "+$1.00" for money in, "-$3.50" for money out. */
+function signedAmount(operation: OperationModel): string {
+  return (operation.isPositive ? '+' : '-') + formatMoney(operation.amount);
+}
+
+/** One operation of the payment history: icon, description over date, signed amount. */
+export function HistoryRow({ operation, testID }: { operation: OperationModel; testID?: string }) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+
+  return (
+    <View
+      testID={testID}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: kSmallPadding,
+        padding: kSmallPadding,
+        borderRadius: 14 * size,
+        borderWidth: 1.5 * size,
+        borderColor: atPercent(colors.primary, 5),
+      }}
+    >
+      <MaterialIcons name="payments" size={26 * size} color={colors.primary} />
+      <View style={{ flex: 1, gap: 4 * size }}>
+        <Text numberOfLines={4} ellipsizeMode="tail" style={withLineHeight(text.body15, 1.35)}>
+          {operation.description}
+        </Text>
+        <Text style={[text.body14, { color: atPercent(colors.ink, 60) }]}>
+          {formatHistoryDate(DateTime.parse(operation.date))}
+        </Text>
+      </View>
+      <Text style={restyle(text.body15, { weight: 500 })}>{signedAmount(operation)}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,136 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Text, TextInput, View } from 'react-native';
+
+import type { CardModel } from '@/models/card-model';
+import { OperationModel } from '@/models/operation-model';
+import { AuthProvider } from '@/providers/auth-provider';
+import { useWatch } from '@/providers/store-context';
+import { applyDigitsInput } from '@/utils/card-input';
+import { displayCardNumber } from '@/utils/card-masks';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { DateTime } from '@/utils/date-time';
+import { useIsMounted } from '@/ui/use-is-mounted';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { withLineHeight } from '@/utils/line-height';
+import { restyle, Themes } from '@/utils/themes';
+import { showOkDialog } from '@/ui/adaptive-dialog';
+import { CardList } from '@/features/wallet/card-list';
+import { ErrorLine } from '@/ui/error-line';
+import { FormBox } from '@/ui/form-box';
+import { GiftButton } from '@/features/wallet/gift-button';
+import { GreetingHeader } from '@/ui/greeting-header';
+import { SubmitButton } from '@/ui/submit-button';
+import { TintPanel } from '@/features/wallet/tint-panel';
+import { WalletPage } from '@/features/wallet/wallet-page';
+import { LoadingScreen } from '@/ui/loading-screen';
+
+// The amount field has no length limit.
+const kNoDigitLimit = Infinity;
+
+/**
+ * The first failing check's message. The balance is kept to the cent, so a top-up that
+ * would take it beyond what a number holds to the cent is refused.
+ */
+function _validateForm(card: CardModel | null, amountText: string, balance: number): string | null {
+  if (card === null) return 'First, choose a card!';
+  const amount = Number(amountText);
+  if (amountText === '' || amount === 0) return "Amount can't be empty!";
+  if (!Number.isSafeInteger(amount) || (balance + amount) * 100 > Number.MAX_SAFE_INTEGER) {
+    return 'This amount is too large!';
+  }
+  return null;
+}
+
+/** Tops up the balance from a saved card, and hands out the daily $1 gift. */
+export function ReplenishScreen() {
+  const isLoggedIn = useUserLoggedOutListener();
+  const auth = useWatch(AuthProvider);
+  const isMounted = useIsMounted();
+  const { colors, text } = Themes.light;
+
+  const [amountText, setAmountText] = useState('');
+  const [selectedCard, setSelectedCard] = useState<number | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const amountField = useRef<TextInput>(null);
+
+  if (!isLoggedIn || auth.wallet === null) return <LoadingScreen />;
+  const { wallet } = auth;
+  const card = selectedCard === null ? null : (wallet.cards[selectedCard] ?? null);
+
+  const editAmount = (value: string) => {
+    setErrorText(null);
+    setAmountText(value);
+  };
+
+  const blurAmount = () => {
+    amountField.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const confirmPayment = async () => {
+    if (auth.isWalletLoading) return;
+    const message = _validateForm(card, amountText, wallet.balance);
+    if (message !== null || card === null) {
+      setErrorText(message);
+      return;
+    }
+    blurAmount();
+    const before = wallet.operations.length;
+    const operation = new OperationModel({
+      date: DateTime.now().toString(),
+      isPositive: true,
+      isGift: false,
+      amount: Number(amountText),
+      description: `Replenishment from the card: ${displayCardNumber(card.number)} (${card.holder}).`,
+    });
+    const stored = await auth.addOperation(operation);
+    if (!isMounted()) return;
+    if (!stored) {
+      // Nothing is lost: the amount stays for another try.
+      if (auth.walletError !== null) setErrorText(auth.walletError);
+      return;
+    }
+    if (auth.wallet?.operations.length === before + 1)
+      void showOkDialog('Payment successful!', 'Now you can spend that money.');
+    editAmount('');
+  };
+
+  const heading = [text.title16, { color: colors.primary }];
+
+  return (
+    <WalletPage testID="replenish-screen">
+      <TintPanel>
+        <GreetingHeader showBackArrow />
+        <Text style={heading}>1. Select card</Text>
+        <CardList selectedIndex={selectedCard} onSelect={setSelectedCard} />
+        <Text style={heading}>2. Enter amount</Text>
+        <FormBox
+          testID="amount"
+          inputRef={amountField}
+          fontSize={15}
+          value={amountText}
+          onChangeText={(typed) => editAmount(applyDigitsInput(typed, kNoDigitLimit))}
+          onSelectionChange={() => setErrorText(null)}
+          placeholder="Enter amount..."
+          keyboardType="number-pad"
+        />
+        <ErrorLine message={errorText} />
+        <SubmitButton
+          testID="confirm-payment"
+          title="Confirm payment"
+          busy={auth.isWalletLoading}
+          onPress={() => void confirmPayment()}
+        />
+      </TintPanel>
+      <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
+        <Text style={restyle(text.body15, { weight: 500 })}>Free money here!</Text>
+        <Text style={withLineHeight(text.body14, 1.35)}>
+          {
+            'Get a gift of $1 to your account. Just click the button below!\nThis option is available once a day.'
+          }
+        </Text>
+        <GiftButton onBeforeGift={blurAmount} onError={setErrorText} />
+      </View>
+    </WalletPage>
+  );
+}

@@ -1,0 +1,152 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Text, View, type ViewStyle } from 'react-native';
+
+import { AuthProvider } from '@/providers/auth-provider';
+import { useWatch } from '@/providers/store-context';
+import { atPercent } from '@/utils/colors';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { useIsMounted } from '@/ui/use-is-mounted';
+import { useScale } from '@/ui/use-scale';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { withLineHeight } from '@/utils/line-height';
+import { formatMoney } from '@/utils/money';
+import { restyle, Themes } from '@/utils/themes';
+import { AdaptiveDialog, AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { ErrorLine } from '@/ui/error-line';
+import { GreetingHeader } from '@/ui/greeting-header';
+import { HistoryRow } from '@/features/wallet/history-row';
+import { PressFeedback } from '@/ui/press-feedback';
+import { TintPanel } from '@/features/wallet/tint-panel';
+import { WalletPage } from '@/features/wallet/wallet-page';
+import { LoadingScreen } from '@/ui/loading-screen';
+
+/**
+ * Asks before deleting the account. "Yes" does not close the dialog: once the account is
+ * gone the page goes to "/login" and the dialog goes with it.
+ */
+function showDeletionDialog(onConfirm: () => void): Promise<unknown> {
+  return AdaptiveDialog.show({
+    title: 'Oh no... you pressed on account deletion button!',
+    description:
+      "If you confirm this, you won't be able to use the app anymore, but you always can create a new account!",
+    actions: [
+      <AdaptiveDialogButton key="cancel" title="Cancel" onPressed={() => AdaptiveDialog.close()} />,
+      <AdaptiveDialogButton key="delete" title="Yes, delete my account!" onPressed={onConfirm} />,
+    ],
+  });
+}
+
+/** The wallet tab: balance, the ways to add money and cards, and the payment history. */
+export function WalletScreen() {
+  const isLoggedIn = useUserLoggedOutListener();
+  const auth = useWatch(AuthProvider);
+  const router = useRouter();
+  const isMounted = useIsMounted();
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  // Why the account could not be deleted; the dialog is closed so the page can say it.
+  const [deletionError, setDeletionError] = useState<string | null>(null);
+
+  if (!isLoggedIn || auth.wallet === null) return <LoadingScreen />;
+  const { wallet } = auth;
+  const hasOperations = wallet.operations.length > 0;
+
+  const deleteAccount = async () => {
+    // A message left from an earlier refusal must not pass for this attempt's.
+    if (auth.error !== null) auth.setError(null);
+    await auth.deleteAccount();
+    if (isMounted() && auth.user !== null && auth.error !== null) {
+      AdaptiveDialog.close();
+      setDeletionError(auth.error);
+    }
+  };
+
+  const actionButton: ViewStyle = {
+    flex: 1,
+    height: 50 * size,
+    borderRadius: 14 * size,
+    borderWidth: 1.5 * size,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  const label = restyle(text.body15, { weight: 500 });
+
+  let history;
+  if (auth.isWalletLoading) {
+    history = <ActivityIndicator testID="history-loading" color={colors.primary} />;
+  } else if (!hasOperations) {
+    history = <Text style={text.body15}>Your payment history is empty.</Text>;
+  } else {
+    history = wallet.operations.map((operation, index) => (
+      <HistoryRow key={index} testID={`history-row-${index}`} operation={operation} />
+    ));
+  }
+
+  return (
+    <WalletPage testID="wallet-screen">
+      <TintPanel>
+        <GreetingHeader />
+        <View style={{ alignItems: 'center', gap: kSmallPadding / 2 }}>
+          <Text style={[label, { color: atPercent(colors.ink, 80) }]}>Your balance is:</Text>
+          <Text
+            testID="wallet-balance"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[
+              restyle(text.display30, { size: 40, weight: 500 }),
+              { color: colors.primary, textAlign: 'center' },
+            ]}
+          >
+            {formatMoney(wallet.balance)}
+          </Text>
+        </View>
+        <View style={{ flexDirection: 'row', gap: kSmallPadding }}>
+          <PressFeedback
+            accessibilityLabel="Add payment"
+            onPress={() => router.push('/replenish')}
+            style={[actionButton, { backgroundColor: colors.primary }]}
+          >
+            <Text style={[label, { color: colors.background }]}>Add payment</Text>
+          </PressFeedback>
+          <PressFeedback
+            accessibilityLabel="Add account"
+            onPress={() => router.push('/addcard')}
+            style={actionButton}
+          >
+            <Text style={[label, { color: atPercent(colors.ink, 80) }]}>Add account</Text>
+          </PressFeedback>
+        </View>
+      </TintPanel>
+      <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
+        <Text style={label}>Payment history</Text>
+        {history}
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: hasOperations ? 'center' : 'flex-start',
+          }}
+        >
+          <Text style={withLineHeight(text.body15, 1.35)}>Also you can </Text>
+          <PressFeedback
+            testID="delete-account"
+            accessibilityRole="link"
+            accessibilityLabel="delete your account..."
+            onPress={() => {
+              setDeletionError(null);
+              void showDeletionDialog(() => void deleteAccount());
+            }}
+          >
+            <Text style={[withLineHeight(text.body15, 1.35), { color: colors.primary }]}>
+              delete your account...
+            </Text>
+          </PressFeedback>
+        </View>
+        <ErrorLine message={deletionError} />
+      </View>
+    </WalletPage>
+  );
+}

@@ -1,0 +1,81 @@
+import { useRef, type RefObject } from 'react';
+import {
+  Pressable,
+  TextInput,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { atPercent } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { useScale } from '@/ui/use-scale';
+import { restyle, Themes } from '@/utils/themes';
+
+type FieldProps = Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'onSelectionChange'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'testID'
+>;
+
+interface FormBoxProps extends FieldProps {
+  /** The screen's focus holder for the field, to focus or blur it from elsewhere. */
+  inputRef?: RefObject<TextInput | null>;
+  style?: StyleProp<ViewStyle>;
+  /** The text size in design units. */
+  fontSize?: number;
+}
+
+/** A rounded, lightly tinted box around one text field; a tap anywhere on it focuses the field. */
+export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: FormBoxProps) {
+  const ownRef = useRef<TextInput>(null);
+  const ref = inputRef ?? ownRef;
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+
+  return (
+    <Pressable
+      testID={testID === undefined ? undefined : `${testID}-box`}
+      accessible={false}
+      focusable={false}
+      onPress={() => ref.current?.focus()}
+      style={[
+        {
+          height: 50 * size,
+          justifyContent: 'center',
+          paddingHorizontal: kSmallPadding,
+          borderRadius: 12 * size,
+          backgroundColor: atPercent(colors.primary, 10),
+        },
+        style,
+      ]}
+    >
+      <TextInput
+        ref={ref}
+        testID={testID}
+        {...field}
+        placeholderTextColor={atPercent(colors.ink, 60)}
+        autoCorrect={false}
+        spellCheck={false}
+        cursorColor={colors.accent}
+        selectionColor={colors.accent}
+        style={[
+          restyle(text.body14, { size: fontSize }),
+          {
+            padding: 0,
+            // No focus ring in browsers; the caret shows which field has the focus.
+            outlineStyle: 'solid',
+            outlineWidth: 0,
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,37 @@
+import ParkingIcon from '@assets/icons/parking.svg';
+import ParkingRegisterIcon from '@assets/icons/parking-register.svg';
+import { Text, View } from 'react-native';
+
+import { kDefaultPadding } from '@/utils/constants';
+import { useScale } from '@/ui/use-scale';
+import { Themes } from '@/utils/themes';
+
+interface LogoProps {
+  /** The horizontal form with a small picture, for when space is short. */
+  isCompact: boolean;
+  /** The registration picture and text instead of the app's own. */
+  isRegister: boolean;
+}
+
+export function Logo({ isCompact, isRegister }: LogoProps) {
+  const { size } = useScale();
+  const Picture = isRegister ? ParkingRegisterIcon : ParkingIcon;
+  const side = (isCompact ? 60 : 180) * size;
+
+  return (
+    <View
+      testID="logo"
+      style={{
+        flexDirection: isCompact ? 'row' : 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: kDefaultPadding,
+      }}
+    >
+      <Picture width={side} height={side} />
+      <Text style={Themes.light.text.display30}>
+        {isRegister ? 'Create account' : 'Vellaro Parking'}
+      </Text>
+    </View>
+  );
+}
