@@ -11,8 +11,8 @@ import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 import { parkings } from '@/utils/parkings';
-import { signUp, type TestStores } from '@test/store-fixture';
 import { CountingTree } from '@test/counting-tree';
+import { signUp, type TestStores } from '@test/store-fixture';
 
 // Figures, not checks: nothing here fails on time. scripts/bench.js reads the file.
 const results: Record<string, unknown> = {};

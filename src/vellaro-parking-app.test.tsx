@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 import { renderApp } from '@test/render-app';
+import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 async function signedInStores(): Promise<TestStores> {
   const stores = await createTestStores();

@@ -5,13 +5,13 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BookingSheetHost } from '@/features/booking/booking-sheet-host';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreProvider } from '@/providers/store-context';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { DialogHost } from '@/ui/adaptive-dialog';
-import { BookingSheetHost } from '@/features/booking/booking-sheet-host';
 
 const kFonts = {
   Gilroy: require('@assets/fonts/Gilroy-Regular.ttf'),

@@ -4,7 +4,6 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime, type Duration } from '@/utils/date-time';
-
 import { signUp, type TestStores } from '@test/store-fixture';
 
 /** A local date-time text this far from now (negative values for the past). */

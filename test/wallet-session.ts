@@ -1,5 +1,4 @@
 import type { Json } from '@/cloud/types';
-
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 export interface WalletSession extends TestStores {

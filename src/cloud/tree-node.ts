@@ -1,5 +1,5 @@
-import type { Json } from '@/cloud/types';
 import { invalidKeyError, isValidKey } from '@/cloud/tree-path';
+import type { Json } from '@/cloud/types';
 
 /**
  * A stored value. Branches are maps, so any valid key (even "__proto__") is just a

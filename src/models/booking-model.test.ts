@@ -1,8 +1,7 @@
-import { DateTime } from '@/utils/date-time';
-import { ParkingCategories } from '@/utils/enums/parking-categories';
-
 import { BookingModel } from '@/models/booking-model';
 import { type JsonObject, type JsonValue } from '@/models/json';
+import { DateTime } from '@/utils/date-time';
+import { ParkingCategories } from '@/utils/enums/parking-categories';
 import { withKey } from '@test/json-edits';
 
 const node: JsonObject = {

@@ -1,6 +1,3 @@
-import { DateTime } from '@/utils/date-time';
-import { categoryFromBookingText, type ParkingCategories } from '@/utils/enums/parking-categories';
-
 import {
   asObject,
   readConverted,
@@ -8,6 +5,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/models/json';
+import { DateTime } from '@/utils/date-time';
+import { categoryFromBookingText, type ParkingCategories } from '@/utils/enums/parking-categories';
 
 const kRecord = 'BookingModel';
 

@@ -1,5 +1,3 @@
-import { DateTime } from '@/utils/date-time';
-
 import {
   asObject,
   readBool,
@@ -9,6 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/models/json';
+import { DateTime } from '@/utils/date-time';
 
 const kRecord = 'OperationModel';
 

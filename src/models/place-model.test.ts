@@ -1,10 +1,9 @@
-import { DateTime } from '@/utils/date-time';
-import { kAllCategories, ParkingCategories } from '@/utils/enums/parking-categories';
-import { parkings } from '@/utils/parkings';
-
 import { BookingModel } from '@/models/booking-model';
 import { type JsonObject, type JsonValue } from '@/models/json';
 import { PlaceModel } from '@/models/place-model';
+import { DateTime } from '@/utils/date-time';
+import { kAllCategories, ParkingCategories } from '@/utils/enums/parking-categories';
+import { parkings } from '@/utils/parkings';
 import { withKey } from '@test/json-edits';
 
 const kNow = new Date(2030, 5, 15, 12, 0, 0);

@@ -1,11 +1,3 @@
-import { DateTime } from '@/utils/date-time';
-import {
-  fromSource,
-  kAllCategories,
-  toSource,
-  type ParkingCategories,
-} from '@/utils/enums/parking-categories';
-
 import { BookingModel } from '@/models/booking-model';
 import {
   asObject,
@@ -16,6 +8,13 @@ import {
   type JsonValue,
 } from '@/models/json';
 import { checkIsEmpty, type ParkingModel } from '@/models/parking-model';
+import { DateTime } from '@/utils/date-time';
+import {
+  fromSource,
+  kAllCategories,
+  toSource,
+  type ParkingCategories,
+} from '@/utils/enums/parking-categories';
 
 const kRecord = 'PlaceModel';
 

@@ -1,9 +1,9 @@
-import { Easing } from 'react-native';
 import type {
   StackCardInterpolationProps,
   StackCardInterpolatedStyle,
   StackNavigationOptions,
 } from 'expo-router/build/react-navigation/stack';
+import { Easing } from 'react-native';
 
 /** The page fades in while it slides from a tenth of its width to its place. */
 export function buildTransition({

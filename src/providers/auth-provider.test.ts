@@ -5,10 +5,9 @@ import type { LocalOperation } from '@/cloud/local/local-faults';
 import { AuthError } from '@/cloud/types';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
-
-import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 import { AuthProvider } from '@/providers/auth-provider';
 import { StoreRegistry } from '@/providers/store-registry';
+import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 const kWrongPassword = 'The password is invalid or the user does not have a password.';
 const kEmailInUse = 'The email address is already in use by another account.';

@@ -6,11 +6,11 @@ import {
   type UserCredential,
 } from '@/cloud/types';
 import type { CardModel } from '@/models/card-model';
-import { OperationModel } from '@/models/operation-model';
 import type { JsonObject } from '@/models/json';
+import { OperationModel } from '@/models/operation-model';
 import { WalletModel } from '@/models/wallet-model';
-import { DateTime } from '@/utils/date-time';
 import { Observable } from '@/providers/observable';
+import { DateTime } from '@/utils/date-time';
 
 const kUnknownError = 'Unknown error.';
 

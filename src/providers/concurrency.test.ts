@@ -3,7 +3,6 @@ import { waitFor } from '@testing-library/react-native';
 import { createLocalBackend, type LocalBackend } from '@/cloud/local/local-backend';
 import type { Json } from '@/cloud/types';
 import { PlaceModel } from '@/models/place-model';
-
 import {
   booking,
   kOverlappingSpans,

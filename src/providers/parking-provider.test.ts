@@ -5,11 +5,10 @@ import type { Json } from '@/cloud/types';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
+import type { ParkingProvider } from '@/providers/parking-provider';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
-
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
-import type { ParkingProvider } from '@/providers/parking-provider';
 
 const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
 const kDefaultFloor = (count: number) => ({

@@ -4,10 +4,10 @@ import { FloorModel } from '@/models/floor-model';
 import type { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
-import { spanConflicts } from '@/utils/booking-rules';
-import { kAllCategories } from '@/utils/enums/parking-categories';
 import { Observable } from '@/providers/observable';
 import type { StoreRegistry } from '@/providers/store-registry';
+import { spanConflicts } from '@/utils/booking-rules';
+import { kAllCategories } from '@/utils/enums/parking-categories';
 
 type JsonObject = { [key: string]: Json };
 

@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { kSmallPadding } from '@/utils/constants';
-import { usePathChange } from '@/ui/use-path-change';
-import { restyle, Themes } from '@/utils/themes';
 import { PressFeedback } from '@/ui/press-feedback';
+import { usePathChange } from '@/ui/use-path-change';
+import { kSmallPadding } from '@/utils/constants';
+import { restyle, Themes } from '@/utils/themes';
 
 interface AdaptiveDialogButtonProps {
   title: string;

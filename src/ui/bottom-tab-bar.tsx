@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
-import { useScale } from '@/ui/use-scale';
 import { Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -1,13 +1,13 @@
+import type { FC } from 'react';
+import type { SvgProps } from 'react-native-svg';
+
+import type { ParkingCategories } from '@/utils/enums/parking-categories';
 import BikeIcon from '@assets/icons/bike.svg';
 import BusIcon from '@assets/icons/bus.svg';
 import CarIcon from '@assets/icons/car.svg';
 import MotorcycleIcon from '@assets/icons/motorcycle.svg';
 import ScooterIcon from '@assets/icons/scooter.svg';
 import TruckIcon from '@assets/icons/truck.svg';
-import type { FC } from 'react';
-import type { SvgProps } from 'react-native-svg';
-
-import type { ParkingCategories } from '@/utils/enums/parking-categories';
 
 const kIcons: Record<ParkingCategories, FC<SvgProps>> = {
   Car: CarIcon,

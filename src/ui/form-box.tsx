@@ -7,9 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
-import { useScale } from '@/ui/use-scale';
 import { restyle, Themes } from '@/utils/themes';
 
 type FieldProps = Pick<

@@ -1,16 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ParkingProvider } from '@/providers/parking-provider';
-import { useRead } from '@/providers/store-context';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
-import { useScale } from '@/ui/use-scale';
 import { Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
 
-/** Why the car park could not be loaded, with a button that loads it again. */
-export function LoadFailureNotice({ message }: { message: string }) {
-  const parking = useRead(ParkingProvider);
+/** Why something could not be loaded, with a button that tries again. */
+export function LoadFailureNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { size } = useScale();
   const { colors, text } = Themes.light;
 
@@ -31,7 +28,7 @@ export function LoadFailureNotice({ message }: { message: string }) {
       <Text style={[text.body15, styles.message]}>{message}</Text>
       <PressFeedback
         testID="load-retry"
-        onPress={() => void parking.initState()}
+        onPress={onRetry}
         style={{
           alignSelf: 'center',
           paddingVertical: kSmallPadding / 2,

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Logo } from '@/ui/logo';
 import { atPercent } from '@/utils/colors';
 import { Themes } from '@/utils/themes';
-import { Logo } from '@/ui/logo';
 
 /** The full page shown while the account state is being worked out. */
 export function LoadingScreen() {

@@ -1,10 +1,10 @@
-import ParkingIcon from '@assets/icons/parking.svg';
-import ParkingRegisterIcon from '@assets/icons/parking-register.svg';
 import { Text, View } from 'react-native';
 
-import { kDefaultPadding } from '@/utils/constants';
 import { useScale } from '@/ui/use-scale';
+import { kDefaultPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
+import ParkingRegisterIcon from '@assets/icons/parking-register.svg';
+import ParkingIcon from '@assets/icons/parking.svg';
 
 interface LogoProps {
   /** The horizontal form with a small picture, for when space is short. */

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
-import { useScale } from '@/ui/use-scale';
 import { restyle, Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
 
 interface SubmitButtonProps {
   title: string;

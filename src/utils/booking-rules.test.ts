@@ -1,6 +1,5 @@
 import { BookingModel } from '@/models/booking-model';
 import { FloorModel } from '@/models/floor-model';
-
 import {
   basePriceOf,
   bookingsFrom,

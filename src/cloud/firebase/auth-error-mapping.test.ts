@@ -1,5 +1,5 @@
-import { AuthError } from '@/cloud/types';
 import { toAuthError } from '@/cloud/firebase/auth-error-mapping';
+import { AuthError } from '@/cloud/types';
 
 function sdkError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });

@@ -2,13 +2,13 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
-import type { Cloud } from '@/cloud/types';
 import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
 import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
 import type { FirebaseSettings } from '@/cloud/firebase/firebase-settings';
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
 import { createPlatformAuth } from '@/cloud/firebase/platform-auth';
+import type { Cloud } from '@/cloud/types';
 
 /** The cloud on Firebase Authentication and the Realtime Database of one project. */
 export function createFirebaseCloud(settings: FirebaseSettings): Cloud {

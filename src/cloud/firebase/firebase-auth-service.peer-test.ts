@@ -1,9 +1,9 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signOut } from 'firebase/auth';
 
+import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
 import { describeAuthServiceContract } from '@test/cloud-auth-contract';
 import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
-import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
 
 const { host } = peerHost('VELLARO_PEER_AUTH_HOST');
 const app = initializeApp({ apiKey: 'demo-key', projectId: kPeerProjectId }, 'auth-peer');

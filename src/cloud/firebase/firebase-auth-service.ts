@@ -14,8 +14,8 @@ import {
 } from 'firebase/auth';
 
 import { authError } from '@/cloud/auth-messages';
-import type { AuthCredential, AuthService, CloudUser, UserCredential } from '@/cloud/types';
 import { mapped } from '@/cloud/firebase/auth-error-mapping';
+import type { AuthCredential, AuthService, CloudUser, UserCredential } from '@/cloud/types';
 
 /** Firebase Authentication behind the app's account port. */
 export class FirebaseAuthService implements AuthService {

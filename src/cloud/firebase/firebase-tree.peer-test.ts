@@ -1,9 +1,9 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline } from 'firebase/database';
 
+import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 import { describeDataTreeContract } from '@test/cloud-data-tree-contract';
 import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
-import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 
 // firebase-server speaks the Realtime Database protocol. Where it differs from the
 // service (get() and onDisconnect never answer, no security rules) the adapter

@@ -5,8 +5,8 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
-import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from '@/cloud/types';
 import type { GoogleClientIds, GoogleSignInContext } from '@/cloud/firebase/firebase-settings';
+import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from '@/cloud/types';
 
 /** Google on phones: the platform's own account picker, with no extra scopes. */
 export class NativeGoogleSignIn implements GoogleSignInClient {

@@ -1,13 +1,13 @@
 import { GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
 
+import { toAuthError } from '@/cloud/firebase/auth-error-mapping';
+import type { GoogleSignInContext } from '@/cloud/firebase/firebase-settings';
 import {
   AuthError,
   type GoogleAccount,
   type GoogleSignInClient,
   type GoogleTokens,
 } from '@/cloud/types';
-import { toAuthError } from '@/cloud/firebase/auth-error-mapping';
-import type { GoogleSignInContext } from '@/cloud/firebase/firebase-settings';
 
 const kCancelCodes = ['auth/popup-closed-by-user', 'auth/cancelled-popup-request'];
 

@@ -8,11 +8,15 @@ import {
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 
+import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
+import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
+import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
+import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
+import type { DataTree, Json, TransactionResult } from '@/cloud/types';
 import { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
-
 import {
   booking,
   kOverlappingSpans,
@@ -23,11 +27,6 @@ import {
   type Span,
 } from '@test/booking-records';
 import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
-import type { DataTree, Json, TransactionResult } from '@/cloud/types';
-import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
-import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
-import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
-import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
 
 // Several phones, each its own Firebase app (own Auth instance on the emulator, own
 // connection to firebase-server) with the app's real stores on top, all at once.

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { LocalIdentity } from '@/cloud/local/local-sign-in-clients';
+import { PressFeedback } from '@/ui/press-feedback';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
-import type { LocalIdentity } from '@/cloud/local/local-sign-in-clients';
 
 export interface KnownAccount {
   email: string;

@@ -1,5 +1,5 @@
-import type { CloudUser, CredentialProviderId } from '@/cloud/types';
 import type { PasswordHash } from '@/cloud/local/password-hash';
+import type { CloudUser, CredentialProviderId } from '@/cloud/types';
 
 /** An account of the local backend, as it is kept and saved. */
 export interface LocalAccount {

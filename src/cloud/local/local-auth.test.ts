@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createLocalCloud } from '@/cloud/local/create-local-cloud';
+import { createLocalBackend } from '@/cloud/local/local-backend';
+import { AuthError, SignInCancelledError } from '@/cloud/types';
 import {
   AuthEvents,
   describeAuthServiceContract,
   googleCredential,
 } from '@test/cloud-auth-contract';
-import { AuthError, SignInCancelledError } from '@/cloud/types';
-import { createLocalCloud } from '@/cloud/local/create-local-cloud';
-import { createLocalBackend } from '@/cloud/local/local-backend';
 
 describeAuthServiceContract('local backend', {
   fresh: async () => createLocalCloud({ persist: false }).auth,

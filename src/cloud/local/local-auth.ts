@@ -1,4 +1,9 @@
 import { authError } from '@/cloud/auth-messages';
+import { decodeIdToken, type IdTokenClaims } from '@/cloud/local/id-token';
+import { publicUser, type LocalAccount } from '@/cloud/local/local-account';
+import type { LocalStore } from '@/cloud/local/local-store';
+import { hashPassword, verifyPassword } from '@/cloud/local/password-hash';
+import { randomId } from '@/cloud/local/random-bytes';
 import type {
   AuthCredential,
   AuthService,
@@ -6,11 +11,6 @@ import type {
   CredentialProviderId,
   UserCredential,
 } from '@/cloud/types';
-import { decodeIdToken, type IdTokenClaims } from '@/cloud/local/id-token';
-import { publicUser, type LocalAccount } from '@/cloud/local/local-account';
-import type { LocalStore } from '@/cloud/local/local-store';
-import { hashPassword, verifyPassword } from '@/cloud/local/password-hash';
-import { randomId } from '@/cloud/local/random-bytes';
 
 // The service asks for a fresh sign-in before deleting an account after this long.
 const kRecentLoginMs = 5 * 60 * 1000;

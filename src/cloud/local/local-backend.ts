@@ -1,4 +1,3 @@
-import type { Cloud, CloudUser, Json, Snapshot } from '@/cloud/types';
 import { publicUser } from '@/cloud/local/local-account';
 import { LocalAuthService } from '@/cloud/local/local-auth';
 import type { LocalFaults } from '@/cloud/local/local-faults';
@@ -14,6 +13,7 @@ import { createStandInOverlay } from '@/cloud/local/stand-in-overlay';
 import { deviceStorageSlot } from '@/cloud/local/storage-slot';
 import { nodeAt, replaceAt, toJson, toNode } from '@/cloud/tree-node';
 import { pathSegments } from '@/cloud/tree-path';
+import type { Cloud, CloudUser, Json, Snapshot } from '@/cloud/types';
 
 export interface LocalBackendOptions {
   /** Keep tree, accounts and sessions in the device's storage (default true); false: memory only. */

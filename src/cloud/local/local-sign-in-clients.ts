@@ -1,3 +1,7 @@
+import { encodeIdToken } from '@/cloud/local/id-token';
+import type { PromptChannel } from '@/cloud/local/prompt-channel';
+import { randomId } from '@/cloud/local/random-bytes';
+import { SignInCancelledError } from '@/cloud/types';
 import type {
   AppleIdCredential,
   AppleSignInClient,
@@ -5,10 +9,6 @@ import type {
   GoogleSignInClient,
   GoogleTokens,
 } from '@/cloud/types';
-import { SignInCancelledError } from '@/cloud/types';
-import { encodeIdToken } from '@/cloud/local/id-token';
-import type { PromptChannel } from '@/cloud/local/prompt-channel';
-import { randomId } from '@/cloud/local/random-bytes';
 
 /** An identity chosen in a stand-in prompt. */
 export interface LocalIdentity {

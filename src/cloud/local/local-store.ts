@@ -1,4 +1,3 @@
-import type { CredentialProviderId } from '@/cloud/types';
 import type { LocalAccount } from '@/cloud/local/local-account';
 import { LocalFaults, type LocalOperation } from '@/cloud/local/local-faults';
 import {
@@ -9,6 +8,7 @@ import {
 } from '@/cloud/local/saved-state';
 import type { StorageSlot } from '@/cloud/local/storage-slot';
 import type { TreeNode } from '@/cloud/tree-node';
+import type { CredentialProviderId } from '@/cloud/types';
 
 /**
  * What one local backend holds for all its clients: the tree, the accounts and each

@@ -1,5 +1,5 @@
-import { describeDataTreeContract } from '@test/cloud-data-tree-contract';
 import { createLocalBackend } from '@/cloud/local/local-backend';
+import { describeDataTreeContract } from '@test/cloud-data-tree-contract';
 
 let contractBackend = createLocalBackend({ persist: false });
 

@@ -1,7 +1,7 @@
-import type { DataTree, Json, Snapshot, TransactionResult } from '@/cloud/types';
 import type { LocalStore } from '@/cloud/local/local-store';
 import { nodeAt, replaceAt, toJson, toNode, type TreeNode } from '@/cloud/tree-node';
 import { invalidKeyError, pathSegments } from '@/cloud/tree-path';
+import type { DataTree, Json, Snapshot, TransactionResult } from '@/cloud/types';
 
 /**
  * One client's handle on the local tree. Arguments are checked and copied when the

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SignInCancelledError, type GoogleAccount } from '@/cloud/types';
 import { createLocalBackend } from '@/cloud/local/local-backend';
+import { SignInCancelledError, type GoogleAccount } from '@/cloud/types';
 
 function setUp() {
   const backend = createLocalBackend({ persist: false });

@@ -2,8 +2,8 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 
 import { AccountPrompt, type KnownAccount } from '@/cloud/local/account-prompt';
 import type { LocalBackend } from '@/cloud/local/local-backend';
-import type { PromptChannel } from '@/cloud/local/prompt-channel';
 import type { LocalIdentity } from '@/cloud/local/local-sign-in-clients';
+import type { PromptChannel } from '@/cloud/local/prompt-channel';
 
 /** The stand-ins for the Google account picker and the Apple sheet, shown while one is asked. */
 export function createStandInOverlay(backend: LocalBackend): ComponentType {

@@ -1,5 +1,5 @@
-import type { PlaceModel } from '@/models/place-model';
 import { SheetRequests, type DateTimePickerOptions } from '@/features/booking/sheet-requests';
+import type { PlaceModel } from '@/models/place-model';
 
 /**
  * Opens the booking sheet and its date-time picker from anywhere; the sheets are drawn

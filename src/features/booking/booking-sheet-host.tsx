@@ -7,13 +7,13 @@ import {
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '@/utils/colors';
-import { usePathChange } from '@/ui/use-path-change';
-import { useScale } from '@/ui/use-scale';
-import { Themes } from '@/utils/themes';
 import { BookingSheet } from '@/features/booking/booking-sheet';
 import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
 import { SheetRequests, type SheetRequest } from '@/features/booking/sheet-requests';
+import { usePathChange } from '@/ui/use-path-change';
+import { useScale } from '@/ui/use-scale';
+import { withOpacity } from '@/utils/colors';
+import { Themes } from '@/utils/themes';
 
 const kBookingSnapPoints = ['84.5%'];
 const kPickerSnapPoints = ['50%'];

@@ -2,20 +2,19 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+import { BookingSheetHost } from '@/features/booking/booking-sheet-host';
+import { SheetRequests } from '@/features/booking/sheet-requests';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { StoreProvider } from '@/providers/store-context';
+import { AdaptiveDialog, DialogHost } from '@/ui/adaptive-dialog';
 import { kBookingMessages } from '@/utils/booking-rules';
 import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { parkings } from '@/utils/parkings';
-import { AdaptiveDialog, DialogHost } from '@/ui/adaptive-dialog';
-
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-import { BookingSheetHost } from '@/features/booking/booking-sheet-host';
-import { SheetRequests } from '@/features/booking/sheet-requests';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@test/bottom-sheet-mock'));
 

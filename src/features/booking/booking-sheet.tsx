@@ -4,12 +4,19 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+import { CategoryChips } from '@/features/booking/category-chips';
+import { DateBox } from '@/features/booking/date-box';
+import { ExistingBookings } from '@/features/booking/existing-bookings';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useStoreRegistry, useWatch } from '@/providers/store-context';
+import { showOkDialog } from '@/ui/adaptive-dialog';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import {
   basePriceOf,
   bookingsFrom,
@@ -25,15 +32,8 @@ import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import { multipleName, ParkingCategories } from '@/utils/enums/parking-categories';
 import { ordinal } from '@/utils/extensions/ordinal';
-import { useScale } from '@/ui/use-scale';
 import { formatMoney, shortestDecimal } from '@/utils/money';
 import { restyle, Themes } from '@/utils/themes';
-import { showOkDialog } from '@/ui/adaptive-dialog';
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-import { CategoryChips } from '@/features/booking/category-chips';
-import { DateBox } from '@/features/booking/date-box';
-import { ExistingBookings } from '@/features/booking/existing-bookings';
-import { PressFeedback } from '@/ui/press-feedback';
 
 const kNotStored = 'Your booking was not saved. Please try again.';
 

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { MirroredCategoryIcon } from '@/ui/category-icon';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { kAllCategories, type ParkingCategories } from '@/utils/enums/parking-categories';
-import { useScale } from '@/ui/use-scale';
 import { Themes } from '@/utils/themes';
-import { MirroredCategoryIcon } from '@/ui/category-icon';
 
 interface CategoryChipsProps {
   selected: ParkingCategories;

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text } from 'react-native';
 
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
 import type { DateTime } from '@/utils/date-time';
-import { useScale } from '@/ui/use-scale';
 import { Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
 
 interface DateBoxProps {
   date: DateTime | null;

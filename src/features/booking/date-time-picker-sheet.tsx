@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DateTimeWheel } from '@/features/booking/date-time-wheel';
+import type { DateTimePickerOptions } from '@/features/booking/sheet-requests';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
-import { useScale } from '@/ui/use-scale';
 import { Themes } from '@/utils/themes';
-import { DateTimeWheel } from '@/features/booking/date-time-wheel';
-import { PressFeedback } from '@/ui/press-feedback';
-import type { DateTimePickerOptions } from '@/features/booking/sheet-requests';
 
 const kEarliestSeconds = 60;
 const kLatestSeconds = 365 * 24 * 60 * 60;

@@ -1,10 +1,10 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { containWheelScroll } from '@/features/booking/contain-wheel-scroll';
+import { useScale } from '@/ui/use-scale';
 import type { DateTime } from '@/utils/date-time';
 import { turnWheel, wheelColumns, wheelFieldsOf, type WheelFields } from '@/utils/date-time-wheel';
-import { useScale } from '@/ui/use-scale';
-import { containWheelScroll } from '@/features/booking/contain-wheel-scroll';
 
 const kMonths = [
   'Jan',

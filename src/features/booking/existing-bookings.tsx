@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookingModel } from '@/models/booking-model';
+import { MirroredCategoryIcon } from '@/ui/category-icon';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
-import { useScale } from '@/ui/use-scale';
 import { colorAt, randomColorTable } from '@/utils/material-colors';
 import { Themes } from '@/utils/themes';
-import { MirroredCategoryIcon } from '@/ui/category-icon';
 
 const kTableSize = 54;
 

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { ordinal } from '@/utils/extensions/ordinal';
-import { useScale } from '@/ui/use-scale';
 import { Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
 
 interface FloorChipProps {
   /** The floor's index in the layout table. */

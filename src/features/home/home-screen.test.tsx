@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import type { JsonValue } from '@/models/json';
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-
+import type { JsonValue } from '@/models/json';
 import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
 import { createTestStores, signUp } from '@test/store-fixture';

@@ -2,8 +2,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GreetingHeader } from '@/features/account/greeting-header';
+import { FloorChip } from '@/features/home/floor-chip';
+import { ParkingCategory } from '@/features/home/parking-category';
+import { PlacesSection } from '@/features/home/places-section';
+import { SidewaysStrip } from '@/features/home/sideways-strip';
+import { useAppBarShadow } from '@/features/home/use-app-bar-shadow';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { LoadingScreen } from '@/ui/loading-screen';
 import { kDefaultPadding } from '@/utils/constants';
 import {
   kAllCategories,
@@ -11,16 +19,8 @@ import {
   type ParkingCategories,
 } from '@/utils/enums/parking-categories';
 import { ordinal } from '@/utils/extensions/ordinal';
-import { useAppBarShadow } from '@/features/home/use-app-bar-shadow';
-import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { parkings } from '@/utils/parkings';
 import { Themes } from '@/utils/themes';
-import { FloorChip } from '@/features/home/floor-chip';
-import { GreetingHeader } from '@/ui/greeting-header';
-import { ParkingCategory } from '@/features/home/parking-category';
-import { PlacesSection } from '@/features/home/places-section';
-import { SidewaysStrip } from '@/features/home/sideways-strip';
-import { LoadingScreen } from '@/ui/loading-screen';
 
 /** "Parking spaces for Cars, Buses on the 2nd floor", categories in the order chosen. */
 export function sectionTitle(selected: readonly ParkingCategories[], floorIndex: number): string {

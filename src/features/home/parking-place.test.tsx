@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+import { ParkingPlace } from '@/features/home/parking-place';
 import type { JsonValue } from '@/models/json';
 import { PlaceModel } from '@/models/place-model';
 import { StoreProvider } from '@/providers/store-context';
 import { parkings } from '@/utils/parkings';
-
 import { floorRecord, fromNow, placeRecord, seededBackend } from '@test/parking-fixture';
 import { createTestStores } from '@test/store-fixture';
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-import { ParkingPlace } from '@/features/home/parking-place';
 
 const kWithSeconds = /^Will be free at \w{3}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/;
 const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;

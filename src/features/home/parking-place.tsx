@@ -1,23 +1,23 @@
-import ParkingPlaceIcon from '@assets/icons/parking-place.svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import { FloorModel } from '@/models/floor-model';
 import type { PlaceModel } from '@/models/place-model';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useRead } from '@/providers/store-context';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { multipleName, type ParkingCategories } from '@/utils/enums/parking-categories';
 import { ordinal } from '@/utils/extensions/ordinal';
 import { freeAtText } from '@/utils/free-at-text';
-import { useScale } from '@/ui/use-scale';
 import { formatMoney } from '@/utils/money';
 import { placeHue } from '@/utils/place-tints';
 import { restyle, Themes } from '@/utils/themes';
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-import { PressFeedback } from '@/ui/press-feedback';
+import ParkingPlaceIcon from '@assets/icons/parking-place.svg';
 
 /** "1st floor - Row 2, Place 5" */
 export function placeTitle(place: PlaceModel): string {

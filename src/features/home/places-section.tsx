@@ -1,18 +1,18 @@
-import SorryIcon from '@assets/icons/sorry.svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ParkingPlace } from '@/features/home/parking-place';
 import { PlaceModel } from '@/models/place-model';
 import type { ParkingProvider } from '@/providers/parking-provider';
+import { LoadFailureNotice } from '@/ui/load-failure-notice';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import type { ParkingCategories } from '@/utils/enums/parking-categories';
-import { useScale } from '@/ui/use-scale';
 import { parkings } from '@/utils/parkings';
 import { restyle, Themes } from '@/utils/themes';
-import { LoadFailureNotice } from '@/ui/load-failure-notice';
-import { ParkingPlace } from '@/features/home/parking-place';
-import { PressFeedback } from '@/ui/press-feedback';
+import SorryIcon from '@assets/icons/sorry.svg';
 
 const kShortList = 5;
 
@@ -116,7 +116,10 @@ export function PlacesSection({
 }: PlacesSectionProps) {
   const { colors } = Themes.light;
   const failure = parking.isLoading ? null : parking.loadError;
-  const notice = failure === null ? null : <LoadFailureNotice message={failure} />;
+  const notice =
+    failure === null ? null : (
+      <LoadFailureNotice message={failure} onRetry={() => void parking.initState()} />
+    );
 
   if (parking.places === null || parking.floors === null) {
     return (

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { kDefaultPadding } from '@/utils/constants';
 import { useAppBarShadow } from '@/features/home/use-app-bar-shadow';
+import { kDefaultPadding } from '@/utils/constants';
 
 let builds = 0;
 

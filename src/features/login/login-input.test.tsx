@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { LoginInput } from '@/features/login/login-input';
 import { LoginInputType } from '@/utils/enums/login-input-type';
 import { Themes } from '@/utils/themes';
-import { LoginInput } from '@/features/login/login-input';
 
 /** The screen's side: it owns the texts. */
 function Form({ types }: { types: LoginInputType[] }) {

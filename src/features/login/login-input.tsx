@@ -12,12 +12,12 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
-import { useScale } from '@/ui/use-scale';
 import { restyle, Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
 
 interface Kind {
   icon: keyof typeof MaterialIcons.glyphMap;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
+import { LoginInputType } from '@/utils/enums/login-input-type';
 import { renderApp } from '@test/render-app';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
-import { LoginInputType } from '@/utils/enums/login-input-type';
 
 type Rendered = ReturnType<typeof renderApp>;
 

@@ -1,5 +1,3 @@
-import AppleIcon from '@assets/icons/apple.svg';
-import GoogleIcon from '@assets/icons/google.svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -14,21 +12,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoginInput } from '@/features/login/login-input';
+import { OrDivider } from '@/features/login/or-divider';
+import { SocialButton } from '@/features/login/social-button';
+import { useKeyboardHeight } from '@/features/login/use-keyboard-height';
 import type { AuthProvider } from '@/providers/auth-provider';
+import { useUserLoggedInListener } from '@/providers/use-user-logged-listener';
+import { FadeSwitcher } from '@/ui/fade-switcher';
+import { LoadingScreen } from '@/ui/loading-screen';
+import { Logo } from '@/ui/logo';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
 import { isPasswordValid, isValidEmail } from '@/utils/extensions/validator';
-import { useKeyboardHeight } from '@/features/login/use-keyboard-height';
-import { useScale } from '@/ui/use-scale';
-import { useUserLoggedInListener } from '@/providers/use-user-logged-listener';
 import { restyle, Themes } from '@/utils/themes';
-import { FadeSwitcher } from '@/ui/fade-switcher';
-import { LoginInput } from '@/features/login/login-input';
-import { Logo } from '@/ui/logo';
-import { OrDivider } from '@/features/login/or-divider';
-import { PressFeedback } from '@/ui/press-feedback';
-import { SocialButton } from '@/features/login/social-button';
-import { LoadingScreen } from '@/ui/loading-screen';
+import AppleIcon from '@assets/icons/apple.svg';
+import GoogleIcon from '@assets/icons/google.svg';
 
 const kPageFadeMs = 300;
 const kLogoFadeMs = 200;

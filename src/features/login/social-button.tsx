@@ -2,11 +2,11 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
-import { useScale } from '@/ui/use-scale';
 import { Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
 
 interface SocialButtonProps {
   /** The provider's picture, put before the title. */

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { withOpacity } from '@/utils/colors';
-import { useScale } from '@/ui/use-scale';
-import { Themes } from '@/utils/themes';
 import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
+import { withOpacity } from '@/utils/colors';
+import { Themes } from '@/utils/themes';
 
 interface FloorButtonProps {
   direction: 'back' | 'forward';

@@ -1,15 +1,15 @@
 import { View, type ViewStyle } from 'react-native';
 
-import type { ParkingModel } from '@/models/parking-model';
-import { checkIsEmpty } from '@/models/parking-model';
-import { PlaceModel } from '@/models/place-model';
-import { withOpacity } from '@/utils/colors';
-import { useScale } from '@/ui/use-scale';
-import { parkings } from '@/utils/parkings';
-import { Themes } from '@/utils/themes';
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import { PlanBlock } from '@/features/map/plan-block';
 import { PlanCell } from '@/features/map/plan-cell';
+import type { ParkingModel } from '@/models/parking-model';
+import { checkIsEmpty } from '@/models/parking-model';
+import { PlaceModel } from '@/models/place-model';
+import { useScale } from '@/ui/use-scale';
+import { withOpacity } from '@/utils/colors';
+import { parkings } from '@/utils/parkings';
+import { Themes } from '@/utils/themes';
 
 interface FloorPlanProps {
   parking: ParkingModel;

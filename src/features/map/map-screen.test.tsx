@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import type { JsonValue } from '@/models/json';
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-
+import type { JsonValue } from '@/models/json';
 import {
   fromNow,
   placeRecord,

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ParkingProvider } from '@/providers/parking-provider';
-import { useWatch } from '@/providers/store-context';
-import { kDefaultPadding } from '@/utils/constants';
-import { ordinal } from '@/utils/extensions/ordinal';
-import { useScale } from '@/ui/use-scale';
-import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
-import { parkings } from '@/utils/parkings';
-import { Themes } from '@/utils/themes';
 import { FloorButton } from '@/features/map/floor-button';
 import { FloorPlan } from '@/features/map/floor-plan';
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useWatch } from '@/providers/store-context';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
+import { useScale } from '@/ui/use-scale';
+import { kDefaultPadding } from '@/utils/constants';
+import { ordinal } from '@/utils/extensions/ordinal';
+import { parkings } from '@/utils/parkings';
+import { Themes } from '@/utils/themes';
 
 /** The map tab: one floor at a time as a plan of its places; arrows step between floors. */
 export function MapScreen() {
@@ -49,7 +49,7 @@ export function MapScreen() {
       </View>
       {failure !== null ? (
         <View style={{ paddingHorizontal: kDefaultPadding, paddingBottom: kDefaultPadding / 2 }}>
-          <LoadFailureNotice message={failure} />
+          <LoadFailureNotice message={failure} onRetry={() => void parking.initState()} />
         </View>
       ) : null}
       <View

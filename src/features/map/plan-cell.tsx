@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { PlaceModel } from '@/models/place-model';
+import { MirroredCategoryIcon } from '@/ui/category-icon';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { freeAtText } from '@/utils/free-at-text';
-import { useScale } from '@/ui/use-scale';
 import { mapCellTint } from '@/utils/place-tints';
 import { restyle, Themes } from '@/utils/themes';
-import { MirroredCategoryIcon } from '@/ui/category-icon';
 
 interface PlanCellProps {
   row: number;

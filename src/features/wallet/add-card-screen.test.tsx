@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdaptiveDialog } from '@/ui/adaptive-dialog';
-
 import { renderApp } from '@test/render-app';
 import { signedInCustomer } from '@test/wallet-session';
 

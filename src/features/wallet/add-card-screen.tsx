@@ -1,9 +1,21 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
+import { GreetingHeader } from '@/features/account/greeting-header';
+import { CardList } from '@/features/wallet/card-list';
+import { CardPreview } from '@/features/wallet/card-preview';
+import { TintPanel } from '@/features/wallet/tint-panel';
+import { WalletPage } from '@/features/wallet/wallet-page';
 import { CardModel } from '@/models/card-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { showOkDialog } from '@/ui/adaptive-dialog';
+import { ErrorLine } from '@/ui/error-line';
+import { FormBox } from '@/ui/form-box';
+import { LoadingScreen } from '@/ui/loading-screen';
+import { SubmitButton } from '@/ui/submit-button';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import {
   applyCardNumberInput,
   applyDigitsInput,
@@ -14,19 +26,7 @@ import {
 import { maskCardNumber } from '@/utils/card-masks';
 import { CardUtils } from '@/utils/card-utils';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
-import { useIsMounted } from '@/ui/use-is-mounted';
-import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { restyle, Themes } from '@/utils/themes';
-import { showOkDialog } from '@/ui/adaptive-dialog';
-import { CardList } from '@/features/wallet/card-list';
-import { CardPreview } from '@/features/wallet/card-preview';
-import { ErrorLine } from '@/ui/error-line';
-import { FormBox } from '@/ui/form-box';
-import { GreetingHeader } from '@/ui/greeting-header';
-import { SubmitButton } from '@/ui/submit-button';
-import { TintPanel } from '@/features/wallet/tint-panel';
-import { WalletPage } from '@/features/wallet/wallet-page';
-import { LoadingScreen } from '@/ui/loading-screen';
 
 interface CardForm {
   number: string;

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { CardTile } from '@/features/wallet/card-tile';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
-import { CardTile } from '@/features/wallet/card-tile';
 
 interface CardListProps {
   /** Given, the tiles can be chosen; the chosen one is `selectedIndex`. */

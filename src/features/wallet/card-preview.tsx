@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useScale } from '@/ui/use-scale';
 import { maskPreviewNumber } from '@/utils/card-masks';
 import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { capitalize } from '@/utils/extensions/capitalize';
-import { useScale } from '@/ui/use-scale';
 import { restyle, Themes } from '@/utils/themes';
 
 interface CardPreviewProps {

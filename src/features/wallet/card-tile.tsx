@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import type { CardModel } from '@/models/card-model';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { displayCardNumber } from '@/utils/card-masks';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
-import { useScale } from '@/ui/use-scale';
 import { restyle, Themes } from '@/utils/themes';
-import { PressFeedback } from '@/ui/press-feedback';
 
 interface CardTileProps {
   card: CardModel;

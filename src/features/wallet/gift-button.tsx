@@ -3,15 +3,15 @@ import { Text, View } from 'react-native';
 
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { showOkDialog } from '@/ui/adaptive-dialog';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useIsMounted } from '@/ui/use-is-mounted';
+import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { DateTime } from '@/utils/date-time';
 import { isGiftTaken } from '@/utils/gift-rule';
-import { useIsMounted } from '@/ui/use-is-mounted';
-import { useScale } from '@/ui/use-scale';
 import { restyle, Themes } from '@/utils/themes';
-import { showOkDialog } from '@/ui/adaptive-dialog';
-import { PressFeedback } from '@/ui/press-feedback';
 
 const kComeBack = 'Come back tomorrow and get another $1!';
 

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, View } from 'react-native';
 
 import type { OperationModel } from '@/models/operation-model';
+import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { formatHistoryDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
-import { useScale } from '@/ui/use-scale';
 import { withLineHeight } from '@/utils/line-height';
 import { formatMoney } from '@/utils/money';
 import { restyle, Themes } from '@/utils/themes';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DateTime } from '@/utils/date-time';
 import { AdaptiveDialog } from '@/ui/adaptive-dialog';
-
+import { DateTime } from '@/utils/date-time';
 import { renderApp } from '@test/render-app';
 import { signedInCustomer } from '@test/wallet-session';
 

@@ -1,28 +1,28 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
+import { GreetingHeader } from '@/features/account/greeting-header';
+import { CardList } from '@/features/wallet/card-list';
+import { GiftButton } from '@/features/wallet/gift-button';
+import { TintPanel } from '@/features/wallet/tint-panel';
+import { WalletPage } from '@/features/wallet/wallet-page';
 import type { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { showOkDialog } from '@/ui/adaptive-dialog';
+import { ErrorLine } from '@/ui/error-line';
+import { FormBox } from '@/ui/form-box';
+import { LoadingScreen } from '@/ui/loading-screen';
+import { SubmitButton } from '@/ui/submit-button';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { applyDigitsInput } from '@/utils/card-input';
 import { displayCardNumber } from '@/utils/card-masks';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { DateTime } from '@/utils/date-time';
-import { useIsMounted } from '@/ui/use-is-mounted';
-import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { withLineHeight } from '@/utils/line-height';
 import { restyle, Themes } from '@/utils/themes';
-import { showOkDialog } from '@/ui/adaptive-dialog';
-import { CardList } from '@/features/wallet/card-list';
-import { ErrorLine } from '@/ui/error-line';
-import { FormBox } from '@/ui/form-box';
-import { GiftButton } from '@/features/wallet/gift-button';
-import { GreetingHeader } from '@/ui/greeting-header';
-import { SubmitButton } from '@/ui/submit-button';
-import { TintPanel } from '@/features/wallet/tint-panel';
-import { WalletPage } from '@/features/wallet/wallet-page';
-import { LoadingScreen } from '@/ui/loading-screen';
 
 // The amount field has no length limit.
 const kNoDigitLimit = Infinity;

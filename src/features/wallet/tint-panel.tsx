@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kDefaultPadding } from '@/utils/constants';
 import { useScale } from '@/ui/use-scale';
+import { kDefaultPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
 /**

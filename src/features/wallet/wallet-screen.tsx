@@ -2,24 +2,24 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Text, View, type ViewStyle } from 'react-native';
 
+import { GreetingHeader } from '@/features/account/greeting-header';
+import { HistoryRow } from '@/features/wallet/history-row';
+import { TintPanel } from '@/features/wallet/tint-panel';
+import { WalletPage } from '@/features/wallet/wallet-page';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
-import { atPercent } from '@/utils/colors';
-import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { AdaptiveDialog, AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { ErrorLine } from '@/ui/error-line';
+import { LoadingScreen } from '@/ui/loading-screen';
+import { PressFeedback } from '@/ui/press-feedback';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { useScale } from '@/ui/use-scale';
-import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { atPercent } from '@/utils/colors';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { withLineHeight } from '@/utils/line-height';
 import { formatMoney } from '@/utils/money';
 import { restyle, Themes } from '@/utils/themes';
-import { AdaptiveDialog, AdaptiveDialogButton } from '@/ui/adaptive-dialog';
-import { ErrorLine } from '@/ui/error-line';
-import { GreetingHeader } from '@/ui/greeting-header';
-import { HistoryRow } from '@/features/wallet/history-row';
-import { PressFeedback } from '@/ui/press-feedback';
-import { TintPanel } from '@/features/wallet/tint-panel';
-import { WalletPage } from '@/features/wallet/wallet-page';
-import { LoadingScreen } from '@/ui/loading-screen';
 
 /**
  * Asks before deleting the account. "Yes" does not close the dialog: once the account is

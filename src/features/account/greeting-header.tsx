@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { showLogoutDialog } from '@/features/account/logout-dialog';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
-import { useScale } from '@/ui/use-scale';
 import { Themes } from '@/utils/themes';
-import { showLogoutDialog } from '@/ui/logout-dialog';
-import { PressFeedback } from '@/ui/press-feedback';
 
 const kAvatar = require('@assets/images/user.jpeg');
 

@@ -3,10 +3,10 @@ import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { GreetingHeader } from '@/features/account/greeting-header';
+import { showLogoutDialog } from '@/features/account/logout-dialog';
 import { StoreProvider } from '@/providers/store-context';
 import { AdaptiveDialog, DialogHost } from '@/ui/adaptive-dialog';
-import { GreetingHeader } from '@/ui/greeting-header';
-import { showLogoutDialog } from '@/ui/logout-dialog';
 import { createTestStores, signUp } from '@test/store-fixture';
 
 async function setUp(displayName: string, initialUrl = '/home') {
