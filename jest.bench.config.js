@@ -1,8 +1,8 @@
-// The benchmark's Jest run (npm run bench): the app's configuration over bench/ only.
-const base = require('./jest.config');
+// The benchmark's Jest run (npm run bench): the app's iOS project over bench/ only.
+const { projects, testTimeout } = require('./jest.config');
 
 module.exports = {
-  ...base,
+  ...projects.find((project) => project.displayName === 'ios'),
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
-  testTimeout: 300000,
+  testTimeout: Math.max(testTimeout, 300000),
 };

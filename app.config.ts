@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+// app.json holds the fixed part; this file adds what depends on the build's environment
+// and what app.json cannot say. (The config loader compiles this file alone, so it
+// imports no other file of the project.)
+
+const kGoogleSignIn = '@react-native-google-signin/google-signin';
+const kIosServiceFile = 'GoogleService-Info.plist';
+const kAndroidServiceFile = 'google-services.json';
+
+/**
+ * Native Google sign-in: the Firebase service files when the project ships them, else the
+ * URL scheme of the iOS OAuth client, else nothing (the embedded backend's stand-in needs
+ * no native set-up).
+ */
+function withGoogleSignIn(config: ExpoConfig, projectRoot: string): ExpoConfig {
+  const shipped = (name: string) => fs.existsSync(path.join(projectRoot, name));
+  const iosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?.trim();
+  const ios = { ...config.ios };
+  const android = { ...config.android };
+  const plugins = [...(config.plugins ?? [])];
+  if (shipped(kAndroidServiceFile)) android.googleServicesFile = `./${kAndroidServiceFile}`;
+  if (shipped(kIosServiceFile)) {
+    ios.googleServicesFile = `./${kIosServiceFile}`;
+    plugins.push(kGoogleSignIn);
+  } else if (iosClientId) {
+    plugins.push([kGoogleSignIn, { iosUrlScheme: reversedClientId(iosClientId) }]);
+  }
+  return { ...config, ios, android, plugins };
+}
+
+/** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc". */
+function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+/**
+ * Lets the Android activity turn upright and upside down from its first frame, as the
+ * portrait lock at start does ("orientation": "portrait" alone means upright only there).
+ */
+const withBothPortraits: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity.$['android:screenOrientation'] = 'sensorPortrait';
+    return mod;
+  });
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const base: ExpoConfig = { ...config, name: config.name ?? '', slug: config.slug ?? '' };
+  return withBothPortraits(withGoogleSignIn(base, projectRoot));
+};
