@@ -2,7 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const kFirebase = { group: ['firebase', 'firebase/*'], message: 'Only src/cloud talks to Firebase.' };
+const kFirebase = {
+  group: ['firebase', 'firebase/*'],
+  message: 'Only src/cloud talks to Firebase.',
+};
 const kRelative = {
   group: ['./*', '../*'],
   message: 'Import through the @/, @assets/ or @test/ alias.',
@@ -12,8 +15,29 @@ const kCloud = {
   message: 'Only the stores, start-up and the root reach src/cloud.',
 };
 
+// Records are plain values: no views, no platform.
+const kPlatform = {
+  group: ['react', 'react-native', 'react-native-*', '@react-native*', 'expo', 'expo-*', '@expo/*'],
+  message: 'Records import no views and no platform.',
+};
+// The helpers in src/utils that know the screen, the theme or colours.
+const kLookAndFeel = [
+  'themes',
+  'scale',
+  'colors',
+  'material-colors',
+  'line-height',
+  'constants',
+  'place-tints',
+].map((name) => `./src/utils/${name}.ts`);
+const kTests = ['**/*.test.ts', '**/*.test.tsx', '**/*.peer-test.ts'];
+
 function restrictedImports(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+function restrictedPaths(...zones) {
+  return { 'import/no-restricted-paths': ['error', { zones }] };
 }
 
 module.exports = defineConfig([
@@ -59,37 +83,81 @@ module.exports = defineConfig([
   },
   {
     // Tests may build their own backends; every other module reaches the cloud through a store.
-    files: ['src/features/**', 'src/ui/**', 'src/utils/**', 'src/models/**', 'app/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/**', 'app/**'],
+    ignores: [
+      ...kTests,
+      'src/cloud/**',
+      'src/providers/**',
+      'src/start-up.ts',
+      'src/vellaro-parking-app.tsx',
+    ],
     rules: restrictedImports(kFirebase, kRelative, kCloud),
   },
   {
+    files: ['src/models/**'],
+    ignores: kTests,
+    rules: restrictedImports(kFirebase, kRelative, kCloud, kPlatform),
+  },
+  {
     files: ['src/**'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/utils',
-              from: ['./src/providers', './src/features', './src/ui', './src/cloud'],
-              message: 'Helpers hold no stores and no views.',
-            },
-            {
-              target: './src/ui',
-              from: ['./src/providers', './src/features', './src/cloud'],
-              message: 'Shared views take their data as props, not from stores.',
-            },
-            {
-              target: './src/providers',
-              from: ['./src/features', './src/ui'],
-              except: [],
-              message: 'Stores know no views.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictedPaths(
+      {
+        target: './src/utils',
+        from: ['./src/providers', './src/features', './src/ui', './src/cloud'],
+        message: 'Helpers hold no stores and no views.',
+      },
+      {
+        target: './src/ui',
+        from: ['./src/providers', './src/features', './src/cloud'],
+        message: 'Shared views take their data as props, not from stores.',
+      },
+      {
+        target: './src/providers',
+        from: ['./src/features', './src/ui'],
+        message: 'Stores know no views.',
+      },
+    ),
+  },
+  {
+    // Tests of the cloud layer share their suites and fixtures from test/.
+    files: ['src/cloud/**'],
+    ignores: kTests,
+    rules: restrictedPaths(
+      {
+        target: './src/cloud',
+        from: './src',
+        // The one JSON type is shared by the data tree and the records.
+        except: ['./cloud', './utils/json.ts'],
+        message: 'The cloud layer imports nothing of the app.',
+      },
+      {
+        target: './src/cloud',
+        from: ['./app', './test', './bench', './assets'],
+        message: 'The cloud layer imports nothing of the app.',
+      },
+    ),
+  },
+  {
+    files: ['src/models/**'],
+    ignores: kTests,
+    rules: restrictedPaths(
+      {
+        target: './src/models',
+        from: './src',
+        except: ['./models', './utils'],
+        message: 'Records build on records and pure helpers only.',
+      },
+      {
+        target: './src/models',
+        from: kLookAndFeel,
+        message: 'Records carry unscaled design units; the views scale and colour them.',
+      },
+      {
+        target: './src/models',
+        from: ['./app', './test', './bench', './assets'],
+        message: 'Records build on records and pure helpers only.',
+      },
+    ),
   },
   {
     files: ['scripts/**', '*.config.js', 'test/**/*.js'],

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BookingSheetHost } from '@/features/booking/booking-sheet-host';
+import { StandInSignIn } from '@/features/login/stand-in-sign-in';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -22,7 +23,7 @@ const kFonts = {
 /** The root view: the stores, the theme font, the router's root stack and what opens over it. */
 export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
   const [fontsLoaded, fontError] = useFonts(kFonts);
-  const { Overlay } = registry.cloud;
+  const { signInPrompts } = registry.cloud;
 
   useEffect(() => {
     // After the first frame; neither start is waited for.
@@ -42,7 +43,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
             <BookingSheetHost closeOnRouteChange />
           </BottomSheetModalProvider>
           <DialogHost closeOnRouteChange />
-          {Overlay === undefined ? null : <Overlay />}
+          {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
         </StoreProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

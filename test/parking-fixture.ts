@@ -1,9 +1,9 @@
 import { createLocalBackend, type LocalBackend } from '@/cloud/local/local-backend';
-import type { JsonValue } from '@/models/json';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime, type Duration } from '@/utils/date-time';
+import type { Json } from '@/utils/json';
 import { signUp, type TestStores } from '@test/store-fixture';
 
 /** A local date-time text this far from now (negative values for the past). */
@@ -17,7 +17,7 @@ export function placeRecord(
   rowIdx: number,
   columnIdx: number,
   options: { categories?: string; bookings?: [string, string, string][] } = {},
-): JsonValue {
+): Json {
   return {
     floor,
     rowIdx,
@@ -33,13 +33,13 @@ export function placeRecord(
 }
 
 /** A stored floor record. */
-export function floorRecord(count: number, price: number): JsonValue {
+export function floorRecord(count: number, price: number): Json {
   return { count, price, lightCoefficient: 0.65, heavyCoefficient: 1.45 };
 }
 
 /** A fresh in-memory backend holding these "places" and "floors" nodes. */
 export async function seededBackend(
-  seed: { places?: JsonValue[]; floors?: JsonValue[] } = {},
+  seed: { places?: Json[]; floors?: Json[] } = {},
 ): Promise<LocalBackend> {
   const backend = createLocalBackend({ persist: false });
   await backend.ready;

@@ -49,9 +49,9 @@ describe('firebaseSettingsFrom', () => {
 });
 
 describe('connectCloud', () => {
-  it('runs on the local backend, with its stand-in overlay, when no project is configured', async () => {
+  it('runs on the local backend, with its stand-in sign-ins, when no project is configured', async () => {
     const cloud = await connectCloud();
-    expect(cloud.Overlay).toBeDefined();
+    expect(cloud.signInPrompts?.current()).toBeNull();
     expect(await connectCloud()).toBe(cloud);
     await cloud.tree.set('probe', 1);
     expect((await cloud.tree.read('probe')).value).toBe(1);

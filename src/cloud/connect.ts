@@ -1,5 +1,5 @@
 import { firebaseSettingsFromEnv } from '@/cloud/firebase-settings-from-env';
-import { createLocalBackend } from '@/cloud/local/local-backend';
+import { createLocalCloud } from '@/cloud/local/create-local-cloud';
 import type { Cloud } from '@/cloud/types';
 
 let connecting: Promise<Cloud> | null = null;
@@ -23,8 +23,5 @@ async function connect(): Promise<Cloud> {
     const { createFirebaseCloud } = await import('@/cloud/firebase/create-firebase-cloud');
     return createFirebaseCloud(settings);
   }
-  const backend = createLocalBackend();
-  // So that the first screen already knows who is signed in.
-  await backend.ready;
-  return backend.connect('default');
+  return createLocalCloud();
 }

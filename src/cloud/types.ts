@@ -1,7 +1,6 @@
-import type { ComponentType } from 'react';
+import type { Json } from '@/utils/json';
 
-/** Plain JSON, as the remote data tree stores it. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type { Json } from '@/utils/json';
 
 export interface Snapshot {
   exists: boolean;
@@ -94,8 +93,37 @@ export interface Cloud {
   auth: AuthService;
   googleSignIn: GoogleSignInClient;
   appleSignIn: AppleSignInClient;
-  /** UI a backend needs over the whole app (the local backend's sign-in stand-ins), if any. */
-  Overlay?: ComponentType;
+  /** Questions a backend puts to the person at the device (the local backend's sign-in stand-ins), if any. */
+  signInPrompts?: SignInPrompts;
+}
+
+/** An account a stand-in sign-in offers to pick. */
+export interface KnownAccount {
+  email: string;
+  displayName: string | null;
+}
+
+/** The account picked in a stand-in sign-in. */
+export interface ChosenAccount {
+  email: string;
+  /** The profile name; only Google tokens carry one. */
+  name?: string;
+}
+
+/** A stand-in sign-in waiting for the person to pick an account. */
+export interface AccountRequest {
+  provider: CredentialProviderId;
+  /** Accounts already linked to the provider, offered first. */
+  known: readonly KnownAccount[];
+  /** Answers the request with an account, or null to cancel it. Later answers are ignored. */
+  respond(answer: ChosenAccount | null): void;
+}
+
+/** The open stand-in sign-in, which the app shows and answers. */
+export interface SignInPrompts {
+  /** The open request, the same object until it is answered; null when none is open. */
+  current(): AccountRequest | null;
+  subscribe(listener: () => void): () => void;
 }
 
 /** A failure of the account service: a service code and a text meant for people. */

@@ -1,7 +1,7 @@
 import { BookingModel } from '@/models/booking-model';
-import { type JsonObject, type JsonValue } from '@/models/json';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
+import type { Json, JsonObject } from '@/utils/json';
 import { withKey } from '@test/json-edits';
 
 const node: JsonObject = {
@@ -43,7 +43,7 @@ describe('BookingModel', () => {
     expect(BookingModel.fromJson({ ...node, by }).by).toBe(ParkingCategories.Truck);
   });
 
-  it.each<[string, JsonValue | undefined, string]>([
+  it.each<[string, Json | undefined, string]>([
     ['by', 'trucks', 'BookingModel: "by" is not valid: "trucks" names no parking category'],
     ['by', undefined, 'BookingModel: "by" is not valid: "undefined" names no parking category'],
     ['start', 'soon', 'BookingModel: "start" is not valid: Not a date-time text: "soon"'],

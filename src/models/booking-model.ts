@@ -1,16 +1,11 @@
-import {
-  asObject,
-  readConverted,
-  readString,
-  type JsonObject,
-  type JsonValue,
-} from '@/models/json';
+import { asObject, readConverted, readString } from '@/models/json';
 import { DateTime } from '@/utils/date-time';
 import { categoryFromBookingText, type ParkingCategories } from '@/utils/enums/parking-categories';
+import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'BookingModel';
 
-function readDateTime(value: JsonValue | undefined): DateTime {
+function readDateTime(value: Json | undefined): DateTime {
   if (typeof value !== 'string') {
     throw new Error(`expected a date-time text, got ${JSON.stringify(value ?? null)}`);
   }
@@ -32,7 +27,7 @@ export class BookingModel {
     this.uid = fields.uid;
   }
 
-  static fromJson(json: JsonValue | undefined): BookingModel {
+  static fromJson(json: Json | undefined): BookingModel {
     const obj = asObject(json, kRecord);
     return new BookingModel({
       start: readConverted(obj, 'start', kRecord, readDateTime),

@@ -1,4 +1,5 @@
-import { asObject, readString, type JsonObject, type JsonValue } from '@/models/json';
+import { asObject, readString } from '@/models/json';
+import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'CardModel';
 
@@ -15,7 +16,7 @@ export class CardModel {
   }
 
   /** Keys other than the three fields are dropped. */
-  static fromJson(json: JsonValue | undefined): CardModel {
+  static fromJson(json: Json | undefined): CardModel {
     const obj = asObject(json, kRecord);
     return new CardModel({
       number: readString(obj, 'number', kRecord),

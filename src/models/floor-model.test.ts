@@ -1,5 +1,5 @@
 import { FloorModel } from '@/models/floor-model';
-import { type JsonObject, type JsonValue } from '@/models/json';
+import type { Json, JsonObject } from '@/utils/json';
 import { withKey } from '@test/json-edits';
 
 const node: JsonObject = { count: 1, price: 6.5, lightCoefficient: 0.5, heavyCoefficient: 2 };
@@ -15,7 +15,7 @@ describe('FloorModel', () => {
     expect(FloorModel.fromJson(node).toJson()).toEqual(node);
   });
 
-  it.each<[JsonValue, number]>([
+  it.each<[Json, number]>([
     [5, 5],
     [5.0, 5],
     ['5', 5],
@@ -24,7 +24,7 @@ describe('FloorModel', () => {
     expect(FloorModel.fromJson({ ...node, price }).price).toBe(expected);
   });
 
-  it.each<[string, JsonValue | undefined, string]>([
+  it.each<[string, Json | undefined, string]>([
     ['count', '1', 'FloorModel: "count" must be an integer, got "1"'],
     ['count', 1.5, 'FloorModel: "count" must be an integer, got 1.5'],
     ['count', undefined, 'FloorModel: "count" must be an integer, got nothing'],

@@ -1,4 +1,5 @@
-import { asObject, readDouble, readInt, type JsonObject, type JsonValue } from '@/models/json';
+import { asObject, readDouble, readInt } from '@/models/json';
+import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'FloorModel';
 
@@ -35,7 +36,7 @@ export class FloorModel {
     });
   }
 
-  static fromJson(json: JsonValue | undefined): FloorModel {
+  static fromJson(json: Json | undefined): FloorModel {
     const obj = asObject(json, kRecord);
     return new FloorModel({
       count: readInt(obj, 'count', kRecord),

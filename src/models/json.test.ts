@@ -1,18 +1,13 @@
-import {
-  readDouble,
-  readInt,
-  readObjectList,
-  type JsonObject,
-  type JsonValue,
-} from '@/models/json';
+import { readDouble, readInt, readObjectList } from '@/models/json';
+import type { Json, JsonObject } from '@/utils/json';
 
 const read =
-  <T>(reader: (obj: { v: JsonValue }, key: string, record: string) => T) =>
-  (value: JsonValue) =>
+  <T>(reader: (obj: { v: Json }, key: string, record: string) => T) =>
+  (value: Json) =>
     reader({ v: value }, 'v', 'Test');
 
 describe('readDouble', () => {
-  it.each<[JsonValue, number]>([
+  it.each<[Json, number]>([
     [5, 5],
     [12.5, 12.5],
     ['7.5', 7.5],
@@ -24,22 +19,14 @@ describe('readDouble', () => {
     expect(read(readDouble)(value)).toBe(expected);
   });
 
-  it.each<JsonValue>([
-    'abc',
-    '',
-    '5 dollars',
-    'Infinity',
-    'NaN',
-    '0x10',
-    true,
-    null,
-    [5],
-    { a: 1 },
-  ])('refuses %j', (value) => {
-    expect(() => read(readDouble)(value)).toThrow(
-      `Test: "v" must be a number, got ${JSON.stringify(value)}`,
-    );
-  });
+  it.each<Json>(['abc', '', '5 dollars', 'Infinity', 'NaN', '0x10', true, null, [5], { a: 1 }])(
+    'refuses %j',
+    (value) => {
+      expect(() => read(readDouble)(value)).toThrow(
+        `Test: "v" must be a number, got ${JSON.stringify(value)}`,
+      );
+    },
+  );
 
   it('names a missing key', () => {
     expect(() => readDouble({}, 'price', 'FloorModel')).toThrow(
@@ -49,13 +36,13 @@ describe('readDouble', () => {
 });
 
 describe('readInt', () => {
-  it.each<JsonValue>(['5', 5.5, null, 2 ** 60])('refuses %j', (value) => {
+  it.each<Json>(['5', 5.5, null, 2 ** 60])('refuses %j', (value) => {
     expect(() => read(readInt)(value)).toThrow('Test: "v" must be an integer');
   });
 });
 
 describe('readObjectList', () => {
-  it.each<[JsonValue | undefined, number]>([
+  it.each<[Json | undefined, number]>([
     [undefined, 0],
     [null, 0],
     [[], 0],
@@ -65,7 +52,7 @@ describe('readObjectList', () => {
     expect(readObjectList(obj, 'v', 'Test')).toHaveLength(length);
   });
 
-  it.each<[JsonValue, string]>([
+  it.each<[Json, string]>([
     [{ a: 1 }, 'Test: "v" must be a list, got {"a":1}'],
     ['x', 'Test: "v" must be a list, got "x"'],
     [[{}, 5], 'Test: "v[1]" must be an object, got 5'],

@@ -1,8 +1,5 @@
-/** Plain JSON, as records are read from and written to the data tree. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+import type { Json, JsonObject } from '@/utils/json';
+import { messageOf } from '@/utils/message-of';
 
 /** A stored record that does not fit its layout. */
 export class JsonReadError extends Error {
@@ -14,7 +11,7 @@ export class JsonReadError extends Error {
 
 const kShownLength = 60;
 
-function shown(value: JsonValue | undefined): string {
+function shown(value: Json | undefined): string {
   if (value === undefined) {
     return 'nothing';
   }
@@ -22,16 +19,16 @@ function shown(value: JsonValue | undefined): string {
   return text.length > kShownLength ? `${text.slice(0, kShownLength)}…` : text;
 }
 
-function fail(record: string, key: string, expected: string, value: JsonValue | undefined): never {
+function fail(record: string, key: string, expected: string, value: Json | undefined): never {
   throw new JsonReadError(`${record}: "${key}" must be ${expected}, got ${shown(value)}`);
 }
 
-function isObject(value: JsonValue | undefined): value is JsonObject {
+function isObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The record's node, which must be a JSON object. */
-export function asObject(value: JsonValue | undefined, record: string): JsonObject {
+export function asObject(value: Json | undefined, record: string): JsonObject {
   if (!isObject(value)) {
     throw new JsonReadError(`${record}: the record must be an object, got ${shown(value)}`);
   }
@@ -91,12 +88,11 @@ export function readConverted<T>(
   obj: JsonObject,
   key: string,
   record: string,
-  convert: (value: JsonValue | undefined) => T,
+  convert: (value: Json | undefined) => T,
 ): T {
   try {
     return convert(obj[key]);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new JsonReadError(`${record}: "${key}" is not valid: ${reason}`);
+    throw new JsonReadError(`${record}: "${key}" is not valid: ${messageOf(error)}`);
   }
 }

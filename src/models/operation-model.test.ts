@@ -1,5 +1,5 @@
-import { type JsonObject, type JsonValue } from '@/models/json';
 import { OperationModel } from '@/models/operation-model';
+import type { Json, JsonObject } from '@/utils/json';
 
 const node: JsonObject = {
   date: '2024-05-01 10:00:00.000123',
@@ -16,14 +16,14 @@ describe('OperationModel', () => {
     expect(json).toEqual(node);
   });
 
-  it.each<[JsonValue, number]>([
+  it.each<[Json, number]>([
     ['3.5', 3.5],
     [10, 10],
   ])('reads the amount %j as %p', (amount, expected) => {
     expect(OperationModel.fromJson({ ...node, amount }).amount).toBe(expected);
   });
 
-  it.each<[string, JsonValue, string]>([
+  it.each<[string, Json, string]>([
     ['isGift', 'false', 'OperationModel: "isGift" must be true or false, got "false"'],
     ['isPositive', null, 'OperationModel: "isPositive" must be true or false, got null'],
     ['amount', 'lots', 'OperationModel: "amount" must be a number, got "lots"'],

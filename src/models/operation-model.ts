@@ -1,19 +1,12 @@
-import {
-  asObject,
-  readBool,
-  readConverted,
-  readDouble,
-  readString,
-  type JsonObject,
-  type JsonValue,
-} from '@/models/json';
+import { asObject, readBool, readConverted, readDouble, readString } from '@/models/json';
 import { DateTime } from '@/utils/date-time';
+import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'OperationModel';
 
 // Screens parse the date when they draw the history, so an unreadable one fails the
 // load here rather than the screen later.
-function readDate(value: JsonValue | undefined): string {
+function readDate(value: Json | undefined): string {
   if (typeof value !== 'string') {
     throw new Error(`expected a date-time text, got ${JSON.stringify(value ?? null)}`);
   }
@@ -44,7 +37,7 @@ export class OperationModel {
     this.description = fields.description;
   }
 
-  static fromJson(json: JsonValue | undefined): OperationModel {
+  static fromJson(json: Json | undefined): OperationModel {
     const obj = asObject(json, kRecord);
     return new OperationModel({
       date: readConverted(obj, 'date', kRecord, readDate),

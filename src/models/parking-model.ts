@@ -1,8 +1,8 @@
-import { kSmallPadding } from '@/utils/constants';
-import type { FontWeight } from '@/utils/themes';
+import { kSmallPaddingUnits } from '@/utils/design-units';
 
 export type EmptyPlaceAxis = 'vertical' | 'horizontal';
 
+/** Insets in unscaled design units; the view that draws them scales them. */
 export interface EdgeInsets {
   left: number;
   top: number;
@@ -18,13 +18,14 @@ export class ParkingEmptyPlaceModel {
   /** At least 1. */
   readonly length: number;
   readonly label: string;
-  readonly labelWeight: FontWeight = 500;
+  /** Medium. */
+  readonly labelWeight = 500 as const;
   readonly labelAlignment = 'topCenter' as const;
   readonly labelInsets: EdgeInsets = Object.freeze({
-    left: kSmallPadding / 2,
-    top: kSmallPadding,
-    right: kSmallPadding / 2,
-    bottom: kSmallPadding,
+    left: kSmallPaddingUnits / 2,
+    top: kSmallPaddingUnits,
+    right: kSmallPaddingUnits / 2,
+    bottom: kSmallPaddingUnits,
   });
 
   constructor(fields: {

@@ -1,8 +1,8 @@
 import { BookingModel } from '@/models/booking-model';
-import { type JsonObject, type JsonValue } from '@/models/json';
 import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
 import { kAllCategories, ParkingCategories } from '@/utils/enums/parking-categories';
+import type { Json, JsonObject } from '@/utils/json';
 import { parkings } from '@/utils/parkings';
 import { withKey } from '@test/json-edits';
 
@@ -149,7 +149,7 @@ describe('PlaceModel JSON', () => {
     expect(json).toEqual(node);
   });
 
-  it.each<[string, JsonValue | undefined, ParkingCategories[], string]>([
+  it.each<[string, Json | undefined, ParkingCategories[], string]>([
     ['absent', undefined, [...kAllCategories], 'cars, motorcycles, scooters, bikes, buses, trucks'],
     ['null', null, [...kAllCategories], 'cars, motorcycles, scooters, bikes, buses, trucks'],
     ['empty', '', [], ''],
@@ -169,7 +169,7 @@ describe('PlaceModel JSON', () => {
     expect(place.toJson().categories).toBe(written);
   });
 
-  it.each<[string, JsonValue | undefined, string]>([
+  it.each<[string, Json | undefined, string]>([
     ['floor', undefined, 'PlaceModel: "floor" must be an integer, got nothing'],
     ['floor', '2', 'PlaceModel: "floor" must be an integer, got "2"'],
     ['rowIdx', 1.5, 'PlaceModel: "rowIdx" must be an integer, got 1.5'],

@@ -1,12 +1,5 @@
 import { BookingModel } from '@/models/booking-model';
-import {
-  asObject,
-  readInt,
-  readObjectList,
-  readString,
-  type JsonObject,
-  type JsonValue,
-} from '@/models/json';
+import { asObject, readInt, readObjectList, readString } from '@/models/json';
 import { checkIsEmpty, type ParkingModel } from '@/models/parking-model';
 import { DateTime } from '@/utils/date-time';
 import {
@@ -15,6 +8,7 @@ import {
   toSource,
   type ParkingCategories,
 } from '@/utils/enums/parking-categories';
+import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'PlaceModel';
 
@@ -81,7 +75,7 @@ export class PlaceModel {
     return result.sort((a, b) => a.rowIdx - b.rowIdx);
   }
 
-  static fromJson(json: JsonValue | undefined): PlaceModel {
+  static fromJson(json: Json | undefined): PlaceModel {
     const obj = asObject(json, kRecord);
     const categories = obj.categories;
     return new PlaceModel({

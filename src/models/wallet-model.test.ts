@@ -1,5 +1,6 @@
-import { type JsonObject, type JsonValue, JsonReadError } from '@/models/json';
+import { JsonReadError } from '@/models/json';
 import { WalletModel } from '@/models/wallet-model';
+import type { Json, JsonObject } from '@/utils/json';
 
 const card = { number: '4111 **** **** 1111', holder: 'Ann Lee', expiry: '12/30' };
 const gift = {
@@ -21,7 +22,7 @@ describe('WalletModel.empty', () => {
 });
 
 describe('WalletModel.fromJson', () => {
-  it.each<[JsonValue, number]>([
+  it.each<[Json, number]>([
     [100, 100],
     [100.0, 100],
     [12.5, 12.5],
@@ -52,7 +53,7 @@ describe('WalletModel.fromJson', () => {
     expect(wallet.toJson()).toEqual(node);
   });
 
-  it.each<[string, JsonValue, string]>([
+  it.each<[string, Json, string]>([
     ['not an object', [1], 'WalletModel: the record must be an object, got [1]'],
     ['no id', { balance: 1 }, 'WalletModel: "id" must be a text, got nothing'],
     ['a numeric id', { id: 7, balance: 1 }, 'WalletModel: "id" must be a text, got 7'],

@@ -1,13 +1,7 @@
 import { CardModel } from '@/models/card-model';
-import {
-  asObject,
-  readDouble,
-  readObjectList,
-  readString,
-  type JsonObject,
-  type JsonValue,
-} from '@/models/json';
+import { asObject, readDouble, readObjectList, readString } from '@/models/json';
 import { OperationModel } from '@/models/operation-model';
+import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'WalletModel';
 
@@ -41,7 +35,7 @@ export class WalletModel {
   }
 
   /** The tree keeps no empty lists, so missing "cards" or "operations" read as empty. */
-  static fromJson(json: JsonValue | undefined): WalletModel {
+  static fromJson(json: Json | undefined): WalletModel {
     const obj = asObject(json, kRecord);
     return new WalletModel({
       id: readString(obj, 'id', kRecord),

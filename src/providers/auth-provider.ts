@@ -6,22 +6,15 @@ import {
   type UserCredential,
 } from '@/cloud/types';
 import type { CardModel } from '@/models/card-model';
-import type { JsonObject } from '@/models/json';
 import { OperationModel } from '@/models/operation-model';
 import { WalletModel } from '@/models/wallet-model';
 import { Observable } from '@/providers/observable';
 import { DateTime } from '@/utils/date-time';
-
-const kUnknownError = 'Unknown error.';
+import type { JsonObject } from '@/utils/json';
+import { kUnknownError, messageOf } from '@/utils/message-of';
 
 function walletPath(uid: string): string {
   return `wallets/${uid}`;
-}
-
-/** The text a failure shows to people: the service's own words where it has them. */
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message || kUnknownError;
-  return typeof error === 'string' && error !== '' ? error : kUnknownError;
 }
 
 /** How a booking's charge ended. */

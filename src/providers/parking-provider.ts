@@ -8,8 +8,8 @@ import { Observable } from '@/providers/observable';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { spanConflicts } from '@/utils/booking-rules';
 import { kAllCategories } from '@/utils/enums/parking-categories';
-
-type JsonObject = { [key: string]: Json };
+import type { JsonObject } from '@/utils/json';
+import { messageOf } from '@/utils/message-of';
 
 const kTakenMeanwhile =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
@@ -23,10 +23,6 @@ interface StoredBooking {
   bookings: BookingModel[];
   /** Where the place's record stood in the stored list; -1 when it had none. */
   formerIndex: number;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
 function isJsonObject(value: Json): value is JsonObject {

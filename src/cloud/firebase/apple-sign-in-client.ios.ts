@@ -1,5 +1,6 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
+import type { CreateAppleSignInClient } from '@/cloud/firebase/platform-signatures';
 import {
   SignInCancelledError,
   type AppleIdCredential,
@@ -36,6 +37,4 @@ function isCancellation(error: unknown): boolean {
   );
 }
 
-export function createAppleSignInClient(): AppleSignInClient {
-  return new NativeAppleSignIn();
-}
+export const createAppleSignInClient: CreateAppleSignInClient = () => new NativeAppleSignIn();

@@ -1,3 +1,4 @@
+import type { CreateAppleSignInClient } from '@/cloud/firebase/platform-signatures';
 import { AuthError, type AppleIdCredential, type AppleSignInClient } from '@/cloud/types';
 
 /** Sign in with Apple is offered on iOS only. */
@@ -10,6 +11,4 @@ export class UnavailableAppleSignIn implements AppleSignInClient {
   }
 }
 
-export function createAppleSignInClient(): AppleSignInClient {
-  return new UnavailableAppleSignIn();
-}
+export const createAppleSignInClient: CreateAppleSignInClient = () => new UnavailableAppleSignIn();

@@ -5,7 +5,8 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
-import type { GoogleClientIds, GoogleSignInContext } from '@/cloud/firebase/firebase-settings';
+import type { GoogleClientIds } from '@/cloud/firebase/firebase-settings';
+import type { CreateGoogleSignInClient } from '@/cloud/firebase/platform-signatures';
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from '@/cloud/types';
 
 /** Google on phones: the platform's own account picker, with no extra scopes. */
@@ -35,6 +36,5 @@ export class NativeGoogleSignIn implements GoogleSignInClient {
   }
 }
 
-export function createGoogleSignInClient({ clientIds }: GoogleSignInContext): GoogleSignInClient {
-  return new NativeGoogleSignIn(clientIds);
-}
+export const createGoogleSignInClient: CreateGoogleSignInClient = ({ clientIds }) =>
+  new NativeGoogleSignIn(clientIds);

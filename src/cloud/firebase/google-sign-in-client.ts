@@ -1,7 +1,7 @@
 import { GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
 
 import { toAuthError } from '@/cloud/firebase/auth-error-mapping';
-import type { GoogleSignInContext } from '@/cloud/firebase/firebase-settings';
+import type { CreateGoogleSignInClient } from '@/cloud/firebase/platform-signatures';
 import {
   AuthError,
   type GoogleAccount,
@@ -44,6 +44,5 @@ export class PopupGoogleSignIn implements GoogleSignInClient {
   }
 }
 
-export function createGoogleSignInClient({ auth }: GoogleSignInContext): GoogleSignInClient {
-  return new PopupGoogleSignIn(auth);
-}
+export const createGoogleSignInClient: CreateGoogleSignInClient = ({ auth }) =>
+  new PopupGoogleSignIn(auth);

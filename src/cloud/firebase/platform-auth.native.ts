@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { FirebaseApp } from 'firebase/app';
-import { getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { getReactNativePersistence, initializeAuth } from 'firebase/auth';
+
+import type { CreatePlatformAuth } from '@/cloud/firebase/platform-signatures';
 
 /** Phones keep the session in the app's storage. */
-export function createPlatformAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
-}
+export const createPlatformAuth: CreatePlatformAuth = (app) =>
+  initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });

@@ -1,15 +1,14 @@
-import type { FirebaseApp } from 'firebase/app';
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
   initializeAuth,
-  type Auth,
 } from 'firebase/auth';
 
+import type { CreatePlatformAuth } from '@/cloud/firebase/platform-signatures';
+
 /** The web build keeps the session in localStorage and signs in with Google through a popup. */
-export function createPlatformAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, {
+export const createPlatformAuth: CreatePlatformAuth = (app) =>
+  initializeAuth(app, {
     persistence: browserLocalPersistence,
     popupRedirectResolver: browserPopupRedirectResolver,
   });
-}

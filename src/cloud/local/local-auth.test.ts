@@ -10,7 +10,7 @@ import {
 } from '@test/cloud-auth-contract';
 
 describeAuthServiceContract('local backend', {
-  fresh: async () => createLocalCloud({ persist: false }).auth,
+  fresh: async () => (await createLocalCloud({ persist: false })).auth,
 });
 
 const kPassword = 'secret1';

@@ -1,19 +1,15 @@
 import { publicUser } from '@/cloud/local/local-account';
 import { LocalAuthService } from '@/cloud/local/local-auth';
 import type { LocalFaults } from '@/cloud/local/local-faults';
-import {
-  LocalAppleSignIn,
-  LocalGoogleSignIn,
-  type LocalIdentity,
-} from '@/cloud/local/local-sign-in-clients';
+import { LocalAppleSignIn, LocalGoogleSignIn } from '@/cloud/local/local-sign-in-clients';
+import { LocalSignInPrompts } from '@/cloud/local/local-sign-in-prompts';
 import { LocalStore } from '@/cloud/local/local-store';
 import { LocalTree } from '@/cloud/local/local-tree';
 import { PromptChannel } from '@/cloud/local/prompt-channel';
-import { createStandInOverlay } from '@/cloud/local/stand-in-overlay';
 import { deviceStorageSlot } from '@/cloud/local/storage-slot';
 import { nodeAt, replaceAt, toJson, toNode } from '@/cloud/tree-node';
 import { pathSegments } from '@/cloud/tree-path';
-import type { Cloud, CloudUser, Json, Snapshot } from '@/cloud/types';
+import type { ChosenAccount, Cloud, CloudUser, Json, KnownAccount, Snapshot } from '@/cloud/types';
 
 export interface LocalBackendOptions {
   /** Keep tree, accounts and sessions in the device's storage (default true); false: memory only. */
@@ -30,9 +26,17 @@ const kDefaultStorageKey = 'vellaro.local-cloud';
  */
 export class LocalBackend {
   /** Answers the Google account picker (an identity, null to cancel, an Error to fail). */
-  readonly google = new PromptChannel<LocalIdentity>();
+  readonly google = new PromptChannel<ChosenAccount>();
   /** Answers the Apple sign-in sheet likewise. */
-  readonly apple = new PromptChannel<LocalIdentity>();
+  readonly apple = new PromptChannel<ChosenAccount>();
+  /** Both channels as requests for the app's stand-in views. */
+  readonly prompts: LocalSignInPrompts = new LocalSignInPrompts(
+    [
+      { provider: 'google.com', channel: this.google },
+      { provider: 'apple.com', channel: this.apple },
+    ],
+    (provider) => this.knownAccounts(provider),
+  );
   private readonly store: LocalStore;
   private clients = 0;
 
@@ -65,7 +69,7 @@ export class LocalBackend {
       auth: new LocalAuthService(this.store, name),
       googleSignIn: new LocalGoogleSignIn(this.google),
       appleSignIn: new LocalAppleSignIn(this.apple),
-      Overlay: createStandInOverlay(this),
+      signInPrompts: this.prompts,
     };
   }
 
@@ -94,6 +98,12 @@ export class LocalBackend {
       .accounts()
       .filter((account) => account.providers[provider] !== undefined)
       .map(publicUser);
+  }
+
+  private knownAccounts(provider: 'google.com' | 'apple.com'): KnownAccount[] {
+    return this.providerUsers(provider).flatMap(({ email, displayName }) =>
+      email === null ? [] : [{ email, displayName }],
+    );
   }
 
   private loadedStore(): LocalStore {

@@ -5,17 +5,11 @@ import { SignInCancelledError } from '@/cloud/types';
 import type {
   AppleIdCredential,
   AppleSignInClient,
+  ChosenAccount,
   GoogleAccount,
   GoogleSignInClient,
   GoogleTokens,
 } from '@/cloud/types';
-
-/** An identity chosen in a stand-in prompt. */
-export interface LocalIdentity {
-  email: string;
-  /** The profile name (Google only; Apple tokens carry none). */
-  name?: string;
-}
 
 /** The same address always stands for the same provider identity. */
 export function subjectFor(provider: 'google' | 'apple', email: string): string {
@@ -23,9 +17,9 @@ export function subjectFor(provider: 'google' | 'apple', email: string): string 
 }
 
 export class LocalGoogleSignIn implements GoogleSignInClient {
-  private readonly chosen = new Map<string, LocalIdentity>();
+  private readonly chosen = new Map<string, ChosenAccount>();
 
-  constructor(private readonly prompt: PromptChannel<LocalIdentity>) {}
+  constructor(private readonly prompt: PromptChannel<ChosenAccount>) {}
 
   async signIn(): Promise<GoogleAccount | null> {
     const identity = await this.prompt.ask();
@@ -53,7 +47,7 @@ export class LocalGoogleSignIn implements GoogleSignInClient {
 }
 
 export class LocalAppleSignIn implements AppleSignInClient {
-  constructor(private readonly prompt: PromptChannel<LocalIdentity>) {}
+  constructor(private readonly prompt: PromptChannel<ChosenAccount>) {}
 
   async requestCredential(): Promise<AppleIdCredential> {
     const identity = await this.prompt.ask();

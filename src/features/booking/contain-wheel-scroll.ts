@@ -1,2 +1,4 @@
+import type { ContainWheelScroll } from '@/features/booking/contain-wheel-scroll-signature';
+
 /** Touch screens keep a wheel's scrolling to itself already; only browsers need help. */
-export function containWheelScroll(): void {}
+export const containWheelScroll: ContainWheelScroll = () => undefined;

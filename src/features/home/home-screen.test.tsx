@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-import type { JsonValue } from '@/models/json';
+import type { Json } from '@/utils/json';
 import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
 import { createTestStores, signUp } from '@test/store-fixture';
@@ -9,7 +9,7 @@ import { createTestStores, signUp } from '@test/store-fixture';
 const kNoVehicleNotice =
   "Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?";
 
-async function openHome(places: JsonValue[] = []) {
+async function openHome(places: Json[] = []) {
   const backend = await seededBackend({ places });
   const stores = await createTestStores(backend);
   await signUp(stores);

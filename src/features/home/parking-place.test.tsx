@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import { ParkingPlace } from '@/features/home/parking-place';
-import type { JsonValue } from '@/models/json';
 import { PlaceModel } from '@/models/place-model';
 import { StoreProvider } from '@/providers/store-context';
+import type { Json } from '@/utils/json';
 import { parkings } from '@/utils/parkings';
 import { floorRecord, fromNow, placeRecord, seededBackend } from '@test/parking-fixture';
 import { createTestStores } from '@test/store-fixture';
@@ -16,7 +16,7 @@ const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;
 /** Renders the tile of the place at (floor, row, column) of the expanded list. */
 async function renderTile(
   at: [number, number, number],
-  seed: { places?: JsonValue[]; floors?: JsonValue[] } = {},
+  seed: { places?: Json[]; floors?: Json[] } = {},
 ) {
   const backend = await seededBackend(seed);
   const stores = await createTestStores(backend);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-import type { JsonValue } from '@/models/json';
+import type { Json } from '@/utils/json';
 import {
   fromNow,
   placeRecord,
@@ -15,7 +15,7 @@ import { createTestStores, signUp } from '@test/store-fixture';
 const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;
 const kDateAndTime = /^Will be free at \w{3}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/;
 
-async function openMap(places: JsonValue[] = []) {
+async function openMap(places: Json[] = []) {
   const backend = await seededBackend({ places });
   const stores = await createTestStores(backend);
   await signUp(stores);

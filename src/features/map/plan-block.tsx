@@ -1,6 +1,7 @@
 import { Text, View, type ViewStyle } from 'react-native';
 
 import type { ParkingEmptyPlaceModel } from '@/models/parking-model';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { restyle, Themes } from '@/utils/themes';
 
@@ -13,6 +14,8 @@ interface PlanBlockProps {
 /** An empty run of the plan drawn as one labelled block; not tappable. */
 export function PlanBlock({ run, frame }: PlanBlockProps) {
   const { colors, text } = Themes.light;
+  const { size } = useScale();
+  const insets = run.labelInsets;
   return (
     <View
       testID={`plan-block-${run.startRow}-${run.startColumn}`}
@@ -22,10 +25,10 @@ export function PlanBlock({ run, frame }: PlanBlockProps) {
           backgroundColor: withOpacity(colors.primary, 26 / 255),
           // Every run's label sits at the top centre.
           alignItems: 'center',
-          paddingLeft: run.labelInsets.left,
-          paddingTop: run.labelInsets.top,
-          paddingRight: run.labelInsets.right,
-          paddingBottom: run.labelInsets.bottom,
+          paddingLeft: insets.left * size,
+          paddingTop: insets.top * size,
+          paddingRight: insets.right * size,
+          paddingBottom: insets.bottom * size,
         },
       ]}
     >

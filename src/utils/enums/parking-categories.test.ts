@@ -1,6 +1,5 @@
 import {
   categoryFromBookingText,
-  categoryIconName,
   fromSource,
   kAllCategories,
   multipleName,
@@ -24,10 +23,6 @@ describe('ParkingCategories', () => {
       'Buses',
       'Trucks',
     ]);
-  });
-
-  it('names the icon in lower case', () => {
-    expect(categoryIconName(Motorcycle)).toBe('motorcycle');
   });
 });
 

@@ -21,11 +21,6 @@ export function multipleName(category: ParkingCategories): string {
   return category.toLowerCase().endsWith('s') ? `${category}es` : `${category}s`;
 }
 
-/** The lower-case name that also names the category's icon file. */
-export function categoryIconName(category: ParkingCategories): string {
-  return category.toLowerCase();
-}
-
 /**
  * The categories a stored category text names, in declaration order and without repeats.
  * Singular or plural, any case, blanks anywhere; pieces that name nothing are dropped.

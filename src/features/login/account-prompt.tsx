@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LocalIdentity } from '@/cloud/local/local-sign-in-clients';
 import { PressFeedback } from '@/ui/press-feedback';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -12,14 +11,19 @@ export interface KnownAccount {
   displayName: string | null;
 }
 
+export interface ChosenAccount {
+  email: string;
+  name?: string;
+}
+
 interface AccountPromptProps {
   title: string;
   subtitle: string;
   /** Accounts already linked to the provider, offered first. */
-  known: KnownAccount[];
+  known: readonly KnownAccount[];
   /** Whether a new identity also gets a profile name. */
   asksName: boolean;
-  onChoose: (identity: LocalIdentity) => void;
+  onChoose: (account: ChosenAccount) => void;
   onCancel: () => void;
 }
 

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createLocalBackend } from '@/cloud/local/local-backend';
 import { SignInCancelledError, type GoogleAccount } from '@/cloud/types';
+import { StandInSignIn } from '@/features/login/stand-in-sign-in';
 
 function setUp() {
   const backend = createLocalBackend({ persist: false });
   const cloud = backend.connect();
-  const { Overlay } = cloud;
-  if (Overlay === undefined) throw new Error('The local cloud has no overlay.');
-  render(<Overlay />);
+  const { signInPrompts } = cloud;
+  if (signInPrompts === undefined) throw new Error('The local cloud has no stand-in sign-ins.');
+  render(<StandInSignIn requests={signInPrompts} />);
   return { backend, cloud };
 }
 
-describe('local sign-in overlay', () => {
+describe('stand-in sign-in', () => {
   it('shows nothing until a sign-in asks', () => {
     setUp();
     expect(screen.queryByTestId('local-sign-in-prompt')).toBeNull();

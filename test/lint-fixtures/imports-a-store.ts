@@ -1,0 +1,3 @@
+import { AuthProvider } from '@/providers/auth-provider';
+
+export const store = AuthProvider;

@@ -1,0 +1,3 @@
+import { Logo } from '@/ui/logo';
+
+export const logo = Logo;

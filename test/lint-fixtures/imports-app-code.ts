@@ -1,0 +1,3 @@
+import { kSmallPadding } from '@/utils/constants';
+
+export const padding = kSmallPadding;

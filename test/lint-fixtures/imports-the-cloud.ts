@@ -1,0 +1,3 @@
+import { connectCloud } from '@/cloud/connect';
+
+export const connect = connectCloud;

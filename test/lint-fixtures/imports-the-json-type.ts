@@ -1,0 +1,3 @@
+import type { Json } from '@/utils/json';
+
+export const empty: Json = null;

@@ -1,0 +1,3 @@
+import { Themes } from '@/utils/themes';
+
+export const colors = Themes.light.colors;
