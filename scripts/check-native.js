@@ -1,12 +1,13 @@
 // What the phones get: prebuilds the native projects offline into throwaway copies and
 // checks their configuration, and builds the Android and iOS JavaScript bundles.
 // Run with `npm run test:native` (CI runs it too).
-const plist = require('@expo/plist').default;
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { after, describe, it } = require('node:test');
+
+const plist = require('@expo/plist').default;
 
 const { readAndroid, readIos, kUp, kDown } = require('./native-projects');
 const { kRoot, prebuildCopy, run } = require('./prebuild-copy');

@@ -1,9 +1,10 @@
 // Reads what the generated native projects tell a phone: ids, entitlements, URL
 // schemes and the orientations the app may take.
-const plist = require('@expo/plist').default;
-const { AndroidConfig } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const plist = require('@expo/plist').default;
+const { AndroidConfig } = require('expo/config-plugins');
 
 const kUp = 'portrait';
 const kDown = 'portraitUpsideDown';

@@ -1,7 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { SignInCancelledError } from '../types';
-import { createAppleSignInClient } from './apple-sign-in-client';
+import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
+import { SignInCancelledError } from '@/cloud/types';
 
 jest.mock('expo-apple-authentication', () => ({
   ...jest.requireActual('expo-apple-authentication'),
