@@ -2,7 +2,7 @@ import type { Json } from '@/cloud/types';
 import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
-import type { AuthProvider } from '@/providers/auth-provider';
+import type { AuthProvider, WalletOutcome } from '@/providers/auth-provider';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 
@@ -36,7 +36,7 @@ export const topUp = (amount: number) => operation(amount, true, `Top-up ${amoun
 const card = (holder: string) =>
   new CardModel({ number: '4242 **** **** 4242', holder, expiry: '12/30' });
 
-type WalletWrite = (phone: { auth: AuthProvider }) => Promise<boolean>;
+type WalletWrite = (phone: { auth: AuthProvider }) => Promise<WalletOutcome>;
 
 /** Pairs of wallet writes that two phones of one customer start at once, and what must be stored. */
 export const kWalletWritePairs: [
