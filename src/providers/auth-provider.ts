@@ -46,9 +46,7 @@ export type ChargeOutcome = Exclude<WalletOutcome, { kind: 'skipped' }>;
 
 /** How an account deletion ended; `skipped` when nobody was signed in. */
 export type DeletionOutcome =
-  | { kind: 'deleted' }
-  | { kind: 'skipped' }
-  | { kind: 'failed'; message: string };
+  { kind: 'deleted' } | { kind: 'skipped' } | { kind: 'failed'; message: string };
 
 /**
  * The signed-in state: who is signed in, that user's wallet, whether an account

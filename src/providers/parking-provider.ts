@@ -23,9 +23,7 @@ const kNotStarted = 'Your booking was not saved. Please try again.';
  * cloud call failed; the message says what is left stored.
  */
 export type BookingOutcome =
-  | { kind: 'booked' }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed'; message: string };
+  { kind: 'booked' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
 
 /** What the places transaction of a booking decided. */
 type PlacesStep = ReturnType<typeof bookPlace>;
