@@ -5,7 +5,8 @@ import type { Json } from '@/cloud/types';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import type { BookingOutcome, ParkingProvider } from '@/providers/parking-provider';
+import { ParkingProvider, type BookingOutcome } from '@/providers/parking-provider';
+import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
@@ -326,10 +327,11 @@ describe('ParkingProvider.addBooking', () => {
 
   it('refuses before the first load', async () => {
     const stores = await ready();
-    stores.parking.places = null;
-    const seen = watchLoading(stores.parking);
+    // Stores of a phone whose car park has not been loaded yet.
+    const parking = new StoreRegistry(stores.cloud).get(ParkingProvider);
+    const seen = watchLoading(parking);
     await expect(
-      stores.parking.addBooking(
+      parking.addBooking(
         booking(stores.uid),
         charge,
         new PlaceModel({ floor: 1, rowIdx: 0, columnIdx: 3 }),
