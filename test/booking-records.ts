@@ -6,6 +6,19 @@ import type { AuthProvider, WalletOutcome } from '@/providers/auth-provider';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 
+const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
+
+/** A place's record as "places" stores it; by default it suits every category. */
+export function placeJson(
+  floor: number,
+  rowIdx: number,
+  columnIdx: number,
+  bookings: Json[] = [],
+  categories = kAllSix,
+): Json {
+  return { floor, rowIdx, columnIdx, categories, bookings };
+}
+
 /** A span of one day in 2030, as "HH:MM" texts. */
 export type Span = [start: string, end: string];
 

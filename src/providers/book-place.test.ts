@@ -1,19 +1,7 @@
 import type { Json } from '@/cloud/types';
 import { PlaceModel } from '@/models/place-model';
 import { bookPlace, type BookPlaceResult } from '@/providers/book-place';
-import { booking } from '@test/booking-records';
-
-const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
-
-function placeJson(
-  floor: number,
-  rowIdx: number,
-  columnIdx: number,
-  bookings: Json[] = [],
-  categories = kAllSix,
-): Json {
-  return { floor, rowIdx, columnIdx, categories, bookings };
-}
+import { booking, placeJson } from '@test/booking-records';
 
 const ann = (start: string, end: string) => booking('ann', [start, end]);
 const bo = (start: string, end: string) => booking('bo', [start, end]);

@@ -9,20 +9,16 @@ import { ParkingProvider, type BookingOutcome } from '@/providers/parking-provid
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
+import { placeJson } from '@test/booking-records';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 const kNotStarted = 'Your booking was not saved. Please try again.';
-const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
 const kDefaultFloor = (count: number) => ({
   count,
   price: 5,
   lightCoefficient: 0.65,
   heavyCoefficient: 1.45,
 });
-
-function placeJson(floor: number, rowIdx: number, columnIdx: number, bookings: Json[] = []): Json {
-  return { floor, rowIdx, columnIdx, categories: kAllSix, bookings };
-}
 
 function bookingJson(uid: string, day = '01'): Json {
   return {

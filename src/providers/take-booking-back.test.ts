@@ -1,18 +1,6 @@
 import type { Json } from '@/cloud/types';
 import { takeBookingBack, type TakeBackResult } from '@/providers/take-booking-back';
-import { booking } from '@test/booking-records';
-
-const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
-
-function placeJson(
-  floor: number,
-  rowIdx: number,
-  columnIdx: number,
-  bookings: Json[] = [],
-  categories = kAllSix,
-): Json {
-  return { floor, rowIdx, columnIdx, categories, bookings };
-}
+import { booking, placeJson } from '@test/booking-records';
 
 const mine = booking('ann', ['10:00', '11:00']);
 const theirs = booking('bo', ['12:00', '13:00']);
