@@ -120,20 +120,21 @@ export class ParkingProvider extends Observable {
     const takeBack = () => this.publishBookings(place, (held) => held.filter((b) => b !== booking));
     // Set by the latest run of the transaction's apply.
     const latest: { step: PlacesStep | null } = { step: null };
+    let committed: boolean;
     try {
-      await this.cloud.tree.transaction('places', (current) => {
+      ({ committed } = await this.cloud.tree.transaction('places', (current) => {
         const step = bookPlace(current, place, booking);
         latest.step = step;
         return step.kind === 'booked' ? step.value : undefined;
-      });
+      }));
     } catch (error) {
       takeBack();
       return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
     }
     const { step } = latest;
-    if (step === null || step.kind === 'taken') {
+    if (!committed || step === null || step.kind === 'taken') {
       // The sheet goes on checking against this record: show it what is stored now.
-      const stored = step?.bookings ?? [];
+      const stored = step?.kind === 'taken' ? step.bookings : [];
       this.publishBookings(place, () => stored);
       return { kind: 'refused', message: kTakenMeanwhile };
     }
