@@ -78,7 +78,8 @@ module.exports = defineConfig([
     rules: restrictedImports(kFirebase, kRelative),
   },
   {
-    files: ['src/cloud/**'],
+    // Suites against the real peers connect to them with the Firebase SDK.
+    files: ['src/cloud/**', 'src/**/*.peer-test.ts'],
     rules: restrictedImports(kRelative),
   },
   {

@@ -1,8 +1,8 @@
-// The Firebase adapters against real protocol peers; scripts/test-peers.js starts
+// The Firebase adapters and the stores against real protocol peers; scripts/test-peers.js starts
 // the peers and runs this configuration.
 module.exports = {
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/cloud/**/*.peer-test.ts'],
+  testMatch: ['<rootDir>/src/cloud/**/*.peer-test.ts', '<rootDir>/src/providers/**/*.peer-test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -56,7 +56,7 @@ let nextStart = 0;
 
 /** Books a 10-minute car span on the 2nd floor, each call a later hour than the last. */
 async function bookOnce(stores: CountedStores): Promise<{ ms: number; stored: boolean }> {
-  const { parking, auth, registry } = stores;
+  const { parking, auth } = stores;
   const place = PlaceModel.fromParkingModel(parkings, parking.places).find(
     (candidate) => candidate.floor === 2 && candidate.rowIdx === 3 && candidate.columnIdx === 5,
   );
@@ -78,7 +78,7 @@ async function bookOnce(stores: CountedStores): Promise<{ ms: number; stored: bo
     description: 'Booking: 2nd floor - Row 4, Place 6',
   });
   const began = process.hrtime.bigint();
-  const stored = await parking.addBooking(registry, booking, operation, place);
+  const stored = (await parking.addBooking(booking, operation, place)).kind === 'booked';
   return { ms: millisSince(began), stored };
 }
 

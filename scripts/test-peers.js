@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs the Firebase adapters' contract tests against real protocol peers: the
+// Runs the Firebase adapters' and the stores' contract tests against real protocol peers: the
 // Firebase Auth emulator and firebase-server (Realtime Database protocol), both on
 // free loopback ports, started here and stopped afterwards. Offline; exit code is
 // jest's. Extra arguments go to jest.

@@ -1,10 +1,23 @@
-import type { Json } from '@/cloud/types';
 import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
-import type { AuthProvider } from '@/providers/auth-provider';
+import type { AuthProvider, WalletOutcome } from '@/providers/auth-provider';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
+import type { Json } from '@/utils/json';
+
+const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
+
+/** A place's record as "places" stores it; by default it suits every category. */
+export function placeJson(
+  floor: number,
+  rowIdx: number,
+  columnIdx: number,
+  bookings: Json[] = [],
+  categories = kAllSix,
+): Json {
+  return { floor, rowIdx, columnIdx, categories, bookings };
+}
 
 /** A span of one day in 2030, as "HH:MM" texts. */
 export type Span = [start: string, end: string];
@@ -36,7 +49,7 @@ export const topUp = (amount: number) => operation(amount, true, `Top-up ${amoun
 const card = (holder: string) =>
   new CardModel({ number: '4242 **** **** 4242', holder, expiry: '12/30' });
 
-type WalletWrite = (phone: { auth: AuthProvider }) => Promise<boolean>;
+type WalletWrite = (phone: { auth: AuthProvider }) => Promise<WalletOutcome>;
 
 /** Pairs of wallet writes that two phones of one customer start at once, and what must be stored. */
 export const kWalletWritePairs: [

@@ -64,8 +64,7 @@ describe('PlaceModel.fromParkingModel', () => {
     expect(merged).toHaveLength(90);
     expect(placeAt(merged, 2, 3, 5)[0]).toBe(stored);
     expect(placeAt(merged, 1, 3, 5)[0].categories).toEqual(kAllCategories);
-    stored.bookings.push(booking(now(), now().add({ hours: 2 })));
-    expect(placeAt(merged, 2, 3, 5)[0].bookings).toHaveLength(2);
+    expect(placeAt(merged, 2, 3, 5)[0].bookings).toBe(stored.bookings);
   });
 
   it('takes the first of two stored places for one cell', () => {

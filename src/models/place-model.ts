@@ -21,16 +21,16 @@ export class PlaceModel {
   /** 0-based. */
   readonly columnIdx: number;
   /** In declaration order. */
-  readonly categories: ParkingCategories[];
+  readonly categories: readonly ParkingCategories[];
   /** In stored order; new bookings are appended. */
-  readonly bookings: BookingModel[];
+  readonly bookings: readonly BookingModel[];
 
   constructor(fields: {
     floor: number;
     rowIdx: number;
     columnIdx: number;
-    categories?: ParkingCategories[];
-    bookings?: BookingModel[];
+    categories?: readonly ParkingCategories[];
+    bookings?: readonly BookingModel[];
   }) {
     this.floor = fields.floor;
     this.rowIdx = fields.rowIdx;

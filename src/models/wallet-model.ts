@@ -13,15 +13,15 @@ export class WalletModel {
   readonly id: string;
   readonly balance: number;
   /** In the order they were added. */
-  readonly cards: CardModel[];
+  readonly cards: readonly CardModel[];
   /** Oldest first. */
-  readonly operations: OperationModel[];
+  readonly operations: readonly OperationModel[];
 
   constructor(fields: {
     id: string;
     balance: number;
-    cards: CardModel[];
-    operations: OperationModel[];
+    cards: readonly CardModel[];
+    operations: readonly OperationModel[];
   }) {
     this.id = fields.id;
     this.balance = fields.balance;

@@ -62,6 +62,14 @@ function debit(amount: number): OperationModel {
   });
 }
 
+/** Signs out and in again, so the store reads the wallet as stored now. */
+async function signInAgain({ auth }: TestStores, email: string): Promise<void> {
+  await auth.logout();
+  await settle(auth);
+  await auth.login(email, 'secret1');
+  await settle(auth);
+}
+
 async function signedIn(
   name = 'Ann',
   email = `ann${Math.random().toString(36).slice(2)}@example.com`,
@@ -203,7 +211,7 @@ describe('AuthProvider account errors', () => {
     failing: LocalOperation;
     error?: Error;
     signedInFirst: boolean;
-    run: (stores: TestStores & { email: string }) => Promise<void>;
+    run: (stores: TestStores & { email: string }) => Promise<unknown>;
     message: string;
     staysSignedIn: boolean;
   }
@@ -419,7 +427,7 @@ describe('AuthProvider Google and Apple', () => {
 describe('AuthProvider.deleteAccount', () => {
   it('removes the account and signs out, keeping the tree wallet', async () => {
     const { auth, backend, uid } = await signedIn();
-    await auth.deleteAccount();
+    await expect(auth.deleteAccount()).resolves.toEqual({ kind: 'deleted' });
     await settle(auth);
     expect(auth).toMatchObject({ user: null, wallet: null, error: null });
     expect(backend.users()).toEqual([]);
@@ -429,7 +437,7 @@ describe('AuthProvider.deleteAccount', () => {
   it('does nothing with nobody signed in', async () => {
     const { auth } = await createTestStores();
     const seen = watch(auth);
-    await auth.deleteAccount();
+    await expect(auth.deleteAccount()).resolves.toEqual({ kind: 'skipped' });
     expect(seen).toEqual([]);
   });
 
@@ -437,7 +445,10 @@ describe('AuthProvider.deleteAccount', () => {
     const { auth } = await signedIn();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 6 * 60 * 1000);
     try {
-      await auth.deleteAccount();
+      await expect(auth.deleteAccount()).resolves.toEqual({
+        kind: 'failed',
+        message: kRecentLogin,
+      });
     } finally {
       clock.mockRestore();
     }
@@ -466,7 +477,7 @@ describe('AuthProvider wallet writes', () => {
     const update = jest.spyOn(cloud.tree, 'update');
     const transaction = jest.spyOn(cloud.tree, 'transaction');
     const seen = watchWallet(auth);
-    await expect(auth.addCard(card)).resolves.toBe(true);
+    await expect(auth.addCard(card)).resolves.toEqual({ kind: 'stored' });
     expect(update).not.toHaveBeenCalled();
     expect(transaction.mock.calls.map(([path]) => path)).toEqual([`wallets/${uid}`]);
     expect(backend.peek(`wallets/${uid}`).value).toEqual({
@@ -481,11 +492,12 @@ describe('AuthProvider wallet writes', () => {
   });
 
   it('writes back only the card fields it knows', async () => {
-    const { auth, backend, uid } = await signedIn();
+    const stores = await signedIn();
+    const { auth, backend, uid } = stores;
     backend.seed(`wallets/${uid}/cards`, [
       { number: '1111 **** **** 1111', holder: 'A B', expiry: '01/29', bank: 'X' },
     ]);
-    await auth._checkWallet(uid);
+    await signInAgain(stores, stores.email);
     await auth.addCard(card);
     expect(backend.peek(`wallets/${uid}/cards/0`).value).toEqual({
       number: '1111 **** **** 1111',
@@ -495,12 +507,13 @@ describe('AuthProvider wallet writes', () => {
   });
 
   it('writes balance and operations in one transaction for a debit', async () => {
-    const { auth, backend, uid, cloud } = await signedIn();
+    const stores = await signedIn();
+    const { auth, backend, uid, cloud } = stores;
     backend.seed(`wallets/${uid}/balance`, 10);
-    await auth._checkWallet(uid);
+    await signInAgain(stores, stores.email);
     const update = jest.spyOn(cloud.tree, 'update');
     const transaction = jest.spyOn(cloud.tree, 'transaction');
-    await expect(auth.addOperation(debit(3.5))).resolves.toBe(true);
+    await expect(auth.addOperation(debit(3.5))).resolves.toEqual({ kind: 'stored' });
     expect(update).not.toHaveBeenCalled();
     expect(transaction).toHaveBeenCalledTimes(1);
     expect(backend.peek(`wallets/${uid}`).value).toEqual({
@@ -522,7 +535,7 @@ describe('AuthProvider wallet writes', () => {
   it('adds the free dollar as a gift', async () => {
     const { auth, uid, backend } = await signedIn();
     const seen = watchWallet(auth);
-    await expect(auth.addGift()).resolves.toBe(true);
+    await expect(auth.addGift()).resolves.toEqual({ kind: 'stored' });
     expect(backend.peek(`wallets/${uid}/operations/0`).value).toMatchObject({
       isPositive: true,
       isGift: true,
@@ -544,7 +557,7 @@ describe('AuthProvider wallet writes', () => {
     const update = jest.spyOn(cloud.tree, 'update');
     const transaction = jest.spyOn(cloud.tree, 'transaction');
     const seen = watchWallet(auth);
-    await expect(write(auth)).resolves.toBe(false);
+    await expect(write(auth)).resolves.toEqual({ kind: 'skipped' });
     expect(seen).toEqual([]);
     expect(update).not.toHaveBeenCalled();
     expect(transaction).not.toHaveBeenCalled();
@@ -554,10 +567,10 @@ describe('AuthProvider wallet writes', () => {
     const { auth, backend, uid } = await signedIn();
     const release = backend.faults.hold('transaction');
     const first = auth.addCard(card);
-    await expect(auth.addGift()).resolves.toBe(false);
-    await expect(auth.addCard(card)).resolves.toBe(false);
+    await expect(auth.addGift()).resolves.toEqual({ kind: 'skipped' });
+    await expect(auth.addCard(card)).resolves.toEqual({ kind: 'skipped' });
     release();
-    await expect(first).resolves.toBe(true);
+    await expect(first).resolves.toEqual({ kind: 'stored' });
     expect(backend.peek(`wallets/${uid}`).value).toEqual({
       id: uid,
       balance: 100,
@@ -569,22 +582,21 @@ describe('AuthProvider wallet writes', () => {
     const { auth, backend, uid } = await signedIn();
     const before = auth.wallet;
     backend.faults.failNext('transaction');
-    await expect(auth.addOperation(debit(5))).resolves.toBe(false);
+    await expect(auth.addOperation(debit(5))).resolves.toEqual({
+      kind: 'failed',
+      message: 'Your wallet could not be saved: Simulated network failure (transaction).',
+    });
     expect(auth.isWalletLoading).toBe(false);
     expect(auth.wallet).toBe(before);
-    expect(auth.walletError).toBe(
-      'Your wallet could not be saved: Simulated network failure (transaction).',
-    );
     expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 100 });
 
-    await expect(auth.addOperation(debit(5))).resolves.toBe(true);
-    expect(auth.walletError).toBeNull();
+    await expect(auth.addOperation(debit(5))).resolves.toEqual({ kind: 'stored' });
   });
 
   it('shows what was written when the re-read fails, so the next write keeps it', async () => {
     const { auth, backend, uid } = await signedIn();
     backend.faults.failNext('read');
-    await expect(auth.addCard(card)).resolves.toBe(true);
+    await expect(auth.addCard(card)).resolves.toEqual({ kind: 'stored' });
     expect(auth.isWalletLoading).toBe(false);
     expect(auth.wallet?.cards).toHaveLength(1);
 
@@ -599,8 +611,10 @@ describe('AuthProvider wallet writes', () => {
 
   it('refuses an amount that is not a sum of money', async () => {
     const { auth, backend, uid } = await signedIn();
-    await expect(auth.addOperation(debit(-2))).resolves.toBe(false);
-    expect(auth.walletError).toBe('This amount is not valid.');
+    await expect(auth.addOperation(debit(-2))).resolves.toEqual({
+      kind: 'failed',
+      message: 'This amount is not valid.',
+    });
     expect(auth.isWalletLoading).toBe(false);
     expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 100 });
   });
@@ -609,31 +623,29 @@ describe('AuthProvider wallet writes', () => {
 describe('AuthProvider.chargeBooking', () => {
   it('charges a balance that covers the price, down to exactly nothing', async () => {
     const { auth, backend, uid } = await signedIn();
-    await expect(auth.chargeBooking(debit(100))).resolves.toBe('paid');
+    await expect(auth.chargeBooking(debit(100))).resolves.toEqual({ kind: 'stored' });
     expect(backend.peek(`wallets/${uid}`).value).toEqual({
       id: uid,
       balance: 0,
       operations: [debit(100).toJson()],
     });
     expect(auth.wallet?.balance).toBe(0);
-    expect(auth.walletError).toBeNull();
   });
 
   it('refuses when the stored balance has fallen below the price since it was read', async () => {
     const { auth, backend, uid } = await signedIn();
     backend.seed(`wallets/${uid}/balance`, 4.99);
     expect(auth.wallet?.balance).toBe(100);
-    await expect(auth.chargeBooking(debit(5))).resolves.toBe('lowBalance');
+    await expect(auth.chargeBooking(debit(5))).resolves.toEqual({ kind: 'lowBalance' });
     expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 4.99 });
     expect(auth.wallet?.balance).toBe(4.99);
-    expect(auth.walletError).toBe('Your balance is too low for this payment.');
     expect(auth.isWalletLoading).toBe(false);
   });
 
   it('leaves addOperation without a lower bound: only a booking charge is held back', async () => {
     const { auth, backend, uid } = await signedIn();
     backend.seed(`wallets/${uid}/balance`, 1);
-    await expect(auth.addOperation(debit(5))).resolves.toBe(true);
+    await expect(auth.addOperation(debit(5))).resolves.toEqual({ kind: 'stored' });
     expect(backend.peek(`wallets/${uid}/balance`).value).toBe(-4);
   });
 
@@ -657,8 +669,10 @@ describe('AuthProvider.chargeBooking', () => {
     const stores = await signedIn();
     inject(stores);
     const before = stores.backend.peek(`wallets/${stores.uid}`);
-    await expect(stores.auth.chargeBooking(debit(5))).resolves.toBe('failed');
-    expect(stores.auth.walletError).toContain(reason);
+    await expect(stores.auth.chargeBooking(debit(5))).resolves.toEqual({
+      kind: 'failed',
+      message: expect.stringContaining(reason),
+    });
     expect(stores.auth.isWalletLoading).toBe(false);
     expect(stores.backend.peek(`wallets/${stores.uid}`)).toEqual(before);
   });
@@ -670,22 +684,25 @@ describe('AuthProvider.chargeBooking', () => {
       await transaction(path, apply);
       throw new Error('The connection dropped.');
     });
-    await expect(auth.chargeBooking(debit(5))).resolves.toBe('paid');
+    await expect(auth.chargeBooking(debit(5))).resolves.toEqual({ kind: 'stored' });
     expect(backend.peek(`wallets/${uid}/operations`).value).toEqual([debit(5).toJson()]);
     expect(auth.wallet?.balance).toBe(95);
-    expect(auth.walletError).toBeNull();
   });
 
   it('refuses without a signed-in user or while another wallet write runs', async () => {
     const { auth: signedOut } = await createTestStores();
-    await expect(signedOut.chargeBooking(debit(1))).resolves.toBe('failed');
-    expect(signedOut.walletError).toBe('You are not signed in.');
+    await expect(signedOut.chargeBooking(debit(1))).resolves.toEqual({
+      kind: 'failed',
+      message: 'You are not signed in.',
+    });
 
     const { auth, backend, uid } = await signedIn();
     const release = backend.faults.hold('transaction');
     const gift = auth.addGift();
-    await expect(auth.chargeBooking(debit(1))).resolves.toBe('failed');
-    expect(auth.walletError).toBe('Another payment was still running. Please try again.');
+    await expect(auth.chargeBooking(debit(1))).resolves.toEqual({
+      kind: 'failed',
+      message: 'Another payment was still running. Please try again.',
+    });
     release();
     await gift;
     expect(backend.peek(`wallets/${uid}/operations`).value).toHaveLength(1);

@@ -8,45 +8,38 @@ import {
 import type { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
 import { WalletModel } from '@/models/wallet-model';
+import {
+  appendToWallet,
+  listOf,
+  type AppendToWalletResult,
+  type WalletAppend,
+} from '@/providers/append-to-wallet';
 import { Observable } from '@/providers/observable';
+import { walletFrom } from '@/providers/stored-records';
 import { DateTime } from '@/utils/date-time';
-import type { JsonObject } from '@/utils/json';
 import { kUnknownError, messageOf } from '@/utils/message-of';
 
 function walletPath(uid: string): string {
   return `wallets/${uid}`;
 }
 
+/**
+ * How a wallet write ended. `skipped`: nothing was written, as nobody is signed in or another
+ * wallet write is running. `lowBalance`: refused, the stored balance is short of the debit
+ * (only for a write that requires funds).
+ */
+export type WalletOutcome =
+  | { kind: 'stored' }
+  | { kind: 'skipped' }
+  | { kind: 'lowBalance' }
+  | { kind: 'failed'; message: string };
+
 /** How a booking's charge ended. */
-export type ChargeOutcome = 'paid' | 'lowBalance' | 'failed';
+export type ChargeOutcome = Exclude<WalletOutcome, { kind: 'skipped' }>;
 
-type WriteOutcome = 'stored' | 'lowBalance' | 'busy' | 'failed';
-
-/** One record added to a wallet list, with the move of the balance that goes with it. */
-interface WalletAppend {
-  list: 'cards' | 'operations';
-  record: JsonObject;
-  change: number;
-  /** Refuse when the stored balance is short of a debit. */
-  requireFunds: boolean;
-}
-
-function walletFrom(value: Json): WalletModel {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new Error('The stored wallet is not a JSON object.');
-  }
-  return WalletModel.fromJson(value);
-}
-
-function listOf(wallet: JsonObject, list: WalletAppend['list']): Json[] {
-  const records = wallet[list];
-  return Array.isArray(records) ? records : [];
-}
-
-/** Money is kept to the cent, so repeated operations never drift by float residue. */
-function toCents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
+/** How an account deletion ended; `skipped` when nobody was signed in. */
+export type DeletionOutcome =
+  { kind: 'deleted' } | { kind: 'skipped' } | { kind: 'failed'; message: string };
 
 /**
  * The signed-in state: who is signed in, that user's wallet, whether an account
@@ -58,8 +51,6 @@ export class AuthProvider extends Observable {
   isLoading = true;
   isWalletLoading = false;
   error: string | null = null;
-  /** Why the last wallet write did not arrive; cleared when the next one starts. */
-  walletError: string | null = null;
 
   private subscribed = false;
   /** Counts signed-in-state events, so only the latest one's handler publishes. */
@@ -93,7 +84,7 @@ export class AuthProvider extends Observable {
     } else {
       let wallet;
       try {
-        wallet = await this.loadWallet(account.uid);
+        wallet = await this._checkWallet(account.uid);
       } catch (error) {
         if (event !== this.eventCount) return;
         this.settledEvent = event;
@@ -116,12 +107,8 @@ export class AuthProvider extends Observable {
     this.notifyListeners();
   }
 
-  /** Loads the user's wallet into `wallet`, creating an empty one first when the user has none. */
-  async _checkWallet(uid: string): Promise<void> {
-    this.wallet = await this.loadWallet(uid);
-  }
-
-  private async loadWallet(uid: string): Promise<WalletModel> {
+  /** Reads the user's wallet, creating an empty one first when the user has none. */
+  private async _checkWallet(uid: string): Promise<WalletModel> {
     const snapshot = await this.cloud.tree.read(walletPath(uid));
     let data;
     if (snapshot.exists) {
@@ -255,56 +242,48 @@ export class AuthProvider extends Observable {
     }
   }
 
-  async deleteAccount(): Promise<void> {
-    if (this.cloud.auth.currentUser === null) return;
+  async deleteAccount(): Promise<DeletionOutcome> {
+    if (this.cloud.auth.currentUser === null) return { kind: 'skipped' };
     this.isLoading = true;
     this.notifyListeners();
     try {
       await this.cloud.auth.deleteCurrentUser();
+      return { kind: 'deleted' };
     } catch (error) {
       this.failSignIn(error);
+      return { kind: 'failed', message: messageOf(error) };
     }
   }
 
-  /** Saves a card; true when it is stored. */
-  async addCard(card: CardModel): Promise<boolean> {
+  async addCard(card: CardModel): Promise<WalletOutcome> {
     const { user, wallet } = this;
-    if (user === null || wallet === null || this.isWalletLoading) return false;
-    const outcome = await this.writeWallet(user.uid, {
+    if (user === null || wallet === null || this.isWalletLoading) return { kind: 'skipped' };
+    return this.writeWallet(user.uid, {
       list: 'cards',
       record: card.toJson(),
       change: 0,
       requireFunds: false,
     });
-    return outcome === 'stored';
   }
 
-  /** Records a money operation and moves the balance; true when it is stored. */
-  async addOperation(operation: OperationModel): Promise<boolean> {
-    return (await this.writeOperation(operation, false)) === 'stored';
+  /** Records a money operation and moves the balance. */
+  async addOperation(operation: OperationModel): Promise<WalletOutcome> {
+    return this.writeOperation(operation, false);
   }
 
-  /**
-   * Records the charge of a booking, only while the stored balance covers it.
-   * On 'failed', `walletError` says why.
-   */
+  /** Records the charge of a booking, only while the stored balance covers it. */
   async chargeBooking(operation: OperationModel): Promise<ChargeOutcome> {
     if (this.user === null || this.wallet === null) {
-      this.walletError = 'You are not signed in.';
-      this.notifyListeners();
-      return 'failed';
+      return { kind: 'failed', message: 'You are not signed in.' };
     }
     const outcome = await this.writeOperation(operation, true);
-    if (outcome === 'stored') return 'paid';
-    if (outcome === 'lowBalance') return 'lowBalance';
-    if (outcome === 'busy') {
-      this.walletError = 'Another payment was still running. Please try again.';
-      this.notifyListeners();
+    if (outcome.kind === 'skipped') {
+      return { kind: 'failed', message: 'Another payment was still running. Please try again.' };
     }
-    return 'failed';
+    return outcome;
   }
 
-  async addGift(): Promise<boolean> {
+  async addGift(): Promise<WalletOutcome> {
     return this.addOperation(
       new OperationModel({
         date: DateTime.now().toString(),
@@ -319,14 +298,11 @@ export class AuthProvider extends Observable {
   private async writeOperation(
     operation: OperationModel,
     requireFunds: boolean,
-  ): Promise<WriteOutcome> {
+  ): Promise<WalletOutcome> {
     const { user, wallet } = this;
-    if (user === null || wallet === null) return 'failed';
-    if (this.isWalletLoading) return 'busy';
+    if (user === null || wallet === null || this.isWalletLoading) return { kind: 'skipped' };
     if (!Number.isFinite(operation.amount) || operation.amount < 0) {
-      this.walletError = 'This amount is not valid.';
-      this.notifyListeners();
-      return 'failed';
+      return { kind: 'failed', message: 'This amount is not valid.' };
     }
     return this.writeWallet(user.uid, {
       list: 'operations',
@@ -340,56 +316,38 @@ export class AuthProvider extends Observable {
    * Appends a record to the wallet as it is stored now, not as it is held, so a
    * write from another phone of the same user is kept; then reads the wallet again.
    */
-  private async writeWallet(uid: string, append: WalletAppend): Promise<WriteOutcome> {
+  private async writeWallet(uid: string, append: WalletAppend): Promise<WalletOutcome> {
     this.isWalletLoading = true;
-    this.walletError = null;
     this.notifyListeners();
-    // Set by the latest run of the transaction's apply.
-    const attempt: { refusal: 'lowBalance' | 'missing' | null; position: number | null } = {
-      refusal: null,
-      position: null,
-    };
+    // What the latest run of the transaction's apply decided.
+    const latest: { attempt: AppendToWalletResult | null } = { attempt: null };
     try {
       const result = await this.cloud.tree.transaction(walletPath(uid), (current) => {
-        attempt.refusal = null;
-        attempt.position = null;
-        if (current === null) {
-          attempt.refusal = 'missing';
-          return undefined;
-        }
-        const stored = walletFrom(current);
-        if (append.requireFunds && stored.balance < -append.change) {
-          attempt.refusal = 'lowBalance';
-          return undefined;
-        }
-        const json = stored.toJson();
-        const list = listOf(json, append.list);
-        attempt.position = list.length;
-        return {
-          ...json,
-          balance: toCents(stored.balance + append.change),
-          [append.list]: [...list, append.record],
-        };
+        const attempt = appendToWallet(current, append);
+        latest.attempt = attempt;
+        return attempt.kind === 'appended' ? attempt.value : undefined;
       });
+      const { attempt } = latest;
       if (!result.committed) {
-        if (attempt.refusal === 'lowBalance') {
-          this.walletError = 'Your balance is too low for this payment.';
+        if (attempt?.kind === 'refused' && attempt.reason === 'lowBalance') {
           // The held balance was higher than the stored one: show the stored one.
           this.publishWallet(uid, walletFrom(result.snapshot.value));
-          return 'lowBalance';
+          return { kind: 'lowBalance' };
         }
-        this.walletError = 'Your wallet could not be found. Please sign in again.';
-        return 'failed';
+        return {
+          kind: 'failed',
+          message: 'Your wallet could not be found. Please sign in again.',
+        };
       }
       await this.reloadWallet(uid, result.snapshot.value);
-      return 'stored';
+      return { kind: 'stored' };
     } catch (error) {
       // The write may have arrived although its answer did not.
-      if (attempt.position !== null && (await this.hasArrived(uid, append, attempt.position))) {
-        return 'stored';
+      const { attempt } = latest;
+      if (attempt?.kind === 'appended' && (await this.hasArrived(uid, append, attempt.position))) {
+        return { kind: 'stored' };
       }
-      this.walletError = `Your wallet could not be saved: ${messageOf(error)}`;
-      return 'failed';
+      return { kind: 'failed', message: `Your wallet could not be saved: ${messageOf(error)}` };
     } finally {
       this.isWalletLoading = false;
       this.notifyListeners();
@@ -400,7 +358,7 @@ export class AuthProvider extends Observable {
   private async reloadWallet(uid: string, written: Json): Promise<void> {
     let next: WalletModel;
     try {
-      next = await this.loadWallet(uid);
+      next = await this._checkWallet(uid);
     } catch {
       next = walletFrom(written);
     }

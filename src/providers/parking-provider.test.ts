@@ -1,26 +1,24 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { LocalBackend } from '@/cloud/local/local-backend';
-import type { Json } from '@/cloud/types';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import type { ParkingProvider } from '@/providers/parking-provider';
+import { ParkingProvider, type BookingOutcome } from '@/providers/parking-provider';
+import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
+import type { Json } from '@/utils/json';
+import { placeJson } from '@test/booking-records';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
-const kAllSix = 'cars, motorcycles, scooters, bikes, buses, trucks';
+const kNotStarted = 'Your booking was not saved. Please try again.';
 const kDefaultFloor = (count: number) => ({
   count,
   price: 5,
   lightCoefficient: 0.65,
   heavyCoefficient: 1.45,
 });
-
-function placeJson(floor: number, rowIdx: number, columnIdx: number, bookings: Json[] = []): Json {
-  return { floor, rowIdx, columnIdx, categories: kAllSix, bookings };
-}
 
 function bookingJson(uid: string, day = '01'): Json {
   return {
@@ -231,11 +229,13 @@ describe('ParkingProvider load', () => {
 describe('ParkingProvider.addBooking', () => {
   it('stores the first booking, charges it and adds the floor default', async () => {
     const stores = await ready();
-    const { parking, auth, backend, registry, uid } = stores;
+    const { parking, auth, backend, uid } = stores;
     const seen = watchLoading(parking);
     const place = placeAt(parking, 1, 2, 3);
 
-    await expect(parking.addBooking(registry, booking(uid), charge, place)).resolves.toBe(true);
+    await expect(parking.addBooking(booking(uid), charge, place)).resolves.toEqual({
+      kind: 'booked',
+    });
 
     expect(peek(backend, 'places')).toEqual([placeJson(1, 2, 3, [bookingJson(uid)])]);
     expect(peek(backend, 'floors')).toEqual([kDefaultFloor(1)]);
@@ -244,19 +244,18 @@ describe('ParkingProvider.addBooking', () => {
     expect(parking.places?.map((stored) => stored.bookings.length)).toEqual([1]);
     expect(parking.floors).toHaveLength(1);
     expect(seen).toEqual([true, true, false]);
-    expect(parking.bookingError).toBeNull();
   });
 
   it('puts a place booked again last, with both bookings, and leaves the others in stored order', async () => {
     const other = placeJson(2, 2, 3, [bookingJson('someone')]);
     const neighbour = placeJson(1, 2, 5, [bookingJson('someone')]);
-    const { parking, backend, registry, uid } = await ready({
+    const { parking, backend, uid } = await ready({
       places: [placeJson(1, 2, 3, [bookingJson('me', '02')]), other, neighbour],
       floors: [kDefaultFloor(1)],
     });
     const place = placeAt(parking, 1, 2, 3);
 
-    await parking.addBooking(registry, booking(uid), charge, place);
+    await parking.addBooking(booking(uid), charge, place);
 
     const stored = peek(backend, 'places');
     expect(stored).toEqual([
@@ -283,7 +282,7 @@ describe('ParkingProvider.addBooking', () => {
     const stores = await ready({ floors });
     const log = logWrites(stores);
     const place = placeAt(stores.parking, 2, 4, 6);
-    await stores.parking.addBooking(stores.registry, booking(stores.uid), charge, place);
+    await stores.parking.addBooking(booking(stores.uid), charge, place);
     expect(peek(stores.backend, 'floors')).toEqual(expected);
     expect(log.includes('end floors')).toBe(written);
   });
@@ -291,12 +290,7 @@ describe('ParkingProvider.addBooking', () => {
   it('charges after the places write has completed and before the floors write', async () => {
     const stores = await ready();
     const log = logWrites(stores);
-    await stores.parking.addBooking(
-      stores.registry,
-      booking(stores.uid),
-      charge,
-      placeAt(stores.parking, 1, 0, 3),
-    );
+    await stores.parking.addBooking(booking(stores.uid), charge, placeAt(stores.parking, 1, 0, 3));
     const wallet = `wallets/${stores.uid}`;
     expect(log).toEqual([
       'start places',
@@ -315,22 +309,12 @@ describe('ParkingProvider.addBooking', () => {
     // Stall the reload, which starts once the floors are written.
     let release = () => {};
     afterTransaction(stores, 'floors', () => (release = backend.faults.hold('read')));
-    const booked = parking.addBooking(
-      stores.registry,
-      booking(stores.uid),
-      charge,
-      placeAt(parking, 1, 0, 3),
-    );
+    const booked = parking.addBooking(booking(stores.uid), charge, placeAt(parking, 1, 0, 3));
     await waitFor(() => expect(peek(backend, 'floors')).not.toBeNull());
     expect(parking.isLoading).toBe(true);
     await expect(
-      parking.addBooking(
-        stores.registry,
-        booking(stores.uid, '03'),
-        charge,
-        placeAt(parking, 1, 0, 4),
-      ),
-    ).resolves.toBe(false);
+      parking.addBooking(booking(stores.uid, '03'), charge, placeAt(parking, 1, 0, 4)),
+    ).resolves.toEqual({ kind: 'refused', message: kNotStarted });
     release();
     await booked;
     expect(seen).toEqual([true, true, false]);
@@ -339,27 +323,26 @@ describe('ParkingProvider.addBooking', () => {
 
   it('refuses before the first load', async () => {
     const stores = await ready();
-    stores.parking.places = null;
-    const seen = watchLoading(stores.parking);
+    // Stores of a phone whose car park has not been loaded yet.
+    const parking = new StoreRegistry(stores.cloud).get(ParkingProvider);
+    const seen = watchLoading(parking);
     await expect(
-      stores.parking.addBooking(
-        stores.registry,
+      parking.addBooking(
         booking(stores.uid),
         charge,
         new PlaceModel({ floor: 1, rowIdx: 0, columnIdx: 3 }),
       ),
-    ).resolves.toBe(false);
+    ).resolves.toEqual({ kind: 'refused', message: kNotStarted });
     expect(seen).toEqual([]);
   });
 
   interface Failure {
     step: string;
     inject: (stores: TestStores) => void;
-    result: boolean;
+    outcome: BookingOutcome;
     booked: boolean;
     charged: boolean;
     floors: Json;
-    bookingError: string | null;
     loadError: string | null;
   }
 
@@ -367,61 +350,64 @@ describe('ParkingProvider.addBooking', () => {
     {
       step: 'the places write',
       inject: (stores) => failWriteAt(stores, 'places'),
-      result: false,
+      outcome: {
+        kind: 'failed',
+        message: 'Your booking could not be saved: Simulated network failure (transaction).',
+      },
       booked: false,
       charged: false,
       floors: null,
-      bookingError: 'Your booking could not be saved: Simulated network failure (transaction).',
       loadError: null,
     },
     {
       step: 'the charge',
       inject: (stores) => failWriteAt(stores, 'wallets/'),
-      result: false,
+      outcome: {
+        kind: 'failed',
+        message:
+          'Your booking was not paid, so it was cancelled. Your wallet could not be saved: Simulated network failure (transaction).',
+      },
       booked: false,
       charged: false,
       floors: null,
-      bookingError:
-        'Your booking was not paid, so it was cancelled. Your wallet could not be saved: Simulated network failure (transaction).',
       loadError: null,
     },
     {
       step: 'the floors write',
       inject: (stores) => failWriteAt(stores, 'floors'),
-      result: true,
+      outcome: { kind: 'booked' },
       booked: true,
       charged: true,
       floors: null,
-      bookingError: null,
       loadError: null,
     },
     {
       step: 'the reload',
       inject: (stores) =>
         afterTransaction(stores, 'floors', () => stores.backend.faults.failNext('read')),
-      result: true,
+      outcome: { kind: 'booked' },
       booked: true,
       charged: true,
       floors: [kDefaultFloor(1)],
-      bookingError: null,
       loadError: 'The car park could not be loaded. Simulated network failure (read).',
     },
   ];
 
   it.each(failures)(
     'after a failing $step ends idle with the booking stored: $booked',
-    async ({ inject, result, booked, charged, floors, bookingError, loadError }) => {
+    async ({ inject, outcome, booked, charged, floors, loadError }) => {
       const stores = await ready();
-      const { parking, backend, auth, registry, uid } = stores;
+      const { parking, backend, auth, uid } = stores;
       const place = placeAt(parking, 1, 2, 3);
       inject(stores);
 
-      await expect(parking.addBooking(registry, booking(uid), charge, place)).resolves.toBe(result);
+      await expect(parking.addBooking(booking(uid), charge, place)).resolves.toEqual(outcome);
 
       expect(parking.isLoading).toBe(false);
-      expect(parking.bookingError).toBe(bookingError);
       expect(parking.loadError).toBe(loadError);
-      expect(place.bookings).toHaveLength(booked ? 1 : 0);
+      // The held default place is never changed; the store's record says what is stored.
+      expect(place.bookings).toHaveLength(0);
+      expect(placeAt(parking, 1, 2, 3).bookings).toHaveLength(booked ? 1 : 0);
       expect(peek(backend, 'places')).toEqual(
         booked ? [placeJson(1, 2, 3, [bookingJson(uid)])] : null,
       );
@@ -433,13 +419,43 @@ describe('ParkingProvider.addBooking', () => {
     },
   );
 
+  it('lists the booking in fresh lists while it is stored, never changing the held ones', async () => {
+    const stores = await ready({ places: [placeJson(1, 2, 3, [bookingJson('me', '02')])] });
+    const { parking, backend, uid } = stores;
+    const held = parking.places;
+    const heldPlace = placeAt(parking, 1, 2, 3);
+    const release = backend.faults.hold('transaction');
+    const booked = parking.addBooking(booking(uid), charge, heldPlace);
+
+    expect(parking.places).not.toBe(held);
+    expect(placeAt(parking, 1, 2, 3).bookings.map((stored) => stored.uid)).toEqual(['me', uid]);
+    expect(heldPlace.bookings).toHaveLength(1);
+    expect(held?.[0]).toBe(heldPlace);
+    release();
+    await expect(booked).resolves.toEqual({ kind: 'booked' });
+    expect(placeAt(parking, 1, 2, 3).bookings).toHaveLength(2);
+  });
+
+  it('takes a refused booking off the listed place, showing what is stored', async () => {
+    const stores = await ready();
+    const { parking, backend, uid } = stores;
+    backend.seed('places', [placeJson(1, 2, 3, [bookingJson('rival')])]);
+    const outcome = await parking.addBooking(booking(uid), charge, placeAt(parking, 1, 2, 3));
+    expect(outcome).toEqual({
+      kind: 'refused',
+      message:
+        'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.',
+    });
+    expect(placeAt(parking, 1, 2, 3).bookings.map((stored) => stored.uid)).toEqual(['rival']);
+  });
+
   it('puts a stored place back where it was when the charge fails', async () => {
     const first = placeJson(1, 2, 3, [bookingJson('me', '02')]);
     const second = placeJson(1, 4, 4, [bookingJson('someone')]);
     const stores = await ready({ places: [first, second] });
     failWriteAt(stores, 'wallets/');
     const place = placeAt(stores.parking, 1, 2, 3);
-    await stores.parking.addBooking(stores.registry, booking(stores.uid), charge, place);
+    await stores.parking.addBooking(booking(stores.uid), charge, place);
     expect(peek(stores.backend, 'places')).toEqual([first, second]);
     expect(stores.parking.places?.[0].bookings).toHaveLength(1);
   });
@@ -469,17 +485,23 @@ describe('slow and then failing backend', () => {
 
   it('ends a booking and a wallet write idle with their messages', async () => {
     const stores = await ready();
-    const { parking, auth, backend, registry, uid } = stores;
+    const { parking, auth, backend, uid } = stores;
     backend.faults.delay(40);
     backend.faults.failNext(10);
-    const booked = parking.addBooking(registry, booking(uid), charge, placeAt(parking, 1, 2, 3));
+    const booked = parking.addBooking(booking(uid), charge, placeAt(parking, 1, 2, 3));
     const gift = auth.addGift();
     expect(parking.isLoading).toBe(true);
     expect(auth.isWalletLoading).toBe(true);
-    await Promise.all([booked, gift]);
+    const [bookingOutcome, giftOutcome] = await Promise.all([booked, gift]);
     expect(parking.isLoading).toBe(false);
-    expect(parking.bookingError).toContain('Your booking could not be saved');
+    expect(bookingOutcome).toEqual({
+      kind: 'failed',
+      message: expect.stringContaining('Your booking could not be saved'),
+    });
     expect(auth.isWalletLoading).toBe(false);
-    expect(auth.walletError).toContain('Your wallet could not be saved');
+    expect(giftOutcome).toEqual({
+      kind: 'failed',
+      message: expect.stringContaining('Your wallet could not be saved'),
+    });
   });
 });

@@ -1,95 +1,48 @@
-import type { Cloud, Json } from '@/cloud/types';
+import type { Cloud } from '@/cloud/types';
 import type { BookingModel } from '@/models/booking-model';
-import { FloorModel } from '@/models/floor-model';
+import type { FloorModel } from '@/models/floor-model';
 import type { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
+import { appendFloor } from '@/providers/append-floor';
 import { AuthProvider } from '@/providers/auth-provider';
+import { bookPlace } from '@/providers/book-place';
 import { Observable } from '@/providers/observable';
+import { isAt, type PlaceAddress } from '@/providers/place-address';
 import type { StoreRegistry } from '@/providers/store-registry';
-import { spanConflicts } from '@/utils/booking-rules';
-import { kAllCategories } from '@/utils/enums/parking-categories';
-import type { JsonObject } from '@/utils/json';
+import { readFloors, readPlaces } from '@/providers/stored-records';
+import { takeBookingBack } from '@/providers/take-booking-back';
 import { messageOf } from '@/utils/message-of';
 
 const kTakenMeanwhile =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
 const kLowBalance = 'Your balance is too low for this booking. It was not made.';
-
-/** What the places transaction of a booking found. */
-interface StoredBooking {
-  /** False when a booking stored meanwhile meets the span. */
-  committed: boolean;
-  /** The place's bookings as stored before this one. */
-  bookings: BookingModel[];
-  /** Where the place's record stood in the stored list; -1 when it had none. */
-  formerIndex: number;
-}
-
-function isJsonObject(value: Json): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-interface Entry {
-  key: string;
-  value: Json;
-}
+const kNotStarted = 'Your booking was not saved. Please try again.';
 
 /**
- * The entries of a stored list, each with its key. The tree hands back a list whose
- * positions are sparse as an object keyed by the positions, so that form is read as a list too.
+ * How a booking ended. `refused`: nothing is stored or charged, because the span was taken
+ * meanwhile, the balance is too low, or the store was busy or not loaded yet. `failed`: a
+ * cloud call failed; the message says what is left stored.
  */
-function listEntries(value: Json, node: string): Entry[] {
-  if (Array.isArray(value))
-    return value.map((element, index) => ({ key: String(index), value: element }));
-  if (isJsonObject(value) && Object.keys(value).every((key) => /^\d+$/.test(key))) {
-    return Object.keys(value)
-      .sort((a, b) => Number(a) - Number(b))
-      .map((key) => ({ key, value: value[key] }));
-  }
-  throw new Error(`"${node}" is not a list.`);
-}
+export type BookingOutcome =
+  { kind: 'booked' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
 
-function readRecords<T>(value: Json, node: string, read: (json: JsonObject) => T): T[] {
-  return listEntries(value, node).flatMap(({ key, value: element }) => {
-    if (element === null) return [];
-    if (!isJsonObject(element)) throw new Error(`"${node}/${key}" is not a record.`);
-    try {
-      return [read(element)];
-    } catch (error) {
-      throw new Error(`"${node}/${key}" could not be read: ${messageOf(error)}`);
-    }
-  });
-}
-
-function readPlaces(value: Json): PlaceModel[] {
-  return value === null ? [] : readRecords(value, 'places', (json) => PlaceModel.fromJson(json));
-}
-
-/** A place as every cell is when the tree holds nothing for it. */
-function isDefaultPlace(place: PlaceModel): boolean {
-  return (
-    place.bookings.length === 0 &&
-    kAllCategories.every((category) => place.categories.includes(category))
-  );
-}
-
-function samePlace(a: PlaceModel, b: PlaceModel): boolean {
-  return a.floor === b.floor && a.rowIdx === b.rowIdx && a.columnIdx === b.columnIdx;
-}
+/** What the places transaction of a booking decided. */
+type PlacesStep = ReturnType<typeof bookPlace>;
 
 /** The car park's stored data: the floor settings and the places that differ from the default. */
 export class ParkingProvider extends Observable {
-  floors: FloorModel[] | null = null;
-  places: PlaceModel[] | null = null;
+  floors: readonly FloorModel[] | null = null;
+  places: readonly PlaceModel[] | null = null;
   isLoading = false;
   /** Why the last load failed, until a load succeeds. */
   loadError: string | null = null;
-  /** Why the last booking was not stored, until the next booking starts. */
-  bookingError: string | null = null;
 
   private booking = false;
 
-  constructor(readonly cloud: Cloud) {
+  constructor(
+    readonly cloud: Cloud,
+    private readonly registry: StoreRegistry,
+  ) {
     super();
   }
 
@@ -114,39 +67,45 @@ export class ParkingProvider extends Observable {
     this.notifyListeners();
   }
 
-  async _getParkingPlaces(): Promise<PlaceModel[]> {
+  private async _getParkingPlaces(): Promise<PlaceModel[]> {
     const snapshot = await this.cloud.tree.read('places/');
     if (!snapshot.exists) return [];
-    const places = readRecords(snapshot.value, 'places', (json) => PlaceModel.fromJson(json));
-    return places.sort((a, b) => a.floor - b.floor);
+    return readPlaces(snapshot.value).sort((a, b) => a.floor - b.floor);
   }
 
-  async _getParkingFloors(): Promise<FloorModel[]> {
+  private async _getParkingFloors(): Promise<FloorModel[]> {
     const snapshot = await this.cloud.tree.read('floors/');
     if (!snapshot.exists) return [];
-    return readRecords(snapshot.value, 'floors', (json) => FloorModel.fromJson(json));
+    return readFloors(snapshot.value);
+  }
+
+  /** The stored record of the place at that address, if the tree holds one. */
+  placeAt(address: PlaceAddress): PlaceModel | undefined {
+    return this.places?.find((place) => isAt(place, address));
   }
 
   /**
-   * Stores a booking of `place`, charges it to the wallet, adds default settings
-   * for a floor that has none, and reloads. True when the booking is stored and paid.
+   * Stores a booking of the place at `place`'s address (a place without a stored record
+   * takes `place`'s categories), charges it to the wallet, adds default settings for a
+   * floor that has none, and reloads. The booking is listed in `places` from the start
+   * and taken off again when it is not stored.
    */
   async addBooking(
-    context: StoreRegistry,
     booking: BookingModel,
     operation: OperationModel,
     place: PlaceModel,
-  ): Promise<boolean> {
-    if (this.booking) return false;
+  ): Promise<BookingOutcome> {
     const { floors } = this;
-    if (this.places === null || floors === null) return false;
+    if (this.booking || this.places === null || floors === null) {
+      return { kind: 'refused', message: kNotStarted };
+    }
     // One booking at a time: the busy flag and the closing reload belong to one booking.
     this.booking = true;
-    this.bookingError = null;
+    this.publishBookings(place, (held) => [...held, booking]);
     this.isLoading = true;
     this.notifyListeners();
     try {
-      return await this.storeBooking(context, booking, operation, place, floors);
+      return await this.storeBooking(booking, operation, place, floors);
     } finally {
       await this.initState();
       this.booking = false;
@@ -154,42 +113,50 @@ export class ParkingProvider extends Observable {
   }
 
   private async storeBooking(
-    context: StoreRegistry,
     booking: BookingModel,
     operation: OperationModel,
     place: PlaceModel,
-    floors: FloorModel[],
-  ): Promise<boolean> {
-    place.bookings.push(booking);
-    let stored: StoredBooking;
+    floors: readonly FloorModel[],
+  ): Promise<BookingOutcome> {
+    const takeBack = () => this.publishBookings(place, (held) => held.filter((b) => b !== booking));
+    // Set by the latest run of the transaction's apply.
+    const latest: { step: PlacesStep | null } = { step: null };
+    let committed: boolean;
     try {
-      stored = await this.bookPlace(place, booking);
+      ({ committed } = await this.cloud.tree.transaction('places', (current) => {
+        const step = bookPlace(current, place, booking);
+        latest.step = step;
+        return step.kind === 'booked' ? step.value : undefined;
+      }));
     } catch (error) {
-      this.takeBack(place, booking);
-      this.bookingError = `Your booking could not be saved: ${messageOf(error)}`;
-      return false;
+      takeBack();
+      return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
     }
-    if (!stored.committed) {
+    const { step } = latest;
+    if (!committed || step === null || step.kind === 'taken') {
       // The sheet goes on checking against this record: show it what is stored now.
-      place.bookings.splice(0, place.bookings.length, ...stored.bookings);
-      this.bookingError = kTakenMeanwhile;
-      return false;
+      const stored = step?.kind === 'taken' ? step.bookings : [];
+      this.publishBookings(place, () => stored);
+      return { kind: 'refused', message: kTakenMeanwhile };
     }
 
-    const auth = context.get(AuthProvider);
-    const charge = await auth.chargeBooking(operation);
-    if (charge !== 'paid') {
-      this.takeBack(place, booking);
+    const charge = await this.registry.get(AuthProvider).chargeBooking(operation);
+    if (charge.kind !== 'stored') {
+      takeBack();
       try {
-        await this.unbookPlace(place, booking, stored.formerIndex);
-        this.bookingError =
-          charge === 'lowBalance'
-            ? kLowBalance
-            : `Your booking was not paid, so it was cancelled. ${auth.walletError ?? ''}`.trim();
+        await this.unbookPlace(place, booking, step.formerIndex);
       } catch (error) {
-        this.bookingError = `Your booking was not paid and could not be cancelled: ${messageOf(error)}`;
+        return {
+          kind: 'failed',
+          message: `Your booking was not paid and could not be cancelled: ${messageOf(error)}`,
+        };
       }
-      return false;
+      return charge.kind === 'lowBalance'
+        ? { kind: 'refused', message: kLowBalance }
+        : {
+            kind: 'failed',
+            message: `Your booking was not paid, so it was cancelled. ${charge.message}`,
+          };
     }
 
     if (!floors.some((floor) => floor.count === place.floor)) {
@@ -197,80 +164,47 @@ export class ParkingProvider extends Observable {
       // defaults anyway, and its next booking writes the record again.
       await this.addFloorDefaults(place.floor).catch(() => undefined);
     }
-    return true;
+    return { kind: 'booked' };
   }
 
-  /**
-   * Adds the booking to the place's record as stored now, moved to the end of the
-   * list, unless a booking stored meanwhile meets its span.
-   */
-  private async bookPlace(place: PlaceModel, booking: BookingModel): Promise<StoredBooking> {
-    // Set by the latest run of the transaction's apply.
-    const seen: Omit<StoredBooking, 'committed'> = { bookings: [], formerIndex: -1 };
-    const { committed } = await this.cloud.tree.transaction('places', (current) => {
-      const records = readPlaces(current);
-      const same = records.filter((stored) => samePlace(stored, place));
-      // Should the list hold the place twice, its bookings are kept together.
-      seen.bookings = same.flatMap((stored) => stored.bookings);
-      seen.formerIndex = same.length === 0 ? -1 : records.indexOf(same[0]);
-      if (spanConflicts(seen.bookings, booking.start, booking.end)) return undefined;
-      const record = new PlaceModel({
-        floor: place.floor,
-        rowIdx: place.rowIdx,
-        columnIdx: place.columnIdx,
-        categories: same.length === 0 ? place.categories : same[0].categories,
-        bookings: [...seen.bookings, booking],
-      });
-      return [
-        ...records.filter((stored) => !same.includes(stored)).map((stored) => stored.toJson()),
-        record.toJson(),
-      ];
-    });
-    return { committed, ...seen };
-  }
-
-  /**
-   * Takes exactly this booking off the place's stored record, keeping what others
-   * stored meanwhile. A record left as the default place is dropped; one that still
-   * differs goes back where it stood before the booking.
-   */
   private async unbookPlace(
-    place: PlaceModel,
+    place: PlaceAddress,
     booking: BookingModel,
     formerIndex: number,
   ): Promise<void> {
-    const written = JSON.stringify(booking.toJson());
-    const isThis = (stored: BookingModel) => JSON.stringify(stored.toJson()) === written;
     await this.cloud.tree.transaction('places', (current) => {
-      const records = readPlaces(current);
-      const index = records.findIndex(
-        (stored) => samePlace(stored, place) && stored.bookings.some(isThis),
-      );
-      if (index === -1) return undefined;
-      const record = records[index];
-      const bookings = [...record.bookings];
-      bookings.splice(bookings.map(isThis).lastIndexOf(true), 1);
-      const rest = records.filter((stored) => stored !== record);
-      const kept = new PlaceModel({ ...record, bookings });
-      if (!isDefaultPlace(kept)) {
-        rest.splice(Math.min(formerIndex === -1 ? index : formerIndex, rest.length), 0, kept);
-      }
-      return rest.map((stored) => stored.toJson());
+      const step = takeBookingBack(current, place, booking, formerIndex);
+      return step.kind === 'takenBack' ? step.value : undefined;
     });
   }
 
-  /** Appends the default settings of the floor, unless the stored list has a record for it. */
   private async addFloorDefaults(floor: number): Promise<void> {
     await this.cloud.tree.transaction('floors', (current) => {
-      const records =
-        current === null ? [] : readRecords(current, 'floors', (json) => FloorModel.fromJson(json));
-      if (records.some((record) => record.count === floor)) return undefined;
-      return [...records, FloorModel.standart(floor)].map((record) => record.toJson());
+      const step = appendFloor(current, floor);
+      return step.kind === 'appended' ? step.value : undefined;
     });
   }
 
-  private takeBack(place: PlaceModel, booking: BookingModel): void {
-    const index = place.bookings.lastIndexOf(booking);
-    if (index !== -1) place.bookings.splice(index, 1);
+  /**
+   * Publishes fresh lists in which the place's record holds the bookings `change` makes
+   * of the ones held; a place the store held no record of gets one.
+   */
+  private publishBookings(
+    place: PlaceModel,
+    change: (held: readonly BookingModel[]) => readonly BookingModel[],
+  ): void {
+    const places = this.places ?? [];
+    const held = places.find((stored) => isAt(stored, place));
+    const record = new PlaceModel({
+      floor: place.floor,
+      rowIdx: place.rowIdx,
+      columnIdx: place.columnIdx,
+      categories: held?.categories ?? place.categories,
+      bookings: change(held?.bookings ?? []),
+    });
+    this.places =
+      held === undefined
+        ? [...places, record].sort((a, b) => a.floor - b.floor)
+        : places.map((stored) => (stored === held ? record : stored));
   }
 }

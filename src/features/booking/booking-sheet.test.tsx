@@ -288,7 +288,6 @@ describe('the booking sheet', () => {
     // Another phone books 10:00 to 12:00 of the same place after this sheet opened.
     const rivalUid = rival.auth.user?.uid ?? '';
     await rival.parking.addBooking(
-      rival.registry,
       new BookingModel({
         start: DateTime.parse('2030-06-11 10:00:00.000'),
         end: DateTime.parse('2030-06-11 12:00:00.000'),

@@ -13,7 +13,7 @@ import { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
-import { useStoreRegistry, useWatch } from '@/providers/store-context';
+import { useWatch } from '@/providers/store-context';
 import { showOkDialog } from '@/ui/adaptive-dialog';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
@@ -34,8 +34,6 @@ import { multipleName, ParkingCategories } from '@/utils/enums/parking-categorie
 import { ordinal } from '@/utils/extensions/ordinal';
 import { formatMoney, shortestDecimal } from '@/utils/money';
 import { restyle, Themes } from '@/utils/themes';
-
-const kNotStored = 'Your booking was not saved. Please try again.';
 
 interface BookingForm {
   selectedCategory: ParkingCategories;
@@ -66,10 +64,15 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** Books `place` (the caller's own record, which the booking is appended to) and charges the wallet. */
-export function BookingSheet({ place }: { place: PlaceModel }) {
-  const registry = useStoreRegistry();
+/**
+ * Books the place at `opened`'s address and charges the wallet. The place is read from the
+ * store on every render, so a booking the store lists is shown and checked against at once.
+ */
+export function BookingSheet({ place: opened }: { place: PlaceModel }) {
   const parking = useWatch(ParkingProvider);
+  // Picker callbacks run later than the render that made them: they read the store again.
+  const currentPlace = () => parking.placeAt(opened) ?? opened;
+  const place = currentPlace();
   const auth = useWatch(AuthProvider);
   const insets = useSafeAreaInsets();
   const { size } = useScale();
@@ -100,8 +103,9 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
   const canPay = price !== null && balance >= price;
 
   const checkStart = (state: BookingForm) =>
-    validateStartDate(state, place.bookings, DateTime.now());
-  const checkEnd = (state: BookingForm) => validateEndDate(state, place.bookings, DateTime.now());
+    validateStartDate(state, currentPlace().bookings, DateTime.now());
+  const checkEnd = (state: BookingForm) =>
+    validateEndDate(state, currentPlace().bookings, DateTime.now());
 
   const onStartDateSubmit = (value: DateTime) => {
     const next = { ...formRef.current, startDate: value };
@@ -157,7 +161,6 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
     if ((auth.wallet?.balance ?? 0) < amount) return;
     const user = auth.user;
     if (user === null) return;
-    const operationsBefore = auth.wallet?.operations.length ?? 0;
 
     await nextFrame();
     const booking = new BookingModel({
@@ -173,17 +176,20 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
       amount,
       description: title,
     });
-    const stored = await parking.addBooking(registry, booking, operation, place);
-    if (!stored) {
-      update({ bookingError: parking.bookingError ?? kNotStored });
-      return;
+    const outcome = await parking.addBooking(booking, operation, place);
+    switch (outcome.kind) {
+      case 'booked':
+        update({ startDate: null, endDate: null, startDateError: null, endDateError: null });
+        void showOkDialog(
+          'This app is currently under development!',
+          'So far, the booking service is not working.',
+        );
+        break;
+      case 'refused':
+      case 'failed':
+        update({ bookingError: outcome.message });
+        break;
     }
-    if ((auth.wallet?.operations.length ?? 0) !== operationsBefore + 1) return;
-    update({ startDate: null, endDate: null, startDateError: null, endDateError: null });
-    void showOkDialog(
-      'This app is currently under development!',
-      'So far, the booking service is not working.',
-    );
   };
 
   const priceLine = `The price of this place for ${multipleName(form.selectedCategory).toLowerCase()} is ${formatMoney(hourlyPrice)}/hour.`;

@@ -87,6 +87,8 @@ describe('LoginScreen checks', () => {
     submit();
 
     expect(errorLine()).toHaveTextContent(message);
+    // The form's own check stays with the form: the store holds only the service's errors.
+    expect(stores.auth.error).toBeNull();
     // Nothing was sent: no account exists and the form stays.
     expect(stores.backend.users()).toHaveLength(0);
     expect(stores.auth.isLoading).toBe(false);

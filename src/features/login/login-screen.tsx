@@ -103,7 +103,11 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
   const keyboardInWindow = Platform.OS === 'web' ? 0 : keyboardHeight;
   const minHeight = Math.max(0, window.height - insets.top - keyboardInWindow - kDefaultPadding);
 
+  // The form's own check failure; the store's `error` is the service's.
+  const [formError, setFormError] = useState<string | null>(null);
+
   const _interactionListener = () => {
+    setFormError(null);
     if (auth.error !== null) auth.setError(null);
   };
 
@@ -125,7 +129,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
   const submit = () => {
     const message = _validateForm(texts, isRegister);
     if (message !== null) {
-      auth.setError(message);
+      setFormError(message);
     } else if (isRegister) {
       void auth.register(texts.email, texts.password, texts.username);
     } else {
@@ -143,6 +147,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
       if (router.canGoBack() && previous?.name === 'login') router.back();
       else router.push('/login');
     }
+    setFormError(null);
     auth.setError(null);
   };
 
@@ -180,7 +185,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
             },
           ]}
         >
-          {auth.error ?? ''}
+          {formError ?? auth.error ?? ''}
         </Text>
         {isRegister ? field(LoginInputType.username, 'username') : null}
         {field(LoginInputType.login, 'email')}

@@ -84,23 +84,27 @@ export function AddCardScreen() {
     }
     for (const field of fields) field.current?.blur();
     Keyboard.dismiss();
-    const before = auth.wallet?.cards.length ?? 0;
     const card = new CardModel({
       number: maskCardNumber(form.number),
       holder: `${form.name} ${form.secondName}`,
       expiry: form.expiry,
     });
-    const stored = await auth.addCard(card);
+    const outcome = await auth.addCard(card);
     if (!isMounted()) return;
-    if (!stored) {
-      // Nothing is lost: the typed card stays for another try.
-      if (auth.walletError !== null) setErrorText(auth.walletError);
-      return;
+    switch (outcome.kind) {
+      case 'stored':
+        void showOkDialog('Card added!', 'Thank you and have a nice day!');
+        setForm(kEmptyForm);
+        setErrorText(null);
+        break;
+      case 'failed':
+        // Nothing is lost: the typed card stays for another try.
+        setErrorText(outcome.message);
+        break;
+      case 'skipped':
+      case 'lowBalance':
+        break;
     }
-    if (auth.wallet?.cards.length === before + 1)
-      void showOkDialog('Card added!', 'Thank you and have a nice day!');
-    setForm(kEmptyForm);
-    setErrorText(null);
   };
 
   return (

@@ -44,13 +44,18 @@ export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
   const takeGift = async () => {
     if (auth.isWalletLoading || inactive) return;
     onBeforeGift?.();
-    const before = operations.length;
-    const stored = await auth.addGift();
+    const outcome = await auth.addGift();
     if (!isMounted()) return;
-    if (auth.wallet?.operations.length === before + 1) {
-      void showOkDialog('Free $1 added to your account!', kComeBack);
-    } else if (!stored && auth.walletError !== null) {
-      onError?.(auth.walletError);
+    switch (outcome.kind) {
+      case 'stored':
+        void showOkDialog('Free $1 added to your account!', kComeBack);
+        break;
+      case 'failed':
+        onError?.(outcome.message);
+        break;
+      case 'skipped':
+      case 'lowBalance':
+        break;
     }
   };
 

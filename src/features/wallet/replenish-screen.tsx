@@ -75,7 +75,6 @@ export function ReplenishScreen() {
       return;
     }
     blurAmount();
-    const before = wallet.operations.length;
     const operation = new OperationModel({
       date: DateTime.now().toString(),
       isPositive: true,
@@ -83,16 +82,21 @@ export function ReplenishScreen() {
       amount: Number(amountText),
       description: `Replenishment from the card: ${displayCardNumber(card.number)} (${card.holder}).`,
     });
-    const stored = await auth.addOperation(operation);
+    const outcome = await auth.addOperation(operation);
     if (!isMounted()) return;
-    if (!stored) {
-      // Nothing is lost: the amount stays for another try.
-      if (auth.walletError !== null) setErrorText(auth.walletError);
-      return;
+    switch (outcome.kind) {
+      case 'stored':
+        void showOkDialog('Payment successful!', 'Now you can spend that money.');
+        editAmount('');
+        break;
+      case 'failed':
+        // Nothing is lost: the amount stays for another try.
+        setErrorText(outcome.message);
+        break;
+      case 'skipped':
+      case 'lowBalance':
+        break;
     }
-    if (auth.wallet?.operations.length === before + 1)
-      void showOkDialog('Payment successful!', 'Now you can spend that money.');
-    editAmount('');
   };
 
   const heading = [text.title16, { color: colors.primary }];

@@ -53,12 +53,10 @@ export function WalletScreen() {
   const hasOperations = wallet.operations.length > 0;
 
   const deleteAccount = async () => {
-    // A message left from an earlier refusal must not pass for this attempt's.
-    if (auth.error !== null) auth.setError(null);
-    await auth.deleteAccount();
-    if (isMounted() && auth.user !== null && auth.error !== null) {
+    const outcome = await auth.deleteAccount();
+    if (isMounted() && outcome.kind === 'failed') {
       AdaptiveDialog.close();
-      setDeletionError(auth.error);
+      setDeletionError(outcome.message);
     }
   };
 

@@ -1,0 +1,116 @@
+import {
+  appendToWallet,
+  type AppendToWalletResult,
+  type WalletAppend,
+} from '@/providers/append-to-wallet';
+import type { Json } from '@/utils/json';
+
+const card = { number: '4242 **** **** 4242', holder: 'Ann Lee', expiry: '12/30' };
+const operation = (amount: number, isPositive: boolean) => ({
+  date: '2030-01-01 10:00:00.000',
+  isPositive,
+  isGift: false,
+  amount,
+  description: 'Parking',
+});
+
+const addCard: WalletAppend = { list: 'cards', record: card, change: 0, requireFunds: false };
+const debit = (amount: number, requireFunds = false): WalletAppend => ({
+  list: 'operations',
+  record: operation(amount, false),
+  change: -amount,
+  requireFunds,
+});
+const credit = (amount: number): WalletAppend => ({
+  list: 'operations',
+  record: operation(amount, true),
+  change: amount,
+  requireFunds: false,
+});
+
+describe('appendToWallet', () => {
+  it.each<[string, Json, WalletAppend, AppendToWalletResult]>([
+    [
+      'a card to a wallet without cards',
+      { id: 'u', balance: 100 },
+      addCard,
+      {
+        kind: 'appended',
+        value: { id: 'u', balance: 100, cards: [card], operations: [] },
+        position: 0,
+      },
+    ],
+    [
+      'a card after the stored ones',
+      { id: 'u', balance: 100, cards: [card] },
+      addCard,
+      {
+        kind: 'appended',
+        value: { id: 'u', balance: 100, cards: [card, card], operations: [] },
+        position: 1,
+      },
+    ],
+    [
+      'a debit, lowering the balance',
+      { id: 'u', balance: 10 },
+      debit(3.5),
+      {
+        kind: 'appended',
+        value: { id: 'u', balance: 6.5, cards: [], operations: [operation(3.5, false)] },
+        position: 0,
+      },
+    ],
+    [
+      'a debit below nothing when no funds are required',
+      { id: 'u', balance: 1 },
+      debit(5),
+      {
+        kind: 'appended',
+        value: { id: 'u', balance: -4, cards: [], operations: [operation(5, false)] },
+        position: 0,
+      },
+    ],
+    [
+      'a required debit of exactly the balance',
+      { id: 'u', balance: 5 },
+      debit(5, true),
+      {
+        kind: 'appended',
+        value: { id: 'u', balance: 0, cards: [], operations: [operation(5, false)] },
+        position: 0,
+      },
+    ],
+    [
+      'a credit after the stored operations, rounded to the cent',
+      { id: 'u', balance: 0.1, operations: [operation(1, true)] },
+      credit(0.2),
+      {
+        kind: 'appended',
+        value: {
+          id: 'u',
+          balance: 0.3,
+          cards: [],
+          operations: [operation(1, true), operation(0.2, true)],
+        },
+        position: 1,
+      },
+    ],
+    ['anything to a missing wallet', null, credit(1), { kind: 'refused', reason: 'missing' }],
+    [
+      'a required debit above the balance',
+      { id: 'u', balance: 4.99 },
+      debit(5, true),
+      { kind: 'refused', reason: 'lowBalance' },
+    ],
+  ])('%s', (_name, stored, append, expected) => {
+    expect(appendToWallet(stored, append)).toEqual(expected);
+  });
+
+  it.each<[string, Json]>([
+    ['a wallet that is not an object', [1, 2]],
+    ['an unreadable balance', { id: 'u', balance: 'lots' }],
+    ['a sparse operation list', { id: 'u', balance: 100, operations: { '2': operation(1, true) } }],
+  ])('fails on %s', (_name, stored) => {
+    expect(() => appendToWallet(stored, credit(1))).toThrow();
+  });
+});

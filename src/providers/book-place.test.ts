@@ -1,0 +1,121 @@
+import { PlaceModel } from '@/models/place-model';
+import { bookPlace, type BookPlaceResult } from '@/providers/book-place';
+import type { Json } from '@/utils/json';
+import { booking, placeJson } from '@test/booking-records';
+
+const ann = (start: string, end: string) => booking('ann', [start, end]);
+const bo = (start: string, end: string) => booking('bo', [start, end]);
+const json = (record: { toJson(): Json }) => record.toJson();
+
+const place = new PlaceModel({ floor: 1, rowIdx: 2, columnIdx: 3 });
+const busesOnly = new PlaceModel({ ...place, categories: ['Bus'] });
+const other = placeJson(2, 2, 3, [json(ann('10:00', '11:00'))]);
+const neighbour = placeJson(1, 2, 5);
+
+describe('bookPlace', () => {
+  it.each<[string, Json, PlaceModel, BookPlaceResult]>([
+    [
+      'an absent list: a one-place list',
+      null,
+      place,
+      {
+        kind: 'booked',
+        value: [placeJson(1, 2, 3, [json(bo('10:00', '11:00'))])],
+        formerIndex: -1,
+      },
+    ],
+    [
+      'a place with no record: its categories from the held place',
+      [other],
+      busesOnly,
+      {
+        kind: 'booked',
+        value: [other, placeJson(1, 2, 3, [json(bo('10:00', '11:00'))], 'buses')],
+        formerIndex: -1,
+      },
+    ],
+    [
+      'a stored place: moved last with both bookings, its stored categories kept',
+      [placeJson(1, 2, 3, [json(ann('08:00', '09:00'))], 'cars'), other, neighbour],
+      place,
+      {
+        kind: 'booked',
+        value: [
+          other,
+          neighbour,
+          placeJson(1, 2, 3, [json(ann('08:00', '09:00')), json(bo('10:00', '11:00'))], 'cars'),
+        ],
+        formerIndex: 0,
+      },
+    ],
+    [
+      'a sparse list: the holes dropped',
+      { '1': other, '4': placeJson(1, 2, 3) },
+      place,
+      {
+        kind: 'booked',
+        value: [other, placeJson(1, 2, 3, [json(bo('10:00', '11:00'))])],
+        formerIndex: 1,
+      },
+    ],
+    [
+      'a place stored twice: one record with the bookings of both',
+      [
+        placeJson(1, 2, 3, [json(ann('08:00', '09:00'))]),
+        other,
+        placeJson(1, 2, 3, [json(ann('12:00', '13:00'))]),
+      ],
+      place,
+      {
+        kind: 'booked',
+        value: [
+          other,
+          placeJson(1, 2, 3, [
+            json(ann('08:00', '09:00')),
+            json(ann('12:00', '13:00')),
+            json(bo('10:00', '11:00')),
+          ]),
+        ],
+        formerIndex: 0,
+      },
+    ],
+  ])('books %s', (_name, stored, held, expected) => {
+    expect(bookPlace(stored, held, bo('10:00', '11:00'))).toEqual(expected);
+  });
+
+  it.each<[string, [string, string]]>([
+    ['the same span', ['10:00', '11:00']],
+    ['a span starting inside', ['10:30', '12:00']],
+    ['a span ending at its start', ['09:00', '10:00']],
+    ['a span starting at its end', ['11:00', '12:00']],
+    ['a span around it', ['09:00', '12:00']],
+  ])('refuses %s of a stored booking, handing back what is stored', (_name, span) => {
+    const stored = [placeJson(1, 2, 3, [json(ann('10:00', '11:00'))]), other];
+    const result = bookPlace(stored, place, booking('bo', span));
+    expect(result.kind).toBe('taken');
+    expect(result.kind === 'taken' && result.bookings.map(json)).toEqual([
+      json(ann('10:00', '11:00')),
+    ]);
+  });
+
+  it('refuses a span met by the second record of a place stored twice', () => {
+    const stored = [placeJson(1, 2, 3), placeJson(1, 2, 3, [json(ann('10:00', '11:00'))])];
+    expect(bookPlace(stored, place, bo('10:30', '10:50')).kind).toBe('taken');
+  });
+
+  it('books the same span at another place', () => {
+    const stored = [
+      placeJson(1, 2, 5, [json(ann('10:00', '11:00'))]),
+      placeJson(2, 2, 3, [json(ann('10:00', '11:00'))]),
+    ];
+    expect(bookPlace(stored, place, bo('10:00', '11:00')).kind).toBe('booked');
+  });
+
+  it.each<[string, Json, string]>([
+    ['a list that is not one', 'lots', '"places" is not a list.'],
+    ['an element that is not a record', [7], '"places/0" is not a record.'],
+    ['an unreadable record', [{ floor: 'x' }], '"places/0" could not be read'],
+  ])('fails on %s', (_name, stored, message) => {
+    expect(() => bookPlace(stored, place, bo('10:00', '11:00'))).toThrow(message);
+  });
+});

@@ -1,0 +1,40 @@
+import type { BookingModel } from '@/models/booking-model';
+import { PlaceModel } from '@/models/place-model';
+import { isAt } from '@/providers/place-address';
+import { readPlaces } from '@/providers/stored-records';
+import { spanConflicts } from '@/utils/booking-rules';
+import type { Json } from '@/utils/json';
+
+export type BookPlaceResult =
+  /** `value` is the new "places" list; the place's record stood at `formerIndex` (-1: none). */
+  | { kind: 'booked'; value: Json; formerIndex: number }
+  /** A stored booking meets the span; `bookings` are the place's bookings as stored. */
+  | { kind: 'taken'; bookings: readonly BookingModel[] };
+
+/**
+ * Adds the booking to the place's record in the stored "places" list, the record moved to
+ * the end of the list, unless a stored booking meets its span. A place with no record gets
+ * one with the categories of `place`.
+ */
+export function bookPlace(stored: Json, place: PlaceModel, booking: BookingModel): BookPlaceResult {
+  const records = readPlaces(stored);
+  const same = records.filter((record) => isAt(record, place));
+  // Should the list hold the place twice, its bookings are kept together.
+  const bookings = same.flatMap((record) => record.bookings);
+  if (spanConflicts(bookings, booking.start, booking.end)) return { kind: 'taken', bookings };
+  const record = new PlaceModel({
+    floor: place.floor,
+    rowIdx: place.rowIdx,
+    columnIdx: place.columnIdx,
+    categories: same.length === 0 ? place.categories : same[0].categories,
+    bookings: [...bookings, booking],
+  });
+  return {
+    kind: 'booked',
+    value: [
+      ...records.filter((other) => !same.includes(other)).map((other) => other.toJson()),
+      record.toJson(),
+    ],
+    formerIndex: same.length === 0 ? -1 : records.indexOf(same[0]),
+  };
+}

@@ -1,0 +1,46 @@
+import type { BookingModel } from '@/models/booking-model';
+import { PlaceModel } from '@/models/place-model';
+import { isAt, type PlaceAddress } from '@/providers/place-address';
+import { readPlaces } from '@/providers/stored-records';
+import { kAllCategories } from '@/utils/enums/parking-categories';
+import type { Json } from '@/utils/json';
+
+export type TakeBackResult =
+  | { kind: 'takenBack'; value: Json }
+  /** The stored list no longer holds the booking at that place. */
+  | { kind: 'absent' };
+
+/** A place as every cell is when the tree holds nothing for it. */
+function isDefaultPlace(place: PlaceModel): boolean {
+  return (
+    place.bookings.length === 0 &&
+    kAllCategories.every((category) => place.categories.includes(category))
+  );
+}
+
+/**
+ * Takes exactly this booking off the place's record in the stored "places" list, keeping
+ * what others stored meanwhile. A record left as the default place is dropped; one that
+ * still differs goes back to `formerIndex`, where it stood before the booking (-1: where it is).
+ */
+export function takeBookingBack(
+  stored: Json,
+  place: PlaceAddress,
+  booking: BookingModel,
+  formerIndex: number,
+): TakeBackResult {
+  const written = JSON.stringify(booking.toJson());
+  const isThis = (candidate: BookingModel) => JSON.stringify(candidate.toJson()) === written;
+  const records = readPlaces(stored);
+  const index = records.findIndex((record) => isAt(record, place) && record.bookings.some(isThis));
+  if (index === -1) return { kind: 'absent' };
+  const record = records[index];
+  const bookings = [...record.bookings];
+  bookings.splice(bookings.map(isThis).lastIndexOf(true), 1);
+  const rest = records.filter((other) => other !== record);
+  const kept = new PlaceModel({ ...record, bookings });
+  if (!isDefaultPlace(kept)) {
+    rest.splice(Math.min(formerIndex === -1 ? index : formerIndex, rest.length), 0, kept);
+  }
+  return { kind: 'takenBack', value: rest.map((other) => other.toJson()) };
+}
