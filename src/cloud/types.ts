@@ -9,7 +9,22 @@ export interface Snapshot {
   value: Json;
 }
 
-/** The remote data tree: one JSON document reached by slash-separated paths. */
+/**
+ * The remote data tree: one JSON document reached by slash-separated paths.
+ *
+ * How a call can end:
+ * - with its answer;
+ * - with `OutcomeUnknownError` (only `set`, `update` and `transaction`): the request
+ *   left the client but its answer did not come back (the link dropped, or no answer
+ *   in time), so the write may be stored already or may still be stored later. Find
+ *   out from the stored data, by the write's identity, once the link is back, and run
+ *   it again with the same identity only if it did not take effect;
+ * - with any other error: the call surely changed nothing (refused, or never sent).
+ *
+ * While the link is down a call is never handed over: the Firebase adapter waits for
+ * the link (up to its time-out, then fails plainly), the local backend fails at once.
+ * Neither queues a write to send later.
+ */
 export interface DataTree {
   read(path: string): Promise<Snapshot>;
   /** Replaces the whole value at the path. */
@@ -22,6 +37,10 @@ export interface DataTree {
    * more than once when another client writes in between, so it must not have side effects.
    */
   transaction(path: string, apply: (current: Json) => Json | undefined): Promise<TransactionResult>;
+  /** Whether this client's link to the stored data is up, as the client knows it now. */
+  readonly isConnected: boolean;
+  /** Delivers the link state soon after subscribing, then every change; returns the unsubscribe. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void;
 }
 
 export interface TransactionResult {
@@ -96,6 +115,17 @@ export interface Cloud {
   appleSignIn: AppleSignInClient;
   /** UI a backend needs over the whole app (the local backend's sign-in stand-ins), if any. */
   Overlay?: ComponentType;
+}
+
+/**
+ * A write whose answer was lost: it may have taken effect, or may still. Never a
+ * sign that it failed.
+ */
+export class OutcomeUnknownError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OutcomeUnknownError';
+  }
 }
 
 /** A failure of the account service: a service code and a text meant for people. */

@@ -46,6 +46,14 @@ class WalletFaultTree implements DataTree {
 
   constructor(private readonly inner: DataTree) {}
 
+  get isConnected(): boolean {
+    return this.inner.isConnected;
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    return this.inner.onConnectionChange(listener);
+  }
+
   read(path: string) {
     return this.inner.read(path);
   }

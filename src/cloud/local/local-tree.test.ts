@@ -9,6 +9,10 @@ describeDataTreeContract('local backend', {
     return contractBackend.connect().tree;
   },
   another: async () => contractBackend.connect().tree,
+  link: {
+    drop: () => contractBackend.faults.setOnline(false),
+    restore: () => contractBackend.faults.setOnline(true),
+  },
 });
 
 describe('local tree', () => {
