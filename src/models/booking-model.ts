@@ -1,6 +1,7 @@
 import {
   asObject,
   readConverted,
+  readOptionalString,
   readString,
   type JsonObject,
   type JsonValue,
@@ -24,12 +25,21 @@ export class BookingModel {
   readonly by: ParkingCategories;
   /** The user id of the account that booked. */
   readonly uid: string;
+  /** Names the booking for good, so a step that may have been stored is found again; older records have none. */
+  readonly id?: string;
 
-  constructor(fields: { start: DateTime; end: DateTime; by: ParkingCategories; uid: string }) {
+  constructor(fields: {
+    start: DateTime;
+    end: DateTime;
+    by: ParkingCategories;
+    uid: string;
+    id?: string;
+  }) {
     this.start = fields.start;
     this.end = fields.end;
     this.by = fields.by;
     this.uid = fields.uid;
+    this.id = fields.id;
   }
 
   static fromJson(json: JsonValue | undefined): BookingModel {
@@ -39,6 +49,7 @@ export class BookingModel {
       end: readConverted(obj, 'end', kRecord, readDateTime),
       by: readConverted(obj, 'by', kRecord, categoryFromBookingText),
       uid: readString(obj, 'uid', kRecord),
+      id: readOptionalString(obj, 'id', kRecord),
     });
   }
 
@@ -48,6 +59,8 @@ export class BookingModel {
       end: this.end.toString(),
       by: this.by,
       uid: this.uid,
+      // Only when set, so that a record without one is written back as it was read.
+      ...(this.id === undefined ? {} : { id: this.id }),
     };
   }
 }

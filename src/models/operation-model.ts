@@ -3,6 +3,7 @@ import {
   readBool,
   readConverted,
   readDouble,
+  readOptionalString,
   readString,
   type JsonObject,
   type JsonValue,
@@ -29,6 +30,10 @@ export class OperationModel {
   readonly isGift: boolean;
   readonly amount: number;
   readonly description: string;
+  /** Names the operation for good, so a step that may have been stored is found again; older records have none. */
+  readonly id?: string;
+  /** The `id` of the booking that a charge or a refund belongs to. */
+  readonly bookingId?: string;
 
   constructor(fields: {
     date: string;
@@ -36,12 +41,16 @@ export class OperationModel {
     isGift: boolean;
     amount: number;
     description: string;
+    id?: string;
+    bookingId?: string;
   }) {
     this.date = fields.date;
     this.isPositive = fields.isPositive;
     this.isGift = fields.isGift;
     this.amount = fields.amount;
     this.description = fields.description;
+    this.id = fields.id;
+    this.bookingId = fields.bookingId;
   }
 
   static fromJson(json: JsonValue | undefined): OperationModel {
@@ -52,6 +61,8 @@ export class OperationModel {
       isGift: readBool(obj, 'isGift', kRecord),
       amount: readDouble(obj, 'amount', kRecord),
       description: readString(obj, 'description', kRecord),
+      id: readOptionalString(obj, 'id', kRecord),
+      bookingId: readOptionalString(obj, 'bookingId', kRecord),
     });
   }
 
@@ -62,6 +73,9 @@ export class OperationModel {
       isGift: this.isGift,
       amount: this.amount,
       description: this.description,
+      // Only when set, so that a record without them is written back as it was read.
+      ...(this.id === undefined ? {} : { id: this.id }),
+      ...(this.bookingId === undefined ? {} : { bookingId: this.bookingId }),
     };
   }
 }
