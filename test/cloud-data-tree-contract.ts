@@ -16,6 +16,16 @@ export interface TreeUnderTest {
   link: TreeLink;
 }
 
+/** One write of each kind, each storing 1 at "t". */
+export const kWritesOfOne: [
+  kind: 'set' | 'update' | 'transaction',
+  write: (tree: DataTree) => Promise<unknown>,
+][] = [
+  ['set', (tree) => tree.set('t', 1)],
+  ['update', (tree) => tree.update('/', { t: 1 })],
+  ['transaction', (tree) => tree.transaction('t', () => 1)],
+];
+
 /** How a call ended: "answered", or the name of its error. */
 export async function endOf(call: Promise<unknown>): Promise<string> {
   try {

@@ -21,9 +21,11 @@ export interface Snapshot {
  *   it again with the same identity only if it did not take effect;
  * - with any other error: the call surely changed nothing (refused, or never sent).
  *
- * While the link is down a call is never handed over: the Firebase adapter waits for
- * the link (up to its time-out, then fails plainly), the local backend fails at once.
- * Neither queues a write to send later.
+ * A call started while the link is down is never queued to be sent later: the Firebase
+ * adapter waits for the link up to its time-out and then fails plainly, having sent
+ * nothing; the local backend fails at once. Once a write is sent, though, the Firebase
+ * SDK keeps a `set` or `update` whose answer a drop cut off and sends it again when the
+ * link is back (a transaction it ends instead), so "unknown" can still become "stored".
  */
 export interface DataTree {
   read(path: string): Promise<Snapshot>;
@@ -37,7 +39,10 @@ export interface DataTree {
    * more than once when another client writes in between, so it must not have side effects.
    */
   transaction(path: string, apply: (current: Json) => Json | undefined): Promise<TransactionResult>;
-  /** Whether this client's link to the stored data is up, as the client knows it now. */
+  /**
+   * Whether this client's link to the stored data is up, as the client knows it now
+   * (on Firebase, false until the first connection is made).
+   */
   readonly isConnected: boolean;
   /** Delivers the link state soon after subscribing, then every change; returns the unsubscribe. */
   onConnectionChange(listener: (connected: boolean) => void): () => void;

@@ -3,9 +3,9 @@ import { connectDatabaseEmulator, getDatabase, goOffline } from 'firebase/databa
 
 import { databaseLink } from '@/cloud/firebase/database-link';
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
-import type { DataTree, Json } from '@/cloud/types';
+import type { DataTree } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
-import { describeDataTreeContract, endOf } from '@test/cloud-data-tree-contract';
+import { describeDataTreeContract, endOf, kWritesOfOne } from '@test/cloud-data-tree-contract';
 import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
 
 // firebase-server speaks the Realtime Database protocol. Where it differs from the
@@ -54,14 +54,8 @@ describe('Firebase tree while its link is down', () => {
   beforeEach(freshTree);
   afterEach(() => first.link.restore());
 
-  const kWrites: [string, (tree: DataTree) => Promise<unknown>][] = [
-    ['a set', (tree) => tree.set('t', 1)],
-    ['an update', (tree) => tree.update('/', { t: 1 })],
-    ['a transaction', (tree) => tree.transaction('t', () => 1)],
-  ];
-
-  it.each(kWrites)(
-    '%s started while the link is down waits for it and is stored once it is back',
+  it.each(kWritesOfOne)(
+    'a %s call started while the link is down waits for it and is stored once it is back',
     async (_label, write) => {
       first.link.drop();
       const writing = write(first.tree);
@@ -73,8 +67,8 @@ describe('Firebase tree while its link is down', () => {
     },
   );
 
-  it.each(kWrites)(
-    '%s fails plainly when the link does not come back in time, and sends nothing',
+  it.each(kWritesOfOne)(
+    'a %s call fails plainly when the link does not come back in time, and sends nothing',
     async (_label, write) => {
       const impatient = new FirebaseTree(first.database, 300);
       await whenConnected(impatient);
@@ -90,7 +84,7 @@ describe('Firebase tree while its link is down', () => {
   );
 
   it('keeps a set whose answer the drop cut off, and sends it again once the link is back', async () => {
-    const writing = first.tree.set('t', { v: 1 } as Json);
+    const writing = first.tree.set('t', { v: 1 });
     setTimeout(() => first.link.drop(), 0);
     expect(['answered', 'OutcomeUnknownError']).toContain(await endOf(writing));
     first.link.restore();

@@ -1,7 +1,6 @@
 import { createLocalBackend } from '@/cloud/local/local-backend';
-import type { LocalWriteOperation } from '@/cloud/local/local-faults';
-import { OutcomeUnknownError, type DataTree } from '@/cloud/types';
-import { describeDataTreeContract, endOf } from '@test/cloud-data-tree-contract';
+import { OutcomeUnknownError } from '@/cloud/types';
+import { describeDataTreeContract, endOf, kWritesOfOne } from '@test/cloud-data-tree-contract';
 
 let contractBackend = createLocalBackend({ persist: false });
 
@@ -116,13 +115,7 @@ describe('local faults', () => {
 });
 
 describe('local lost answers and link', () => {
-  const kWrites: [LocalWriteOperation, (tree: DataTree) => Promise<unknown>][] = [
-    ['set', (tree) => tree.set('t', 1)],
-    ['update', (tree) => tree.update('/', { t: 1 })],
-    ['transaction', (tree) => tree.transaction('t', () => 1)],
-  ];
-
-  it.each(kWrites)(
+  it.each(kWritesOfOne)(
     'loses the answer of the %s it is armed for, which is stored all the same',
     async (op, write) => {
       const backend = createLocalBackend({ persist: false });
@@ -147,7 +140,7 @@ describe('local lost answers and link', () => {
     expect(backend.peek('t').value).toBe(3);
   });
 
-  it.each(kWrites)(
+  it.each(kWritesOfOne)(
     'while the link is down, fails %s calls at once and plainly, storing nothing',
     async (_op, write) => {
       const backend = createLocalBackend({ persist: false });
