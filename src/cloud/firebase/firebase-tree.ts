@@ -102,7 +102,7 @@ export class FirebaseTree implements DataTree {
   }
 
   private get seconds(): number {
-    return Math.round(this.timeoutMs / 1000);
+    return this.timeoutMs / 1000;
   }
 
   /** Waits for the link (and for `ready`), up to the time-out; failing here, nothing was sent. */
@@ -115,7 +115,7 @@ export class FirebaseTree implements DataTree {
     });
     const unsent = () =>
       new Error(
-        `No connection to the database within ${this.timeoutMs / 1000} s: the ${what} of "${path}" was not sent.`,
+        `No connection to the database within ${this.seconds} s: the ${what} of "${path}" was not sent.`,
       );
     try {
       await this.inTime(Promise.all([up, ready]), unsent);
@@ -127,7 +127,7 @@ export class FirebaseTree implements DataTree {
   /**
    * Runs a write that the SDK holds from now on. Its answer, or a refusal by the
    * database, ends it; a dropped link or no answer in time leaves it unknown, since
-   * the SDK may have sent it and will send it again.
+   * the SDK may have sent it already, and keeps a set or an update to send again.
    */
   private async handedOver<T>(what: string, path: string, start: () => Promise<T>): Promise<T> {
     const unknown = (why: string) =>
