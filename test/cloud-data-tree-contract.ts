@@ -1,10 +1,62 @@
 import type { DataTree, Json, Snapshot } from '@/cloud/types';
+import { whenConnected } from '@/cloud/when-connected';
+
+/** Cuts and mends a client's link to the stored data, as a lost network would. */
+export interface TreeLink {
+  drop(): void;
+  restore(): void;
+}
 
 /** A tree to test; `fresh` empties it (or makes a new one) before each case. */
 export interface TreeUnderTest {
   fresh(): Promise<DataTree>;
   /** Another client of the backend that the last `fresh` tree belongs to, on its own connection. */
   another(): Promise<DataTree>;
+  /** The link of the last `fresh` tree; `fresh` restores it. */
+  link: TreeLink;
+}
+
+/** One write of each kind, each storing 1 at "t". */
+export const kWritesOfOne: [
+  kind: 'set' | 'update' | 'transaction',
+  write: (tree: DataTree) => Promise<unknown>,
+][] = [
+  ['set', (tree) => tree.set('t', 1)],
+  ['update', (tree) => tree.update('/', { t: 1 })],
+  ['transaction', (tree) => tree.transaction('t', () => 1)],
+];
+
+/** How a call ended: "answered", or the name of its error. */
+export async function endOf(call: Promise<unknown>): Promise<string> {
+  try {
+    await call;
+    return 'answered';
+  } catch (error) {
+    return error instanceof Error ? error.name : String(error);
+  }
+}
+
+async function until(check: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting for the link state.');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+interface Ledger {
+  balance: number;
+  steps?: string[];
+}
+
+/** A payment of 5 that its identity makes safe to run again: it applies once at most. */
+function payment(id: string) {
+  return (current: Json): Json | undefined => {
+    const ledger = (current ?? { balance: 0 }) as unknown as Ledger;
+    const steps = ledger.steps ?? [];
+    if (steps.includes(id)) return undefined;
+    return { balance: ledger.balance + 5, steps: [...steps, id] };
+  };
 }
 
 type Case = [label: string, written: unknown, read: Json];
@@ -202,6 +254,68 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
         first.list[0].n = 5;
         first.list.push({ n: 6 });
         expect((await tree.read('t')).value).toEqual({ list: [{ n: 1 }] });
+      });
+    });
+
+    describe('link', () => {
+      it('is up at the start and says so soon after subscribing', async () => {
+        expect(tree.isConnected).toBe(true);
+        const states: boolean[] = [];
+        const stop = tree.onConnectionChange((connected) => states.push(connected));
+        await until(() => states.length > 0);
+        stop();
+        expect(states).toEqual([true]);
+      });
+
+      it('announces a drop and a restore, once each', async () => {
+        const states: boolean[] = [];
+        const stop = tree.onConnectionChange((connected) => states.push(connected));
+        await until(() => states.length === 1);
+        subject.link.drop();
+        await until(() => states.length === 2);
+        expect(tree.isConnected).toBe(false);
+        subject.link.restore();
+        await until(() => states.length === 3);
+        stop();
+        expect(tree.isConnected).toBe(true);
+        expect(states).toEqual([true, false, true]);
+      });
+
+      it.each<[string, (tree: DataTree) => Promise<void>]>([
+        ['a set', (client) => client.set('t/v', 2)],
+        ['an update', (client) => client.update('t', { v: 2 })],
+      ])(
+        '%s in flight when the link drops ends answered or unknown, and is stored when run again',
+        async (_label, write) => {
+          await tree.set('t', { v: 1, keep: true });
+          const writing = write(tree);
+          setTimeout(() => subject.link.drop(), 0);
+          expect(['answered', 'OutcomeUnknownError']).toContain(await endOf(writing));
+          subject.link.restore();
+          await whenConnected(tree);
+          await write(tree);
+          expect((await tree.read('t')).value).toEqual({ v: 2, keep: true });
+        },
+      );
+
+      it('a transaction in flight when the link drops, run again by its identity, applies once', async () => {
+        await tree.set('ledger', { balance: 10 });
+        const pay = payment('step-1');
+        let dropping = false;
+        const first = await endOf(
+          tree.transaction('ledger', (current) => {
+            // Once the request is on its way, before its answer can be back.
+            if (!dropping) setTimeout(() => subject.link.drop(), 0);
+            dropping = true;
+            return pay(current);
+          }),
+        );
+        expect(['answered', 'OutcomeUnknownError']).toContain(first);
+        subject.link.restore();
+        await whenConnected(tree);
+        const again = await tree.transaction('ledger', pay);
+        if (first === 'answered') expect(again.committed).toBe(false);
+        expect((await tree.read('ledger')).value).toEqual({ balance: 15, steps: ['step-1'] });
       });
     });
 

@@ -10,6 +10,14 @@ export class CountingTree implements DataTree {
 
   constructor(private readonly inner: DataTree) {}
 
+  get isConnected(): boolean {
+    return this.inner.isConnected;
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    return this.inner.onConnectionChange(listener);
+  }
+
   get callCount(): number {
     return Object.values(this.calls).reduce((sum, count) => sum + count, 0);
   }

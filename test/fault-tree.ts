@@ -12,6 +12,14 @@ export class FaultTree implements DataTree {
 
   constructor(private readonly inner: DataTree) {}
 
+  get isConnected(): boolean {
+    return this.inner.isConnected;
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    return this.inner.onConnectionChange(listener);
+  }
+
   read(path: string) {
     return this.inner.read(path);
   }

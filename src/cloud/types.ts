@@ -8,7 +8,24 @@ export interface Snapshot {
   value: Json;
 }
 
-/** The remote data tree: one JSON document reached by slash-separated paths. */
+/**
+ * The remote data tree: one JSON document reached by slash-separated paths.
+ *
+ * How a call can end:
+ * - with its answer;
+ * - with `OutcomeUnknownError` (only `set`, `update` and `transaction`): the request
+ *   left the client but its answer did not come back (the link dropped, or no answer
+ *   in time), so the write may be stored already or may still be stored later. Find
+ *   out from the stored data, by the write's identity, once the link is back, and run
+ *   it again with the same identity only if it did not take effect;
+ * - with any other error: the call surely changed nothing (refused, or never sent).
+ *
+ * A call started while the link is down is never queued to be sent later: the Firebase
+ * adapter waits for the link up to its time-out and then fails plainly, having sent
+ * nothing; the local backend fails at once. Once a write is sent, though, the Firebase
+ * SDK keeps a `set` or `update` whose answer a drop cut off and sends it again when the
+ * link is back (a transaction it ends instead), so "unknown" can still become "stored".
+ */
 export interface DataTree {
   read(path: string): Promise<Snapshot>;
   /** Replaces the whole value at the path. */
@@ -21,6 +38,13 @@ export interface DataTree {
    * more than once when another client writes in between, so it must not have side effects.
    */
   transaction(path: string, apply: (current: Json) => Json | undefined): Promise<TransactionResult>;
+  /**
+   * Whether this client's link to the stored data is up, as the client knows it now
+   * (on Firebase, false until the first connection is made).
+   */
+  readonly isConnected: boolean;
+  /** Delivers the link state soon after subscribing, then every change; returns the unsubscribe. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void;
 }
 
 export interface TransactionResult {
@@ -124,6 +148,17 @@ export interface SignInPrompts {
   /** The open request, the same object until it is answered; null when none is open. */
   current(): AccountRequest | null;
   subscribe(listener: () => void): () => void;
+}
+
+/**
+ * A write whose answer was lost: it may have taken effect, or may still. Never a
+ * sign that it failed.
+ */
+export class OutcomeUnknownError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OutcomeUnknownError';
+  }
 }
 
 /** A failure of the account service: a service code and a text meant for people. */

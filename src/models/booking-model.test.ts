@@ -18,6 +18,19 @@ describe('BookingModel', () => {
     expect(json).toEqual(node);
   });
 
+  it.each<[string, JsonObject]>([
+    ['without an id, as older records are', node],
+    ['with its id', { ...node, id: 'b-7f3a' }],
+    ['with an unknown key, which it drops', { ...node, note: 'x' }],
+  ])('writes back the text it read %s', (_label, stored) => {
+    const { note: _dropped, ...kept } = stored;
+    expect(JSON.stringify(BookingModel.fromJson(stored).toJson())).toBe(JSON.stringify(kept));
+  });
+
+  it('reads a null id as none', () => {
+    expect(BookingModel.fromJson({ ...node, id: null }).id).toBeUndefined();
+  });
+
   it('writes its times as local date-time texts', () => {
     const booking = new BookingModel({
       start: DateTime.local(2024, 5, 1, 9),
@@ -55,6 +68,7 @@ describe('BookingModel', () => {
     ],
     ['uid', undefined, 'BookingModel: "uid" must be a text, got nothing'],
     ['uid', 7, 'BookingModel: "uid" must be a text, got 7'],
+    ['id', 7, 'BookingModel: "id" must be a text, got 7'],
   ])('fails when %s is %j', (key, value, message) => {
     expect(() => BookingModel.fromJson(withKey(node, key, value))).toThrow(message);
   });

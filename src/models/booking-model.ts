@@ -1,4 +1,4 @@
-import { asObject, readConverted, readString } from '@/models/json';
+import { asObject, readConverted, readOptionalString, readString } from '@/models/json';
 import { DateTime } from '@/utils/date-time';
 import { categoryFromBookingText, type ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json, JsonObject } from '@/utils/json';
@@ -19,12 +19,21 @@ export class BookingModel {
   readonly by: ParkingCategories;
   /** The user id of the account that booked. */
   readonly uid: string;
+  /** Names the booking for good, so a step that may have been stored is found again; older records have none. */
+  readonly id?: string;
 
-  constructor(fields: { start: DateTime; end: DateTime; by: ParkingCategories; uid: string }) {
+  constructor(fields: {
+    start: DateTime;
+    end: DateTime;
+    by: ParkingCategories;
+    uid: string;
+    id?: string;
+  }) {
     this.start = fields.start;
     this.end = fields.end;
     this.by = fields.by;
     this.uid = fields.uid;
+    this.id = fields.id;
   }
 
   static fromJson(json: Json | undefined): BookingModel {
@@ -34,6 +43,7 @@ export class BookingModel {
       end: readConverted(obj, 'end', kRecord, readDateTime),
       by: readConverted(obj, 'by', kRecord, categoryFromBookingText),
       uid: readString(obj, 'uid', kRecord),
+      id: readOptionalString(obj, 'id', kRecord),
     });
   }
 
@@ -43,6 +53,8 @@ export class BookingModel {
       end: this.end.toString(),
       by: this.by,
       uid: this.uid,
+      // Only when set, so that a record without one is written back as it was read.
+      ...(this.id === undefined ? {} : { id: this.id }),
     };
   }
 }

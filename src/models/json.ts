@@ -40,6 +40,16 @@ export function readString(obj: JsonObject, key: string, record: string): string
   return typeof value === 'string' ? value : fail(record, key, 'a text', value);
 }
 
+/** A text that older records lack: absent or null reads as undefined. */
+export function readOptionalString(
+  obj: JsonObject,
+  key: string,
+  record: string,
+): string | undefined {
+  const value = obj[key];
+  return value === undefined || value === null ? undefined : readString(obj, key, record);
+}
+
 export function readBool(obj: JsonObject, key: string, record: string): boolean {
   const value = obj[key];
   return typeof value === 'boolean' ? value : fail(record, key, 'true or false', value);

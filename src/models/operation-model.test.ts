@@ -16,6 +16,16 @@ describe('OperationModel', () => {
     expect(json).toEqual(node);
   });
 
+  it.each<[string, JsonObject]>([
+    ['without identities, as older records are', node],
+    ['with its id', { ...node, id: 'op-1' }],
+    ['with its id and its booking', { ...node, id: 'op-1', bookingId: 'b-7f3a' }],
+    ['with an unknown key, which it drops', { ...node, note: 'x' }],
+  ])('writes back the text it read %s', (_label, stored) => {
+    const { note: _dropped, ...kept } = stored;
+    expect(JSON.stringify(OperationModel.fromJson(stored).toJson())).toBe(JSON.stringify(kept));
+  });
+
   it.each<[Json, number]>([
     ['3.5', 3.5],
     [10, 10],
@@ -28,6 +38,8 @@ describe('OperationModel', () => {
     ['isPositive', null, 'OperationModel: "isPositive" must be true or false, got null'],
     ['amount', 'lots', 'OperationModel: "amount" must be a number, got "lots"'],
     ['description', 5, 'OperationModel: "description" must be a text, got 5'],
+    ['id', 5, 'OperationModel: "id" must be a text, got 5'],
+    ['bookingId', false, 'OperationModel: "bookingId" must be a text, got false'],
     ['date', 'yesterday', 'OperationModel: "date" is not valid: Not a date-time text: "yesterday"'],
     [
       'date',

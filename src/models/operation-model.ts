@@ -1,4 +1,11 @@
-import { asObject, readBool, readConverted, readDouble, readString } from '@/models/json';
+import {
+  asObject,
+  readBool,
+  readConverted,
+  readDouble,
+  readOptionalString,
+  readString,
+} from '@/models/json';
 import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
@@ -22,6 +29,10 @@ export class OperationModel {
   readonly isGift: boolean;
   readonly amount: number;
   readonly description: string;
+  /** Names the operation for good, so a step that may have been stored is found again; older records have none. */
+  readonly id?: string;
+  /** The `id` of the booking that a charge or a refund belongs to. */
+  readonly bookingId?: string;
 
   constructor(fields: {
     date: string;
@@ -29,12 +40,16 @@ export class OperationModel {
     isGift: boolean;
     amount: number;
     description: string;
+    id?: string;
+    bookingId?: string;
   }) {
     this.date = fields.date;
     this.isPositive = fields.isPositive;
     this.isGift = fields.isGift;
     this.amount = fields.amount;
     this.description = fields.description;
+    this.id = fields.id;
+    this.bookingId = fields.bookingId;
   }
 
   static fromJson(json: Json | undefined): OperationModel {
@@ -45,6 +60,8 @@ export class OperationModel {
       isGift: readBool(obj, 'isGift', kRecord),
       amount: readDouble(obj, 'amount', kRecord),
       description: readString(obj, 'description', kRecord),
+      id: readOptionalString(obj, 'id', kRecord),
+      bookingId: readOptionalString(obj, 'bookingId', kRecord),
     });
   }
 
@@ -55,6 +72,9 @@ export class OperationModel {
       isGift: this.isGift,
       amount: this.amount,
       description: this.description,
+      // Only when set, so that a record without them is written back as it was read.
+      ...(this.id === undefined ? {} : { id: this.id }),
+      ...(this.bookingId === undefined ? {} : { bookingId: this.bookingId }),
     };
   }
 }

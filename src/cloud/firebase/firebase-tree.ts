@@ -9,19 +9,43 @@ import {
   type DatabaseReference,
 } from 'firebase/database';
 
-import { toNode } from '@/cloud/tree-node';
+import { LinkState } from '@/cloud/link-state';
+import { toJson, toNode } from '@/cloud/tree-node';
 import { pathSegments } from '@/cloud/tree-path';
-import type { DataTree, Json, Snapshot, TransactionResult } from '@/cloud/types';
+import {
+  OutcomeUnknownError,
+  type DataTree,
+  type Json,
+  type Snapshot,
+  type TransactionResult,
+} from '@/cloud/types';
 
-// Offline, the SDK waits for the connection without end; callers get a failure instead.
+// Offline, the SDK waits for the connection without end; callers get an answer in time instead.
 const kAnswerTimeoutMs = 20000;
 
-/** The data tree on the Realtime Database. */
+/**
+ * The data tree on the Realtime Database. No call is handed to the SDK while the link
+ * is down: the SDK would keep a write and send it whenever the link comes back, long
+ * after its caller was told anything.
+ */
 export class FirebaseTree implements DataTree {
+  private readonly link = new LinkState(false);
+
   constructor(
     private readonly database: Database,
     private readonly timeoutMs = kAnswerTimeoutMs,
-  ) {}
+  ) {
+    // Kept for the tree's whole life, like the database connection itself.
+    onValue(ref(database, '.info/connected'), (snapshot) => this.link.set(snapshot.val() === true));
+  }
+
+  get isConnected(): boolean {
+    return this.link.isConnected;
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    return this.link.subscribe(listener);
+  }
 
   // Async throughout, so that the SDK's refusals arrive as rejections, never as throws.
   async read(path: string): Promise<Snapshot> {
@@ -34,31 +58,111 @@ export class FirebaseTree implements DataTree {
         onlyOnce: true,
       });
     });
-    return this.inTime('read', path, answer).finally(() => stopListening());
+    const late = () =>
+      new Error(
+        `The database did not confirm the read of "${path}" within ${this.seconds} s. Check the connection.`,
+      );
+    return this.inTime(answer, late).finally(() => stopListening());
   }
 
   async set(path: string, value: Json): Promise<void> {
-    return this.inTime('write', path, set(this.at(path), value));
+    const node = this.at(path);
+    const copy = copyOf(value, pathSegments(path));
+    await this.linkUp('write', path);
+    return this.handedOver('write', path, () => set(node, copy));
   }
 
   async update(path: string, children: Record<string, Json>): Promise<void> {
-    return this.inTime('update', path, update(this.at(path), children));
+    const node = this.at(path);
+    const base = pathSegments(path);
+    const copies = Object.fromEntries(
+      Object.entries(children).map(([name, value]) => [name, copyOf(value, [...base, name])]),
+    );
+    await this.linkUp('update', path);
+    return this.handedOver('update', path, () => update(node, copies));
   }
 
-  private async inTime<T>(what: string, path: string, work: Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        const seconds = Math.round(this.timeoutMs / 1000);
-        reject(
-          new Error(
-            `The database did not confirm the ${what} of "${path}" within ${seconds} s. Check the connection.`,
-          ),
-        );
-      }, this.timeoutMs);
+  async transaction(
+    path: string,
+    apply: (current: Json) => Json | undefined,
+  ): Promise<TransactionResult> {
+    const node = this.at(path);
+    // The SDK's first try runs on what it has cached, which for a node nobody
+    // listens to is null; listening meanwhile makes even the first try see the value.
+    let stopListening = () => {};
+    const known = new Promise<void>((resolve, reject) => {
+      stopListening = onValue(node, () => resolve(), reject);
     });
     try {
-      return await Promise.race([work, late]);
+      await this.linkUp('transaction', path, known);
+      return await this.handedOver('transaction', path, () => this.runTransaction(node, apply));
+    } finally {
+      stopListening();
+    }
+  }
+
+  private get seconds(): number {
+    return this.timeoutMs / 1000;
+  }
+
+  /** Waits for the link (and for `ready`), up to the time-out; failing here, nothing was sent. */
+  private async linkUp(what: string, path: string, ready?: Promise<void>): Promise<void> {
+    let stop = () => {};
+    const up = new Promise<void>((resolve) => {
+      stop = this.link.subscribe((connected) => {
+        if (connected) resolve();
+      });
+    });
+    const unsent = () =>
+      new Error(
+        `No connection to the database within ${this.seconds} s: the ${what} of "${path}" was not sent.`,
+      );
+    try {
+      await this.inTime(Promise.all([up, ready]), unsent);
+    } finally {
+      stop();
+    }
+  }
+
+  /**
+   * Runs a write that the SDK holds from now on. Its answer, or a refusal by the
+   * database, ends it; a dropped link or no answer in time leaves it unknown, since
+   * the SDK may have sent it already, and keeps a set or an update to send again.
+   */
+  private async handedOver<T>(what: string, path: string, start: () => Promise<T>): Promise<T> {
+    const unknown = (why: string) =>
+      new OutcomeUnknownError(
+        `The ${what} of "${path}" may or may not be stored: ${why}. Check the stored data once the connection is back.`,
+      );
+    let stop = () => {};
+    const dropped = new Promise<never>((_resolve, reject) => {
+      stop = this.link.subscribe((connected) => {
+        if (!connected) reject(unknown('the connection dropped before the answer came'));
+      });
+    });
+    // Through a promise, so that a value the SDK refuses on the spot becomes a rejection.
+    const answer = new Promise<T>((resolve) => resolve(start())).catch((error: unknown) => {
+      // The SDK ends a transaction that was on its way with "disconnect" when the link drops.
+      throw error instanceof Error && error.message === 'disconnect'
+        ? unknown('the connection dropped before the answer came')
+        : error;
+    });
+    try {
+      return await this.inTime(Promise.race([answer, dropped]), () =>
+        unknown(`no answer within ${this.seconds} s`),
+      );
+    } finally {
+      stop();
+    }
+  }
+
+  private async inTime<T>(work: Promise<T>, late: () => Error): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(late()), this.timeoutMs);
+    });
+    try {
+      return await Promise.race([work, timeOut]);
     } finally {
       clearTimeout(timer);
     }
@@ -70,46 +174,34 @@ export class FirebaseTree implements DataTree {
     return segments.length === 0 ? ref(this.database) : ref(this.database, segments.join('/'));
   }
 
-  async transaction(
-    path: string,
-    apply: (current: Json) => Json | undefined,
-  ): Promise<TransactionResult> {
-    return this.inTime('transaction', path, this.runTransaction(this.at(path), apply));
-  }
-
   private async runTransaction(
     node: DatabaseReference,
     apply: (current: Json) => Json | undefined,
   ): Promise<TransactionResult> {
-    // The SDK's first try runs on what it has cached, which for a node nobody
-    // listens to is null; listening meanwhile makes even the first try see the value.
-    let stopListening = () => {};
-    await new Promise<void>((resolve, reject) => {
-      stopListening = onValue(node, () => resolve(), reject);
-    });
     const failures: unknown[] = [];
-    try {
-      const result = await runTransaction(
-        node,
-        (current: Json) => {
-          try {
-            const next = apply(withHolesAsNull(current));
-            // Checked here: the SDK would throw the refusal where no caller can catch it.
-            if (next !== undefined) toNode(next);
-            return next;
-          } catch (error) {
-            failures.push(error);
-            return undefined;
-          }
-        },
-        { applyLocally: false },
-      );
-      if (failures.length > 0) throw failures[0];
-      return { committed: result.committed, snapshot: snapshotOf(result.snapshot) };
-    } finally {
-      stopListening();
-    }
+    const result = await runTransaction(
+      node,
+      (current: Json) => {
+        try {
+          const next = apply(withHolesAsNull(current));
+          // Checked here: the SDK would throw the refusal where no caller can catch it.
+          if (next !== undefined) toNode(next);
+          return next;
+        } catch (error) {
+          failures.push(error);
+          return undefined;
+        }
+      },
+      { applyLocally: false },
+    );
+    if (failures.length > 0) throw failures[0];
+    return { committed: result.committed, snapshot: snapshotOf(result.snapshot) };
   }
+}
+
+/** Checked and copied when the call is made, since the SDK gets it only once the link is up. */
+function copyOf(value: Json, where: readonly string[]): Json {
+  return toJson(toNode(value, where), false);
 }
 
 function snapshotOf(snapshot: DataSnapshot): Snapshot {

@@ -33,10 +33,13 @@ export class LocalStore {
     return this.loaded;
   }
 
-  /** Every client call starts here: once the saved state is back, and past the armed faults. */
-  async enter(op: LocalOperation): Promise<void> {
+  /**
+   * Every client call starts here: once the saved state is back, and past the armed
+   * faults. Resolves with whether the call is to lose its answer once it took effect.
+   */
+  async enter(op: LocalOperation): Promise<boolean> {
     await this.ready;
-    await this.faults.enter(op);
+    return this.faults.enter(op);
   }
 
   get root(): TreeNode | null {

@@ -1,5 +1,6 @@
 import { createLocalBackend } from '@/cloud/local/local-backend';
-import { describeDataTreeContract } from '@test/cloud-data-tree-contract';
+import { OutcomeUnknownError } from '@/cloud/types';
+import { describeDataTreeContract, endOf, kWritesOfOne } from '@test/cloud-data-tree-contract';
 
 let contractBackend = createLocalBackend({ persist: false });
 
@@ -9,6 +10,10 @@ describeDataTreeContract('local backend', {
     return contractBackend.connect().tree;
   },
   another: async () => contractBackend.connect().tree,
+  link: {
+    drop: () => contractBackend.faults.setOnline(false),
+    restore: () => contractBackend.faults.setOnline(true),
+  },
 });
 
 describe('local tree', () => {
@@ -106,5 +111,77 @@ describe('local faults', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('local lost answers and link', () => {
+  it.each(kWritesOfOne)(
+    'loses the answer of the %s it is armed for, which is stored all the same',
+    async (op, write) => {
+      const backend = createLocalBackend({ persist: false });
+      const { tree } = backend.connect();
+      backend.faults.loseAnswer(op);
+      await expect(tree.read('t')).resolves.toBeDefined();
+      await expect(write(tree)).rejects.toBeInstanceOf(OutcomeUnknownError);
+      expect(backend.peek('t').value).toBe(1);
+      expect(await endOf(write(tree))).toBe('answered');
+    },
+  );
+
+  it('loses the answer of the next write of any kind when no operation is named', async () => {
+    const backend = createLocalBackend({ persist: false });
+    const { tree } = backend.connect();
+    backend.faults.loseAnswer();
+    await tree.read('t');
+    await expect(tree.update('/', { t: 2 })).rejects.toThrow(
+      /answer to the update of "\/" was lost/,
+    );
+    await tree.set('t', 3);
+    expect(backend.peek('t').value).toBe(3);
+  });
+
+  it.each(kWritesOfOne)(
+    'while the link is down, fails %s calls at once and plainly, storing nothing',
+    async (_op, write) => {
+      const backend = createLocalBackend({ persist: false });
+      const { tree } = backend.connect();
+      backend.faults.setOnline(false);
+      const error = await write(tree).catch((failure: unknown) => failure);
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(OutcomeUnknownError);
+      expect(String(error)).toMatch(/No connection to the database/);
+      await expect(tree.read('t')).rejects.toThrow(/No connection/);
+      expect(backend.peek('t').exists).toBe(false);
+    },
+  );
+
+  it('drops the link of every client of the backend, and the sign-in keeps working', async () => {
+    const backend = createLocalBackend({ persist: false });
+    const [one, two] = [backend.connect(), backend.connect()];
+    const seen: boolean[] = [];
+    two.tree.onConnectionChange((connected) => seen.push(connected));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    backend.faults.setOnline(false);
+    expect([one.tree.isConnected, two.tree.isConnected]).toEqual([false, false]);
+    await expect(
+      one.auth.createUserWithEmailAndPassword('a@b.co', 'secret1'),
+    ).resolves.toBeDefined();
+    backend.faults.clear();
+    expect(seen).toEqual([true, false, true]);
+    await expect(one.tree.set('t', 1)).resolves.toBeUndefined();
+  });
+
+  it('stores a write that was on its way when the link dropped, and loses its answer', async () => {
+    const backend = createLocalBackend({ persist: false });
+    const { tree } = backend.connect();
+    const release = backend.faults.hold();
+    const writing = tree.transaction('t', () => 1);
+    const reading = tree.read('t');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    backend.faults.setOnline(false);
+    release();
+    await expect(writing).rejects.toBeInstanceOf(OutcomeUnknownError);
+    await expect(reading).rejects.not.toBeInstanceOf(OutcomeUnknownError);
+    expect(backend.peek('t').value).toBe(1);
   });
 });

@@ -1,7 +1,14 @@
+import type { LocalWriteOperation } from '@/cloud/local/local-faults';
 import type { LocalStore } from '@/cloud/local/local-store';
 import { nodeAt, replaceAt, toJson, toNode, type TreeNode } from '@/cloud/tree-node';
 import { invalidKeyError, pathSegments } from '@/cloud/tree-path';
-import type { DataTree, Json, Snapshot, TransactionResult } from '@/cloud/types';
+import {
+  OutcomeUnknownError,
+  type DataTree,
+  type Json,
+  type Snapshot,
+  type TransactionResult,
+} from '@/cloud/types';
 
 /**
  * One client's handle on the local tree. Arguments are checked and copied when the
@@ -10,6 +17,14 @@ import type { DataTree, Json, Snapshot, TransactionResult } from '@/cloud/types'
  */
 export class LocalTree implements DataTree {
   constructor(private readonly store: LocalStore) {}
+
+  get isConnected(): boolean {
+    return this.store.faults.isOnline;
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    return this.store.faults.onLinkChange(listener);
+  }
 
   async read(path: string): Promise<Snapshot> {
     const segments = pathSegments(path);
@@ -20,17 +35,19 @@ export class LocalTree implements DataTree {
   async set(path: string, value: Json): Promise<void> {
     const segments = pathSegments(path);
     const node = toNode(value, segments);
-    await this.store.enter('set');
-    await this.store.setRoot(replaceAt(this.store.root, segments, node));
+    await this.write('set', path, () =>
+      this.store.setRoot(replaceAt(this.store.root, segments, node)),
+    );
   }
 
   async update(path: string, children: Record<string, Json>): Promise<void> {
     const segments = pathSegments(path);
     const writes = updateWrites(segments, children);
-    await this.store.enter('update');
-    let root = this.store.root;
-    for (const write of writes) root = replaceAt(root, write.segments, write.node);
-    await this.store.setRoot(root);
+    await this.write('update', path, () => {
+      let root = this.store.root;
+      for (const write of writes) root = replaceAt(root, write.segments, write.node);
+      return this.store.setRoot(root);
+    });
   }
 
   async transaction(
@@ -38,14 +55,30 @@ export class LocalTree implements DataTree {
     apply: (current: Json) => Json | undefined,
   ): Promise<TransactionResult> {
     const segments = pathSegments(path);
-    await this.store.enter('transaction');
-    // Nothing is awaited between reading and writing, so no other call comes between.
-    const current = nodeAt(this.store.root, segments);
-    const next = apply(toJson(current));
-    if (next === undefined) return { committed: false, snapshot: snapshotOf(current) };
-    const node = toNode(next, segments);
-    await this.store.setRoot(replaceAt(this.store.root, segments, node));
-    return { committed: true, snapshot: snapshotOf(node) };
+    return this.write('transaction', path, async () => {
+      // Nothing is awaited between reading and writing, so no other call comes between.
+      const current = nodeAt(this.store.root, segments);
+      const next = apply(toJson(current));
+      if (next === undefined) return { committed: false, snapshot: snapshotOf(current) };
+      const node = toNode(next, segments);
+      await this.store.setRoot(replaceAt(this.store.root, segments, node));
+      return { committed: true, snapshot: snapshotOf(node) };
+    });
+  }
+
+  private async write<T>(
+    op: LocalWriteOperation,
+    path: string,
+    effect: () => Promise<T>,
+  ): Promise<T> {
+    const losesAnswer = await this.store.enter(op);
+    const result = await effect();
+    if (losesAnswer) {
+      throw new OutcomeUnknownError(
+        `The answer to the ${op} of "${path}" was lost: it may have been stored.`,
+      );
+    }
+    return result;
   }
 }
 
