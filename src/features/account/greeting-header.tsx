@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { showLogoutDialog } from '@/features/account/logout-dialog';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useDialog } from '@/ui/dialog-provider';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
@@ -33,6 +34,7 @@ export function GreetingHeader({
   style,
 }: GreetingHeaderProps) {
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const router = useRouter();
   const { size, height } = useScale();
   const { colors, text } = Themes.light;
@@ -89,7 +91,7 @@ export function GreetingHeader({
       <PressFeedback
         testID="logout-button"
         accessibilityLabel="Log out"
-        onPress={() => void showLogoutDialog(auth)}
+        onPress={() => void showLogoutDialog(dialog, auth)}
         style={{
           width: 40 * size,
           height: 40 * size,

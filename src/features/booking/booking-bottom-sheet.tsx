@@ -1,18 +1,19 @@
-import { SheetRequests, type DateTimePickerOptions } from '@/features/booking/sheet-requests';
+import { BookingSheet } from '@/features/booking/booking-sheet';
 import type { PlaceModel } from '@/models/place-model';
+import { ModalSheet } from '@/ui/modal-sheet';
 
-/**
- * Opens the booking sheet and its date-time picker from anywhere; the sheets are drawn
- * by the one `BookingSheetHost` in the root view.
- */
-export const BookingBottomSheet = {
-  /** Resolves when the customer has closed the sheet. */
-  open(place: PlaceModel, { color }: { color?: string } = {}): Promise<void> {
-    return SheetRequests.push({ type: 'booking', place, color });
-  },
+interface BookingBottomSheetProps {
+  place: PlaceModel;
+  /** The sheet's tint; the page background when absent. */
+  color?: string;
+  onDismiss: () => void;
+}
 
-  /** Resolves when the picker has closed, with or without a choice. */
-  showDateTimePicker(options: DateTimePickerOptions): Promise<void> {
-    return SheetRequests.push({ type: 'picker', options });
-  },
-};
+/** The booking sheet for `place`, 0.845 of the screen high, closed by a drag down or a tap outside. */
+export function BookingBottomSheet({ place, color, onDismiss }: BookingBottomSheetProps) {
+  return (
+    <ModalSheet height="84.5%" tint={color} withHandle onDismiss={onDismiss}>
+      <BookingSheet place={place} />
+    </ModalSheet>
+  );
+}

@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import { CategoryChips } from '@/features/booking/category-chips';
 import { DateBox } from '@/features/booking/date-box';
+import { DateTimePickerSheet, type DateKind } from '@/features/booking/date-time-picker-sheet';
 import { ExistingBookings } from '@/features/booking/existing-bookings';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
@@ -14,7 +14,8 @@ import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useStoreRegistry, useWatch } from '@/providers/store-context';
-import { showOkDialog } from '@/ui/adaptive-dialog';
+import { useDialog } from '@/ui/dialog-provider';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import {
@@ -62,6 +63,13 @@ export function bookingTitle(place: PlaceModel): string {
   return `Booking: ${ordinal(place.floor)} floor - Row ${place.rowIdx + 1}, Place ${place.columnIdx + 1}`;
 }
 
+interface PickerRequest {
+  now: DateTime;
+  kind: DateKind;
+  title?: string;
+  onSubmit: (value: DateTime) => void;
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -71,11 +79,13 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
   const registry = useStoreRegistry();
   const parking = useWatch(ParkingProvider);
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const insets = useSafeAreaInsets();
   const { size } = useScale();
   const { colors, text } = Themes.light;
 
   const [form, setForm] = useState(kInitialForm);
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
   // Picker and store callbacks arrive later than the render that made them.
   const formRef = useRef(form);
   const update = (changes: Partial<BookingForm>) => {
@@ -126,16 +136,12 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
   };
 
   const pickStart = () => {
-    void BookingBottomSheet.showDateTimePicker({
-      now: DateTime.now(),
-      kind: 'start',
-      onSubmit: onStartDateSubmit,
-    });
+    setPicker({ now: DateTime.now(), kind: 'start', onSubmit: onStartDateSubmit });
   };
 
   const pickEnd = () => {
     const { startDate } = formRef.current;
-    void BookingBottomSheet.showDateTimePicker({
+    setPicker({
       now: DateTime.now(),
       kind: 'end',
       onSubmit: onEndDateSubmit,
@@ -181,6 +187,7 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
     if ((auth.wallet?.operations.length ?? 0) !== operationsBefore + 1) return;
     update({ startDate: null, endDate: null, startDateError: null, endDateError: null });
     void showOkDialog(
+      dialog,
       'This app is currently under development!',
       'So far, the booking service is not working.',
     );
@@ -258,6 +265,13 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
           onPress={() => void confirm()}
         />
       </View>
+      {picker === null ? null : (
+        <DateTimePickerSheet
+          key={`${picker.kind}-${picker.now.toString()}`}
+          {...picker}
+          onClose={() => setPicker(null)}
+        />
+      )}
     </View>
   );
 }

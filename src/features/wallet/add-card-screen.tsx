@@ -10,7 +10,8 @@ import { CardModel } from '@/models/card-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
-import { showOkDialog } from '@/ui/adaptive-dialog';
+import { useDialog } from '@/ui/dialog-provider';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { LoadingScreen } from '@/ui/loading-screen';
@@ -54,6 +55,7 @@ function _validateForm(form: CardForm): string | null {
 export function AddCardScreen() {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const isMounted = useIsMounted();
   const { text } = Themes.light;
 
@@ -98,7 +100,7 @@ export function AddCardScreen() {
       return;
     }
     if (auth.wallet?.cards.length === before + 1)
-      void showOkDialog('Card added!', 'Thank you and have a nice day!');
+      void showOkDialog(dialog, 'Card added!', 'Thank you and have a nice day!');
     setForm(kEmptyForm);
     setErrorText(null);
   };

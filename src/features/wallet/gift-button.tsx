@@ -3,7 +3,8 @@ import { Text, View } from 'react-native';
 
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
-import { showOkDialog } from '@/ui/adaptive-dialog';
+import { useDialog } from '@/ui/dialog-provider';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { useScale } from '@/ui/use-scale';
@@ -28,6 +29,7 @@ interface GiftButtonProps {
  */
 export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const { size } = useScale();
   const { colors, text } = Themes.light;
   const isMounted = useIsMounted();
@@ -48,7 +50,7 @@ export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
     const stored = await auth.addGift();
     if (!isMounted()) return;
     if (auth.wallet?.operations.length === before + 1) {
-      void showOkDialog('Free $1 added to your account!', kComeBack);
+      void showOkDialog(dialog, 'Free $1 added to your account!', kComeBack);
     } else if (!stored && auth.walletError !== null) {
       onError?.(auth.walletError);
     }

@@ -11,7 +11,8 @@ import { OperationModel } from '@/models/operation-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
-import { showOkDialog } from '@/ui/adaptive-dialog';
+import { useDialog } from '@/ui/dialog-provider';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { LoadingScreen } from '@/ui/loading-screen';
@@ -45,6 +46,7 @@ function _validateForm(card: CardModel | null, amountText: string, balance: numb
 export function ReplenishScreen() {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const isMounted = useIsMounted();
   const { colors, text } = Themes.light;
 
@@ -91,7 +93,7 @@ export function ReplenishScreen() {
       return;
     }
     if (auth.wallet?.operations.length === before + 1)
-      void showOkDialog('Payment successful!', 'Now you can spend that money.');
+      void showOkDialog(dialog, 'Payment successful!', 'Now you can spend that money.');
     editAmount('');
   };
 

@@ -9,7 +9,8 @@ import { WalletPage } from '@/features/wallet/wallet-page';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
-import { AdaptiveDialog, AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { PressFeedback } from '@/ui/press-feedback';
@@ -25,13 +26,13 @@ import { restyle, Themes } from '@/utils/themes';
  * Asks before deleting the account. "Yes" does not close the dialog: once the account is
  * gone the page goes to "/login" and the dialog goes with it.
  */
-function showDeletionDialog(onConfirm: () => void): Promise<unknown> {
-  return AdaptiveDialog.show({
+function showDeletionDialog(dialog: DialogControls, onConfirm: () => void): Promise<unknown> {
+  return dialog.show({
     title: 'Oh no... you pressed on account deletion button!',
     description:
       "If you confirm this, you won't be able to use the app anymore, but you always can create a new account!",
     actions: [
-      <AdaptiveDialogButton key="cancel" title="Cancel" onPressed={() => AdaptiveDialog.close()} />,
+      <AdaptiveDialogButton key="cancel" title="Cancel" onPressed={() => dialog.close()} />,
       <AdaptiveDialogButton key="delete" title="Yes, delete my account!" onPressed={onConfirm} />,
     ],
   });
@@ -43,6 +44,7 @@ export function WalletScreen() {
   const auth = useWatch(AuthProvider);
   const router = useRouter();
   const isMounted = useIsMounted();
+  const dialog = useDialog();
   const { size } = useScale();
   const { colors, text } = Themes.light;
   // Why the account could not be deleted; the dialog is closed so the page can say it.
@@ -57,7 +59,7 @@ export function WalletScreen() {
     if (auth.error !== null) auth.setError(null);
     await auth.deleteAccount();
     if (isMounted() && auth.user !== null && auth.error !== null) {
-      AdaptiveDialog.close();
+      dialog.close();
       setDeletionError(auth.error);
     }
   };
@@ -137,7 +139,7 @@ export function WalletScreen() {
             accessibilityLabel="delete your account..."
             onPress={() => {
               setDeletionError(null);
-              void showDeletionDialog(() => void deleteAccount());
+              void showDeletionDialog(dialog, () => void deleteAccount());
             }}
           >
             <Text style={[withLineHeight(text.body15, 1.35), { color: colors.primary }]}>

@@ -1,0 +1,92 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AdaptiveDialog, usesMaterialLook, type AdaptiveDialogOptions } from '@/ui/adaptive-dialog';
+import { CloseOnRouteChange } from '@/ui/close-on-route-change';
+import { useSettlingStack, type StackEntry } from '@/ui/use-settling-stack';
+
+export interface DialogControls {
+  /**
+   * Opens a dialog over the whole app. Resolves with the value it was closed with;
+   * undefined when dismissed. A button does not close it by itself.
+   */
+  show<T = unknown>(options: AdaptiveDialogOptions): Promise<T | undefined>;
+  /** Closes the topmost dialog with `value`. */
+  close(value?: unknown): void;
+}
+
+const DialogContext = createContext<DialogControls | null>(null);
+
+/** What opens and closes the dialogs of the `DialogProvider` above. */
+export function useDialog(): DialogControls {
+  const controls = useContext(DialogContext);
+  if (controls === null) throw new Error('useDialog needs a DialogProvider above it.');
+  return controls;
+}
+
+interface DialogLayerProps {
+  dialog: AdaptiveDialogOptions;
+  onDismiss: () => void;
+}
+
+function DialogLayer({ dialog, onDismiss }: DialogLayerProps) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="adaptive-dialog-barrier"
+        accessibilityLabel="Close the dialog"
+        onPress={onDismiss}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: usesMaterialLook() ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.2)' },
+        ]}
+      />
+      <View pointerEvents="box-none" style={styles.centre}>
+        <AdaptiveDialog {...dialog} />
+      </View>
+    </View>
+  );
+}
+
+interface DialogProviderProps {
+  children?: ReactNode;
+  /** Inside the router: a dialog goes with the page under it when the path changes. */
+  closeOnRouteChange?: boolean;
+}
+
+/** Offers `useDialog` to everything below and draws the open dialogs above it. */
+export function DialogProvider({ children, closeOnRouteChange = false }: DialogProviderProps) {
+  const { entries, push, close, closeTop, closeAll } = useSettlingStack<AdaptiveDialogOptions>();
+  const controls = useMemo<DialogControls>(
+    () => ({ show: push, close: closeTop }),
+    [push, closeTop],
+  );
+  const top: StackEntry<AdaptiveDialogOptions> | undefined = entries.at(-1);
+
+  return (
+    <DialogContext.Provider value={controls}>
+      {children}
+      {closeOnRouteChange ? <CloseOnRouteChange onChange={closeAll} /> : null}
+      <Modal
+        transparent
+        visible={top !== undefined}
+        animationType="fade"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={() => closeTop()}
+      >
+        {entries.map((entry) => (
+          <DialogLayer key={entry.key} dialog={entry.item} onDismiss={() => close(entry)} />
+        ))}
+      </Modal>
+    </DialogContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
