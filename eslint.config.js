@@ -2,7 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const kFirebase = { group: ['firebase', 'firebase/*'], message: 'Only src/cloud talks to Firebase.' };
+const kFirebase = {
+  group: ['firebase', 'firebase/*'],
+  message: 'Only src/cloud talks to Firebase.',
+};
 const kRelative = {
   group: ['./*', '../*'],
   message: 'Import through the @/, @assets/ or @test/ alias.',

@@ -52,9 +52,11 @@ async function openSheet(stores: TestStores, place = placeOf(stores)) {
   const { bookingSheet } = renderInProviders(stores.registry);
   let closed = false;
   act(() => {
-    void bookingSheet().open(place).then(() => {
-      closed = true;
-    });
+    void bookingSheet()
+      .open(place)
+      .then(() => {
+        closed = true;
+      });
   });
   await screen.findByText(kTitle);
   return { place, isClosed: () => closed };

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import type { JsonValue } from '@/models/json';
 import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
+import { shownBookingSheet } from '@test/shown-booking-sheet';
 import { createTestStores, signUp } from '@test/store-fixture';
+
+jest.mock('@/features/booking/booking-sheet', () => jest.requireActual('@test/booking-sheet-spy'));
 
 const kNoVehicleNotice =
   "Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?";
@@ -104,14 +106,11 @@ describe('HomeScreen places', () => {
 
   it('opens the booking sheet for a tile with its place and tint', async () => {
     const { parking } = await openHome([placeRecord(1, 0, 3, { categories: 'cars, buses' })]);
-    const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
-
     fireEvent.press(screen.getByTestId('parking-place-1-0-3'));
 
-    expect(open).toHaveBeenCalledTimes(1);
-    const [place, options] = open.mock.calls[0];
+    const { place, tint } = await shownBookingSheet();
     expect(place).toBe(parking.places?.[0]);
-    expect(options?.color).toMatch(/^rgba\(\d+, \d+, \d+, 0\.0235\)$/);
+    expect(tint).toMatch(/^rgba\(\d+, \d+, \d+, 0\.0235\)$/);
   });
 });
 

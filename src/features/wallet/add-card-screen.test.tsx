@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AdaptiveDialog } from '@/ui/adaptive-dialog';
 import { renderApp } from '@test/render-app';
 import { signedInCustomer } from '@test/wallet-session';
 
@@ -50,8 +49,6 @@ async function openAddCard(wallet = {}) {
   await screen.findByText('Existing bank accounts');
   return session;
 }
-
-afterEach(() => act(() => AdaptiveDialog.closeAll()));
 
 describe('AddCardScreen', () => {
   it.each<[string, string, Typed]>([

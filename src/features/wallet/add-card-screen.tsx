@@ -11,10 +11,10 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
-import { showOkDialog } from '@/ui/ok-dialog';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { LoadingScreen } from '@/ui/loading-screen';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import {

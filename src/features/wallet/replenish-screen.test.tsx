@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AdaptiveDialog } from '@/ui/adaptive-dialog';
 import { DateTime } from '@/utils/date-time';
 import { renderApp } from '@test/render-app';
 import { signedInCustomer } from '@test/wallet-session';
@@ -29,10 +28,7 @@ function giftAt(date: DateTime) {
   };
 }
 
-afterEach(() => {
-  act(() => AdaptiveDialog.closeAll());
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('ReplenishScreen', () => {
   it.each<[string, boolean, string, string]>([
