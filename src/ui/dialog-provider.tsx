@@ -56,7 +56,7 @@ interface DialogProviderProps {
 
 /** Offers `useDialog` to everything below and draws the open dialogs above it. */
 export function DialogProvider({ children, closeOnRouteChange = false }: DialogProviderProps) {
-  const { entries, push, close, closeTop, closeAll } = useSettlingStack<AdaptiveDialogOptions>();
+  const { entries, push, close, closeTop, dismissAll } = useSettlingStack<AdaptiveDialogOptions>();
   const controls = useMemo<DialogControls>(
     () => ({ show: push, close: closeTop }),
     [push, closeTop],
@@ -66,7 +66,7 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
   return (
     <DialogContext.Provider value={controls}>
       {children}
-      {closeOnRouteChange ? <CloseOnRouteChange onChange={closeAll} /> : null}
+      {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
       <Modal
         transparent
         visible={top !== undefined}

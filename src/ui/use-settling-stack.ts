@@ -16,7 +16,7 @@ export interface SettlingStack<T> {
   push<R>(item: T): Promise<R | undefined>;
   close(entry: StackEntry<T>, value?: unknown): void;
   closeTop(value?: unknown): void;
-  closeAll(): void;
+  dismissAll(): void;
 }
 
 /**
@@ -45,7 +45,7 @@ export function useSettlingStack<T>(): SettlingStack<T> {
     [replace],
   );
 
-  const closeAll = useCallback(() => {
+  const dismissAll = useCallback(() => {
     const all = open.current;
     if (all.length === 0) return;
     replace([]);
@@ -78,5 +78,5 @@ export function useSettlingStack<T>(): SettlingStack<T> {
     [close],
   );
 
-  return { entries, push, close, closeTop, closeAll };
+  return { entries, push, close, closeTop, dismissAll };
 }

@@ -38,7 +38,7 @@ export function BookingSheetProvider({
   children,
   closeOnRouteChange = false,
 }: BookingSheetProviderProps) {
-  const { entries, push, close, closeAll } = useSettlingStack<OpenSheet>();
+  const { entries, push, close, dismissAll } = useSettlingStack<OpenSheet>();
   const controls = useMemo<BookingSheetControls>(
     () => ({
       open: async (place, { color } = {}) => {
@@ -51,7 +51,7 @@ export function BookingSheetProvider({
   return (
     <BookingSheetContext.Provider value={controls}>
       {children}
-      {closeOnRouteChange ? <CloseOnRouteChange onChange={closeAll} /> : null}
+      {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
       {entries.map((entry) => (
         <BookingBottomSheet
           key={entry.key}

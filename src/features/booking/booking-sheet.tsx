@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryChips } from '@/features/booking/category-chips';
@@ -14,9 +13,9 @@ import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useStoreRegistry, useWatch } from '@/providers/store-context';
+import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
-import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import {
   basePriceOf,
@@ -34,7 +33,7 @@ import { DateTime } from '@/utils/date-time';
 import { multipleName, ParkingCategories } from '@/utils/enums/parking-categories';
 import { ordinal } from '@/utils/extensions/ordinal';
 import { formatMoney, shortestDecimal } from '@/utils/money';
-import { restyle, Themes } from '@/utils/themes';
+import { Themes } from '@/utils/themes';
 
 const kNotStored = 'Your booking was not saved. Please try again.';
 
@@ -258,10 +257,14 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
         >
           {price === null ? '' : `Your final price - $${shortestDecimal(price)}`}
         </Text>
-        <ConfirmButton
-          enabled={canPay}
-          busy={parking.isLoading}
-          label={buttonText}
+        <Button
+          title={buttonText}
+          size="sheet"
+          arrow
+          dimmed={!canPay && 'faded'}
+          busy={parking.isLoading && 'alone'}
+          spinnerTestID="booking-spinner"
+          accessibilityState={{ busy: parking.isLoading }}
           onPress={() => void confirm()}
         />
       </View>
@@ -273,48 +276,6 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
         />
       )}
     </View>
-  );
-}
-
-interface ConfirmButtonProps {
-  enabled: boolean;
-  busy: boolean;
-  label: string;
-  onPress: () => void;
-}
-
-function ConfirmButton({ enabled, busy, label, onPress }: ConfirmButtonProps) {
-  const { size } = useScale();
-  const { colors, text } = Themes.light;
-  return (
-    <PressFeedback
-      onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={[
-        styles.button,
-        {
-          height: 50 * size,
-          borderRadius: 16 * size,
-          backgroundColor: enabled ? colors.primary : withOpacity(colors.muted, 0.5),
-        },
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator
-          testID="booking-spinner"
-          color={colors.background}
-          style={{ width: 20 * size, height: 20 * size }}
-        />
-      ) : (
-        <>
-          <Text style={[restyle(text.title16, { weight: 600 }), { color: colors.background }]}>
-            {label}
-          </Text>
-          <MaterialIcons name="arrow-forward" size={20 * size} color={colors.background} />
-        </>
-      )}
-    </PressFeedback>
   );
 }
 
@@ -336,11 +297,5 @@ const styles = StyleSheet.create({
   bottom: {
     gap: kSmallPadding,
     paddingTop: kSmallPadding / 2,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: kSmallPadding / 2,
   },
 });

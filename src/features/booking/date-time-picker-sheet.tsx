@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DateTimeWheel } from '@/features/booking/date-time-wheel';
+import { Button } from '@/ui/button';
 import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
@@ -83,19 +84,14 @@ export function DateTimePickerSheet({
             textStyle={{ ...text.body15, color: inkSoft }}
           />
         </View>
-        <PressFeedback
-          onPress={submit}
+        <Button
           testID="picker-submit"
+          title={`      Select ${kind} date...      `}
           accessibilityLabel={`Select ${kind} date...`}
-          style={[
-            styles.button,
-            { backgroundColor: colors.primary, borderRadius: 16 * size, height: 50 * size },
-          ]}
-        >
-          <Text style={[text.title16, { color: colors.background }]}>
-            {`      Select ${kind} date...      `}
-          </Text>
-        </PressFeedback>
+          size="sheet"
+          label="title"
+          onPress={submit}
+        />
       </View>
     </ModalSheet>
   );
@@ -117,10 +113,6 @@ const styles = StyleSheet.create({
   },
   wheel: {
     flex: 1,
-    justifyContent: 'center',
-  },
-  button: {
-    alignItems: 'center',
     justifyContent: 'center',
   },
 });

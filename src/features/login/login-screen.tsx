@@ -14,10 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginInput } from '@/features/login/login-input';
 import { OrDivider } from '@/features/login/or-divider';
-import { SocialButton } from '@/features/login/social-button';
 import { useKeyboardHeight } from '@/features/login/use-keyboard-height';
 import type { AuthProvider } from '@/providers/auth-provider';
 import { useUserLoggedInListener } from '@/providers/use-user-logged-listener';
+import { Button } from '@/ui/button';
 import { FadeSwitcher } from '@/ui/fade-switcher';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { Logo } from '@/ui/logo';
@@ -185,35 +185,28 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
         {isRegister ? field(LoginInputType.username, 'username') : null}
         {field(LoginInputType.login, 'email')}
         {field(LoginInputType.password, 'password')}
-        <PressFeedback
+        <Button
           testID="login-submit"
+          title={isRegister ? 'Create account' : 'Login'}
           onPress={submit}
-          style={[
-            styles.submit,
-            {
-              height: 50 * size,
-              borderRadius: 14 * size,
-              marginTop: kDefaultPadding,
-              backgroundColor: colors.primary,
-            },
-          ]}
-        >
-          <Text style={[restyle(text.title16, { weight: 600 }), { color: colors.background }]}>
-            {isRegister ? 'Create account' : 'Login'}
-          </Text>
-        </PressFeedback>
+          style={{ marginTop: kDefaultPadding }}
+        />
         {isRegister ? null : (
           <View style={{ gap: kSmallPadding, marginTop: kSmallPadding }}>
             <OrDivider />
-            <SocialButton
+            <Button
               testID="login-google"
+              variant="soft"
+              label="title"
               Picture={GoogleIcon}
               title="Continue with Google"
               onPress={() => void auth.loginWithGoogle()}
             />
             {Platform.OS === 'ios' ? (
-              <SocialButton
+              <Button
                 testID="login-apple"
+                variant="soft"
+                label="title"
                 Picture={AppleIcon}
                 title="Continue with Apple"
                 onPress={() => void auth.loginWithApple()}
@@ -248,6 +241,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { justifyContent: 'center' },
   error: { textAlign: 'center' },
-  submit: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GreetingHeader } from '@/features/account/greeting-header';
 import { HistoryRow } from '@/features/wallet/history-row';
@@ -10,12 +10,12 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { Button } from '@/ui/button';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useIsMounted } from '@/ui/use-is-mounted';
-import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { withLineHeight } from '@/utils/line-height';
@@ -45,7 +45,6 @@ export function WalletScreen() {
   const router = useRouter();
   const isMounted = useIsMounted();
   const dialog = useDialog();
-  const { size } = useScale();
   const { colors, text } = Themes.light;
   // Why the account could not be deleted; the dialog is closed so the page can say it.
   const [deletionError, setDeletionError] = useState<string | null>(null);
@@ -64,15 +63,6 @@ export function WalletScreen() {
     }
   };
 
-  const actionButton: ViewStyle = {
-    flex: 1,
-    height: 50 * size,
-    borderRadius: 14 * size,
-    borderWidth: 1.5 * size,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
   const label = restyle(text.body15, { weight: 500 });
 
   let history;
@@ -105,20 +95,19 @@ export function WalletScreen() {
           </Text>
         </View>
         <View style={{ flexDirection: 'row', gap: kSmallPadding }}>
-          <PressFeedback
-            accessibilityLabel="Add payment"
+          <Button
+            title="Add payment"
+            label="body"
+            style={styles.action}
             onPress={() => router.push('/replenish')}
-            style={[actionButton, { backgroundColor: colors.primary }]}
-          >
-            <Text style={[label, { color: colors.background }]}>Add payment</Text>
-          </PressFeedback>
-          <PressFeedback
-            accessibilityLabel="Add account"
+          />
+          <Button
+            title="Add account"
+            variant="outline"
+            label="body"
+            style={styles.action}
             onPress={() => router.push('/addcard')}
-            style={actionButton}
-          >
-            <Text style={[label, { color: atPercent(colors.ink, 80) }]}>Add account</Text>
-          </PressFeedback>
+          />
         </View>
       </TintPanel>
       <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
@@ -152,3 +141,7 @@ export function WalletScreen() {
     </WalletPage>
   );
 }
+
+const styles = StyleSheet.create({
+  action: { flex: 1 },
+});

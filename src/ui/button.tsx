@@ -1,0 +1,202 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentType } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityState,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
+import { atPercent } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { restyle, Themes } from '@/utils/themes';
+
+/**
+ * - `primary`: filled `primary`, label in `background`;
+ * - `soft`: `primary` at 8 %, label in `ink`;
+ * - `outline`: a `primary` border around no fill, label in `ink` at 80 %.
+ */
+export type ButtonVariant = 'primary' | 'soft' | 'outline';
+
+/**
+ * - `form` 54 high, `regular` 50, both with corners of 14;
+ * - `sheet` 50 high with corners of 16;
+ * - `grow` at least 54 high, growing with a label that wraps;
+ * - `compact` as large as its label and some padding, centred, corners of 10.
+ */
+export type ButtonSize = 'form' | 'regular' | 'sheet' | 'grow' | 'compact';
+
+/** `strong`: `title16` semi-bold; `title`: `title16`; `body`: `body15` medium. */
+export type ButtonLabel = 'strong' | 'title' | 'body';
+
+/**
+ * - `muted`: `muted` at 75 % in place of the fill;
+ * - `faded`: `muted` at 50 %.
+ */
+export type ButtonDimming = 'muted' | 'faded';
+
+interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  label?: ButtonLabel;
+  /** The look of a button that cannot act now; it still takes presses unless `disabled`. */
+  dimmed?: ButtonDimming | false;
+  /** A forward arrow after the label. */
+  arrow?: boolean;
+  /** A picture before the label, 24 square. */
+  Picture?: ComponentType<SvgProps>;
+  /**
+   * A spinner while work runs: `beside` the label in place of the arrow, or `alone` in place
+   * of the label and arrow.
+   */
+  busy?: 'beside' | 'alone' | false;
+  disabled?: boolean;
+  testID?: string;
+  /** Defaults to `testID` + "-busy". */
+  spinnerTestID?: string;
+  /** Defaults to the title. */
+  accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
+  style?: StyleProp<ViewStyle>;
+}
+
+function labelStyle(label: ButtonLabel): TextStyle {
+  const { text } = Themes.light;
+  if (label === 'strong') return restyle(text.title16, { weight: 600 });
+  if (label === 'body') return restyle(text.body15, { weight: 500 });
+  return text.title16;
+}
+
+function shapeOf(size: ButtonSize, scale: number): ViewStyle {
+  switch (size) {
+    case 'form':
+      return { height: 54 * scale, borderRadius: 14 * scale };
+    case 'regular':
+      return { height: 50 * scale, borderRadius: 14 * scale };
+    case 'sheet':
+      return { height: 50 * scale, borderRadius: 16 * scale };
+    case 'grow':
+      return {
+        minHeight: 54 * scale,
+        paddingHorizontal: kSmallPadding,
+        paddingVertical: kSmallPadding / 2,
+        borderRadius: 14 * scale,
+      };
+    case 'compact':
+      return {
+        alignSelf: 'center',
+        paddingVertical: kSmallPadding / 2,
+        paddingHorizontal: kSmallPadding * 1.5,
+        borderRadius: 10 * scale,
+      };
+  }
+}
+
+function fillOf(variant: ButtonVariant, dimmed: ButtonDimming | false, scale: number): ViewStyle {
+  const { colors } = Themes.light;
+  if (dimmed === 'muted') return { backgroundColor: atPercent(colors.muted, 75) };
+  if (dimmed === 'faded') return { backgroundColor: atPercent(colors.muted, 50) };
+  if (variant === 'soft') return { backgroundColor: atPercent(colors.primary, 8) };
+  if (variant === 'outline') return { borderWidth: 1.5 * scale, borderColor: colors.primary };
+  return { backgroundColor: colors.primary };
+}
+
+function inkOf(variant: ButtonVariant): string {
+  const { colors } = Themes.light;
+  if (variant === 'soft') return colors.ink;
+  if (variant === 'outline') return atPercent(colors.ink, 80);
+  return colors.background;
+}
+
+/** The app's one button, with the standard press feedback. */
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  size = 'regular',
+  label = 'strong',
+  dimmed = false,
+  arrow = false,
+  Picture,
+  busy = false,
+  disabled,
+  testID,
+  spinnerTestID = testID === undefined ? undefined : `${testID}-busy`,
+  accessibilityLabel = title,
+  accessibilityState,
+  style,
+}: ButtonProps) {
+  const { size: scale } = useScale();
+  const ink = inkOf(variant);
+  const gap = Picture === undefined ? kSmallPadding / 2 : kSmallPadding;
+
+  const spinner = (
+    <ActivityIndicator
+      testID={spinnerTestID}
+      size="small"
+      color={ink}
+      style={busy === 'alone' ? { width: 20 * scale, height: 20 * scale } : undefined}
+    />
+  );
+
+  return (
+    <PressFeedback
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.button,
+        shapeOf(size, scale),
+        fillOf(variant, dimmed, scale),
+        size === 'compact' ? null : styles.stretch,
+        style,
+      ]}
+    >
+      {busy === 'alone' ? (
+        spinner
+      ) : (
+        <View style={[styles.row, { gap }]}>
+          {Picture === undefined ? null : <Picture width={24 * scale} height={24 * scale} />}
+          <Text
+            style={[labelStyle(label), { color: ink }, size === 'grow' ? styles.wrapping : null]}
+          >
+            {title}
+          </Text>
+          {busy === 'beside' ? spinner : null}
+          {arrow && busy === false ? (
+            <MaterialIcons name="arrow-forward" size={20 * scale} color={ink} />
+          ) : null}
+        </View>
+      )}
+    </PressFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stretch: {
+    alignSelf: 'stretch',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  wrapping: {
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+});
