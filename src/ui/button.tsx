@@ -5,14 +5,13 @@ import {
   StyleSheet,
   Text,
   View,
-  type AccessibilityState,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { PressFeedback } from '@/ui/press-feedback';
+import { PressFeedback, type PressFeedbackProps } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -21,9 +20,9 @@ import { restyle, Themes } from '@/utils/themes';
 /**
  * - `primary`: filled `primary`, label in `background`;
  * - `soft`: `primary` at 8 %, label in `ink`;
- * - `outline`: a `primary` border around no fill, label in `ink` at 80 %.
+ * - `plain`: no fill, label in `ink` at 80 %.
  */
-export type ButtonVariant = 'primary' | 'soft' | 'outline';
+export type ButtonVariant = 'primary' | 'soft' | 'plain';
 
 /**
  * - `form` 54 high, `regular` 50, both with corners of 14;
@@ -42,7 +41,10 @@ export type ButtonLabel = 'strong' | 'title' | 'body';
  */
 export type ButtonDimming = 'muted' | 'faded';
 
-interface ButtonProps {
+interface ButtonProps extends Pick<
+  PressFeedbackProps,
+  'disabled' | 'testID' | 'accessibilityState'
+> {
   title: string;
   onPress: () => void;
   variant?: ButtonVariant;
@@ -50,6 +52,8 @@ interface ButtonProps {
   label?: ButtonLabel;
   /** The look of a button that cannot act now; it still takes presses unless `disabled`. */
   dimmed?: ButtonDimming | false;
+  /** A `primary` border, 1.5 wide. */
+  outlined?: boolean;
   /** A forward arrow after the label. */
   arrow?: boolean;
   /** A picture before the label, 24 square. */
@@ -59,13 +63,10 @@ interface ButtonProps {
    * of the label and arrow.
    */
   busy?: 'beside' | 'alone' | false;
-  disabled?: boolean;
-  testID?: string;
   /** Defaults to `testID` + "-busy". */
   spinnerTestID?: string;
   /** Defaults to the title. */
   accessibilityLabel?: string;
-  accessibilityState?: AccessibilityState;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -101,39 +102,37 @@ function shapeOf(size: ButtonSize, scale: number): ViewStyle {
   }
 }
 
-function fillOf(variant: ButtonVariant, dimmed: ButtonDimming | false, scale: number): ViewStyle {
+function fillOf(variant: ButtonVariant, dimmed: ButtonDimming | false): ViewStyle {
   const { colors } = Themes.light;
   if (dimmed === 'muted') return { backgroundColor: atPercent(colors.muted, 75) };
   if (dimmed === 'faded') return { backgroundColor: atPercent(colors.muted, 50) };
   if (variant === 'soft') return { backgroundColor: atPercent(colors.primary, 8) };
-  if (variant === 'outline') return { borderWidth: 1.5 * scale, borderColor: colors.primary };
+  if (variant === 'plain') return {};
   return { backgroundColor: colors.primary };
 }
 
 function inkOf(variant: ButtonVariant): string {
   const { colors } = Themes.light;
   if (variant === 'soft') return colors.ink;
-  if (variant === 'outline') return atPercent(colors.ink, 80);
+  if (variant === 'plain') return atPercent(colors.ink, 80);
   return colors.background;
 }
 
 /** The app's one button, with the standard press feedback. */
 export function Button({
   title,
-  onPress,
   variant = 'primary',
   size = 'regular',
   label = 'strong',
   dimmed = false,
+  outlined = false,
   arrow = false,
   Picture,
   busy = false,
-  disabled,
-  testID,
-  spinnerTestID = testID === undefined ? undefined : `${testID}-busy`,
+  spinnerTestID,
   accessibilityLabel = title,
-  accessibilityState,
   style,
+  ...press
 }: ButtonProps) {
   const { size: scale } = useScale();
   const ink = inkOf(variant);
@@ -141,7 +140,7 @@ export function Button({
 
   const spinner = (
     <ActivityIndicator
-      testID={spinnerTestID}
+      testID={spinnerTestID ?? (press.testID === undefined ? undefined : `${press.testID}-busy`)}
       size="small"
       color={ink}
       style={busy === 'alone' ? { width: 20 * scale, height: 20 * scale } : undefined}
@@ -150,15 +149,13 @@ export function Button({
 
   return (
     <PressFeedback
-      testID={testID}
+      {...press}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
-      disabled={disabled}
-      onPress={onPress}
       style={[
         styles.button,
         shapeOf(size, scale),
-        fillOf(variant, dimmed, scale),
+        fillOf(variant, dimmed),
+        outlined ? { borderWidth: 1.5 * scale, borderColor: Themes.light.colors.primary } : null,
         size === 'compact' ? null : styles.stretch,
         style,
       ]}

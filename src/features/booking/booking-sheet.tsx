@@ -215,22 +215,13 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
         <Text style={text.body14}>{priceLine}</Text>
         <CategoryChips selected={form.selectedCategory} onSelect={selectCategory} />
 
-        <Text style={[styles.label, text.body15]}>Select start date:</Text>
-        <DateBox
-          testID="start-date-box"
+        <DateField
+          kind="start"
           date={form.startDate}
-          placeholder="Select start date..."
-          hasError={form.startDateError !== null}
+          error={form.startDateError}
           onPress={pickStart}
         />
-        <Text style={[styles.label, text.body15]}>Select end date:</Text>
-        <DateBox
-          testID="end-date-box"
-          date={form.endDate}
-          placeholder="Select end date..."
-          hasError={form.endDateError !== null}
-          onPress={pickEnd}
-        />
+        <DateField kind="end" date={form.endDate} error={form.endDateError} onPress={pickEnd} />
 
         {/* Two rows stay reserved; the longer refusals need a third and fourth on a phone. */}
         <Text
@@ -276,6 +267,28 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
         />
       )}
     </View>
+  );
+}
+
+interface DateFieldProps {
+  kind: DateKind;
+  date: DateTime | null;
+  error: string | null;
+  onPress: () => void;
+}
+
+function DateField({ kind, date, error, onPress }: DateFieldProps) {
+  return (
+    <>
+      <Text style={[styles.label, Themes.light.text.body15]}>{`Select ${kind} date:`}</Text>
+      <DateBox
+        testID={`${kind}-date-box`}
+        date={date}
+        placeholder={`Select ${kind} date...`}
+        hasError={error !== null}
+        onPress={onPress}
+      />
+    </>
   );
 }
 

@@ -43,6 +43,21 @@ interface LoginTexts {
 }
 
 /** The message of the first failing check, in the order the form reads; null when all pass. */
+/** The other accounts one can sign in with here; Apple only on iOS. */
+function socialSignIns(auth: AuthProvider) {
+  const google = {
+    provider: 'Google',
+    Picture: GoogleIcon,
+    onPress: () => void auth.loginWithGoogle(),
+  };
+  const apple = {
+    provider: 'Apple',
+    Picture: AppleIcon,
+    onPress: () => void auth.loginWithApple(),
+  };
+  return Platform.OS === 'ios' ? [google, apple] : [google];
+}
+
 function _validateForm(texts: LoginTexts, isRegister: boolean): string | null {
   if (isRegister) {
     if (texts.username.length === 0) return "Username can't be empty!";
@@ -194,24 +209,17 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
         {isRegister ? null : (
           <View style={{ gap: kSmallPadding, marginTop: kSmallPadding }}>
             <OrDivider />
-            <Button
-              testID="login-google"
-              variant="soft"
-              label="title"
-              Picture={GoogleIcon}
-              title="Continue with Google"
-              onPress={() => void auth.loginWithGoogle()}
-            />
-            {Platform.OS === 'ios' ? (
+            {socialSignIns(auth).map(({ provider, Picture, onPress }) => (
               <Button
-                testID="login-apple"
+                key={provider}
+                testID={`login-${provider.toLowerCase()}`}
                 variant="soft"
                 label="title"
-                Picture={AppleIcon}
-                title="Continue with Apple"
-                onPress={() => void auth.loginWithApple()}
+                Picture={Picture}
+                title={`Continue with ${provider}`}
+                onPress={onPress}
               />
-            ) : null}
+            ))}
           </View>
         )}
         <PressFeedback

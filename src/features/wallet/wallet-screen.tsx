@@ -97,13 +97,15 @@ export function WalletScreen() {
         <View style={{ flexDirection: 'row', gap: kSmallPadding }}>
           <Button
             title="Add payment"
+            outlined
             label="body"
             style={styles.action}
             onPress={() => router.push('/replenish')}
           />
           <Button
             title="Add account"
-            variant="outline"
+            variant="plain"
+            outlined
             label="body"
             style={styles.action}
             onPress={() => router.push('/addcard')}
