@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { JsonValue } from '@/models/json';
+import { customerWithPlaces, openScreen } from '@test/open-screen';
 import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
 import { shownBookingSheet } from '@test/shown-booking-sheet';
-import { createTestStores, signUp } from '@test/store-fixture';
 
 jest.mock('@/features/booking/booking-sheet', () => jest.requireActual('@test/booking-sheet-spy'));
 
@@ -12,12 +12,9 @@ const kNoVehicleNotice =
   "Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?";
 
 async function openHome(places: JsonValue[] = []) {
-  const backend = await seededBackend({ places });
-  const stores = await createTestStores(backend);
-  await signUp(stores);
-  const rendered = renderApp(stores.registry, '/home');
-  await screen.findByText("Let's find a parking space for you!");
-  return { ...stores, rendered };
+  return openScreen(await customerWithPlaces(places), '/home', () =>
+    screen.findByText("Let's find a parking space for you!"),
+  );
 }
 
 function tileIds(): string[] {

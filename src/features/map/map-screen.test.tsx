@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '@/models/json';
+import { customerWithPlaces, openScreen } from '@test/open-screen';
 import {
   fromNow,
   placeRecord,
@@ -10,7 +11,6 @@ import {
 } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
 import { shownBookingSheet } from '@test/shown-booking-sheet';
-import { createTestStores, signUp } from '@test/store-fixture';
 
 jest.mock('@/features/booking/booking-sheet', () => jest.requireActual('@test/booking-sheet-spy'));
 
@@ -18,12 +18,9 @@ const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;
 const kDateAndTime = /^Will be free at \w{3}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/;
 
 async function openMap(places: JsonValue[] = []) {
-  const backend = await seededBackend({ places });
-  const stores = await createTestStores(backend);
-  await signUp(stores);
-  const rendered = renderApp(stores.registry, '/map');
-  await screen.findByTestId('map-floor-title');
-  return { ...stores, rendered };
+  return openScreen(await customerWithPlaces(places), '/map', () =>
+    screen.findByTestId('map-floor-title'),
+  );
 }
 
 function cellIds(): string[] {
