@@ -1,4 +1,7 @@
-import { BookingSheet } from '@/features/booking/booking-sheet';
+import { useState } from 'react';
+
+import { BookingSheet, type PickerRequest } from '@/features/booking/booking-sheet';
+import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
 import type { PlaceModel } from '@/models/place-model';
 import { ModalSheet } from '@/ui/modal-sheet';
 
@@ -9,11 +12,25 @@ interface BookingBottomSheetProps {
   onDismiss: () => void;
 }
 
-/** The booking sheet for `place`, 0.845 of the screen high, closed by a drag down or a tap outside. */
+/**
+ * The booking sheet for `place`, 0.845 of the screen high, closed by a drag down or a tap
+ * outside, with its date-time picker. The picker's sheet is a sibling of the booking sheet's,
+ * not inside its content: a sheet nested in another's content shifts the lower one on the web.
+ */
 export function BookingBottomSheet({ place, color, onDismiss }: BookingBottomSheetProps) {
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
   return (
-    <ModalSheet height="84.5%" tint={color} withHandle onDismiss={onDismiss}>
-      <BookingSheet place={place} />
-    </ModalSheet>
+    <>
+      <ModalSheet height="84.5%" tint={color} withHandle onDismiss={onDismiss}>
+        <BookingSheet place={place} onPickDate={setPicker} />
+      </ModalSheet>
+      {picker === null ? null : (
+        <DateTimePickerSheet
+          key={`${picker.kind}-${picker.now.toString()}`}
+          {...picker}
+          onClose={() => setPicker(null)}
+        />
+      )}
+    </>
   );
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryChips } from '@/features/booking/category-chips';
 import { DateBox } from '@/features/booking/date-box';
-import { DateTimePickerSheet, type DateKind } from '@/features/booking/date-time-picker-sheet';
+import type { DateKind } from '@/features/booking/date-time-picker-sheet';
 import { ExistingBookings } from '@/features/booking/existing-bookings';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
@@ -62,11 +62,18 @@ export function bookingTitle(place: PlaceModel): string {
   return `Booking: ${ordinal(place.floor)} floor - Row ${place.rowIdx + 1}, Place ${place.columnIdx + 1}`;
 }
 
-interface PickerRequest {
+/** What the date-time picker is to offer, and where its choice goes. */
+export interface PickerRequest {
   now: DateTime;
   kind: DateKind;
   title?: string;
   onSubmit: (value: DateTime) => void;
+}
+
+interface BookingSheetProps {
+  place: PlaceModel;
+  /** Opens the date-time picker over the sheet. */
+  onPickDate: (request: PickerRequest) => void;
 }
 
 function nextFrame(): Promise<void> {
@@ -74,7 +81,7 @@ function nextFrame(): Promise<void> {
 }
 
 /** Books `place` (the caller's own record, which the booking is appended to) and charges the wallet. */
-export function BookingSheet({ place }: { place: PlaceModel }) {
+export function BookingSheet({ place, onPickDate }: BookingSheetProps) {
   const registry = useStoreRegistry();
   const parking = useWatch(ParkingProvider);
   const auth = useWatch(AuthProvider);
@@ -84,7 +91,6 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
   const { colors, text } = Themes.light;
 
   const [form, setForm] = useState(kInitialForm);
-  const [picker, setPicker] = useState<PickerRequest | null>(null);
   // Picker and store callbacks arrive later than the render that made them.
   const formRef = useRef(form);
   const update = (changes: Partial<BookingForm>) => {
@@ -135,12 +141,12 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
   };
 
   const pickStart = () => {
-    setPicker({ now: DateTime.now(), kind: 'start', onSubmit: onStartDateSubmit });
+    onPickDate({ now: DateTime.now(), kind: 'start', onSubmit: onStartDateSubmit });
   };
 
   const pickEnd = () => {
     const { startDate } = formRef.current;
-    setPicker({
+    onPickDate({
       now: DateTime.now(),
       kind: 'end',
       onSubmit: onEndDateSubmit,
@@ -259,13 +265,6 @@ export function BookingSheet({ place }: { place: PlaceModel }) {
           onPress={() => void confirm()}
         />
       </View>
-      {picker === null ? null : (
-        <DateTimePickerSheet
-          key={`${picker.kind}-${picker.now.toString()}`}
-          {...picker}
-          onClose={() => setPicker(null)}
-        />
-      )}
     </View>
   );
 }
