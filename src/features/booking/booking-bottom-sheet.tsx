@@ -14,8 +14,7 @@ interface BookingBottomSheetProps {
 
 /**
  * The booking sheet for `place`, 0.845 of the screen high, closed by a drag down or a tap
- * outside, with its date-time picker. The picker's sheet is a sibling of the booking sheet's,
- * not inside its content: a sheet nested in another's content shifts the lower one on the web.
+ * outside, with the date-time picker that its date boxes open over it.
  */
 export function BookingBottomSheet({ place, color, onDismiss }: BookingBottomSheetProps) {
   const [picker, setPicker] = useState<PickerRequest | null>(null);

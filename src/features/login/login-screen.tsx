@@ -18,6 +18,7 @@ import { useKeyboardHeight } from '@/features/login/use-keyboard-height';
 import type { AuthProvider } from '@/providers/auth-provider';
 import { useUserLoggedInListener } from '@/providers/use-user-logged-listener';
 import { Button } from '@/ui/button';
+import { ErrorLine } from '@/ui/error-line';
 import { FadeSwitcher } from '@/ui/fade-switcher';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { Logo } from '@/ui/logo';
@@ -26,7 +27,7 @@ import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
 import { isPasswordValid, isValidEmail } from '@/utils/extensions/validator';
-import { restyle, Themes } from '@/utils/themes';
+import { Themes } from '@/utils/themes';
 import AppleIcon from '@assets/icons/apple.svg';
 import GoogleIcon from '@assets/icons/google.svg';
 
@@ -161,8 +162,6 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
     auth.setError(null);
   };
 
-  const errorStyle = restyle(text.body15, { size: 16 });
-
   return (
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       <ScrollView
@@ -180,23 +179,13 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
           easing={kLogoEasing}
           renderContent={(key) => <Logo isCompact={key === 'compact'} isRegister={isRegister} />}
         />
-        <Text
+        <ErrorLine
           testID="login-error"
-          numberOfLines={3}
-          ellipsizeMode="tail"
-          style={[
-            errorStyle,
-            styles.error,
-            {
-              color: colors.accent,
-              lineHeight: 1.5 * (errorStyle.fontSize ?? 16 * size),
-              minHeight: 1.5 * (errorStyle.fontSize ?? 16 * size),
-              marginVertical: kSmallPadding,
-            },
-          ]}
-        >
-          {auth.error ?? ''}
-        </Text>
+          message={auth.error}
+          fontSize={16}
+          keepSpace
+          style={{ marginVertical: kSmallPadding }}
+        />
         {isRegister ? field(LoginInputType.username, 'username') : null}
         {field(LoginInputType.login, 'email')}
         {field(LoginInputType.password, 'password')}
@@ -248,6 +237,5 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { justifyContent: 'center' },
-  error: { textAlign: 'center' },
   switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
 });
