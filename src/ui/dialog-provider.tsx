@@ -1,9 +1,10 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AdaptiveDialog, usesMaterialLook, type AdaptiveDialogOptions } from '@/ui/adaptive-dialog';
 import { CloseOnRouteChange } from '@/ui/close-on-route-change';
-import { useSettlingStack, type StackEntry } from '@/ui/use-settling-stack';
+import { requiredContext } from '@/ui/required-context';
+import { useSettlingStack } from '@/ui/use-settling-stack';
 
 export interface DialogControls {
   /**
@@ -15,14 +16,13 @@ export interface DialogControls {
   close(value?: unknown): void;
 }
 
-const DialogContext = createContext<DialogControls | null>(null);
+const [DialogContextProvider, useDialogControls] = requiredContext<DialogControls>(
+  'useDialog',
+  'DialogProvider',
+);
 
 /** What opens and closes the dialogs of the `DialogProvider` above. */
-export function useDialog(): DialogControls {
-  const controls = useContext(DialogContext);
-  if (controls === null) throw new Error('useDialog needs a DialogProvider above it.');
-  return controls;
-}
+export const useDialog = useDialogControls;
 
 interface DialogLayerProps {
   dialog: AdaptiveDialogOptions;
@@ -61,15 +61,14 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
     () => ({ show: push, close: closeTop }),
     [push, closeTop],
   );
-  const top: StackEntry<AdaptiveDialogOptions> | undefined = entries.at(-1);
 
   return (
-    <DialogContext.Provider value={controls}>
+    <DialogContextProvider value={controls}>
       {children}
       {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
       <Modal
         transparent
-        visible={top !== undefined}
+        visible={entries.length > 0}
         animationType="fade"
         statusBarTranslucent
         navigationBarTranslucent
@@ -79,7 +78,7 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
           <DialogLayer key={entry.key} dialog={entry.item} onDismiss={() => close(entry)} />
         ))}
       </Modal>
-    </DialogContext.Provider>
+    </DialogContextProvider>
   );
 }
 

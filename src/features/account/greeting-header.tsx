@@ -7,6 +7,7 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useDialog } from '@/ui/dialog-provider';
 import { PressFeedback } from '@/ui/press-feedback';
+import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -56,8 +57,8 @@ export function GreetingHeader({
     : {};
 
   return (
-    <View testID="greeting-header" style={[styles.row, { height: 76 * height }, shadow, style]}>
-      <View style={[styles.start, { gap: kSmallPadding }]}>
+    <View testID="greeting-header" style={[rows.spread, { height: 76 * height }, shadow, style]}>
+      <View style={[rows.centred, styles.start, { gap: kSmallPadding }]}>
         {showBackArrow ? (
           <PressFeedback
             testID="greeting-header-back"
@@ -113,15 +114,8 @@ export function GreetingHeader({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   start: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
   },
   greeting: {
     flexShrink: 1,

@@ -1,8 +1,9 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import type { PlaceModel } from '@/models/place-model';
 import { CloseOnRouteChange } from '@/ui/close-on-route-change';
+import { requiredContext } from '@/ui/required-context';
 import { useSettlingStack } from '@/ui/use-settling-stack';
 
 export interface BookingSheetControls {
@@ -15,14 +16,11 @@ interface OpenSheet {
   color?: string;
 }
 
-const BookingSheetContext = createContext<BookingSheetControls | null>(null);
+const [BookingSheetContextProvider, useBookingSheetControls] =
+  requiredContext<BookingSheetControls>('useBookingSheet', 'BookingSheetProvider');
 
 /** What opens the booking sheet of the `BookingSheetProvider` above. */
-export function useBookingSheet(): BookingSheetControls {
-  const controls = useContext(BookingSheetContext);
-  if (controls === null) throw new Error('useBookingSheet needs a BookingSheetProvider above it.');
-  return controls;
-}
+export const useBookingSheet = useBookingSheetControls;
 
 interface BookingSheetProviderProps {
   children?: ReactNode;
@@ -49,7 +47,7 @@ export function BookingSheetProvider({
   );
 
   return (
-    <BookingSheetContext.Provider value={controls}>
+    <BookingSheetContextProvider value={controls}>
       {children}
       {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
       {entries.map((entry) => (
@@ -60,6 +58,6 @@ export function BookingSheetProvider({
           onDismiss={() => close(entry)}
         />
       ))}
-    </BookingSheetContext.Provider>
+    </BookingSheetContextProvider>
   );
 }
