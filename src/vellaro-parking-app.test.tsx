@@ -83,3 +83,22 @@ describe('tab bar and history', () => {
     expect(app.getPathname()).toBe('/home');
   });
 });
+
+describe('what opens over the pages', () => {
+  it('closes the booking sheet, its picker and a dialog when the path changes', async () => {
+    const { registry } = await signedInStores();
+    const app = renderApp(registry, '/home');
+    fireEvent.press(await screen.findByTestId('parking-place-1-0-3'));
+    expect(await screen.findByText(/^Booking: /)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('start-date-box'));
+    expect(await screen.findByTestId('picker-submit')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('logout-button'));
+    expect(await screen.findByText('Do you really want to log out?')).toBeOnTheScreen();
+
+    act(() => router.push('/wallet'));
+    await waitFor(() => expect(app.getPathname()).toBe('/wallet'));
+    await waitFor(() => expect(screen.queryByText(/^Booking: /)).toBeNull());
+    expect(screen.queryByTestId('picker-submit')).toBeNull();
+    expect(screen.queryByTestId('adaptive-dialog')).toBeNull();
+  });
+});

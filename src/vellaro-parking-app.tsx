@@ -1,18 +1,15 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router/js-stack';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BookingSheetHost } from '@/features/booking/booking-sheet-host';
+import { AppProviders } from '@/app-providers';
 import { StandInSignIn } from '@/features/login/stand-in-sign-in';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
-import { StoreProvider } from '@/providers/store-context';
 import type { StoreRegistry } from '@/providers/store-registry';
-import { DialogHost } from '@/ui/adaptive-dialog';
 
 const kFonts = {
   Gilroy: require('@assets/fonts/Gilroy-Regular.ttf'),
@@ -37,14 +34,10 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <StoreProvider registry={registry}>
-          <BottomSheetModalProvider>
-            <Stack screenOptions={kPageOptions} />
-            <BookingSheetHost closeOnRouteChange />
-          </BottomSheetModalProvider>
-          <DialogHost closeOnRouteChange />
-          {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
-        </StoreProvider>
+        <AppProviders registry={registry} closeOnRouteChange>
+          <Stack screenOptions={kPageOptions} />
+        </AppProviders>
+        {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

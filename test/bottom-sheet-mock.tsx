@@ -1,8 +1,14 @@
-import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Pressable } from 'react-native';
 
 // gorhom's own mock, with a modal that shows only while presented and reports its
-// dismissal, so the code that opens and closes sheets runs as in the app. The real
+// dismissal, and draws its background, so the code that opens and closes sheets runs as in the app. The real
 // modal cannot run here: its worklets capture the whole react-native module, which
 // Reanimated's Jest runtime walks into native-only getters.
 const gorhomMock = jest.requireActual('@gorhom/bottom-sheet/mock');
@@ -10,6 +16,7 @@ const gorhomMock = jest.requireActual('@gorhom/bottom-sheet/mock');
 interface ModalProps {
   children?: ReactNode;
   onDismiss?: () => void;
+  backgroundComponent?: ComponentType<{ style: object }> | null;
 }
 
 interface ModalMethods {
@@ -18,7 +25,7 @@ interface ModalMethods {
 }
 
 const BottomSheetModal = forwardRef<ModalMethods, ModalProps>(function BottomSheetModal(
-  { children, onDismiss },
+  { children, onDismiss, backgroundComponent: Background },
   ref,
 ) {
   const [presented, setPresented] = useState(false);
@@ -31,6 +38,7 @@ const BottomSheetModal = forwardRef<ModalMethods, ModalProps>(function BottomShe
   return (
     <>
       <Pressable testID="bottom-sheet-backdrop" onPress={dismiss} />
+      {Background ? <Background style={{}} /> : null}
       {children}
     </>
   );

@@ -1,16 +1,7 @@
-import { Fragment, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PressFeedback } from '@/ui/press-feedback';
-import { usePathChange } from '@/ui/use-path-change';
 import { kSmallPadding } from '@/utils/constants';
 import { restyle, Themes } from '@/utils/themes';
 
@@ -26,76 +17,7 @@ export interface AdaptiveDialogOptions {
   actions: ReactElement<AdaptiveDialogButtonProps>[];
 }
 
-interface OpenDialog extends AdaptiveDialogOptions {
-  key: number;
-  settle: (value: unknown) => void;
-}
-
-type Listener = () => void;
-
-let openDialogs: readonly OpenDialog[] = [];
-let nextKey = 0;
-const listeners = new Set<Listener>();
-
-function setOpenDialogs(next: readonly OpenDialog[]): void {
-  openDialogs = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function closeDialog(dialog: OpenDialog, value: unknown): void {
-  if (!openDialogs.includes(dialog)) return;
-  setOpenDialogs(openDialogs.filter((open) => open !== dialog));
-  dialog.settle(value);
-}
-
-/**
- * Modal dialogs over the whole app, drawn by the one `DialogHost` in the root view.
- * A dialog stays open until `close` or a tap outside it; a button does not close it by itself.
- */
-export const AdaptiveDialog = {
-  /** Resolves with the value the dialog was closed with; undefined when dismissed. */
-  show<T = unknown>(options: AdaptiveDialogOptions): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const dialog: OpenDialog = {
-        ...options,
-        key: nextKey++,
-        settle: (value) => resolve(value as T | undefined),
-      };
-      setOpenDialogs([...openDialogs, dialog]);
-    });
-  },
-
-  /** Closes the topmost dialog with `value`. */
-  close(value?: unknown): void {
-    const top = openDialogs.at(-1);
-    if (top !== undefined) closeDialog(top, value);
-  },
-
-  /** Dismisses every open dialog, as when the page under them is replaced. */
-  closeAll(): void {
-    const all = openDialogs;
-    setOpenDialogs([]);
-    for (const dialog of all) dialog.settle(undefined);
-  },
-};
-
 const kButtonColor = '#448AFF';
-
-/** A message with the single action "OK", which closes it. */
-export function showOkDialog(title: string, description: string): Promise<unknown> {
-  return AdaptiveDialog.show({
-    title,
-    description,
-    actions: [
-      <AdaptiveDialogButton key="ok" title="OK" onPressed={() => AdaptiveDialog.close('OK')} />,
-    ],
-  });
-}
 
 /** A full-width dialog button; it runs `onPressed` and leaves closing to the caller. */
 export function AdaptiveDialogButton({ title, onPressed }: AdaptiveDialogButtonProps) {
@@ -112,11 +34,12 @@ export function AdaptiveDialogButton({ title, onPressed }: AdaptiveDialogButtonP
 }
 
 /** Android gets the material look; every other platform, the web included, the iOS one. */
-function usesMaterialLook(): boolean {
+export function usesMaterialLook(): boolean {
   return Platform.OS === 'android';
 }
 
-function DialogCard({ dialog }: { dialog: OpenDialog }) {
+/** The dialog's card: title, description and the buttons, in the platform's look. */
+export function AdaptiveDialog({ title, description, actions }: AdaptiveDialogOptions) {
   const { width } = useWindowDimensions();
   const isMaterial = usesMaterialLook();
   const { text } = Themes.light;
@@ -125,11 +48,9 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
   const body: ReactNode = (
     <View style={isMaterial ? styles.materialTexts : styles.cupertinoTexts}>
       <Text accessibilityRole="header" style={[text.heading17, { textAlign }]}>
-        {dialog.title}
+        {title}
       </Text>
-      <Text style={[text.body15, { textAlign, marginTop: kSmallPadding / 4 }]}>
-        {dialog.description}
-      </Text>
+      <Text style={[text.body15, { textAlign, marginTop: kSmallPadding / 4 }]}>{description}</Text>
     </View>
   );
 
@@ -142,7 +63,7 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
       >
         {body}
         <View style={styles.materialActions}>
-          {dialog.actions.map((action, index) => (
+          {actions.map((action, index) => (
             <Fragment key={index}>{action}</Fragment>
           ))}
         </View>
@@ -151,12 +72,12 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
   }
 
   // Two buttons sit side by side, as in the iOS alert; more are stacked.
-  const sideBySide = dialog.actions.length === 2;
+  const sideBySide = actions.length === 2;
   return (
     <View testID="adaptive-dialog" accessibilityViewIsModal style={styles.cupertinoCard}>
       {body}
       <View style={sideBySide ? styles.cupertinoRow : undefined}>
-        {dialog.actions.map((action, index) => (
+        {actions.map((action, index) => (
           <View
             key={index}
             style={[
@@ -172,62 +93,6 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
-function DialogLayer({ dialog }: { dialog: OpenDialog }) {
-  const isMaterial = usesMaterialLook();
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="adaptive-dialog-barrier"
-        accessibilityLabel="Close the dialog"
-        onPress={() => closeDialog(dialog, undefined)}
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: isMaterial ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.2)' },
-        ]}
-      />
-      <View pointerEvents="box-none" style={styles.centre}>
-        <DialogCard dialog={dialog} />
-      </View>
-    </View>
-  );
-}
-
-function CloseOnRouteChange() {
-  usePathChange(AdaptiveDialog.closeAll);
-  return null;
-}
-
-interface DialogHostProps {
-  /** Inside the router: a dialog goes with the page under it when the path changes. */
-  closeOnRouteChange?: boolean;
-}
-
-/** Draws the open dialogs; render it once, near the root, above every page. */
-export function DialogHost({ closeOnRouteChange = false }: DialogHostProps) {
-  const dialogs = useSyncExternalStore(subscribe, () => openDialogs);
-  const top = dialogs.at(-1);
-
-  return (
-    <>
-      {closeOnRouteChange ? <CloseOnRouteChange /> : null}
-      <Modal
-        transparent
-        visible={top !== undefined}
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => {
-          if (top !== undefined) closeDialog(top, undefined);
-        }}
-      >
-        {dialogs.map((dialog) => (
-          <DialogLayer key={dialog.key} dialog={dialog} />
-        ))}
-      </Modal>
-    </>
-  );
-}
-
 const kHairline = StyleSheet.hairlineWidth;
 const kCupertinoDivider = 'rgba(60, 60, 67, 0.29)';
 
@@ -235,11 +100,6 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centre: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

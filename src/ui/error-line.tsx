@@ -1,21 +1,44 @@
-import { Text } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { withLineHeight } from '@/utils/line-height';
-import { Themes } from '@/utils/themes';
+import { restyle, Themes } from '@/utils/themes';
 
-/** A form's one error message, centred in `accent`; nothing while there is none. */
-export function ErrorLine({ message }: { message: string | null }) {
-  if (message === null) return null;
+interface ErrorLineProps {
+  message: string | null;
+  /** The text size in design units; `body15`'s own when absent. */
+  fontSize?: number;
+  /** Keeps one row's space while there is no message, so nothing below moves. */
+  keepSpace?: boolean;
+  testID?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A form's one error message, centred in `accent`, at most three rows. */
+export function ErrorLine({
+  message,
+  fontSize,
+  keepSpace = false,
+  testID = 'error-line',
+  style,
+}: ErrorLineProps) {
+  if (message === null && !keepSpace) return null;
   const { colors, text } = Themes.light;
+  const base = fontSize === undefined ? text.body15 : restyle(text.body15, { size: fontSize });
+  const lined = withLineHeight(base, 1.5);
   return (
     <Text
-      testID="error-line"
+      testID={testID}
       accessibilityRole="alert"
       numberOfLines={3}
       ellipsizeMode="tail"
-      style={[withLineHeight(text.body15, 1.5), { color: colors.accent, textAlign: 'center' }]}
+      style={[
+        lined,
+        { color: colors.accent, textAlign: 'center' },
+        keepSpace ? { minHeight: lined.lineHeight } : null,
+        style,
+      ]}
     >
-      {message}
+      {message ?? ''}
     </Text>
   );
 }

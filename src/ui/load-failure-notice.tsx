@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PressFeedback } from '@/ui/press-feedback';
+import { Button } from '@/ui/button';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -26,19 +26,13 @@ export function LoadFailureNotice({ message, onRetry }: { message: string; onRet
       ]}
     >
       <Text style={[text.body15, styles.message]}>{message}</Text>
-      <PressFeedback
+      <Button
         testID="load-retry"
+        title="Try again"
+        size="compact"
+        label="title"
         onPress={onRetry}
-        style={{
-          alignSelf: 'center',
-          paddingVertical: kSmallPadding / 2,
-          paddingHorizontal: kSmallPadding * 1.5,
-          borderRadius: 10 * size,
-          backgroundColor: colors.primary,
-        }}
-      >
-        <Text style={[text.title16, { color: colors.background }]}>Try again</Text>
-      </PressFeedback>
+      />
     </View>
   );
 }

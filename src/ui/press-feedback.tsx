@@ -14,7 +14,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const kFadeMs = 100;
 const kPressedOpacity = 0.6;
 
-interface PressFeedbackProps {
+export interface PressFeedbackProps {
   onPress?: () => void;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;

@@ -3,10 +3,10 @@ import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { AppProviders } from '@/app-providers';
 import { GreetingHeader } from '@/features/account/greeting-header';
 import { showLogoutDialog } from '@/features/account/logout-dialog';
-import { StoreProvider } from '@/providers/store-context';
-import { AdaptiveDialog, DialogHost } from '@/ui/adaptive-dialog';
+import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 import { createTestStores, signUp } from '@test/store-fixture';
 
 async function setUp(displayName: string, initialUrl = '/home') {
@@ -14,14 +14,19 @@ async function setUp(displayName: string, initialUrl = '/home') {
   await signUp(stores, { name: displayName });
   const { auth, registry } = stores;
   const signOut = jest.spyOn(stores.cloud.auth, 'signOut');
+  let dialog: DialogControls | null = null;
+  function GrabDialog() {
+    dialog = useDialog();
+    return null;
+  }
 
   const rendered = renderRouter(
     {
       _layout: () => (
-        <StoreProvider registry={registry}>
+        <AppProviders registry={registry} closeOnRouteChange>
+          <GrabDialog />
           <Stack screenOptions={{ headerShown: false }} />
-          <DialogHost closeOnRouteChange />
-        </StoreProvider>
+        </AppProviders>
       ),
       home: () => <GreetingHeader />,
       wallet: () => <Text>Wallet page</Text>,
@@ -30,10 +35,12 @@ async function setUp(displayName: string, initialUrl = '/home') {
     },
     { initialUrl },
   );
-  return { auth, signOut, rendered };
+  const dialogs = (): DialogControls => {
+    if (dialog === null) throw new Error('the layout has not rendered');
+    return dialog;
+  };
+  return { auth, signOut, rendered, dialogs };
 }
-
-afterEach(() => act(() => AdaptiveDialog.closeAll()));
 
 describe('GreetingHeader', () => {
   it.each([
@@ -78,7 +85,7 @@ describe('logout confirmation', () => {
     await screen.findByTestId('greeting-header');
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showLogoutDialog(context.auth);
+      result = showLogoutDialog(context.dialogs(), context.auth);
     });
     return { ...context, result };
   }

@@ -5,7 +5,9 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { showLogoutDialog } from '@/features/account/logout-dialog';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useDialog } from '@/ui/dialog-provider';
 import { PressFeedback } from '@/ui/press-feedback';
+import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -33,6 +35,7 @@ export function GreetingHeader({
   style,
 }: GreetingHeaderProps) {
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const router = useRouter();
   const { size, height } = useScale();
   const { colors, text } = Themes.light;
@@ -54,8 +57,8 @@ export function GreetingHeader({
     : {};
 
   return (
-    <View testID="greeting-header" style={[styles.row, { height: 76 * height }, shadow, style]}>
-      <View style={[styles.start, { gap: kSmallPadding }]}>
+    <View testID="greeting-header" style={[rows.spread, { height: 76 * height }, shadow, style]}>
+      <View style={[rows.centred, styles.start, { gap: kSmallPadding }]}>
         {showBackArrow ? (
           <PressFeedback
             testID="greeting-header-back"
@@ -89,7 +92,7 @@ export function GreetingHeader({
       <PressFeedback
         testID="logout-button"
         accessibilityLabel="Log out"
-        onPress={() => void showLogoutDialog(auth)}
+        onPress={() => void showLogoutDialog(dialog, auth)}
         style={{
           width: 40 * size,
           height: 40 * size,
@@ -111,15 +114,8 @@ export function GreetingHeader({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   start: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
   },
   greeting: {
     flexShrink: 1,

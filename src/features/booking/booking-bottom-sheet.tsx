@@ -1,18 +1,35 @@
-import { SheetRequests, type DateTimePickerOptions } from '@/features/booking/sheet-requests';
+import { useState } from 'react';
+
+import { BookingSheet, type PickerRequest } from '@/features/booking/booking-sheet';
+import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
 import type { PlaceModel } from '@/models/place-model';
+import { ModalSheet } from '@/ui/modal-sheet';
+
+interface BookingBottomSheetProps {
+  place: PlaceModel;
+  /** The sheet's tint; the page background when absent. */
+  color?: string;
+  onDismiss: () => void;
+}
 
 /**
- * Opens the booking sheet and its date-time picker from anywhere; the sheets are drawn
- * by the one `BookingSheetHost` in the root view.
+ * The booking sheet for `place`, 0.845 of the screen high, closed by a drag down or a tap
+ * outside, with the date-time picker that its date boxes open over it.
  */
-export const BookingBottomSheet = {
-  /** Resolves when the customer has closed the sheet. */
-  open(place: PlaceModel, { color }: { color?: string } = {}): Promise<void> {
-    return SheetRequests.push({ type: 'booking', place, color });
-  },
-
-  /** Resolves when the picker has closed, with or without a choice. */
-  showDateTimePicker(options: DateTimePickerOptions): Promise<void> {
-    return SheetRequests.push({ type: 'picker', options });
-  },
-};
+export function BookingBottomSheet({ place, color, onDismiss }: BookingBottomSheetProps) {
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  return (
+    <>
+      <ModalSheet height="84.5%" tint={color} withHandle onDismiss={onDismiss}>
+        <BookingSheet place={place} onPickDate={setPicker} />
+      </ModalSheet>
+      {picker === null ? null : (
+        <DateTimePickerSheet
+          key={`${picker.kind}-${picker.now.toString()}`}
+          {...picker}
+          onClose={() => setPicker(null)}
+        />
+      )}
+    </>
+  );
+}

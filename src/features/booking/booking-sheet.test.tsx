@@ -1,31 +1,18 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
-import { BookingSheetHost } from '@/features/booking/booking-sheet-host';
-import { SheetRequests } from '@/features/booking/sheet-requests';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import { StoreProvider } from '@/providers/store-context';
-import { AdaptiveDialog, DialogHost } from '@/ui/adaptive-dialog';
 import { kBookingMessages } from '@/utils/booking-rules';
 import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { parkings } from '@/utils/parkings';
+import { renderInProviders } from '@test/render-in-providers';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
-
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@test/bottom-sheet-mock'));
 
 // Only the clock stands still; timers and promises run as usual. The picker starts
 // one minute later, at 9:31:15 AM on Monday 10 June 2030.
 const kNow = new Date(2030, 5, 10, 9, 30, 15, 500);
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 393, height: 850 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const kTitle = 'Booking: 2nd floor - Row 3, Place 7';
 
@@ -49,26 +36,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  act(() => {
-    AdaptiveDialog.closeAll();
-    SheetRequests.closeAll();
-  });
-  jest.useRealTimers();
-});
-
-function renderHost(stores: TestStores) {
-  return render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
-      <StoreProvider registry={stores.registry}>
-        <BottomSheetModalProvider>
-          <BookingSheetHost />
-        </BottomSheetModalProvider>
-        <DialogHost />
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
-}
+afterEach(() => jest.useRealTimers());
 
 /** The place at floor 2, row index 2, column index 6, as the map hands it over. */
 function placeOf(stores: TestStores, floor = 2, rowIdx = 2, columnIdx = 6): PlaceModel {
@@ -79,12 +47,16 @@ function placeOf(stores: TestStores, floor = 2, rowIdx = 2, columnIdx = 6): Plac
   return place;
 }
 
+/** Renders the providers and opens the sheet for `place`, as a tap on its tile does. */
 async function openSheet(stores: TestStores, place = placeOf(stores)) {
+  const { bookingSheet } = renderInProviders(stores.registry);
   let closed = false;
   act(() => {
-    void BookingBottomSheet.open(place).then(() => {
-      closed = true;
-    });
+    void bookingSheet()
+      .open(place)
+      .then(() => {
+        closed = true;
+      });
   });
   await screen.findByText(kTitle);
   return { place, isClosed: () => closed };
@@ -107,7 +79,6 @@ describe('the booking sheet', () => {
   it('opens fresh, refuses a confirmation without dates and closes by a tap outside', async () => {
     const stores = await createTestStores();
     await signUp(stores);
-    renderHost(stores);
     const { isClosed } = await openSheet(stores);
 
     expect(screen.getByText('There is no current bookings for this place.')).toBeTruthy();
@@ -128,7 +99,6 @@ describe('the booking sheet', () => {
   it('books a bus for 40 minutes and charges $4.83 to the wallet', async () => {
     const stores = await createTestStores();
     await signUp(stores);
-    renderHost(stores);
     await openSheet(stores);
 
     fireEvent.press(screen.getByLabelText('Bus'));
@@ -185,7 +155,6 @@ describe('the booking sheet', () => {
   it('allows a booking that costs the whole balance, and none after it', async () => {
     const stores = await createTestStores();
     await signUp(stores);
-    renderHost(stores);
     await openSheet(stores);
 
     // 20 hours of a car at $5.00 is exactly the new wallet's $100.
@@ -224,7 +193,6 @@ describe('the booking sheet', () => {
     ]);
     await stores.parking.initState();
     await signUp(stores);
-    renderHost(stores);
     await openSheet(stores);
     expect(screen.getByText('From Tue, 6/11/2030 12:00 PM')).toBeTruthy();
 
@@ -238,7 +206,6 @@ describe('the booking sheet', () => {
   it('refuses at confirmation a start chosen after the end', async () => {
     const stores = await createTestStores();
     await signUp(stores);
-    renderHost(stores);
     await openSheet(stores);
 
     await pick('end', { day: 11 });
@@ -254,7 +221,6 @@ describe('the booking sheet', () => {
   it('keeps its values and tells why when the booking could not be stored', async () => {
     const stores = await createTestStores();
     await signUp(stores);
-    renderHost(stores);
     await openSheet(stores);
 
     await pick('start', { day: 11 });
@@ -278,7 +244,6 @@ describe('the booking sheet', () => {
     await signUp(stores);
     const rival = await createTestStores(backend);
     await signUp(rival);
-    renderHost(stores);
     await openSheet(stores);
 
     await pick('start', { day: 11 });

@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import { CategoryChips } from '@/features/booking/category-chips';
 import { DateBox } from '@/features/booking/date-box';
+import type { DateKind } from '@/features/booking/date-time-picker-sheet';
 import { ExistingBookings } from '@/features/booking/existing-bookings';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
@@ -14,8 +13,9 @@ import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
-import { showOkDialog } from '@/ui/adaptive-dialog';
-import { PressFeedback } from '@/ui/press-feedback';
+import { Button } from '@/ui/button';
+import { useDialog } from '@/ui/dialog-provider';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { useScale } from '@/ui/use-scale';
 import {
   basePriceOf,
@@ -33,7 +33,7 @@ import { DateTime } from '@/utils/date-time';
 import { multipleName, ParkingCategories } from '@/utils/enums/parking-categories';
 import { ordinal } from '@/utils/extensions/ordinal';
 import { formatMoney, shortestDecimal } from '@/utils/money';
-import { restyle, Themes } from '@/utils/themes';
+import { Themes } from '@/utils/themes';
 
 interface BookingForm {
   selectedCategory: ParkingCategories;
@@ -60,6 +60,20 @@ export function bookingTitle(place: PlaceModel): string {
   return `Booking: ${ordinal(place.floor)} floor - Row ${place.rowIdx + 1}, Place ${place.columnIdx + 1}`;
 }
 
+/** What the date-time picker is to offer, and where its choice goes. */
+export interface PickerRequest {
+  now: DateTime;
+  kind: DateKind;
+  title?: string;
+  onSubmit: (value: DateTime) => void;
+}
+
+interface BookingSheetProps {
+  place: PlaceModel;
+  /** Opens the date-time picker over the sheet. */
+  onPickDate: (request: PickerRequest) => void;
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -68,12 +82,13 @@ function nextFrame(): Promise<void> {
  * Books the place at `opened`'s address and charges the wallet. The place is read from the
  * store on every render, so a booking the store lists is shown and checked against at once.
  */
-export function BookingSheet({ place: opened }: { place: PlaceModel }) {
+export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   const parking = useWatch(ParkingProvider);
   // Picker callbacks run later than the render that made them: they read the store again.
   const currentPlace = () => parking.placeAt(opened) ?? opened;
   const place = currentPlace();
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const insets = useSafeAreaInsets();
   const { size } = useScale();
   const { colors, text } = Themes.light;
@@ -130,16 +145,12 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
   };
 
   const pickStart = () => {
-    void BookingBottomSheet.showDateTimePicker({
-      now: DateTime.now(),
-      kind: 'start',
-      onSubmit: onStartDateSubmit,
-    });
+    onPickDate({ now: DateTime.now(), kind: 'start', onSubmit: onStartDateSubmit });
   };
 
   const pickEnd = () => {
     const { startDate } = formRef.current;
-    void BookingBottomSheet.showDateTimePicker({
+    onPickDate({
       now: DateTime.now(),
       kind: 'end',
       onSubmit: onEndDateSubmit,
@@ -181,6 +192,7 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
       case 'booked':
         update({ startDate: null, endDate: null, startDateError: null, endDateError: null });
         void showOkDialog(
+          dialog,
           'This app is currently under development!',
           'So far, the booking service is not working.',
         );
@@ -215,22 +227,13 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
         <Text style={text.body14}>{priceLine}</Text>
         <CategoryChips selected={form.selectedCategory} onSelect={selectCategory} />
 
-        <Text style={[styles.label, text.body15]}>Select start date:</Text>
-        <DateBox
-          testID="start-date-box"
+        <DateField
+          kind="start"
           date={form.startDate}
-          placeholder="Select start date..."
-          hasError={form.startDateError !== null}
+          error={form.startDateError}
           onPress={pickStart}
         />
-        <Text style={[styles.label, text.body15]}>Select end date:</Text>
-        <DateBox
-          testID="end-date-box"
-          date={form.endDate}
-          placeholder="Select end date..."
-          hasError={form.endDateError !== null}
-          onPress={pickEnd}
-        />
+        <DateField kind="end" date={form.endDate} error={form.endDateError} onPress={pickEnd} />
 
         {/* Two rows stay reserved; the longer refusals need a third and fourth on a phone. */}
         <Text
@@ -257,10 +260,14 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
         >
           {price === null ? '' : `Your final price - $${shortestDecimal(price)}`}
         </Text>
-        <ConfirmButton
-          enabled={canPay}
-          busy={parking.isLoading}
-          label={buttonText}
+        <Button
+          title={buttonText}
+          size="sheet"
+          arrow
+          dimmed={!canPay && 'faded'}
+          busy={parking.isLoading && 'alone'}
+          spinnerTestID="booking-spinner"
+          accessibilityState={{ busy: parking.isLoading }}
           onPress={() => void confirm()}
         />
       </View>
@@ -268,45 +275,25 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
   );
 }
 
-interface ConfirmButtonProps {
-  enabled: boolean;
-  busy: boolean;
-  label: string;
+interface DateFieldProps {
+  kind: DateKind;
+  date: DateTime | null;
+  error: string | null;
   onPress: () => void;
 }
 
-function ConfirmButton({ enabled, busy, label, onPress }: ConfirmButtonProps) {
-  const { size } = useScale();
-  const { colors, text } = Themes.light;
+function DateField({ kind, date, error, onPress }: DateFieldProps) {
   return (
-    <PressFeedback
-      onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={[
-        styles.button,
-        {
-          height: 50 * size,
-          borderRadius: 16 * size,
-          backgroundColor: enabled ? colors.primary : withOpacity(colors.muted, 0.5),
-        },
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator
-          testID="booking-spinner"
-          color={colors.background}
-          style={{ width: 20 * size, height: 20 * size }}
-        />
-      ) : (
-        <>
-          <Text style={[restyle(text.title16, { weight: 600 }), { color: colors.background }]}>
-            {label}
-          </Text>
-          <MaterialIcons name="arrow-forward" size={20 * size} color={colors.background} />
-        </>
-      )}
-    </PressFeedback>
+    <>
+      <Text style={[styles.label, Themes.light.text.body15]}>{`Select ${kind} date:`}</Text>
+      <DateBox
+        testID={`${kind}-date-box`}
+        date={date}
+        placeholder={`Select ${kind} date...`}
+        hasError={error !== null}
+        onPress={onPress}
+      />
+    </>
   );
 }
 
@@ -328,11 +315,5 @@ const styles = StyleSheet.create({
   bottom: {
     gap: kSmallPadding,
     paddingTop: kSmallPadding / 2,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: kSmallPadding / 2,
   },
 });

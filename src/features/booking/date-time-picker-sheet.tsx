@@ -1,27 +1,47 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DateTimeWheel } from '@/features/booking/date-time-wheel';
-import type { DateTimePickerOptions } from '@/features/booking/sheet-requests';
+import { Button } from '@/ui/button';
+import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import type { DateTime } from '@/utils/date-time';
 import { Themes } from '@/utils/themes';
 
 const kEarliestSeconds = 60;
 const kLatestSeconds = 365 * 24 * 60 * 60;
 
+export type DateKind = 'start' | 'end';
+
 interface DateTimePickerSheetProps {
-  options: DateTimePickerOptions;
+  /** Tint of the picker, blended over the page background. */
+  color?: string;
+  /** The wheel offers one minute after this up to a year after it. */
+  now: DateTime;
+  kind: DateKind;
+  /** Given in place of "Select <kind> date...". */
+  title?: string;
+  /** The chosen local date-time; the picker closes after it. */
+  onSubmit: (value: DateTime) => void;
+  /** The picker has closed, with or without a choice. */
   onClose: () => void;
 }
 
-/** The content of the date-time picker: title row, wheel and the choose button. */
-export function DateTimePickerSheet({ options, onClose }: DateTimePickerSheetProps) {
-  const { now, kind, onSubmit } = options;
+/** A half-screen sheet with a title row, the date-time wheel and the choose button. */
+export function DateTimePickerSheet({
+  color,
+  now,
+  kind,
+  title,
+  onSubmit,
+  onClose,
+}: DateTimePickerSheetProps) {
+  const sheet = useRef<ModalSheetHandle>(null);
   const { size } = useScale();
   const insets = useSafeAreaInsets();
   const { colors, text } = Themes.light;
@@ -32,51 +52,48 @@ export function DateTimePickerSheet({ options, onClose }: DateTimePickerSheetPro
     latest: now.add({ seconds: kLatestSeconds }),
   }));
   const [value, setValue] = useState(range.earliest);
-  const title = options.title ?? `Select ${kind} date...`;
+  const dismiss = () => sheet.current?.dismiss();
 
   const submit = () => {
     onSubmit(value);
-    onClose();
+    dismiss();
   };
 
   return (
-    <View
-      style={[
-        styles.root,
-        { paddingHorizontal: kDefaultPadding, paddingBottom: insets.bottom + kSmallPadding },
-      ]}
-    >
-      <View style={styles.titleRow}>
-        <Text style={[text.title16, styles.title, { color: inkSoft }]} numberOfLines={2}>
-          {title}
-        </Text>
-        <PressFeedback onPress={onClose} accessibilityLabel="Close the picker">
-          <MaterialIcons name="close" size={24 * size} color={inkSoft} />
-        </PressFeedback>
-      </View>
-      <View style={styles.wheel}>
-        <DateTimeWheel
-          value={value}
-          earliest={range.earliest}
-          latest={range.latest}
-          onChange={setValue}
-          textStyle={{ ...text.body15, color: inkSoft }}
-        />
-      </View>
-      <PressFeedback
-        onPress={submit}
-        testID="picker-submit"
-        accessibilityLabel={`Select ${kind} date...`}
+    <ModalSheet ref={sheet} height="50%" tint={color} onDismiss={onClose}>
+      <View
         style={[
-          styles.button,
-          { backgroundColor: colors.primary, borderRadius: 16 * size, height: 50 * size },
+          styles.root,
+          { paddingHorizontal: kDefaultPadding, paddingBottom: insets.bottom + kSmallPadding },
         ]}
       >
-        <Text style={[text.title16, { color: colors.background }]}>
-          {`      Select ${kind} date...      `}
-        </Text>
-      </PressFeedback>
-    </View>
+        <View style={styles.titleRow}>
+          <Text style={[text.title16, styles.title, { color: inkSoft }]} numberOfLines={2}>
+            {title ?? `Select ${kind} date...`}
+          </Text>
+          <PressFeedback onPress={dismiss} accessibilityLabel="Close the picker">
+            <MaterialIcons name="close" size={24 * size} color={inkSoft} />
+          </PressFeedback>
+        </View>
+        <View style={styles.wheel}>
+          <DateTimeWheel
+            value={value}
+            earliest={range.earliest}
+            latest={range.latest}
+            onChange={setValue}
+            textStyle={{ ...text.body15, color: inkSoft }}
+          />
+        </View>
+        <Button
+          testID="picker-submit"
+          title={`      Select ${kind} date...      `}
+          accessibilityLabel={`Select ${kind} date...`}
+          size="sheet"
+          label="title"
+          onPress={submit}
+        />
+      </View>
+    </ModalSheet>
   );
 }
 
@@ -96,10 +113,6 @@ const styles = StyleSheet.create({
   },
   wheel: {
     flex: 1,
-    justifyContent: 'center',
-  },
-  button: {
-    alignItems: 'center',
     justifyContent: 'center',
   },
 });

@@ -1,7 +1,8 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { View, type TextStyle } from 'react-native';
 
 import { containWheelScroll } from '@/features/booking/contain-wheel-scroll';
+import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
 import type { DateTime } from '@/utils/date-time';
 import { turnWheel, wheelColumns, wheelFieldsOf, type WheelFields } from '@/utils/date-time-wheel';
@@ -78,7 +79,7 @@ export function DateTimeWheel({
   ];
 
   return (
-    <View style={styles.row}>
+    <View style={rows.centred}>
       {wheels.map((column) => (
         <View key={column.field} style={{ flex: column.flex }}>
           <WheelPicker<{ value: WheelFields[typeof column.field]; label: string }>
@@ -96,10 +97,3 @@ export function DateTimeWheel({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-});

@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import type { Json } from '@/utils/json';
+import { customerWithPlaces, openScreen } from '@test/open-screen';
 import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
-import { createTestStores, signUp } from '@test/store-fixture';
+import { shownBookingSheet } from '@test/shown-booking-sheet';
+
+jest.mock('@/features/booking/booking-sheet', () => jest.requireActual('@test/booking-sheet-spy'));
 
 const kNoVehicleNotice =
   "Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?";
 
 async function openHome(places: Json[] = []) {
-  const backend = await seededBackend({ places });
-  const stores = await createTestStores(backend);
-  await signUp(stores);
-  const rendered = renderApp(stores.registry, '/home');
-  await screen.findByText("Let's find a parking space for you!");
-  return { ...stores, rendered };
+  return openScreen(await customerWithPlaces(places), '/home', () =>
+    screen.findByText("Let's find a parking space for you!"),
+  );
 }
 
 function tileIds(): string[] {
@@ -104,14 +103,11 @@ describe('HomeScreen places', () => {
 
   it('opens the booking sheet for a tile with its place and tint', async () => {
     const { parking } = await openHome([placeRecord(1, 0, 3, { categories: 'cars, buses' })]);
-    const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
-
     fireEvent.press(screen.getByTestId('parking-place-1-0-3'));
 
-    expect(open).toHaveBeenCalledTimes(1);
-    const [place, options] = open.mock.calls[0];
+    const { place, tint } = await shownBookingSheet();
     expect(place).toBe(parking.places?.[0]);
-    expect(options?.color).toMatch(/^rgba\(\d+, \d+, \d+, 0\.0235\)$/);
+    expect(tint).toMatch(/^rgba\(\d+, \d+, \d+, 0\.0235\)$/);
   });
 });
 

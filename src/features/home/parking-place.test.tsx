@@ -1,14 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import { ParkingPlace } from '@/features/home/parking-place';
 import { PlaceModel } from '@/models/place-model';
-import { StoreProvider } from '@/providers/store-context';
 import type { Json } from '@/utils/json';
 import { parkings } from '@/utils/parkings';
 import { floorRecord, fromNow, placeRecord, seededBackend } from '@test/parking-fixture';
+import { renderInProviders } from '@test/render-in-providers';
+import { shownBookingSheet } from '@test/shown-booking-sheet';
 import { createTestStores } from '@test/store-fixture';
+
+jest.mock('@/features/booking/booking-sheet', () => jest.requireActual('@test/booking-sheet-spy'));
 
 const kWithSeconds = /^Will be free at \w{3}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/;
 const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;
@@ -26,11 +28,7 @@ async function renderTile(
       candidate.floor === floor && candidate.rowIdx === row && candidate.columnIdx === column,
   );
   if (place === undefined) throw new Error('no place at that cell');
-  render(
-    <StoreProvider registry={stores.registry}>
-      <ParkingPlace place={place} />
-    </StoreProvider>,
-  );
+  renderInProviders(stores.registry, <ParkingPlace place={place} />);
   // The chevron's icon font loads right after the first render.
   await act(() => Promise.resolve());
   return place;
@@ -103,18 +101,14 @@ describe('ParkingPlace', () => {
     );
     if (place === undefined) throw new Error('no place at that cell');
     // A new element each time, as a rebuild of the list makes.
-    const tile = () => (
-      <StoreProvider registry={stores.registry}>
-        <ParkingPlace place={place} />
-      </StoreProvider>
-    );
-    render(tile());
+    const tile = () => <ParkingPlace place={place} />;
+    const rendered = renderInProviders(stores.registry, tile());
     await act(() => Promise.resolve());
     expect(screen.getByTestId('place-badge-free')).toBeOnTheScreen();
 
     const later = Date.now() + 2 * 60_000;
     jest.spyOn(Date, 'now').mockReturnValue(later);
-    screen.rerender(tile());
+    rendered.rerender(tile());
 
     expect(screen.getByText(kTimeOnly)).toBeOnTheScreen();
     expect(screen.getByTestId('place-badge-booked')).toBeOnTheScreen();
@@ -122,14 +116,13 @@ describe('ParkingPlace', () => {
 
   it('opens its booking sheet with the place and a fainter tint', async () => {
     const place = await renderTile([1, 2, 2]);
-    const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
     const tint = StyleSheet.flatten(screen.getByTestId('parking-place-tint').props.style);
 
     fireEvent.press(screen.getByTestId('parking-place-1-2-2'));
 
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0][0]).toBe(place);
-    const color = open.mock.calls[0][1]?.color;
+    const sheet = await shownBookingSheet();
+    expect(sheet.place).toBe(place);
+    const color = sheet.tint;
     expect(tint.backgroundColor).toMatch(/, 0\.0745\)$/);
     expect(color).toBe(String(tint.backgroundColor).replace(/0\.0745\)$/, '0.0235)'));
   });

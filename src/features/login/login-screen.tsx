@@ -14,10 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginInput } from '@/features/login/login-input';
 import { OrDivider } from '@/features/login/or-divider';
-import { SocialButton } from '@/features/login/social-button';
 import { useKeyboardHeight } from '@/features/login/use-keyboard-height';
 import type { AuthProvider } from '@/providers/auth-provider';
 import { useUserLoggedInListener } from '@/providers/use-user-logged-listener';
+import { Button } from '@/ui/button';
+import { ErrorLine } from '@/ui/error-line';
 import { FadeSwitcher } from '@/ui/fade-switcher';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { Logo } from '@/ui/logo';
@@ -26,7 +27,7 @@ import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
 import { isPasswordValid, isValidEmail } from '@/utils/extensions/validator';
-import { restyle, Themes } from '@/utils/themes';
+import { Themes } from '@/utils/themes';
 import AppleIcon from '@assets/icons/apple.svg';
 import GoogleIcon from '@assets/icons/google.svg';
 
@@ -43,6 +44,21 @@ interface LoginTexts {
 }
 
 /** The message of the first failing check, in the order the form reads; null when all pass. */
+/** The other accounts one can sign in with here; Apple only on iOS. */
+function socialSignIns(auth: AuthProvider) {
+  const google = {
+    provider: 'Google',
+    Picture: GoogleIcon,
+    onPress: () => void auth.loginWithGoogle(),
+  };
+  const apple = {
+    provider: 'Apple',
+    Picture: AppleIcon,
+    onPress: () => void auth.loginWithApple(),
+  };
+  return Platform.OS === 'ios' ? [google, apple] : [google];
+}
+
 function _validateForm(texts: LoginTexts, isRegister: boolean): string | null {
   if (isRegister) {
     if (texts.username.length === 0) return "Username can't be empty!";
@@ -151,8 +167,6 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
     auth.setError(null);
   };
 
-  const errorStyle = restyle(text.body15, { size: 16 });
-
   return (
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       <ScrollView
@@ -170,60 +184,36 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
           easing={kLogoEasing}
           renderContent={(key) => <Logo isCompact={key === 'compact'} isRegister={isRegister} />}
         />
-        <Text
+        <ErrorLine
           testID="login-error"
-          numberOfLines={3}
-          ellipsizeMode="tail"
-          style={[
-            errorStyle,
-            styles.error,
-            {
-              color: colors.accent,
-              lineHeight: 1.5 * (errorStyle.fontSize ?? 16 * size),
-              minHeight: 1.5 * (errorStyle.fontSize ?? 16 * size),
-              marginVertical: kSmallPadding,
-            },
-          ]}
-        >
-          {formError ?? auth.error ?? ''}
-        </Text>
+          message={formError ?? auth.error}
+          fontSize={16}
+          keepSpace
+          style={{ marginVertical: kSmallPadding }}
+        />
         {isRegister ? field(LoginInputType.username, 'username') : null}
         {field(LoginInputType.login, 'email')}
         {field(LoginInputType.password, 'password')}
-        <PressFeedback
+        <Button
           testID="login-submit"
+          title={isRegister ? 'Create account' : 'Login'}
           onPress={submit}
-          style={[
-            styles.submit,
-            {
-              height: 50 * size,
-              borderRadius: 14 * size,
-              marginTop: kDefaultPadding,
-              backgroundColor: colors.primary,
-            },
-          ]}
-        >
-          <Text style={[restyle(text.title16, { weight: 600 }), { color: colors.background }]}>
-            {isRegister ? 'Create account' : 'Login'}
-          </Text>
-        </PressFeedback>
+          style={{ marginTop: kDefaultPadding }}
+        />
         {isRegister ? null : (
           <View style={{ gap: kSmallPadding, marginTop: kSmallPadding }}>
             <OrDivider />
-            <SocialButton
-              testID="login-google"
-              Picture={GoogleIcon}
-              title="Continue with Google"
-              onPress={() => void auth.loginWithGoogle()}
-            />
-            {Platform.OS === 'ios' ? (
-              <SocialButton
-                testID="login-apple"
-                Picture={AppleIcon}
-                title="Continue with Apple"
-                onPress={() => void auth.loginWithApple()}
+            {socialSignIns(auth).map(({ provider, Picture, onPress }) => (
+              <Button
+                key={provider}
+                testID={`login-${provider.toLowerCase()}`}
+                variant="soft"
+                label="title"
+                Picture={Picture}
+                title={`Continue with ${provider}`}
+                onPress={onPress}
               />
-            ) : null}
+            ))}
           </View>
         )}
         <PressFeedback
@@ -252,7 +242,5 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { justifyContent: 'center' },
-  error: { textAlign: 'center' },
-  submit: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
 import { PlanBlock } from '@/features/map/plan-block';
 import { PlanCell } from '@/features/map/plan-cell';
 import type { ParkingModel } from '@/models/parking-model';
@@ -24,6 +24,7 @@ interface FloorPlanProps {
 /** One floor as its layout grid: place cells and the labelled blocks of its empty runs. */
 export function FloorPlan({ parking, stored, floorsLoaded, side }: FloorPlanProps) {
   const { size } = useScale();
+  const bookingSheet = useBookingSheet();
   const { colors } = Themes.light;
   const frameWidth = 0.75 * size;
   // Made afresh at every build, so a tap always opens the store's current record.
@@ -74,7 +75,7 @@ export function FloorPlan({ parking, stored, floorsLoaded, side }: FloorPlanProp
               record.rowIdx === row &&
               record.columnIdx === column,
           )}
-          onPress={place === undefined ? undefined : () => void BookingBottomSheet.open(place)}
+          onPress={place === undefined ? undefined : () => void bookingSheet.open(place)}
         />,
       );
     }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import type { Json } from '@/utils/json';
+import { customerWithPlaces, openScreen } from '@test/open-screen';
 import {
   fromNow,
   placeRecord,
@@ -10,18 +10,17 @@ import {
   signedInBeforeParkingLoad,
 } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
-import { createTestStores, signUp } from '@test/store-fixture';
+import { shownBookingSheet } from '@test/shown-booking-sheet';
+
+jest.mock('@/features/booking/booking-sheet', () => jest.requireActual('@test/booking-sheet-spy'));
 
 const kTimeOnly = /^Will be free at \d{1,2}:\d{2} (AM|PM)$/;
 const kDateAndTime = /^Will be free at \w{3}, \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/;
 
 async function openMap(places: Json[] = []) {
-  const backend = await seededBackend({ places });
-  const stores = await createTestStores(backend);
-  await signUp(stores);
-  const rendered = renderApp(stores.registry, '/map');
-  await screen.findByTestId('map-floor-title');
-  return { ...stores, rendered };
+  return openScreen(await customerWithPlaces(places), '/map', () =>
+    screen.findByTestId('map-floor-title'),
+  );
 }
 
 function cellIds(): string[] {
@@ -146,29 +145,25 @@ describe('MapScreen taps', () => {
       placeRecord(1, 2, 6, { bookings: [[fromNow({ hours: -1 }), fromNow({ hours: 1 }), 'Car']] }),
       placeRecord(2, 2, 6, { categories: 'cars, buses' }),
     ]);
-    const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
-
     fireEvent.press(screen.getByTestId('floor-forward'));
     fireEvent.press(screen.getByTestId('plan-cell-2-6'));
 
-    expect(open).toHaveBeenCalledTimes(1);
-    const [place, options] = open.mock.calls[0];
+    const { place, tint } = await shownBookingSheet();
     const stored = parking.places?.find(
       (record) => record.floor === 2 && record.rowIdx === 2 && record.columnIdx === 6,
     );
     expect(stored).toBeDefined();
     expect(place).toBe(stored);
-    expect(options?.color).toBeUndefined();
+    expect(tint).toBeUndefined();
   });
 
   it('opens a default place for a cell with no stored record', async () => {
     await openMap([placeRecord(1, 3, 3, { categories: 'cars' })]);
-    const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
-
     fireEvent.press(screen.getByTestId('plan-cell-3-5'));
 
-    expect(open.mock.calls[0][0]).toMatchObject({ floor: 1, rowIdx: 3, columnIdx: 5 });
-    expect(open.mock.calls[0][0].categories).toHaveLength(6);
+    const { place } = await shownBookingSheet();
+    expect(place).toMatchObject({ floor: 1, rowIdx: 3, columnIdx: 5 });
+    expect(place.categories).toHaveLength(6);
   });
 
   it('shows empty cells and ignores taps until the car park has loaded', async () => {
@@ -184,18 +179,17 @@ describe('MapScreen taps', () => {
     const release = backend.faults.hold('read');
     renderApp(registry, '/map');
     await screen.findByTestId('map-floor-title');
-    const open = jest.spyOn(BookingBottomSheet, 'open').mockResolvedValue();
 
     expect(cellIds()).toHaveLength(38);
     expect(screen.queryByText(/Will be free/)).toBeNull();
     fireEvent.press(screen.getByTestId('plan-cell-1-1'));
-    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^Booking: /)).toBeNull();
 
     await act(async () => release());
     const cell = within(screen.getByTestId('plan-cell-1-1'));
     expect(await cell.findByText(kTimeOnly)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('plan-cell-1-1'));
-    expect(open).toHaveBeenCalledTimes(1);
+    await shownBookingSheet();
   });
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AdaptiveDialog } from '@/ui/adaptive-dialog';
-import { renderApp } from '@test/render-app';
+import { openScreen } from '@test/open-screen';
 import { signedInCustomer } from '@test/wallet-session';
 
 const kValidNumber = '4111111111111111';
@@ -45,13 +44,10 @@ const kComplete: Typed = {
 };
 
 async function openAddCard(wallet = {}) {
-  const session = await signedInCustomer(wallet);
-  renderApp(session.registry, '/addcard');
-  await screen.findByText('Existing bank accounts');
-  return session;
+  return openScreen(await signedInCustomer(wallet), '/addcard', () =>
+    screen.findByText('Existing bank accounts'),
+  );
 }
-
-afterEach(() => act(() => AdaptiveDialog.closeAll()));
 
 describe('AddCardScreen', () => {
   it.each<[string, string, Typed]>([

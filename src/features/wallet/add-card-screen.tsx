@@ -1,5 +1,13 @@
-import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { GreetingHeader } from '@/features/account/greeting-header';
 import { CardList } from '@/features/wallet/card-list';
@@ -10,10 +18,11 @@ import { CardModel } from '@/models/card-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
-import { showOkDialog } from '@/ui/adaptive-dialog';
+import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { LoadingScreen } from '@/ui/loading-screen';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import {
@@ -36,6 +45,69 @@ interface CardForm {
   cvv: string;
 }
 
+interface FieldSpec extends Pick<
+  TextInputProps,
+  'placeholder' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'textContentType'
+> {
+  field: keyof CardForm;
+  testID: string;
+  /** Turns what was typed into the field's new text. */
+  apply: (typed: string) => string;
+}
+
+/** The form's rows, top to bottom; the fields of a row share it evenly. */
+const kRows: FieldSpec[][] = [
+  [
+    {
+      field: 'number',
+      testID: 'card-number',
+      apply: applyCardNumberInput,
+      placeholder: 'Enter card number...',
+      keyboardType: 'number-pad',
+      autoComplete: 'cc-number',
+      textContentType: 'creditCardNumber',
+    },
+  ],
+  [
+    {
+      field: 'name',
+      testID: 'card-name',
+      apply: applyNameInput,
+      placeholder: 'Enter name...',
+      autoCapitalize: 'words',
+      autoComplete: 'name-given',
+      textContentType: 'givenName',
+    },
+    {
+      field: 'secondName',
+      testID: 'card-second-name',
+      apply: applyNameInput,
+      placeholder: 'Enter second name...',
+      autoCapitalize: 'words',
+      autoComplete: 'name-family',
+      textContentType: 'familyName',
+    },
+  ],
+  [
+    {
+      field: 'expiry',
+      testID: 'card-expiry',
+      apply: applyExpiryInput,
+      placeholder: 'Enter expiry date...',
+      keyboardType: 'number-pad',
+      autoComplete: 'cc-exp',
+    },
+    {
+      field: 'cvv',
+      testID: 'card-cvv',
+      apply: (typed) => applyDigitsInput(typed, kCvvDigits),
+      placeholder: 'Enter CVV...',
+      keyboardType: 'number-pad',
+      autoComplete: 'cc-csc',
+    },
+  ],
+];
+
 const kEmptyForm: CardForm = { number: '', name: '', secondName: '', expiry: '', cvv: '' };
 
 /** The first failing check's message, in the order number, holder, expiry, CVV. */
@@ -54,6 +126,7 @@ function _validateForm(form: CardForm): string | null {
 export function AddCardScreen() {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const isMounted = useIsMounted();
   const { text } = Themes.light;
 
@@ -64,7 +137,13 @@ export function AddCardScreen() {
   const secondNameField = useRef<TextInput>(null);
   const expiryField = useRef<TextInput>(null);
   const cvvField = useRef<TextInput>(null);
-  const fields = [numberField, nameField, secondNameField, expiryField, cvvField];
+  const refs: Record<keyof CardForm, RefObject<TextInput | null>> = {
+    number: numberField,
+    name: nameField,
+    secondName: secondNameField,
+    expiry: expiryField,
+    cvv: cvvField,
+  };
 
   if (!isLoggedIn) return <LoadingScreen />;
 
@@ -75,6 +154,18 @@ export function AddCardScreen() {
   };
   const clearError = () => setErrorText(null);
 
+  const cardBox = ({ field, apply, ...box }: FieldSpec, style?: ViewStyle) => (
+    <FormBox
+      {...box}
+      key={box.testID}
+      inputRef={refs[field]}
+      style={style}
+      value={form[field]}
+      onChangeText={(typed) => edit(field, apply(typed))}
+      onSelectionChange={clearError}
+    />
+  );
+
   const addAccount = async () => {
     if (auth.isWalletLoading) return;
     const message = _validateForm(form);
@@ -82,7 +173,7 @@ export function AddCardScreen() {
       setErrorText(message);
       return;
     }
-    for (const field of fields) field.current?.blur();
+    for (const field of Object.values(refs)) field.current?.blur();
     Keyboard.dismiss();
     const card = new CardModel({
       number: maskCardNumber(form.number),
@@ -93,7 +184,7 @@ export function AddCardScreen() {
     if (!isMounted()) return;
     switch (outcome.kind) {
       case 'stored':
-        void showOkDialog('Card added!', 'Thank you and have a nice day!');
+        void showOkDialog(dialog, 'Card added!', 'Thank you and have a nice day!');
         setForm(kEmptyForm);
         setErrorText(null);
         break;
@@ -125,67 +216,15 @@ export function AddCardScreen() {
           onPress={() => numberField.current?.focus()}
           style={{ gap: kSmallPadding }}
         >
-          <FormBox
-            testID="card-number"
-            inputRef={numberField}
-            value={form.number}
-            onChangeText={(typed) => edit('number', applyCardNumberInput(typed))}
-            onSelectionChange={clearError}
-            placeholder="Enter card number..."
-            keyboardType="number-pad"
-            autoComplete="cc-number"
-            textContentType="creditCardNumber"
-          />
-          <View style={{ flexDirection: 'row', gap: kSmallPadding }}>
-            <FormBox
-              testID="card-name"
-              inputRef={nameField}
-              style={{ flex: 1 }}
-              value={form.name}
-              onChangeText={(typed) => edit('name', applyNameInput(typed))}
-              onSelectionChange={clearError}
-              placeholder="Enter name..."
-              autoCapitalize="words"
-              autoComplete="name-given"
-              textContentType="givenName"
-            />
-            <FormBox
-              testID="card-second-name"
-              inputRef={secondNameField}
-              style={{ flex: 1 }}
-              value={form.secondName}
-              onChangeText={(typed) => edit('secondName', applyNameInput(typed))}
-              onSelectionChange={clearError}
-              placeholder="Enter second name..."
-              autoCapitalize="words"
-              autoComplete="name-family"
-              textContentType="familyName"
-            />
-          </View>
-          <View style={{ flexDirection: 'row', gap: kSmallPadding }}>
-            <FormBox
-              testID="card-expiry"
-              inputRef={expiryField}
-              style={{ flex: 1 }}
-              value={form.expiry}
-              onChangeText={(typed) => edit('expiry', applyExpiryInput(typed))}
-              onSelectionChange={clearError}
-              placeholder="Enter expiry date..."
-              keyboardType="number-pad"
-              autoComplete="cc-exp"
-            />
-            <FormBox
-              testID="card-cvv"
-              inputRef={cvvField}
-              style={{ flex: 1 }}
-              value={form.cvv}
-              onChangeText={(typed) => edit('cvv', applyDigitsInput(typed, kCvvDigits))}
-              onSelectionChange={clearError}
-              placeholder="Enter CVV..."
-              keyboardType="number-pad"
-              autoComplete="cc-csc"
-            />
-          </View>
+          {kRows.map((row) =>
+            row.length === 1 ? (
+              cardBox(row[0])
+            ) : (
+              <View key={row[0].testID} style={{ flexDirection: 'row', gap: kSmallPadding }}>
+                {row.map((spec) => cardBox(spec, { flex: 1 }))}
+              </View>
+            ),
+          )}
           <SubmitButton
             testID="add-account"
             title="Add account"

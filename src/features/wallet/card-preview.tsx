@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
 import { maskPreviewNumber } from '@/utils/card-masks';
 import { atPercent } from '@/utils/colors';
@@ -54,7 +55,7 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
           },
         ]}
       />
-      <View style={styles.row}>
+      <View style={rows.spread}>
         <View
           style={{
             width: 42 * size,
@@ -70,7 +71,7 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
       <Text testID="card-preview-number" style={[cardText, { letterSpacing: 2 * size }]}>
         {number === '' ? 'XXXX XXXX XXXX XXXX' : maskPreviewNumber(number)}
       </Text>
-      <View style={[styles.row, { alignItems: 'flex-end', gap: kSmallPadding }]}>
+      <View style={[rows.spread, { alignItems: 'flex-end', gap: kSmallPadding }]}>
         <View style={styles.holder}>
           {showHolder ? (
             <Text testID="card-preview-holder" numberOfLines={1} style={cardText}>
@@ -78,7 +79,7 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
             </Text>
           ) : null}
         </View>
-        <View style={[styles.row, { gap: kSmallPadding / 2 }]}>
+        <View style={[rows.spread, { gap: kSmallPadding / 2 }]}>
           <Text style={cardText}>{'VALID\nTHRU'}</Text>
           <Text testID="card-preview-expiry" style={cardText}>
             {expiry === '' ? 'MM/YY' : expiry}
@@ -90,11 +91,6 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   holder: {
     flex: 1,
   },

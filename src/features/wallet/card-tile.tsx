@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
+import { rowBox } from '@/features/wallet/row-box';
 import type { CardModel } from '@/models/card-model';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { displayCardNumber } from '@/utils/card-masks';
 import { atPercent } from '@/utils/colors';
-import { kSmallPadding } from '@/utils/constants';
 import { restyle, Themes } from '@/utils/themes';
 
 interface CardTileProps {
@@ -26,16 +26,7 @@ export function CardTile({ card, onSelect, selected = false, testID }: CardTileP
   let borderColor = atPercent(colors.primary, 5);
   if (onSelect !== undefined) borderColor = selected ? colors.primary : atPercent(colors.muted, 5);
 
-  const box: ViewStyle = {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: kSmallPadding,
-    padding: kSmallPadding,
-    borderRadius: 14 * size,
-    borderWidth: 1.5 * size,
-    borderColor,
-    backgroundColor: colors.background,
-  };
+  const box: ViewStyle = { ...rowBox(size, borderColor), backgroundColor: colors.background };
 
   const content: ReactNode = (
     <>

@@ -1,17 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Text, View } from 'react-native';
-
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
-import { showOkDialog } from '@/ui/adaptive-dialog';
-import { PressFeedback } from '@/ui/press-feedback';
+import { Button } from '@/ui/button';
+import { useDialog } from '@/ui/dialog-provider';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { useIsMounted } from '@/ui/use-is-mounted';
-import { useScale } from '@/ui/use-scale';
-import { atPercent } from '@/utils/colors';
-import { kSmallPadding } from '@/utils/constants';
 import { DateTime } from '@/utils/date-time';
 import { isGiftTaken } from '@/utils/gift-rule';
-import { restyle, Themes } from '@/utils/themes';
 
 const kComeBack = 'Come back tomorrow and get another $1!';
 
@@ -28,8 +22,7 @@ interface GiftButtonProps {
  */
 export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
   const auth = useWatch(AuthProvider);
-  const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const dialog = useDialog();
   const isMounted = useIsMounted();
 
   const operations = auth.wallet?.operations ?? [];
@@ -48,7 +41,7 @@ export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
     if (!isMounted()) return;
     switch (outcome.kind) {
       case 'stored':
-        void showOkDialog('Free $1 added to your account!', kComeBack);
+        void showOkDialog(dialog, 'Free $1 added to your account!', kComeBack);
         break;
       case 'failed':
         onError?.(outcome.message);
@@ -60,34 +53,15 @@ export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
   };
 
   return (
-    <PressFeedback
+    <Button
       testID="gift-button"
-      accessibilityLabel={label}
+      title={label}
+      size="grow"
+      label="body"
+      arrow={!inactive}
+      dimmed={inactive && 'muted'}
       accessibilityState={{ disabled: inactive, busy: loading }}
       onPress={() => void takeGift()}
-      style={{
-        minHeight: 54 * size,
-        paddingHorizontal: kSmallPadding,
-        paddingVertical: kSmallPadding / 2,
-        borderRadius: 14 * size,
-        backgroundColor: inactive ? atPercent(colors.muted, 75) : colors.primary,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: kSmallPadding / 2 }}>
-        <Text
-          style={[
-            restyle(text.body15, { weight: 500 }),
-            { color: colors.background, textAlign: 'center', flexShrink: 1 },
-          ]}
-        >
-          {label}
-        </Text>
-        {inactive ? null : (
-          <MaterialIcons name="arrow-forward" size={20 * size} color={colors.background} />
-        )}
-      </View>
-    </PressFeedback>
+    />
   );
 }

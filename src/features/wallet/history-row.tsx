@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, View } from 'react-native';
 
+import { rowBox } from '@/features/wallet/row-box';
 import type { OperationModel } from '@/models/operation-model';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
-import { kSmallPadding } from '@/utils/constants';
 import { formatHistoryDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import { withLineHeight } from '@/utils/line-height';
@@ -22,18 +22,7 @@ export function HistoryRow({ operation, testID }: { operation: OperationModel; t
   const { colors, text } = Themes.light;
 
   return (
-    <View
-      testID={testID}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: kSmallPadding,
-        padding: kSmallPadding,
-        borderRadius: 14 * size,
-        borderWidth: 1.5 * size,
-        borderColor: atPercent(colors.primary, 5),
-      }}
-    >
+    <View testID={testID} style={rowBox(size)}>
       <MaterialIcons name="payments" size={26 * size} color={colors.primary} />
       <View style={{ flex: 1, gap: 4 * size }}>
         <Text numberOfLines={4} ellipsizeMode="tail" style={withLineHeight(text.body15, 1.35)}>

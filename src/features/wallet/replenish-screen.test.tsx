@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AdaptiveDialog } from '@/ui/adaptive-dialog';
 import { DateTime } from '@/utils/date-time';
-import { renderApp } from '@test/render-app';
+import { openScreen } from '@test/open-screen';
 import { signedInCustomer } from '@test/wallet-session';
 
 const kCard = { number: '4111 **** **** 1111', holder: 'walter white', expiry: '12/99' };
 
 async function openReplenish(wallet = {}) {
-  const session = await signedInCustomer(wallet);
-  renderApp(session.registry, '/replenish');
-  await screen.findByText('Free money here!');
-  return session;
+  return openScreen(await signedInCustomer(wallet), '/replenish', () =>
+    screen.findByText('Free money here!'),
+  );
 }
 
 /** The gift button's label; the arrow beside it is a glyph of its own. */
@@ -29,10 +27,7 @@ function giftAt(date: DateTime) {
   };
 }
 
-afterEach(() => {
-  act(() => AdaptiveDialog.closeAll());
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('ReplenishScreen', () => {
   it.each<[string, boolean, string, string]>([

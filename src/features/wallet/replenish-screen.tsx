@@ -11,10 +11,11 @@ import { OperationModel } from '@/models/operation-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
-import { showOkDialog } from '@/ui/adaptive-dialog';
+import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { LoadingScreen } from '@/ui/loading-screen';
+import { showOkDialog } from '@/ui/ok-dialog';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { applyDigitsInput } from '@/utils/card-input';
@@ -45,6 +46,7 @@ function _validateForm(card: CardModel | null, amountText: string, balance: numb
 export function ReplenishScreen() {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
   const isMounted = useIsMounted();
   const { colors, text } = Themes.light;
 
@@ -86,7 +88,7 @@ export function ReplenishScreen() {
     if (!isMounted()) return;
     switch (outcome.kind) {
       case 'stored':
-        void showOkDialog('Payment successful!', 'Now you can spend that money.');
+        void showOkDialog(dialog, 'Payment successful!', 'Now you can spend that money.');
         editAmount('');
         break;
       case 'failed':

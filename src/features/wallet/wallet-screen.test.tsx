@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AdaptiveDialog } from '@/ui/adaptive-dialog';
 import { renderApp } from '@test/render-app';
 import { signedInCustomer } from '@test/wallet-session';
-
-afterEach(() => act(() => AdaptiveDialog.closeAll()));
 
 function operation(date: string, isPositive: boolean, amount: number, description: string) {
   return { date, isPositive, isGift: false, amount, description };

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GreetingHeader } from '@/features/account/greeting-header';
 import { HistoryRow } from '@/features/wallet/history-row';
@@ -9,12 +9,13 @@ import { WalletPage } from '@/features/wallet/wallet-page';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
-import { AdaptiveDialog, AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { Button } from '@/ui/button';
+import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useIsMounted } from '@/ui/use-is-mounted';
-import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { withLineHeight } from '@/utils/line-height';
@@ -25,13 +26,13 @@ import { restyle, Themes } from '@/utils/themes';
  * Asks before deleting the account. "Yes" does not close the dialog: once the account is
  * gone the page goes to "/login" and the dialog goes with it.
  */
-function showDeletionDialog(onConfirm: () => void): Promise<unknown> {
-  return AdaptiveDialog.show({
+function showDeletionDialog(dialog: DialogControls, onConfirm: () => void): Promise<unknown> {
+  return dialog.show({
     title: 'Oh no... you pressed on account deletion button!',
     description:
       "If you confirm this, you won't be able to use the app anymore, but you always can create a new account!",
     actions: [
-      <AdaptiveDialogButton key="cancel" title="Cancel" onPressed={() => AdaptiveDialog.close()} />,
+      <AdaptiveDialogButton key="cancel" title="Cancel" onPressed={() => dialog.close()} />,
       <AdaptiveDialogButton key="delete" title="Yes, delete my account!" onPressed={onConfirm} />,
     ],
   });
@@ -43,7 +44,7 @@ export function WalletScreen() {
   const auth = useWatch(AuthProvider);
   const router = useRouter();
   const isMounted = useIsMounted();
-  const { size } = useScale();
+  const dialog = useDialog();
   const { colors, text } = Themes.light;
   // Why the account could not be deleted; the dialog is closed so the page can say it.
   const [deletionError, setDeletionError] = useState<string | null>(null);
@@ -55,20 +56,11 @@ export function WalletScreen() {
   const deleteAccount = async () => {
     const outcome = await auth.deleteAccount();
     if (isMounted() && outcome.kind === 'failed') {
-      AdaptiveDialog.close();
+      dialog.close();
       setDeletionError(outcome.message);
     }
   };
 
-  const actionButton: ViewStyle = {
-    flex: 1,
-    height: 50 * size,
-    borderRadius: 14 * size,
-    borderWidth: 1.5 * size,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
   const label = restyle(text.body15, { weight: 500 });
 
   let history;
@@ -101,20 +93,21 @@ export function WalletScreen() {
           </Text>
         </View>
         <View style={{ flexDirection: 'row', gap: kSmallPadding }}>
-          <PressFeedback
-            accessibilityLabel="Add payment"
+          <Button
+            title="Add payment"
+            outlined
+            label="body"
+            style={styles.action}
             onPress={() => router.push('/replenish')}
-            style={[actionButton, { backgroundColor: colors.primary }]}
-          >
-            <Text style={[label, { color: colors.background }]}>Add payment</Text>
-          </PressFeedback>
-          <PressFeedback
-            accessibilityLabel="Add account"
+          />
+          <Button
+            title="Add account"
+            variant="plain"
+            outlined
+            label="body"
+            style={styles.action}
             onPress={() => router.push('/addcard')}
-            style={actionButton}
-          >
-            <Text style={[label, { color: atPercent(colors.ink, 80) }]}>Add account</Text>
-          </PressFeedback>
+          />
         </View>
       </TintPanel>
       <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
@@ -135,7 +128,7 @@ export function WalletScreen() {
             accessibilityLabel="delete your account..."
             onPress={() => {
               setDeletionError(null);
-              void showDeletionDialog(() => void deleteAccount());
+              void showDeletionDialog(dialog, () => void deleteAccount());
             }}
           >
             <Text style={[withLineHeight(text.body15, 1.35), { color: colors.primary }]}>
@@ -148,3 +141,7 @@ export function WalletScreen() {
     </WalletPage>
   );
 }
+
+const styles = StyleSheet.create({
+  action: { flex: 1 },
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { DialogProvider, useDialog, type DialogControls } from '@/ui/dialog-provider';
+
+/** Two separate places that open dialogs, each with its own handle on the provider. */
+function renderProvider() {
+  const handles: Record<'left' | 'right', DialogControls | null> = { left: null, right: null };
+  function Opener({ side }: { side: 'left' | 'right' }) {
+    handles[side] = useDialog();
+    return null;
+  }
+  render(
+    <DialogProvider>
+      <Opener side="left" />
+      <Opener side="right" />
+    </DialogProvider>,
+  );
+  return (side: 'left' | 'right' = 'left'): DialogControls => {
+    const handle = handles[side];
+    if (handle === null) throw new Error('not rendered');
+    return handle;
+  };
+}
+
+function open(
+  dialog: DialogControls,
+  title: string,
+  onPressed: Record<string, () => void> = {},
+): Promise<string | undefined> {
+  let result: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = dialog.show<string>({
+      title,
+      description: `About ${title}`,
+      actions: Object.entries(onPressed).map(([label, action]) => (
+        <AdaptiveDialogButton key={label} title={label} onPressed={action} />
+      )),
+    });
+  });
+  return result;
+}
+
+describe('AdaptiveDialog', () => {
+  it.each(['ios', 'android', 'web'] as const)(
+    'shows the same texts and buttons in order on %s',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const dialog = renderProvider();
+      void open(dialog(), 'Title', { First: () => {}, Second: () => {}, Third: () => {} });
+
+      const card = within(screen.getByTestId('adaptive-dialog'));
+      expect(card.getByText('Title')).toBeOnTheScreen();
+      expect(card.getByText('About Title')).toBeOnTheScreen();
+      expect(card.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+        'First',
+        'Second',
+        'Third',
+      ]);
+    },
+  );
+
+  it('resolves with the value it is closed with, and a button alone does not close it', async () => {
+    const dialog = renderProvider();
+    const pressed: string[] = [];
+    const result = open(dialog(), 'Choose', {
+      Stay: () => pressed.push('stay'),
+      Pick: () => dialog().close('picked'),
+    });
+
+    fireEvent.press(screen.getByText('Stay'));
+    expect(pressed).toEqual(['stay']);
+    expect(screen.getByTestId('adaptive-dialog')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Pick'));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByTestId('adaptive-dialog')).toBeNull();
+  });
+
+  it('stacks dialogs opened from two places; each resolves with its own value', async () => {
+    const dialog = renderProvider();
+    const lower = open(dialog('left'), 'Lower');
+    const upper = open(dialog('right'), 'Upper');
+    expect(screen.getAllByTestId('adaptive-dialog')).toHaveLength(2);
+
+    // Whoever closes, the top one goes first.
+    act(() => dialog('left').close('top'));
+    await expect(upper).resolves.toBe('top');
+    expect(screen.getByText('Lower')).toBeOnTheScreen();
+
+    act(() => dialog('right').close('bottom'));
+    await expect(lower).resolves.toBe('bottom');
+    expect(screen.queryByTestId('adaptive-dialog')).toBeNull();
+    // Nothing left to close.
+    act(() => dialog().close('again'));
+  });
+
+  it('a tap outside dismisses only the top dialog, with no value', async () => {
+    const dialog = renderProvider();
+    void open(dialog(), 'Lower');
+    const upper = open(dialog(), 'Upper');
+
+    const barriers = screen.getAllByTestId('adaptive-dialog-barrier');
+    fireEvent.press(barriers[barriers.length - 1]);
+
+    await expect(upper).resolves.toBeUndefined();
+    expect(screen.queryByText('Upper')).toBeNull();
+    expect(screen.getByText('Lower')).toBeOnTheScreen();
+  });
+
+  it('dismisses what is still open when the provider goes', async () => {
+    const dialog = renderProvider();
+    const result = open(dialog(), 'Left open');
+    screen.unmount();
+    await expect(result).resolves.toBeUndefined();
+  });
+});

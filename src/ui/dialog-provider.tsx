@@ -1,0 +1,91 @@
+import { useMemo, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AdaptiveDialog, usesMaterialLook, type AdaptiveDialogOptions } from '@/ui/adaptive-dialog';
+import { CloseOnRouteChange } from '@/ui/close-on-route-change';
+import { requiredContext } from '@/ui/required-context';
+import { useSettlingStack } from '@/ui/use-settling-stack';
+
+export interface DialogControls {
+  /**
+   * Opens a dialog over the whole app. Resolves with the value it was closed with;
+   * undefined when dismissed. A button does not close it by itself.
+   */
+  show<T = unknown>(options: AdaptiveDialogOptions): Promise<T | undefined>;
+  /** Closes the topmost dialog with `value`. */
+  close(value?: unknown): void;
+}
+
+const [DialogContextProvider, useDialogControls] = requiredContext<DialogControls>(
+  'useDialog',
+  'DialogProvider',
+);
+
+/** What opens and closes the dialogs of the `DialogProvider` above. */
+export const useDialog = useDialogControls;
+
+interface DialogLayerProps {
+  dialog: AdaptiveDialogOptions;
+  onDismiss: () => void;
+}
+
+function DialogLayer({ dialog, onDismiss }: DialogLayerProps) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="adaptive-dialog-barrier"
+        accessibilityLabel="Close the dialog"
+        onPress={onDismiss}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: usesMaterialLook() ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.2)' },
+        ]}
+      />
+      <View pointerEvents="box-none" style={styles.centre}>
+        <AdaptiveDialog {...dialog} />
+      </View>
+    </View>
+  );
+}
+
+interface DialogProviderProps {
+  children?: ReactNode;
+  /** Inside the router: a dialog goes with the page under it when the path changes. */
+  closeOnRouteChange?: boolean;
+}
+
+/** Offers `useDialog` to everything below and draws the open dialogs above it. */
+export function DialogProvider({ children, closeOnRouteChange = false }: DialogProviderProps) {
+  const { entries, push, close, closeTop, dismissAll } = useSettlingStack<AdaptiveDialogOptions>();
+  const controls = useMemo<DialogControls>(
+    () => ({ show: push, close: closeTop }),
+    [push, closeTop],
+  );
+
+  return (
+    <DialogContextProvider value={controls}>
+      {children}
+      {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
+      <Modal
+        transparent
+        visible={entries.length > 0}
+        animationType="fade"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={() => closeTop()}
+      >
+        {entries.map((entry) => (
+          <DialogLayer key={entry.key} dialog={entry.item} onDismiss={() => close(entry)} />
+        ))}
+      </Modal>
+    </DialogContextProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,112 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScale } from '@/ui/use-scale';
+import { withOpacity } from '@/utils/colors';
+import { Themes } from '@/utils/themes';
+
+export interface ModalSheetHandle {
+  /** Slides the sheet away; `onDismiss` follows. */
+  dismiss: () => void;
+}
+
+interface ModalSheetProps {
+  ref?: Ref<ModalSheetHandle>;
+  /** The sheet's height, as a share of the screen ("50%"). */
+  height: string;
+  /** Laid over the page background, so a see-through tint stays readable. */
+  tint?: string;
+  /** Shows the drag handle at the top. */
+  withHandle?: boolean;
+  /** The sheet has closed: dragged down, a tap outside, or `dismiss`. */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+function tintedBackground(tint: string | undefined, radius: number) {
+  return function TintedBackground({ style }: BottomSheetBackgroundProps) {
+    return (
+      <View
+        pointerEvents="none"
+        style={[
+          style,
+          styles.background,
+          { borderTopLeftRadius: radius, borderTopRightRadius: radius },
+        ]}
+      >
+        {tint === undefined ? null : (
+          <View testID="sheet-tint" style={[StyleSheet.absoluteFill, { backgroundColor: tint }]} />
+        )}
+      </View>
+    );
+  };
+}
+
+/**
+ * A modal sheet from the bottom, shown as soon as it mounts, with its top corners rounded;
+ * a further sheet opened while it shows stacks above it.
+ */
+export function ModalSheet({
+  ref,
+  height,
+  tint,
+  withHandle = false,
+  onDismiss,
+  children,
+}: ModalSheetProps) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const { size } = useScale();
+  const background = useMemo(() => tintedBackground(tint, 20 * size), [tint, size]);
+  const snapPoints = useMemo(() => [height], [height]);
+  useImperativeHandle(ref, () => ({ dismiss: () => sheet.current?.dismiss() }), []);
+
+  useEffect(() => {
+    sheet.current?.present();
+  }, []);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing={false}
+      snapPoints={snapPoints}
+      enablePanDownToClose
+      stackBehavior="push"
+      backdropComponent={renderBackdrop}
+      backgroundComponent={background}
+      handleComponent={withHandle ? undefined : null}
+      handleIndicatorStyle={{
+        width: 60 * size,
+        height: 4 * size,
+        borderRadius: 2 * size,
+        backgroundColor: withOpacity(Themes.light.colors.muted, 0.25),
+      }}
+      onDismiss={onDismiss}
+    >
+      {children}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: Themes.light.colors.background,
+    overflow: 'hidden',
+  },
+});
