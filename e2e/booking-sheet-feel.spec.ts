@@ -1,0 +1,103 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { onTop, registerNewCustomer, shoot } from './support';
+import { settled } from './wheels';
+
+const kRowHeight = 36;
+const kWheels = ['year', 'month', 'day', 'hour', 'minute', 'isPm'] as const;
+
+async function openSheet(page: Page): Promise<Locator> {
+  await registerNewCustomer(page, { name: 'Sven Steady' });
+  await page.locator('[data-testid^="parking-place-"]').first().click();
+  const sheet = page.getByRole('slider', { name: 'Bottom Sheet' }).filter({ hasText: 'Booking: ' });
+  await expect(sheet).toBeVisible();
+  await settled(sheet);
+  return sheet;
+}
+
+async function geometry(page: Page, sheet: Locator) {
+  const top = (await sheet.boundingBox())?.y;
+  const button = await page.getByRole('button', { name: 'Confirm Booking' }).boundingBox();
+  return { top, buttonBottom: button === null ? undefined : button.y + button.height };
+}
+
+/** Where a wheel rests: its scroll offset once it has stopped moving. */
+async function restingOffset(wheel: Locator): Promise<number> {
+  const offset = () => wheel.evaluate((root) => root.firstElementChild?.scrollTop ?? NaN);
+  let last = NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await offset();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return last;
+}
+
+function rowsOff(offset: number): number {
+  return Math.abs(offset / kRowHeight - Math.round(offset / kRowHeight));
+}
+
+test('the booking sheet stays put when the picker is closed and opened again quickly', async ({
+  page,
+}) => {
+  const sheet = await openSheet(page);
+  const before = await geometry(page, sheet);
+
+  for (const box of ['start', 'end', 'start']) {
+    await page.getByTestId(`${box}-date-box`).click();
+    await expect(page.getByTestId('picker-submit')).toBeVisible();
+    await page.waitForTimeout(500);
+    // A tap outside both sheets closes the picker; the next tap follows at once.
+    await page.mouse.click(200, 40);
+    await page.waitForTimeout(350);
+  }
+  await page.getByTestId('start-date-box').click();
+  await expect(page.getByTestId('picker-submit')).toBeVisible();
+  await settled(page.getByTestId('picker-submit'));
+  await page.getByLabel('Close the picker').click();
+  await expect(page.getByTestId('picker-submit')).toBeHidden();
+  await settled(sheet);
+  await shoot(page, 'sheet-after-quick-reopen');
+  expect(await geometry(page, sheet)).toEqual(before);
+});
+
+test('every wheel comes to rest on a row after a drag and after a mouse wheel', async ({
+  page,
+}) => {
+  await openSheet(page);
+  await page.getByTestId('start-date-box').click();
+  await expect(page.getByTestId('picker-submit')).toBeVisible();
+  await settled(page.getByTestId('wheel-minute'));
+
+  for (const field of kWheels) {
+    const wheel = page.getByTestId(`wheel-${field}`);
+    const box = await wheel.boundingBox();
+    if (box === null) throw new Error(`The ${field} wheel is not on the page.`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const start = await restingOffset(wheel);
+
+    // Up by a row and a half: the wheel turns on to a later value.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++) await page.mouse.move(x, y - step * 9);
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    const dragged = await restingOffset(wheel);
+    expect(rowsOff(dragged), `${field} after a drag rests at ${dragged}`).toBeLessThan(0.02);
+    if (field !== 'isPm')
+      expect(dragged, `${field} did not follow the drag`).toBeGreaterThan(start);
+
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 100);
+    const wheeled = await restingOffset(wheel);
+    expect(rowsOff(wheeled), `${field} after a mouse wheel rests at ${wheeled}`).toBeLessThan(0.02);
+  }
+  await shoot(page, 'picker-wheels-at-rest');
+});
