@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { onTop, registerNewCustomer, shoot } from './support';
+import { registerNewCustomer, shoot } from './support';
 import { settled } from './wheels';
 
 const kRowHeight = 36;

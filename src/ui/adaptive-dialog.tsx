@@ -1,4 +1,4 @@
-import { Fragment, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -9,10 +9,11 @@ import {
   View,
 } from 'react-native';
 
+import { DialogActions, DialogLabelLayout, dialogLabelStyle } from '@/ui/dialog-actions';
 import { PressFeedback } from '@/ui/press-feedback';
 import { usePathChange } from '@/ui/use-path-change';
 import { kSmallPadding } from '@/utils/constants';
-import { restyle, Themes } from '@/utils/themes';
+import { Themes } from '@/utils/themes';
 
 interface AdaptiveDialogButtonProps {
   title: string;
@@ -84,8 +85,6 @@ export const AdaptiveDialog = {
   },
 };
 
-const kButtonColor = '#448AFF';
-
 /** A message with the single action "OK", which closes it. */
 export function showOkDialog(title: string, description: string): Promise<unknown> {
   return AdaptiveDialog.show({
@@ -99,12 +98,10 @@ export function showOkDialog(title: string, description: string): Promise<unknow
 
 /** A full-width dialog button; it runs `onPressed` and leaves closing to the caller. */
 export function AdaptiveDialogButton({ title, onPressed }: AdaptiveDialogButtonProps) {
+  const onLabelLayout = useContext(DialogLabelLayout);
   return (
     <PressFeedback onPress={onPressed} accessibilityLabel={title} style={styles.button}>
-      <Text
-        style={[restyle(Themes.light.text.body15, { weight: 500 }), { color: kButtonColor }]}
-        numberOfLines={1}
-      >
+      <Text style={dialogLabelStyle()} onLayout={onLabelLayout}>
         {title}
       </Text>
     </PressFeedback>
@@ -141,33 +138,15 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
         style={[styles.materialCard, { width: Math.min(Math.max(width - 80, 280), 560) }]}
       >
         {body}
-        <View style={styles.materialActions}>
-          {dialog.actions.map((action, index) => (
-            <Fragment key={index}>{action}</Fragment>
-          ))}
-        </View>
+        <DialogActions actions={dialog.actions} divided={false} />
       </View>
     );
   }
 
-  // Two buttons sit side by side, as in the iOS alert; more are stacked.
-  const sideBySide = dialog.actions.length === 2;
   return (
     <View testID="adaptive-dialog" accessibilityViewIsModal style={styles.cupertinoCard}>
       {body}
-      <View style={sideBySide ? styles.cupertinoRow : undefined}>
-        {dialog.actions.map((action, index) => (
-          <View
-            key={index}
-            style={[
-              sideBySide ? styles.cupertinoSide : styles.cupertinoStacked,
-              index > 0 && sideBySide ? styles.cupertinoDividerLeft : null,
-            ]}
-          >
-            {action}
-          </View>
-        ))}
-      </View>
+      <DialogActions actions={dialog.actions} divided />
     </View>
   );
 }
@@ -228,13 +207,12 @@ export function DialogHost({ closeOnRouteChange = false }: DialogHostProps) {
   );
 }
 
-const kHairline = StyleSheet.hairlineWidth;
-const kCupertinoDivider = 'rgba(60, 60, 67, 0.29)';
-
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 50,
+    // Only a label too long for the whole dialog wraps, and then the button grows.
+    minHeight: 50,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -254,9 +232,6 @@ const styles = StyleSheet.create({
   materialTexts: {
     paddingBottom: 16,
   },
-  materialActions: {
-    alignItems: 'stretch',
-  },
   cupertinoCard: {
     width: 270,
     backgroundColor: 'rgba(242, 242, 242, 0.97)',
@@ -267,21 +242,5 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 16,
     paddingBottom: 20,
-  },
-  cupertinoRow: {
-    flexDirection: 'row',
-    borderTopWidth: kHairline,
-    borderTopColor: kCupertinoDivider,
-  },
-  cupertinoSide: {
-    flex: 1,
-  },
-  cupertinoDividerLeft: {
-    borderLeftWidth: kHairline,
-    borderLeftColor: kCupertinoDivider,
-  },
-  cupertinoStacked: {
-    borderTopWidth: kHairline,
-    borderTopColor: kCupertinoDivider,
   },
 });

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BookingSheet } from '@/features/booking/booking-sheet';
 import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
+import { PinSheetContainer } from '@/features/booking/pin-sheet-container';
 import { SheetRequests, type SheetRequest } from '@/features/booking/sheet-requests';
 import { usePathChange } from '@/ui/use-path-change';
 import { useScale } from '@/ui/use-scale';
@@ -78,6 +79,7 @@ function SheetModal({ request }: { request: SheetRequest }) {
       }}
       onDismiss={() => SheetRequests.close(request)}
     >
+      <PinSheetContainer />
       {request.type === 'booking' ? (
         <BookingSheet place={request.place} />
       ) : (
