@@ -67,7 +67,7 @@ test('the booking sheet stays put when the picker is closed and opened again qui
   expect(await geometry(page, sheet)).toEqual(before);
 });
 
-test('every wheel comes to rest on a row after a drag and after a mouse wheel', async ({
+test('every wheel comes to rest on a row after a drag, a fling and a mouse wheel', async ({
   page,
 }) => {
   await openSheet(page);
@@ -83,21 +83,39 @@ test('every wheel comes to rest on a row after a drag and after a mouse wheel', 
     const y = box.y + box.height / 2;
     const start = await restingOffset(wheel);
 
-    // Up by a row and a half: the wheel turns on to a later value.
+    // A row and a half: the year on to the later one, which brings the wheels to their
+    // latest time, and then every other wheel back to an earlier value.
+    const direction = field === 'year' ? -1 : 1;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let step = 1; step <= 6; step++) await page.mouse.move(x, y - step * 9);
+    for (let step = 1; step <= 6; step++) await page.mouse.move(x, y + direction * step * 9);
     await page.waitForTimeout(200);
     await page.mouse.up();
     const dragged = await restingOffset(wheel);
     expect(rowsOff(dragged), `${field} after a drag rests at ${dragged}`).toBeLessThan(0.02);
-    if (field !== 'isPm')
-      expect(dragged, `${field} did not follow the drag`).toBeGreaterThan(start);
+    if (field !== 'isPm') {
+      expect(Math.sign(start - dragged), `${field} did not follow the drag`).toBe(direction);
+    }
 
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, 100);
     const wheeled = await restingOffset(wheel);
     expect(rowsOff(wheeled), `${field} after a mouse wheel rests at ${wheeled}`).toBeLessThan(0.02);
   }
+
+  // A quick flick carries the day wheel on past where the mouse let go.
+  const day = page.getByTestId('wheel-day');
+  const box = await day.boundingBox();
+  if (box === null) throw new Error('The day wheel is not on the page.');
+  const before = await restingOffset(day);
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 12);
+  }
+  await page.mouse.up();
+  const flung = await restingOffset(day);
+  expect(rowsOff(flung), `the day after a fling rests at ${flung}`).toBeLessThan(0.02);
+  expect(before - flung).toBeGreaterThan(60);
   await shoot(page, 'picker-wheels-at-rest');
 });

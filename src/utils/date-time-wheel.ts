@@ -63,3 +63,12 @@ export function wheelColumns(value: DateTime, earliest: DateTime, latest: DateTi
     minutes: range(0, 59),
   };
 }
+
+/** Whether turning one column to `change` names a time before the earliest, which the wheel refuses. */
+export function isBeforeRange(
+  current: DateTime,
+  change: Partial<WheelFields>,
+  earliest: DateTime,
+): boolean {
+  return dateTimeOfFields({ ...wheelFieldsOf(current), ...change }).isBefore(earliest);
+}
