@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { registerNewCustomer, shoot } from './support';
-import { settled } from './wheels';
+import { pickDate, settled, wheelTime } from './wheels';
 
 const kRowHeight = 36;
 const kWheels = ['year', 'month', 'day', 'hour', 'minute', 'isPm'] as const;
@@ -118,4 +118,17 @@ test('every wheel comes to rest on a row after a drag, a fling and a mouse wheel
   expect(rowsOff(flung), `the day after a fling rests at ${flung}`).toBeLessThan(0.02);
   expect(before - flung).toBeGreaterThan(60);
   await shoot(page, 'picker-wheels-at-rest');
+});
+
+test('a start chosen after the chosen end is refused at once, with no price', async ({ page }) => {
+  await openSheet(page);
+  const end = await wheelTime(page, { minutes: 60 });
+  const start = await wheelTime(page, { epoch: end.epoch, minutes: 60 });
+  await pickDate(page, 'end', end);
+  await pickDate(page, 'start', start);
+  await expect(page.getByTestId('booking-message')).toHaveText(
+    'Your end date comes after your starting date!',
+  );
+  await expect(page.getByText(/Your final price/)).toHaveCount(0);
+  await shoot(page, 'sheet-start-after-end');
 });

@@ -26,3 +26,15 @@ test('the account deletion dialog shows both labels whole, each on a full-width 
     expect(box?.width).toBeCloseTo(card.width, 0);
   }
 });
+
+test('the logout dialog keeps its two short labels side by side', async ({ page }) => {
+  await registerNewCustomer(page, { name: 'Lars Logout' });
+  await onTop(page, 'logout-button').click();
+  const dialog = page.getByTestId('adaptive-dialog');
+  await expect(dialog.getByText('Do you really want to log out?')).toBeVisible();
+  const cancel = await dialog.getByRole('button', { name: 'Cancel' }).boundingBox();
+  const logout = await dialog.getByRole('button', { name: 'Really log out!' }).boundingBox();
+  expect(cancel?.y).toBe(logout?.y);
+  expect(cancel?.height).toBe(50);
+  await shoot(page, 'dialog-logout');
+});

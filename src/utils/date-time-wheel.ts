@@ -70,5 +70,7 @@ export function isBeforeRange(
   change: Partial<WheelFields>,
   earliest: DateTime,
 ): boolean {
-  return dateTimeOfFields({ ...wheelFieldsOf(current), ...change }).isBefore(earliest);
+  // The wheel shows whole minutes, so the earliest minute itself is no refusal.
+  const earliestMinute = dateTimeOfFields(wheelFieldsOf(earliest));
+  return dateTimeOfFields({ ...wheelFieldsOf(current), ...change }).isBefore(earliestMinute);
 }
