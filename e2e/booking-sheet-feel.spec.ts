@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { registerNewCustomer, shoot } from './support';
-import { pickDate, settled, wheelTime } from './wheels';
+import { pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
 
 const kRowHeight = 36;
-const kWheels = ['year', 'month', 'day', 'hour', 'minute', 'isPm'] as const;
 
 async function openSheet(page: Page): Promise<Locator> {
   await registerNewCustomer(page, { name: 'Sven Steady' });
@@ -67,40 +66,50 @@ test('the booking sheet stays put when the picker is closed and opened again qui
   expect(await geometry(page, sheet)).toEqual(before);
 });
 
+/** Drags a wheel down by a row and a half, back to an earlier value, then turns the mouse wheel. */
+async function dragThenTurn(
+  page: Page,
+  field: 'year' | 'month' | 'day' | 'hour' | 'minute' | 'isPm',
+) {
+  const wheel = page.getByTestId(`wheel-${field}`);
+  const box = await wheel.boundingBox();
+  if (box === null) throw new Error(`The ${field} wheel is not on the page.`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const start = await restingOffset(wheel);
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(x, y + step * 9);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  const dragged = await restingOffset(wheel);
+  expect(rowsOff(dragged), `${field} after a drag rests at ${dragged}`).toBeLessThan(0.02);
+
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 100);
+  const wheeled = await restingOffset(wheel);
+  expect(rowsOff(wheeled), `${field} after a mouse wheel rests at ${wheeled}`).toBeLessThan(0.02);
+  return { start, dragged };
+}
+
 test('every wheel comes to rest on a row after a drag, a fling and a mouse wheel', async ({
   page,
 }) => {
   await openSheet(page);
   await page.getByTestId('start-date-box').click();
   await expect(page.getByTestId('picker-submit')).toBeVisible();
-  await settled(page.getByTestId('wheel-minute'));
+  // Five months ahead, mid-month and mid-morning: the month, day, hour and minute
+  // wheels have room to turn back by a few rows.
+  const middle = await wheelTime(page, { minutes: 150 * 24 * 60 });
+  await turnWheelsTo(page, {
+    ...middle,
+    labels: { ...middle.labels, day: '15', hour: '6', minute: '30', isPm: 'AM' },
+  });
 
-  for (const field of kWheels) {
-    const wheel = page.getByTestId(`wheel-${field}`);
-    const box = await wheel.boundingBox();
-    if (box === null) throw new Error(`The ${field} wheel is not on the page.`);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const start = await restingOffset(wheel);
-
-    // A row and a half: the year on to the later one, which brings the wheels to their
-    // latest time, and then every other wheel back to an earlier value.
-    const direction = field === 'year' ? -1 : 1;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 6; step++) await page.mouse.move(x, y + direction * step * 9);
-    await page.waitForTimeout(200);
-    await page.mouse.up();
-    const dragged = await restingOffset(wheel);
-    expect(rowsOff(dragged), `${field} after a drag rests at ${dragged}`).toBeLessThan(0.02);
-    if (field !== 'isPm') {
-      expect(Math.sign(start - dragged), `${field} did not follow the drag`).toBe(direction);
-    }
-
-    await page.mouse.move(x, y);
-    await page.mouse.wheel(0, 100);
-    const wheeled = await restingOffset(wheel);
-    expect(rowsOff(wheeled), `${field} after a mouse wheel rests at ${wheeled}`).toBeLessThan(0.02);
+  for (const field of ['month', 'day', 'hour', 'minute'] as const) {
+    const { start, dragged } = await dragThenTurn(page, field);
+    expect(dragged, `${field} did not follow the drag`).toBeLessThan(start);
   }
 
   // A quick flick carries the day wheel on past where the mouse let go.
@@ -117,6 +126,10 @@ test('every wheel comes to rest on a row after a drag, a fling and a mouse wheel
   const flung = await restingOffset(day);
   expect(rowsOff(flung), `the day after a fling rests at ${flung}`).toBeLessThan(0.02);
   expect(before - flung).toBeGreaterThan(60);
+
+  // AM has nothing before it and a year back is before the range: both spring back.
+  await dragThenTurn(page, 'isPm');
+  await dragThenTurn(page, 'year');
   await shoot(page, 'picker-wheels-at-rest');
 });
 

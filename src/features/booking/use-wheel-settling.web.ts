@@ -117,37 +117,33 @@ export function useWheelSettling(container: RefObject<View | null>, rowHeight: n
         top: rowTop(scroller.scrollTop + speedOf(samples) * kFlingMs),
         behavior: 'smooth',
       });
-      // The release of a drag is no tap on the row under the mouse.
-      scroller.addEventListener('click', (click) => click.stopPropagation(), {
-        capture: true,
-        once: true,
-      });
-      setTimeout(waitForRest, 0);
+      // The release of a drag is no tap on the row under the mouse; its click, if any,
+      // comes in the same task as the release.
+      const swallow = (click: Event) => click.stopPropagation();
+      scroller.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => {
+        scroller.removeEventListener('click', swallow, { capture: true });
+        waitForRest();
+      }, 0);
     };
     const keepTextUnselected = (event: Event) => event.preventDefault();
 
-    scroller.addEventListener('scroll', waitForRest, { passive: true });
-    scroller.addEventListener('touchstart', countFingers, { passive: true });
-    scroller.addEventListener('touchend', countFingers, { passive: true });
-    scroller.addEventListener('touchcancel', countFingers, { passive: true });
-    scroller.addEventListener('pointerdown', onPointerDown);
-    scroller.addEventListener('pointermove', onPointerMove);
-    scroller.addEventListener('pointerup', onPointerUp);
-    scroller.addEventListener('pointercancel', onPointerUp);
-    scroller.addEventListener('selectstart', keepTextUnselected);
-    scroller.addEventListener('dragstart', keepTextUnselected);
+    const listening = new AbortController();
+    const quiet = { passive: true, signal: listening.signal };
+    const { signal } = listening;
+    scroller.addEventListener('scroll', waitForRest, quiet);
+    scroller.addEventListener('touchstart', countFingers, quiet);
+    scroller.addEventListener('touchend', countFingers, quiet);
+    scroller.addEventListener('touchcancel', countFingers, quiet);
+    scroller.addEventListener('pointerdown', onPointerDown, { signal });
+    scroller.addEventListener('pointermove', onPointerMove, { signal });
+    scroller.addEventListener('pointerup', onPointerUp, { signal });
+    scroller.addEventListener('pointercancel', onPointerUp, { signal });
+    scroller.addEventListener('selectstart', keepTextUnselected, { signal });
+    scroller.addEventListener('dragstart', keepTextUnselected, { signal });
     return () => {
       clearTimeout(restTimer);
-      scroller.removeEventListener('scroll', waitForRest);
-      scroller.removeEventListener('touchstart', countFingers);
-      scroller.removeEventListener('touchend', countFingers);
-      scroller.removeEventListener('touchcancel', countFingers);
-      scroller.removeEventListener('pointerdown', onPointerDown);
-      scroller.removeEventListener('pointermove', onPointerMove);
-      scroller.removeEventListener('pointerup', onPointerUp);
-      scroller.removeEventListener('pointercancel', onPointerUp);
-      scroller.removeEventListener('selectstart', keepTextUnselected);
-      scroller.removeEventListener('dragstart', keepTextUnselected);
+      listening.abort();
     };
   }, [container, rowHeight]);
 }
