@@ -1,9 +1,10 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DialogActions, DialogLabelLayout, dialogLabelStyle } from '@/ui/dialog-actions';
 import { PressFeedback } from '@/ui/press-feedback';
 import { kSmallPadding } from '@/utils/constants';
-import { restyle, Themes } from '@/utils/themes';
+import { Themes } from '@/utils/themes';
 
 interface AdaptiveDialogButtonProps {
   title: string;
@@ -17,16 +18,12 @@ export interface AdaptiveDialogOptions {
   actions: ReactElement<AdaptiveDialogButtonProps>[];
 }
 
-const kButtonColor = '#448AFF';
-
 /** A full-width dialog button; it runs `onPressed` and leaves closing to the caller. */
 export function AdaptiveDialogButton({ title, onPressed }: AdaptiveDialogButtonProps) {
+  const onLabelLayout = useContext(DialogLabelLayout);
   return (
     <PressFeedback onPress={onPressed} accessibilityLabel={title} style={styles.button}>
-      <Text
-        style={[restyle(Themes.light.text.body15, { weight: 500 }), { color: kButtonColor }]}
-        numberOfLines={1}
-      >
+      <Text style={dialogLabelStyle()} onLayout={onLabelLayout}>
         {title}
       </Text>
     </PressFeedback>
@@ -62,44 +59,25 @@ export function AdaptiveDialog({ title, description, actions }: AdaptiveDialogOp
         style={[styles.materialCard, { width: Math.min(Math.max(width - 80, 280), 560) }]}
       >
         {body}
-        <View style={styles.materialActions}>
-          {actions.map((action, index) => (
-            <Fragment key={index}>{action}</Fragment>
-          ))}
-        </View>
+        <DialogActions actions={actions} divided={false} />
       </View>
     );
   }
 
-  // Two buttons sit side by side, as in the iOS alert; more are stacked.
-  const sideBySide = actions.length === 2;
   return (
     <View testID="adaptive-dialog" accessibilityViewIsModal style={styles.cupertinoCard}>
       {body}
-      <View style={sideBySide ? styles.cupertinoRow : undefined}>
-        {actions.map((action, index) => (
-          <View
-            key={index}
-            style={[
-              sideBySide ? styles.cupertinoSide : styles.cupertinoStacked,
-              index > 0 && sideBySide ? styles.cupertinoDividerLeft : null,
-            ]}
-          >
-            {action}
-          </View>
-        ))}
-      </View>
+      <DialogActions actions={actions} divided />
     </View>
   );
 }
 
-const kHairline = StyleSheet.hairlineWidth;
-const kCupertinoDivider = 'rgba(60, 60, 67, 0.29)';
-
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 50,
+    // Only a label too long for the whole dialog wraps, and then the button grows.
+    minHeight: 50,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -114,9 +92,6 @@ const styles = StyleSheet.create({
   materialTexts: {
     paddingBottom: 16,
   },
-  materialActions: {
-    alignItems: 'stretch',
-  },
   cupertinoCard: {
     width: 270,
     backgroundColor: 'rgba(242, 242, 242, 0.97)',
@@ -127,21 +102,5 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 16,
     paddingBottom: 20,
-  },
-  cupertinoRow: {
-    flexDirection: 'row',
-    borderTopWidth: kHairline,
-    borderTopColor: kCupertinoDivider,
-  },
-  cupertinoSide: {
-    flex: 1,
-  },
-  cupertinoDividerLeft: {
-    borderLeftWidth: kHairline,
-    borderLeftColor: kCupertinoDivider,
-  },
-  cupertinoStacked: {
-    borderTopWidth: kHairline,
-    borderTopColor: kCupertinoDivider,
   },
 });

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { caretStyle } from '@/ui/caret-style';
+import { useFittedHint } from '@/ui/fitted-hint';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -39,6 +41,9 @@ export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: Fo
   const ref = inputRef ?? ownRef;
   const { size } = useScale();
   const { colors, text } = Themes.light;
+  const fieldText = restyle(text.body14, { size: fontSize });
+  const hint = useFittedHint(field.placeholder, fieldText);
+  const isEmpty = field.value === undefined || field.value === '';
 
   return (
     <Pressable
@@ -57,6 +62,7 @@ export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: Fo
         style,
       ]}
     >
+      {hint.measurer}
       <TextInput
         ref={ref}
         testID={testID}
@@ -66,8 +72,11 @@ export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: Fo
         spellCheck={false}
         cursorColor={colors.accent}
         selectionColor={colors.accent}
+        onLayout={hint.onFieldLayout}
         style={[
-          restyle(text.body14, { size: fontSize }),
+          fieldText,
+          caretStyle(colors.accent),
+          isEmpty && { fontSize: hint.fontSize },
           {
             padding: 0,
             // No focus ring in browsers; the caret shows which field has the focus.

@@ -7,6 +7,7 @@ import {
 import { useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PinSheetContainer } from '@/ui/pin-sheet-container';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { Themes } from '@/utils/themes';
@@ -99,6 +100,7 @@ export function ModalSheet({
       }}
       onDismiss={onDismiss}
     >
+      <PinSheetContainer />
       {children}
     </BottomSheetModal>
   );

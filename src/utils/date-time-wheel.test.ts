@@ -1,6 +1,7 @@
 import { DateTime } from '@/utils/date-time';
 import {
   clampToRange,
+  isBeforeRange,
   dateTimeOfFields,
   turnWheel,
   wheelColumns,
@@ -50,5 +51,18 @@ describe('the date-time wheel', () => {
     expect(columns.days).toHaveLength(29);
     expect(columns.hours[0]).toBe(1);
     expect(columns.minutes).toHaveLength(60);
+  });
+
+  // The earliest time is 12:00:30 PM on 31 January 2030.
+  it.each<[string, Partial<WheelFields>, boolean]>([
+    ['the minute before it', { minute: 59, hour: 11, isPm: false }, true],
+    ['its own minute, though the seconds are past', { minute: 0 }, false],
+    ['AM on the first day', { isPm: false }, true],
+    ['an earlier day', { day: 30 }, true],
+    ['a later minute', { minute: 5 }, false],
+    ['a later month', { month: 2 }, false],
+    ['the later year, though past the range end', { year: 2031 }, false],
+  ])('mutes %s: %s', (_, change, muted) => {
+    expect(isBeforeRange(earliest, change, earliest)).toBe(muted);
   });
 });

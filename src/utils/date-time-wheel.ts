@@ -63,3 +63,14 @@ export function wheelColumns(value: DateTime, earliest: DateTime, latest: DateTi
     minutes: range(0, 59),
   };
 }
+
+/** Whether turning one column to `change` names a time before the earliest, which the wheel refuses. */
+export function isBeforeRange(
+  current: DateTime,
+  change: Partial<WheelFields>,
+  earliest: DateTime,
+): boolean {
+  // The wheel shows whole minutes, so the earliest minute itself is no refusal.
+  const earliestMinute = dateTimeOfFields(wheelFieldsOf(earliest));
+  return dateTimeOfFields({ ...wheelFieldsOf(current), ...change }).isBefore(earliestMinute);
+}

@@ -203,20 +203,30 @@ describe('the booking sheet', () => {
     expect(screen.queryByText(/Your final price/)).toBeNull();
   });
 
-  it('refuses at confirmation a start chosen after the end', async () => {
-    const stores = await createTestStores();
-    await signUp(stores);
-    await openSheet(stores);
+  // The picker starts at 9:31 AM on 10 June; the end is 9:31 AM on 11 June.
+  it.each<[string, Partial<WheelFields>, string, string | null]>([
+    ['a day after the end', { day: 12 }, kBookingMessages.endBeforeStart, null],
+    ['six minutes before the end', { day: 11, minute: 25 }, kBookingMessages.tooShort, null],
+    ['an hour before the end', { day: 11, hour: 8 }, '', 'Your final price - $5.0'],
+  ])(
+    'judges a chosen end again when the start comes after it: %s',
+    async (_, start, shown, price) => {
+      const stores = await createTestStores();
+      await signUp(stores);
+      await openSheet(stores);
 
-    await pick('end', { day: 11 });
-    await pick('start', { day: 12 });
-    expect(message()).toHaveTextContent('');
-    expect(screen.getByText(/Your final price/)).toBeTruthy();
+      await pick('end', { day: 11 });
+      await pick('start', start);
+      expect(message()).toHaveTextContent(shown);
+      if (price === null) expect(screen.queryByText(/Your final price/)).toBeNull();
+      else expect(screen.getByText(price)).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Confirm Booking'));
-    await waitFor(() => expect(message()).toHaveTextContent(kBookingMessages.endBeforeStart));
-    expect(stores.backend.peek('places').exists).toBe(false);
-  });
+      fireEvent.press(screen.getByLabelText('Confirm Booking'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(message()).toHaveTextContent(shown);
+      expect(stores.backend.peek('places').exists).toBe(price !== null);
+    },
+  );
 
   it('keeps its values and tells why when the booking could not be stored', async () => {
     const stores = await createTestStores();

@@ -124,7 +124,14 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
 
   const onStartDateSubmit = (value: DateTime) => {
     const next = { ...formRef.current, startDate: value };
-    update({ startDate: value, startDateError: checkStart(next), bookingError: null });
+    // A new start can put a chosen end before it; judging the end again keeps a wrong price away.
+    const endDateError = next.endDate === null ? next.endDateError : checkEnd(next);
+    update({
+      startDate: value,
+      startDateError: checkStart(next),
+      endDateError,
+      bookingError: null,
+    });
   };
 
   const onEndDateSubmit = (value: DateTime) => {

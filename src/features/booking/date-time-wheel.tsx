@@ -1,11 +1,21 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
-import { View, type TextStyle } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { containWheelScroll } from '@/features/booking/contain-wheel-scroll';
+import { useWheelSettling } from '@/features/booking/use-wheel-settling';
 import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
+import { withOpacity } from '@/utils/colors';
 import type { DateTime } from '@/utils/date-time';
-import { turnWheel, wheelColumns, wheelFieldsOf, type WheelFields } from '@/utils/date-time-wheel';
+import {
+  isBeforeRange,
+  turnWheel,
+  wheelColumns,
+  wheelFieldsOf,
+  type WheelFields,
+} from '@/utils/date-time-wheel';
+import { Themes } from '@/utils/themes';
 
 const kMonths = [
   'Jan',
@@ -82,18 +92,67 @@ export function DateTimeWheel({
     <View style={rows.centred}>
       {wheels.map((column) => (
         <View key={column.field} style={{ flex: column.flex }}>
-          <WheelPicker<{ value: WheelFields[typeof column.field]; label: string }>
-            testID={`wheel-${column.field}`}
-            data={column.items}
-            value={fields[column.field]}
-            itemHeight={36 * size}
-            visibleItemCount={5}
-            enableScrollByTapOnItem
-            itemTextStyle={textStyle}
-            onValueChanged={({ item }) => turn({ [column.field]: item.value })}
+          <Wheel
+            column={column}
+            selected={fields[column.field]}
+            rowHeight={36 * size}
+            textStyle={textStyle}
+            isRefused={(item) => isBeforeRange(value, { [column.field]: item }, earliest)}
+            onTurn={(item) => turn({ [column.field]: item })}
           />
         </View>
       ))}
     </View>
   );
 }
+
+type WheelValue = WheelFields[keyof WheelFields];
+
+interface WheelProps {
+  column: WheelColumn;
+  selected: WheelValue;
+  rowHeight: number;
+  textStyle: TextStyle;
+  isRefused: (value: WheelValue) => boolean;
+  onTurn: (value: WheelValue) => void;
+}
+
+/** One column; a value the picker would refuse is shown muted, as native pickers do. */
+function Wheel({ column, selected, rowHeight, textStyle, isRefused, onTurn }: WheelProps) {
+  const container = useRef<View>(null);
+  useWheelSettling(container, rowHeight);
+  const refusedStyle = { color: withOpacity(Themes.light.colors.muted, 0.45) };
+
+  return (
+    <View ref={container}>
+      <WheelPicker<{ value: WheelValue; label: string }>
+        testID={`wheel-${column.field}`}
+        data={column.items}
+        value={selected}
+        itemHeight={rowHeight}
+        visibleItemCount={5}
+        enableScrollByTapOnItem
+        itemTextStyle={textStyle}
+        renderItem={({ item }) => (
+          <Text
+            style={[
+              styles.item,
+              { lineHeight: rowHeight },
+              textStyle,
+              isRefused(item.value) && refusedStyle,
+            ]}
+          >
+            {item.label}
+          </Text>
+        )}
+        onValueChanged={({ item }) => onTurn(item.value)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    textAlign: 'center',
+  },
+});

@@ -12,6 +12,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
+import { caretStyle } from '@/ui/caret-style';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
@@ -120,6 +121,7 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
           selectionColor={colors.primary}
           style={[
             textStyle,
+            caretStyle(colors.primary),
             {
               flex: 1,
               height: 22 * size,
