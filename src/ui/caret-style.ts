@@ -1,6 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { CaretStyle } from '@/ui/caret-style-signature';
 
 /** Native fields take their caret colour from `cursorColor` and `selectionColor`. */
-export function caretStyle(_color: string): TextStyle {
-  return {};
-}
+export const caretStyle: CaretStyle = () => ({});

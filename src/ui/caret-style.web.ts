@@ -1,7 +1,9 @@
 import type { TextStyle } from 'react-native';
 
+import type { CaretStyle } from '@/ui/caret-style-signature';
+
 /** Browsers ignore `cursorColor`; the caret takes its colour from the style. */
-export function caretStyle(color: string): TextStyle {
+export const caretStyle: CaretStyle = (color) => {
   const style: TextStyle & { caretColor: string } = { caretColor: color };
   return style;
-}
+};

@@ -1,4 +1,4 @@
+import type { PinSheetContainerView } from '@/ui/pin-sheet-container-signature';
+
 /** Native clipping views never scroll; only browsers need the sheet pinned. */
-export function PinSheetContainer() {
-  return null;
-}
+export const PinSheetContainer: PinSheetContainerView = () => null;

@@ -1,13 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import type { PinSheetContainerView } from '@/ui/pin-sheet-container-signature';
+
 /**
  * A browser scrolls a clipping box to bring a focused element into view, which native
  * views never do. A sheet's clipping container that got scrolled that way (a quick tap
  * while the picker above it closes) would keep the whole sheet shifted up, so every
  * clipping box around the sheet is put back at once.
  */
-export function PinSheetContainer() {
+export const PinSheetContainer: PinSheetContainerView = () => {
   const marker = useRef<View>(null);
 
   useEffect(() => {
@@ -31,4 +33,4 @@ export function PinSheetContainer() {
   }, []);
 
   return <View ref={marker} pointerEvents="none" style={{ position: 'absolute' }} />;
-}
+};

@@ -1,5 +1,4 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { UseWheelSettling } from '@/features/booking/use-wheel-settling-signature';
 
 /** Native wheels snap to their rows and follow the finger already; only browsers need help. */
-export function useWheelSettling(_container: RefObject<View | null>, _rowHeight: number): void {}
+export const useWheelSettling: UseWheelSettling = () => undefined;

@@ -1,5 +1,6 @@
-import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { useEffect } from 'react';
+
+import type { UseWheelSettling } from '@/features/booking/use-wheel-settling-signature';
 
 /** How long a wheel must be still before it is moved onto the nearest row. */
 const kRestMs = 120;
@@ -45,7 +46,7 @@ function speedOf(samples: Sample[]): number {
  * it. Once a wheel is still, it is moved onto the nearest row; and a mouse can drag
  * and fling it as a finger does.
  */
-export function useWheelSettling(container: RefObject<View | null>, rowHeight: number): void {
+export const useWheelSettling: UseWheelSettling = (container, rowHeight) => {
   useEffect(() => {
     const root: unknown = container.current;
     if (!(root instanceof HTMLElement)) return;
@@ -146,4 +147,4 @@ export function useWheelSettling(container: RefObject<View | null>, rowHeight: n
       listening.abort();
     };
   }, [container, rowHeight]);
-}
+};
