@@ -45,6 +45,12 @@ const kBooked: BookingOutcome = { kind: 'booked' };
 const kRefusedTaken: BookingOutcome = { kind: 'refused', message: kTaken };
 
 const charge = operation(5);
+/** The charge as stored: named for the booking it pays for. */
+const storedCharge = {
+  ...charge.toJson(),
+  id: expect.stringMatching(/^charge-/),
+  bookingId: expect.any(String),
+};
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -149,7 +155,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
         expect(await wallet(winner.uid)).toEqual({
           id: winner.uid,
           balance: 95,
-          operations: [charge.toJson()],
+          operations: [storedCharge],
         });
         expect(await wallet(loser.uid)).toEqual({ id: loser.uid, balance: 100 });
         expect(loser.auth.wallet?.balance).toBe(100);
@@ -204,7 +210,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
         expect(await wallet(customer.uid)).toEqual({
           id: customer.uid,
           balance: 95,
-          operations: [charge.toJson()],
+          operations: [storedCharge],
         });
       }
       const floors = ((await backend.read('floors')) ?? []) as { count: number }[];
@@ -277,7 +283,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
         expect(await storedBookings()).toEqual(paid ? [ann10, bo12] : [bo12]);
         expect(await wallet(ann.uid)).toEqual(
           paid
-            ? { id: ann.uid, balance: 95, operations: [charge.toJson()] }
+            ? { id: ann.uid, balance: 95, operations: [storedCharge] }
             : { id: ann.uid, balance: 100 },
         );
         expect(await wallet(bo.uid)).toMatchObject({ balance: 95 });

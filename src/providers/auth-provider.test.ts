@@ -59,6 +59,7 @@ function debit(amount: number): OperationModel {
     isGift: false,
     amount,
     description: 'Booking',
+    id: `op-${amount}`,
   });
 }
 
@@ -252,10 +253,10 @@ describe('AuthProvider account errors', () => {
     },
     {
       operation: 'register',
-      failing: 'set',
+      failing: 'transaction',
       signedInFirst: false,
       run: ({ auth }) => auth.register('fresh@example.com', 'secret1', 'Fresh'),
-      message: 'Your wallet could not be loaded: Simulated network failure (set).',
+      message: 'Your wallet could not be loaded: Simulated network failure (transaction).',
       staysSignedIn: false,
     },
     {
@@ -526,6 +527,7 @@ describe('AuthProvider wallet writes', () => {
           isGift: false,
           amount: 3.5,
           description: 'Booking',
+          id: 'op-3.5',
         },
       ],
     });

@@ -1,22 +1,28 @@
-import type { Cloud } from '@/cloud/types';
+import { OutcomeUnknownError, type Cloud } from '@/cloud/types';
+import { whenConnected } from '@/cloud/when-connected';
 import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import type { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { appendFloor } from '@/providers/append-floor';
-import { AuthProvider } from '@/providers/auth-provider';
+import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { bookPlace } from '@/providers/book-place';
+import { chargeOf, identifiedBooking } from '@/providers/booking-charge';
 import { Observable } from '@/providers/observable';
 import { isAt, type PlaceAddress } from '@/providers/place-address';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { readFloors, readPlaces } from '@/providers/stored-records';
 import { takeBookingBack } from '@/providers/take-booking-back';
+import { trackLink } from '@/providers/track-link';
+import { transactUntilKnown } from '@/providers/transact-until-known';
 import { messageOf } from '@/utils/message-of';
 
 const kTakenMeanwhile =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
 const kLowBalance = 'Your balance is too low for this booking. It was not made.';
 const kNotStarted = 'Your booking was not saved. Please try again.';
+const kUnconfirmed =
+  'Your booking could not be confirmed. It is checked again when you next open the car park.';
 
 /**
  * How a booking ended. `refused`: nothing is stored or charged, because the span was taken
@@ -36,6 +42,8 @@ export class ParkingProvider extends Observable {
   isLoading = false;
   /** Why the last load failed, until a load succeeds. */
   loadError: string | null = null;
+  /** A booking is under way while the link is down: it goes on once the link is back. */
+  isWaitingForConnection = false;
 
   private booking = false;
 
@@ -99,14 +107,24 @@ export class ParkingProvider extends Observable {
     if (this.booking || this.places === null || floors === null) {
       return { kind: 'refused', message: kNotStarted };
     }
+    if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
     // One booking at a time: the busy flag and the closing reload belong to one booking.
     this.booking = true;
-    this.publishBookings(place, (held) => [...held, booking]);
+    const identified = identifiedBooking(booking);
+    this.publishBookings(place, (held) => [...held, identified]);
     this.isLoading = true;
     this.notifyListeners();
+    const stopTracking = trackLink(this.cloud.tree, (waiting) => {
+      this.isWaitingForConnection = waiting;
+      this.notifyListeners();
+    });
     try {
-      return await this.storeBooking(booking, operation, place, floors);
+      return await this.storeBooking(identified, chargeOf(identified, operation), place, floors);
     } finally {
+      // What is shown at the end is what is stored, so the reload waits for the link.
+      await whenConnected(this.cloud.tree);
+      stopTracking();
+      this.isWaitingForConnection = false;
       await this.initState();
       this.booking = false;
     }
@@ -123,28 +141,31 @@ export class ParkingProvider extends Observable {
     const latest: { step: PlacesStep | null } = { step: null };
     let committed: boolean;
     try {
-      ({ committed } = await this.cloud.tree.transaction('places', (current) => {
+      ({ committed } = await transactUntilKnown(this.cloud.tree, 'places', (current) => {
         const step = bookPlace(current, place, booking);
         latest.step = step;
         return step.kind === 'booked' ? step.value : undefined;
       }));
     } catch (error) {
       takeBack();
+      if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
       return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
     }
     const { step } = latest;
-    if (!committed || step === null || step.kind === 'taken') {
+    if (step?.kind !== 'present' && (!committed || step === null || step.kind === 'taken')) {
       // The sheet goes on checking against this record: show it what is stored now.
       const stored = step?.kind === 'taken' ? step.bookings : [];
       this.publishBookings(place, () => stored);
       return { kind: 'refused', message: kTakenMeanwhile };
     }
 
+    // The booking is stored: its charge waits for the link rather than failing.
+    await whenConnected(this.cloud.tree);
     const charge = await this.registry.get(AuthProvider).chargeBooking(operation);
     if (charge.kind !== 'stored') {
       takeBack();
       try {
-        await this.unbookPlace(place, booking, step.formerIndex);
+        await this.unbookPlace(place, booking, step.kind === 'booked' ? step.formerIndex : -1);
       } catch (error) {
         return {
           kind: 'failed',
@@ -172,7 +193,7 @@ export class ParkingProvider extends Observable {
     booking: BookingModel,
     formerIndex: number,
   ): Promise<void> {
-    await this.cloud.tree.transaction('places', (current) => {
+    await transactUntilKnown(this.cloud.tree, 'places', (current) => {
       const step = takeBookingBack(current, place, booking, formerIndex);
       return step.kind === 'takenBack' ? step.value : undefined;
     });

@@ -182,6 +182,70 @@ describe('the booking sheet', () => {
     );
   });
 
+  it('stores and charges a booking tapped twice in one frame once, with no message left', async () => {
+    const stores = await createTestStores();
+    await signUp(stores);
+    renderHost(stores);
+    await openSheet(stores);
+
+    await pick('start', { day: 11 });
+    await pick('end', { day: 11, hour: 11 });
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stores.auth.wallet?.operations).toHaveLength(1);
+    expect(stores.auth.wallet?.balance).toBe(90);
+    expect(stores.backend.peek('places').value).toEqual([
+      expect.objectContaining({ bookings: [expect.objectContaining({ by: 'Car' })] }),
+    ]);
+    expect(message()).toHaveTextContent('');
+  });
+
+  it('says it waits for the connection while a booking is cut off, then shows what is stored', async () => {
+    const stores = await createTestStores();
+    await signUp(stores);
+    renderHost(stores);
+    await openSheet(stores);
+
+    await pick('start', { day: 11 });
+    await pick('end', { day: 11, hour: 11 });
+    const release = stores.backend.faults.hold('transaction');
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    act(() => stores.backend.faults.setOnline(false));
+    release();
+    await waitFor(() =>
+      expect(message()).toHaveTextContent(
+        'Waiting for the connection... Your booking goes on as soon as you are online again.',
+      ),
+    );
+    act(() => stores.backend.faults.setOnline(true));
+    expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
+    expect(message()).toHaveTextContent('');
+    expect(stores.auth.wallet?.operations).toHaveLength(1);
+    expect(stores.auth.wallet?.balance).toBe(90);
+  });
+
+  it('refuses a booking at once while offline, storing nothing', async () => {
+    const stores = await createTestStores();
+    await signUp(stores);
+    renderHost(stores);
+    await openSheet(stores);
+
+    await pick('start', { day: 11 });
+    await pick('end', { day: 11, hour: 11 });
+    act(() => stores.backend.faults.setOnline(false));
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    await waitFor(() =>
+      expect(message()).toHaveTextContent(
+        'There is no connection to the server. Please try again when you are online.',
+      ),
+    );
+    expect(stores.backend.peek('places').value).toBeNull();
+    expect(stores.auth.wallet?.operations).toHaveLength(0);
+  });
+
   it('allows a booking that costs the whole balance, and none after it', async () => {
     const stores = await createTestStores();
     await signUp(stores);

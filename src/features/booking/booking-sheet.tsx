@@ -60,6 +60,9 @@ export function bookingTitle(place: PlaceModel): string {
   return `Booking: ${ordinal(place.floor)} floor - Row ${place.rowIdx + 1}, Place ${place.columnIdx + 1}`;
 }
 
+const kWaitingForConnection =
+  'Waiting for the connection... Your booking goes on as soon as you are online again.';
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -81,6 +84,8 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
   const [form, setForm] = useState(kInitialForm);
   // Picker and store callbacks arrive later than the render that made them.
   const formRef = useRef(form);
+  // Counts this sheet's stored bookings: a refusal of a confirmation made before one is stale.
+  const bookedCount = useRef(0);
   const update = (changes: Partial<BookingForm>) => {
     formRef.current = { ...formRef.current, ...changes };
     setForm(formRef.current);
@@ -162,6 +167,7 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
     const user = auth.user;
     if (user === null) return;
 
+    const bookedBefore = bookedCount.current;
     await nextFrame();
     const booking = new BookingModel({
       start: startDate,
@@ -179,7 +185,14 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
     const outcome = await parking.addBooking(booking, operation, place);
     switch (outcome.kind) {
       case 'booked':
-        update({ startDate: null, endDate: null, startDateError: null, endDateError: null });
+        bookedCount.current += 1;
+        update({
+          startDate: null,
+          endDate: null,
+          startDateError: null,
+          endDateError: null,
+          bookingError: null,
+        });
         void showOkDialog(
           'This app is currently under development!',
           'So far, the booking service is not working.',
@@ -187,13 +200,16 @@ export function BookingSheet({ place: opened }: { place: PlaceModel }) {
         break;
       case 'refused':
       case 'failed':
-        update({ bookingError: outcome.message });
+        if (bookedCount.current === bookedBefore) update({ bookingError: outcome.message });
         break;
     }
   };
 
   const priceLine = `The price of this place for ${multipleName(form.selectedCategory).toLowerCase()} is ${formatMoney(hourlyPrice)}/hour.`;
-  const message = form.startDateError ?? form.endDateError ?? form.bookingError;
+  const isWaiting = parking.isWaitingForConnection || auth.isWaitingForConnection;
+  const message = isWaiting
+    ? kWaitingForConnection
+    : (form.startDateError ?? form.endDateError ?? form.bookingError);
   const inkSoft = withOpacity(colors.ink, 0.8);
   const messageStyle = [text.body15, styles.message, { color: colors.accent }];
   const messageLineHeight = 15 * size * 1.3;

@@ -92,6 +92,7 @@ describe('ReplenishScreen', () => {
         isGift: false,
         amount: 50,
         description: 'Replenishment from the card: 5500 **** **** 0004 (ann lee).',
+        id: expect.any(String),
       },
     ]);
     expect(() => DateTime.parse(String(stored.operations[0].date))).not.toThrow();
