@@ -27,6 +27,7 @@ import { kUnknownError, messageOf } from '@/utils/message-of';
 export const kOffline =
   'There is no connection to the server. Please try again when you are online.';
 const kTooLarge = 'This amount is too large!';
+const kEmpty = "Amount can't be empty!";
 const kGiftTaken = 'Your gift of today is taken already. Come back tomorrow and get another $1!';
 
 function walletPath(uid: string): string {
@@ -316,6 +317,7 @@ export class AuthProvider extends Observable {
       return { kind: 'failed', message: 'This amount is not valid.' };
     }
     if (isBeyondCents(operation.amount)) return { kind: 'failed', message: kTooLarge };
+    if (operation.isPositive && operation.amount === 0) return { kind: 'failed', message: kEmpty };
     // The identity lets the write be run again after a lost answer without applying it twice.
     const identified =
       operation.id === undefined ? new OperationModel({ ...operation, id: randomId() }) : operation;

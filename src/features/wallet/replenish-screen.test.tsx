@@ -132,6 +132,24 @@ describe('ReplenishScreen', () => {
     expect(backend.peek(`wallets/${uid}/balance`).value).toBe(110);
   });
 
+  it('says it waits for the connection while a top-up is cut off, then stores it once', async () => {
+    const { backend, uid } = await openReplenish({ cards: [kCard] });
+    const release = backend.faults.hold('transaction');
+    fireEvent.press(screen.getByTestId('card-tile-0'));
+    fireEvent.changeText(screen.getByTestId('amount'), '10');
+    fireEvent.press(screen.getByTestId('confirm-payment'));
+    await screen.findByTestId('confirm-payment-busy');
+    act(() => backend.faults.setOnline(false));
+    await act(async () => release());
+    expect(await screen.findByTestId('error-line')).toHaveTextContent(
+      'Waiting for the connection... Your payment goes on as soon as you are online again.',
+    );
+    act(() => backend.faults.setOnline(true));
+    expect(await screen.findByText('Payment successful!')).toBeOnTheScreen();
+    expect(backend.peek(`wallets/${uid}/operations`).value).toHaveLength(1);
+    expect(backend.peek(`wallets/${uid}/balance`).value).toBe(110);
+  });
+
   it('hands out the gift once, then asks to come back', async () => {
     const { backend, uid } = await openReplenish();
     expect(giftLabel('Get free $1')).toBeOnTheScreen();
