@@ -103,6 +103,17 @@ async function pick(kind: 'start' | 'end', turns: Partial<WheelFields>) {
 
 const message = () => screen.getByTestId('booking-message');
 
+/** A new customer's sheet with 10 to 11 AM of the next day chosen, for $10. */
+async function sheetWithHourChosen(): Promise<TestStores> {
+  const stores = await createTestStores();
+  await signUp(stores);
+  renderHost(stores);
+  await openSheet(stores);
+  await pick('start', { day: 11 });
+  await pick('end', { day: 11, hour: 11 });
+  return stores;
+}
+
 describe('the booking sheet', () => {
   it('opens fresh, refuses a confirmation without dates and closes by a tap outside', async () => {
     const stores = await createTestStores();
@@ -183,13 +194,7 @@ describe('the booking sheet', () => {
   });
 
   it('stores and charges a booking tapped twice in one frame once, with no message left', async () => {
-    const stores = await createTestStores();
-    await signUp(stores);
-    renderHost(stores);
-    await openSheet(stores);
-
-    await pick('start', { day: 11 });
-    await pick('end', { day: 11, hour: 11 });
+    const stores = await sheetWithHourChosen();
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
     expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
@@ -203,13 +208,7 @@ describe('the booking sheet', () => {
   });
 
   it('says it waits for the connection while a booking is cut off, then shows what is stored', async () => {
-    const stores = await createTestStores();
-    await signUp(stores);
-    renderHost(stores);
-    await openSheet(stores);
-
-    await pick('start', { day: 11 });
-    await pick('end', { day: 11, hour: 11 });
+    const stores = await sheetWithHourChosen();
     const release = stores.backend.faults.hold('transaction');
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -228,13 +227,7 @@ describe('the booking sheet', () => {
   });
 
   it('refuses a booking at once while offline, storing nothing', async () => {
-    const stores = await createTestStores();
-    await signUp(stores);
-    renderHost(stores);
-    await openSheet(stores);
-
-    await pick('start', { day: 11 });
-    await pick('end', { day: 11, hour: 11 });
+    const stores = await sheetWithHourChosen();
     act(() => stores.backend.faults.setOnline(false));
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
     await waitFor(() =>
@@ -316,13 +309,7 @@ describe('the booking sheet', () => {
   });
 
   it('keeps its values and tells why when the booking could not be stored', async () => {
-    const stores = await createTestStores();
-    await signUp(stores);
-    renderHost(stores);
-    await openSheet(stores);
-
-    await pick('start', { day: 11 });
-    await pick('end', { day: 11, hour: 11 });
+    const stores = await sheetWithHourChosen();
     stores.backend.faults.failNext('transaction');
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
 
