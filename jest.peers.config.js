@@ -10,6 +10,8 @@ module.exports = {
     // The stores reach react-native only for layout constants of the models; here it
     // resolves as in the web build, since react-native itself does not load in node.
     '^react-native$': 'react-native-web',
+    // The stores make record ids with it; its native module does not load in node.
+    '^expo-crypto$': '<rootDir>/test/expo-crypto-node.js',
   },
   // The suites share one Auth emulator and one database and each resets them.
   maxWorkers: 1,

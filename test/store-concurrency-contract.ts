@@ -16,6 +16,12 @@ import type { FaultTree, TransactionCall } from '@test/fault-tree';
 
 export interface Phone {
   tree: FaultTree;
+  /** This phone's link to the stored data (on the local backend, every phone's). */
+  link: {
+    /** Starts the call and cuts the link while the call is on its way. */
+    cutUnder<T>(call: () => Promise<T>): Promise<T>;
+    restore(): void;
+  };
   registry: StoreRegistry;
   auth: AuthProvider;
   parking: ParkingProvider;
@@ -41,10 +47,17 @@ const kTaken =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
 const kLowBalance = 'Your balance is too low for this booking. It was not made.';
 const kDropped = 'The connection dropped.';
+const kGiftTaken = 'Your gift of today is taken already. Come back tomorrow and get another $1!';
 const kBooked: BookingOutcome = { kind: 'booked' };
 const kRefusedTaken: BookingOutcome = { kind: 'refused', message: kTaken };
 
 const charge = operation(5);
+/** The charge as stored: named for the booking it pays for. */
+const storedCharge = {
+  ...charge.toJson(),
+  id: expect.stringMatching(/^charge-/),
+  bookingId: expect.any(String),
+};
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -149,7 +162,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
         expect(await wallet(winner.uid)).toEqual({
           id: winner.uid,
           balance: 95,
-          operations: [charge.toJson()],
+          operations: [storedCharge],
         });
         expect(await wallet(loser.uid)).toEqual({ id: loser.uid, balance: 100 });
         expect(loser.auth.wallet?.balance).toBe(100);
@@ -204,7 +217,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
         expect(await wallet(customer.uid)).toEqual({
           id: customer.uid,
           balance: 95,
-          operations: [charge.toJson()],
+          operations: [storedCharge],
         });
       }
       const floors = ((await backend.read('floors')) ?? []) as { count: number }[];
@@ -277,7 +290,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
         expect(await storedBookings()).toEqual(paid ? [ann10, bo12] : [bo12]);
         expect(await wallet(ann.uid)).toEqual(
           paid
-            ? { id: ann.uid, balance: 95, operations: [charge.toJson()] }
+            ? { id: ann.uid, balance: 95, operations: [storedCharge] }
             : { id: ann.uid, balance: 100 },
         );
         expect(await wallet(bo.uid)).toMatchObject({ balance: 95 });
@@ -323,6 +336,49 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
       expect(uidsAt(phone, 1, 2, 3)).toEqual([]);
       expect(await wallet(phone.uid)).toMatchObject({ balance: 3 });
       expect(phone.auth.wallet?.balance).toBe(3);
+    });
+  });
+
+  describe(`two phones of one customer taking the gift at once ${where}`, () => {
+    it('stores one gift and refuses the other', async () => {
+      const [one] = await customers(1);
+      const other = await secondPhone(one);
+
+      const outcomes = await backend.atOnce([() => one.auth.addGift(), () => other.auth.addGift()]);
+      expect(outcomes.map((outcome) => outcome.kind).sort()).toEqual(['failed', 'stored']);
+      expect(outcomes).toContainEqual({ kind: 'failed', message: kGiftTaken });
+      const stored = (await wallet(one.uid)) as { balance: number; operations: Json[] };
+      expect(stored.balance).toBe(101);
+      expect(stored.operations).toHaveLength(1);
+    });
+  });
+
+  describe(`a link that drops under a step ${where}`, () => {
+    it.each([
+      ['the places write', 'places'],
+      ['the charge', 'wallets'],
+    ])('under %s: the booking is stored and paid once', async (_name, prefix) => {
+      const [ann] = await customers(1);
+      let waited = false;
+      ann.tree.takeOverNext(prefix, (transaction) => {
+        setTimeout(() => {
+          waited = ann.parking.isWaitingForConnection || ann.auth.isWaitingForConnection;
+          ann.link.restore();
+        }, 150);
+        return ann.link.cutUnder(transaction);
+      });
+
+      await expect(book(ann, ['10:00', '11:00'])).resolves.toEqual(kBooked);
+      expect(waited).toBe(true);
+      expect(await storedBookings()).toHaveLength(1);
+      expect(await wallet(ann.uid)).toEqual({
+        id: ann.uid,
+        balance: 95,
+        operations: [storedCharge],
+      });
+      expect(ann.auth.wallet?.balance).toBe(95);
+      expect(uidsAt(ann, 1, 2, 3)).toEqual([ann.uid]);
+      expect(ann.parking.isLoading).toBe(false);
     });
   });
 }

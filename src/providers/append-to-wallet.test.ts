@@ -21,6 +21,16 @@ const debit = (amount: number, requireFunds = false): WalletAppend => ({
   change: -amount,
   requireFunds,
 });
+const gift = (date: string): WalletAppend => ({
+  list: 'operations',
+  record: { ...operation(1, true), date, isGift: true, id: `gift-${date}` },
+  change: 1,
+  requireFunds: false,
+});
+const withId = (append: WalletAppend, id: string): WalletAppend => ({
+  ...append,
+  record: { ...append.record, id },
+});
 const credit = (amount: number): WalletAppend => ({
   list: 'operations',
   record: operation(amount, true),
@@ -101,6 +111,60 @@ describe('appendToWallet', () => {
       { id: 'u', balance: 4.99 },
       debit(5, true),
       { kind: 'refused', reason: 'lowBalance' },
+    ],
+    [
+      'an operation whose id is stored already',
+      { id: 'u', balance: 95, operations: [{ ...operation(5, false), id: 'op-1' }] },
+      withId(debit(5, true), 'op-1'),
+      { kind: 'present' },
+    ],
+    [
+      'an operation whose id differs from the stored ones',
+      { id: 'u', balance: 95, operations: [{ ...operation(5, false), id: 'op-1' }] },
+      withId(debit(5), 'op-2'),
+      {
+        kind: 'appended',
+        value: {
+          id: 'u',
+          balance: 90,
+          cards: [],
+          operations: [
+            { ...operation(5, false), id: 'op-1' },
+            { ...operation(5, false), id: 'op-2' },
+          ],
+        },
+        position: 1,
+      },
+    ],
+    [
+      'a second gift within a day of the stored one',
+      { id: 'u', balance: 101, operations: [gift('2030-01-01 10:00:00.000').record] },
+      gift('2030-01-02 09:59:59.000'),
+      { kind: 'refused', reason: 'giftTaken' },
+    ],
+    [
+      'a gift a full day after the stored one',
+      { id: 'u', balance: 101, operations: [gift('2030-01-01 10:00:00.000').record] },
+      gift('2030-01-02 10:00:00.000'),
+      {
+        kind: 'appended',
+        value: {
+          id: 'u',
+          balance: 102,
+          cards: [],
+          operations: [
+            gift('2030-01-01 10:00:00.000').record,
+            gift('2030-01-02 10:00:00.000').record,
+          ],
+        },
+        position: 1,
+      },
+    ],
+    [
+      'a credit that takes the balance beyond what is held to the cent',
+      { id: 'u', balance: 100 },
+      credit(Number.MAX_SAFE_INTEGER / 100),
+      { kind: 'refused', reason: 'tooLarge' },
     ],
   ])('%s', (_name, stored, append, expected) => {
     expect(appendToWallet(stored, append)).toEqual(expected);

@@ -1,4 +1,6 @@
 import { walletFrom } from '@/providers/stored-records';
+import { DateTime } from '@/utils/date-time';
+import { isGiftTaken } from '@/utils/gift-rule';
 import type { Json, JsonObject } from '@/utils/json';
 
 /** One record added to a wallet list, with the move of the balance that goes with it. */
@@ -10,14 +12,23 @@ export interface WalletAppend {
   requireFunds: boolean;
 }
 
+export type WalletRefusal = 'missing' | 'lowBalance' | 'giftTaken' | 'tooLarge';
+
 export type AppendToWalletResult =
   /** `value` is the new wallet node; the record went to `position` of its list. */
   | { kind: 'appended'; value: JsonObject; position: number }
-  | { kind: 'refused'; reason: 'missing' | 'lowBalance' };
+  /** An operation with the record's `id` is stored already: it is not applied twice. */
+  | { kind: 'present' }
+  | { kind: 'refused'; reason: WalletRefusal };
 
 /** Money is kept to the cent, so repeated operations never drift by float residue. */
 function toCents(value: number): number {
   return Math.round(value * 100) / 100;
+}
+
+/** Whether a sum can no longer be held to the cent. */
+export function isBeyondCents(value: number): boolean {
+  return !Number.isFinite(value) || Math.abs(value) * 100 > Number.MAX_SAFE_INTEGER;
 }
 
 export function listOf(wallet: JsonObject, list: WalletAppend['list']): Json[] {
@@ -25,12 +36,35 @@ export function listOf(wallet: JsonObject, list: WalletAppend['list']): Json[] {
   return Array.isArray(records) ? records : [];
 }
 
-/** Appends the record to the wallet as stored, moving its balance by the change. */
-export function appendToWallet(stored: Json, append: WalletAppend): AppendToWalletResult {
-  if (stored === null) return { kind: 'refused', reason: 'missing' };
+/** Why the stored wallet takes no such record, or null when it takes it. */
+function refusalOf(stored: Json, append: WalletAppend): WalletRefusal | null {
+  if (stored === null) return 'missing';
   const wallet = walletFrom(stored);
-  if (append.requireFunds && wallet.balance < -append.change) {
-    return { kind: 'refused', reason: 'lowBalance' };
+  if (append.requireFunds && wallet.balance < -append.change) return 'lowBalance';
+  if (isBeyondCents(wallet.balance + append.change)) return 'tooLarge';
+  const { isGift, date } = append.record;
+  if (isGift === true && typeof date === 'string') {
+    // The gift's own date is when it is taken; the rule holds for what is stored.
+    if (isGiftTaken(wallet.operations, DateTime.parse(date))) return 'giftTaken';
+  }
+  return null;
+}
+
+/**
+ * Appends the record to the wallet as stored, moving its balance by the change. An
+ * operation whose `id` is stored already is left out, so a step can be run again safely.
+ */
+export function appendToWallet(stored: Json, append: WalletAppend): AppendToWalletResult {
+  const refusal = refusalOf(stored, append);
+  if (refusal !== null) return { kind: 'refused', reason: refusal };
+  const wallet = walletFrom(stored);
+  const { id } = append.record;
+  if (
+    append.list === 'operations' &&
+    typeof id === 'string' &&
+    wallet.operations.some((operation) => operation.id === id)
+  ) {
+    return { kind: 'present' };
   }
   const json = wallet.toJson();
   const list = listOf(json, append.list);

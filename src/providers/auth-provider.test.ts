@@ -7,6 +7,7 @@ import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { StoreRegistry } from '@/providers/store-registry';
+import { DateTime } from '@/utils/date-time';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 const kWrongPassword = 'The password is invalid or the user does not have a password.';
@@ -59,6 +60,7 @@ function debit(amount: number): OperationModel {
     isGift: false,
     amount,
     description: 'Booking',
+    id: `op-${amount}`,
   });
 }
 
@@ -100,6 +102,22 @@ describe('AuthProvider signed-in state', () => {
     expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 100 });
     expect(auth.wallet).toMatchObject({ id: uid, balance: 100, cards: [], operations: [] });
     expect(auth.error).toBeNull();
+  });
+
+  it('keeps a wallet another phone created while this one found none', async () => {
+    const stores = await createTestStores();
+    const { auth, backend, cloud } = stores;
+    const read = cloud.tree.read.bind(cloud.tree);
+    jest.spyOn(cloud.tree, 'read').mockImplementationOnce(async (path) => {
+      const snapshot = await read(path);
+      const uid = path.split('/')[1];
+      backend.seed(path, { id: uid, balance: 42 });
+      return snapshot;
+    });
+    await signUp(stores);
+    const uid = auth.user?.uid ?? '';
+    expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance: 42 });
+    expect(auth.wallet?.balance).toBe(42);
   });
 
   it.each<[string, LocalOperation]>([
@@ -252,10 +270,10 @@ describe('AuthProvider account errors', () => {
     },
     {
       operation: 'register',
-      failing: 'set',
+      failing: 'transaction',
       signedInFirst: false,
       run: ({ auth }) => auth.register('fresh@example.com', 'secret1', 'Fresh'),
-      message: 'Your wallet could not be loaded: Simulated network failure (set).',
+      message: 'Your wallet could not be loaded: Simulated network failure (transaction).',
       staysSignedIn: false,
     },
     {
@@ -526,6 +544,7 @@ describe('AuthProvider wallet writes', () => {
           isGift: false,
           amount: 3.5,
           description: 'Booking',
+          id: 'op-3.5',
         },
       ],
     });
@@ -607,6 +626,42 @@ describe('AuthProvider wallet writes', () => {
       card.toJson(),
       { ...card.toJson(), holder: 'Bo Ng' },
     ]);
+  });
+
+  it.each<[string, number, number, string]>([
+    ['an empty top-up', 100, 0, "Amount can't be empty!"],
+    [
+      'a top-up beyond what is held to the cent',
+      100,
+      Number.MAX_SAFE_INTEGER,
+      'This amount is too large!',
+    ],
+    ['a top-up that takes the stored balance beyond it', 90e12, 1e12, 'This amount is too large!'],
+  ])(
+    'refuses %s as the replenish screen does, writing nothing',
+    async (_name, balance, amount, message) => {
+      const { auth, backend, uid } = await signedIn();
+      backend.seed(`wallets/${uid}/balance`, balance);
+      const credit = new OperationModel({ ...debit(amount), isPositive: true });
+      await expect(auth.addOperation(credit)).resolves.toEqual({ kind: 'failed', message });
+      expect(auth.isWalletLoading).toBe(false);
+      expect(backend.peek(`wallets/${uid}`).value).toEqual({ id: uid, balance });
+    },
+  );
+
+  it('refuses a second gift within a day against the stored wallet, not the held one', async () => {
+    const { auth, backend, uid } = await signedIn();
+    // Another phone took the gift after this one read the wallet.
+    backend.seed(`wallets/${uid}/operations`, [
+      { ...debit(1).toJson(), isPositive: true, isGift: true, date: DateTime.now().toString() },
+    ]);
+    expect(auth.wallet?.operations).toHaveLength(0);
+    await expect(auth.addGift()).resolves.toEqual({
+      kind: 'failed',
+      message: 'Your gift of today is taken already. Come back tomorrow and get another $1!',
+    });
+    expect(backend.peek(`wallets/${uid}/balance`).value).toBe(100);
+    expect(auth.wallet?.operations).toHaveLength(1);
   });
 
   it('refuses an amount that is not a sum of money', async () => {

@@ -1,23 +1,34 @@
+import { randomId } from '@/cloud/local/random-bytes';
 import {
+  OutcomeUnknownError,
   SignInCancelledError,
   type Cloud,
   type CloudUser,
   type Json,
   type UserCredential,
 } from '@/cloud/types';
+import { whenConnected } from '@/cloud/when-connected';
 import type { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
 import { WalletModel } from '@/models/wallet-model';
 import {
   appendToWallet,
+  isBeyondCents,
   listOf,
   type AppendToWalletResult,
   type WalletAppend,
 } from '@/providers/append-to-wallet';
 import { Observable } from '@/providers/observable';
 import { walletFrom } from '@/providers/stored-records';
+import { trackLink } from '@/providers/track-link';
 import { DateTime } from '@/utils/date-time';
 import { kUnknownError, messageOf } from '@/utils/message-of';
+
+export const kOffline =
+  'There is no connection to the server. Please try again when you are online.';
+const kTooLarge = 'This amount is too large!';
+const kEmpty = "Amount can't be empty!";
+const kGiftTaken = 'Your gift of today is taken already. Come back tomorrow and get another $1!';
 
 function walletPath(uid: string): string {
   return `wallets/${uid}`;
@@ -50,6 +61,8 @@ export class AuthProvider extends Observable {
   wallet: WalletModel | null = null;
   isLoading = true;
   isWalletLoading = false;
+  /** A wallet write is under way while the link is down: it ends once the link is back. */
+  isWaitingForConnection = false;
   error: string | null = null;
 
   private subscribed = false;
@@ -110,14 +123,12 @@ export class AuthProvider extends Observable {
   /** Reads the user's wallet, creating an empty one first when the user has none. */
   private async _checkWallet(uid: string): Promise<WalletModel> {
     const snapshot = await this.cloud.tree.read(walletPath(uid));
-    let data;
-    if (snapshot.exists) {
-      data = snapshot.value;
-    } else {
-      await this.cloud.tree.set(walletPath(uid), WalletModel.empty(uid));
-      data = WalletModel.empty(uid);
-    }
-    return walletFrom(data);
+    if (snapshot.exists) return walletFrom(snapshot.value);
+    // Another phone may create it meanwhile: write the empty wallet only where none is stored.
+    const created = await this.cloud.tree.transaction(walletPath(uid), (current) =>
+      current === null ? WalletModel.empty(uid) : undefined,
+    );
+    return walletFrom(created.snapshot.value);
   }
 
   setError(message: string | null): void {
@@ -291,6 +302,7 @@ export class AuthProvider extends Observable {
         isGift: true,
         amount: 1,
         description: 'Free $1 gift.',
+        id: randomId(),
       }),
     );
   }
@@ -301,12 +313,17 @@ export class AuthProvider extends Observable {
   ): Promise<WalletOutcome> {
     const { user, wallet } = this;
     if (user === null || wallet === null || this.isWalletLoading) return { kind: 'skipped' };
-    if (!Number.isFinite(operation.amount) || operation.amount < 0) {
+    if (Number.isNaN(operation.amount) || operation.amount < 0) {
       return { kind: 'failed', message: 'This amount is not valid.' };
     }
+    if (isBeyondCents(operation.amount)) return { kind: 'failed', message: kTooLarge };
+    if (operation.isPositive && operation.amount === 0) return { kind: 'failed', message: kEmpty };
+    // The identity lets the write be run again after a lost answer without applying it twice.
+    const identified =
+      operation.id === undefined ? new OperationModel({ ...operation, id: randomId() }) : operation;
     return this.writeWallet(user.uid, {
       list: 'operations',
-      record: operation.toJson(),
+      record: identified.toJson(),
       change: operation.isPositive ? operation.amount : -operation.amount,
       requireFunds,
     });
@@ -315,42 +332,90 @@ export class AuthProvider extends Observable {
   /**
    * Appends a record to the wallet as it is stored now, not as it is held, so a
    * write from another phone of the same user is kept; then reads the wallet again.
+   * Refused at once while the link is down; a write whose answer was lost is looked
+   * for once the link is back and run again only when it did not take effect.
    */
   private async writeWallet(uid: string, append: WalletAppend): Promise<WalletOutcome> {
+    if (!this.cloud.tree.isConnected) return { kind: 'failed', message: kOffline };
     this.isWalletLoading = true;
     this.notifyListeners();
-    // What the latest run of the transaction's apply decided.
-    const latest: { attempt: AppendToWalletResult | null } = { attempt: null };
+    const stopTracking = trackLink(this.cloud.tree, (waiting) => {
+      this.isWaitingForConnection = waiting;
+      this.notifyListeners();
+    });
     try {
-      const result = await this.cloud.tree.transaction(walletPath(uid), (current) => {
-        const attempt = appendToWallet(current, append);
-        latest.attempt = attempt;
-        return attempt.kind === 'appended' ? attempt.value : undefined;
-      });
-      const { attempt } = latest;
-      if (!result.committed) {
-        if (attempt?.kind === 'refused' && attempt.reason === 'lowBalance') {
-          // The held balance was higher than the stored one: show the stored one.
-          this.publishWallet(uid, walletFrom(result.snapshot.value));
-          return { kind: 'lowBalance' };
-        }
-        return {
-          kind: 'failed',
-          message: 'Your wallet could not be found. Please sign in again.',
-        };
-      }
-      await this.reloadWallet(uid, result.snapshot.value);
-      return { kind: 'stored' };
-    } catch (error) {
-      // The write may have arrived although its answer did not.
-      const { attempt } = latest;
-      if (attempt?.kind === 'appended' && (await this.hasArrived(uid, append, attempt.position))) {
-        return { kind: 'stored' };
-      }
-      return { kind: 'failed', message: `Your wallet could not be saved: ${messageOf(error)}` };
+      return await this.appendUntilKnown(uid, append);
     } finally {
+      stopTracking();
+      this.isWaitingForConnection = false;
       this.isWalletLoading = false;
       this.notifyListeners();
+    }
+  }
+
+  private async appendUntilKnown(uid: string, append: WalletAppend): Promise<WalletOutcome> {
+    let unknown = false;
+    for (;;) {
+      // What the latest run of the transaction's apply decided.
+      const latest: { attempt: AppendToWalletResult | null } = { attempt: null };
+      try {
+        const result = await this.cloud.tree.transaction(walletPath(uid), (current) => {
+          const attempt = appendToWallet(current, append);
+          latest.attempt = attempt;
+          return attempt.kind === 'appended' ? attempt.value : undefined;
+        });
+        return await this.settleAppend(
+          uid,
+          result.committed,
+          result.snapshot.value,
+          latest.attempt,
+        );
+      } catch (error) {
+        const { attempt } = latest;
+        const position = attempt?.kind === 'appended' ? attempt.position : -1;
+        if (error instanceof OutcomeUnknownError) {
+          unknown = true;
+          await whenConnected(this.cloud.tree);
+          // A record without identity is looked for where it went; one with it, by running again.
+          if (append.record.id === undefined) {
+            if (position !== -1 && (await this.hasArrived(uid, append, position))) {
+              return { kind: 'stored' };
+            }
+          }
+          continue;
+        }
+        // A plain failure changed nothing, but an earlier run may have stored the record.
+        if ((unknown || position !== -1) && (await this.hasArrived(uid, append, position))) {
+          return { kind: 'stored' };
+        }
+        return { kind: 'failed', message: `Your wallet could not be saved: ${messageOf(error)}` };
+      }
+    }
+  }
+
+  /** The outcome of a transaction that answered. */
+  private async settleAppend(
+    uid: string,
+    committed: boolean,
+    stored: Json,
+    attempt: AppendToWalletResult | null,
+  ): Promise<WalletOutcome> {
+    if (committed || attempt?.kind === 'present') {
+      await this.reloadWallet(uid, stored);
+      return { kind: 'stored' };
+    }
+    if (attempt?.kind !== 'refused' || attempt.reason === 'missing') {
+      return { kind: 'failed', message: 'Your wallet could not be found. Please sign in again.' };
+    }
+    // The held wallet was not what is stored: show the stored one.
+    this.publishWallet(uid, walletFrom(stored));
+    switch (attempt.reason) {
+      case 'lowBalance':
+        return { kind: 'lowBalance' };
+      case 'giftTaken':
+        return { kind: 'failed', message: kGiftTaken };
+      case 'tooLarge':
+        return { kind: 'failed', message: kTooLarge };
     }
   }
 
@@ -376,8 +441,12 @@ export class AuthProvider extends Observable {
       return false;
     }
     const list = listOf(stored.toJson(), append.list);
+    const written = JSON.stringify(append.record);
+    const { id } = append.record;
     const arrived =
-      position < list.length && JSON.stringify(list[position]) === JSON.stringify(append.record);
+      id === undefined
+        ? position >= 0 && position < list.length && JSON.stringify(list[position]) === written
+        : stored.operations.some((operation) => operation.id === id);
     if (arrived) this.publishWallet(uid, stored);
     return arrived;
   }

@@ -1,3 +1,4 @@
+import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { bookPlace, type BookPlaceResult } from '@/providers/book-place';
 import type { Json } from '@/utils/json';
@@ -11,6 +12,9 @@ const place = new PlaceModel({ floor: 1, rowIdx: 2, columnIdx: 3 });
 const busesOnly = new PlaceModel({ ...place, categories: ['Bus'] });
 const other = placeJson(2, 2, 3, [json(ann('10:00', '11:00'))]);
 const neighbour = placeJson(1, 2, 5);
+
+const identified = (start: string, end: string) =>
+  new BookingModel({ ...bo(start, end), id: 'booking-1' });
 
 describe('bookPlace', () => {
   it.each<[string, Json, PlaceModel, BookPlaceResult]>([
@@ -101,6 +105,22 @@ describe('bookPlace', () => {
   it('refuses a span met by the second record of a place stored twice', () => {
     const stored = [placeJson(1, 2, 3), placeJson(1, 2, 3, [json(ann('10:00', '11:00'))])];
     expect(bookPlace(stored, place, bo('10:30', '10:50')).kind).toBe('taken');
+  });
+
+  it.each<[string, Json, BookPlaceResult['kind']]>([
+    [
+      'stored already at the place: left as it is',
+      [placeJson(1, 2, 3, [json(identified('10:00', '11:00'))])],
+      'present',
+    ],
+    [
+      'stored at another place only: booked here',
+      [placeJson(1, 2, 5, [json(identified('12:00', '13:00'))])],
+      'booked',
+    ],
+    ['absent: booked', [other], 'booked'],
+  ])('a booking with an identity %s', (_name, stored, kind) => {
+    expect(bookPlace(stored, place, identified('10:00', '11:00')).kind).toBe(kind);
   });
 
   it('books the same span at another place', () => {

@@ -9,18 +9,24 @@ export type BookPlaceResult =
   /** `value` is the new "places" list; the place's record stood at `formerIndex` (-1: none). */
   | { kind: 'booked'; value: Json; formerIndex: number }
   /** A stored booking meets the span; `bookings` are the place's bookings as stored. */
-  | { kind: 'taken'; bookings: readonly BookingModel[] };
+  | { kind: 'taken'; bookings: readonly BookingModel[] }
+  /** A booking with this one's `id` is stored already: it is not stored twice. */
+  | { kind: 'present' };
 
 /**
  * Adds the booking to the place's record in the stored "places" list, the record moved to
  * the end of the list, unless a stored booking meets its span. A place with no record gets
- * one with the categories of `place`.
+ * one with the categories of `place`. A booking whose `id` is stored already is left as it is,
+ * so the step can be run again safely.
  */
 export function bookPlace(stored: Json, place: PlaceModel, booking: BookingModel): BookPlaceResult {
   const records = readPlaces(stored);
   const same = records.filter((record) => isAt(record, place));
   // Should the list hold the place twice, its bookings are kept together.
   const bookings = same.flatMap((record) => record.bookings);
+  if (booking.id !== undefined && bookings.some((stored) => stored.id === booking.id)) {
+    return { kind: 'present' };
+  }
   if (spanConflicts(bookings, booking.start, booking.end)) return { kind: 'taken', bookings };
   const record = new PlaceModel({
     floor: place.floor,

@@ -4,6 +4,7 @@ import type { LocalBackend } from '@/cloud/local/local-backend';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
+import { chargeOf } from '@/providers/booking-charge';
 import { ParkingProvider, type BookingOutcome } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
@@ -35,7 +36,18 @@ function booking(uid: string, day = '01'): BookingModel {
     end: DateTime.parse(`2030-01-${day} 11:00:00.000`),
     by: ParkingCategories.Car,
     uid,
+    id: `b${day}`,
   });
+}
+
+/** `booking(uid, day)` as stored, with its identity. */
+function bookedJson(uid: string, day = '01'): Json {
+  return booking(uid, day).toJson();
+}
+
+/** The charge of `booking(uid)` as stored. */
+function paid(uid: string): Json {
+  return chargeOf(booking(uid), charge).toJson();
 }
 
 const charge = new OperationModel({
@@ -237,10 +249,10 @@ describe('ParkingProvider.addBooking', () => {
       kind: 'booked',
     });
 
-    expect(peek(backend, 'places')).toEqual([placeJson(1, 2, 3, [bookingJson(uid)])]);
+    expect(peek(backend, 'places')).toEqual([placeJson(1, 2, 3, [bookedJson(uid)])]);
     expect(peek(backend, 'floors')).toEqual([kDefaultFloor(1)]);
     expect(auth.wallet?.balance).toBe(95);
-    expect(peek(backend, `wallets/${uid}/operations`)).toEqual([charge.toJson()]);
+    expect(peek(backend, `wallets/${uid}/operations`)).toEqual([paid(uid)]);
     expect(parking.places?.map((stored) => stored.bookings.length)).toEqual([1]);
     expect(parking.floors).toHaveLength(1);
     expect(seen).toEqual([true, true, false]);
@@ -261,7 +273,7 @@ describe('ParkingProvider.addBooking', () => {
     expect(stored).toEqual([
       other,
       neighbour,
-      placeJson(1, 2, 3, [bookingJson('me', '02'), bookingJson(uid)]),
+      placeJson(1, 2, 3, [bookingJson('me', '02'), bookedJson(uid)]),
     ]);
   });
 
@@ -318,7 +330,7 @@ describe('ParkingProvider.addBooking', () => {
     release();
     await booked;
     expect(seen).toEqual([true, true, false]);
-    expect(peek(backend, 'places')).toEqual([placeJson(1, 0, 3, [bookingJson(stores.uid)])]);
+    expect(peek(backend, 'places')).toEqual([placeJson(1, 0, 3, [bookedJson(stores.uid)])]);
   });
 
   it('refuses before the first load', async () => {
@@ -409,12 +421,10 @@ describe('ParkingProvider.addBooking', () => {
       expect(place.bookings).toHaveLength(0);
       expect(placeAt(parking, 1, 2, 3).bookings).toHaveLength(booked ? 1 : 0);
       expect(peek(backend, 'places')).toEqual(
-        booked ? [placeJson(1, 2, 3, [bookingJson(uid)])] : null,
+        booked ? [placeJson(1, 2, 3, [bookedJson(uid)])] : null,
       );
       expect(auth.wallet?.balance).toBe(charged ? 95 : 100);
-      expect(peek(backend, `wallets/${uid}/operations`)).toEqual(
-        charged ? [charge.toJson()] : null,
-      );
+      expect(peek(backend, `wallets/${uid}/operations`)).toEqual(charged ? [paid(uid)] : null);
       expect(peek(backend, 'floors')).toEqual(floors);
     },
   );

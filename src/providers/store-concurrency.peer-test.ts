@@ -9,6 +9,7 @@ import {
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 
 import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
+import { databaseLink } from '@/cloud/firebase/database-link';
 import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
@@ -87,7 +88,16 @@ async function openPhone(): Promise<Phone> {
     if (Date.now() > deadline) throw new Error('Timed out waiting for the first auth event.');
     await pause(10);
   }
-  return { tree, registry, auth, parking };
+  const { drop, restore } = databaseLink(database);
+  const link = {
+    cutUnder<T>(call: () => Promise<T>): Promise<T> {
+      const running = call();
+      drop();
+      return running;
+    },
+    restore,
+  };
+  return { tree, link, registry, auth, parking };
 }
 
 const peers: SharedBackend = {

@@ -7,6 +7,10 @@ import { describeStoreConcurrency, type SharedBackend } from '@test/store-concur
 
 // Several phones on one in-memory local backend, each with stores of its own.
 
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 function localBackend(): SharedBackend {
   const backend = createLocalBackend({ persist: false });
   return {
@@ -20,13 +24,25 @@ function localBackend(): SharedBackend {
       auth.initState();
       await parking.initState();
       while (auth.isLoading) await new Promise((resolve) => setTimeout(resolve, 5));
-      return { tree, registry, auth, parking };
+      const link = {
+        async cutUnder<T>(call: () => Promise<T>): Promise<T> {
+          // Held until it is on its way, so the cut finds it there.
+          const release = backend.faults.hold('transaction');
+          const running = call();
+          await pause(10);
+          backend.faults.setOnline(false);
+          release();
+          return running;
+        },
+        restore: () => backend.faults.setOnline(true),
+      };
+      return { tree, link, registry, auth, parking };
     },
     async atOnce(calls) {
       // The tree holds every transaction back until all calls have started.
       const release = backend.faults.hold('transaction');
       const running = calls.map((call) => call());
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await pause(10);
       release();
       return Promise.all(running);
     },

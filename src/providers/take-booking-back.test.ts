@@ -1,3 +1,4 @@
+import { BookingModel } from '@/models/booking-model';
 import { takeBookingBack, type TakeBackResult } from '@/providers/take-booking-back';
 import type { Json } from '@/utils/json';
 import { booking, placeJson } from '@test/booking-records';
@@ -67,5 +68,27 @@ describe('takeBookingBack', () => {
     ],
   ])('%s', (_name, stored, formerIndex, expected) => {
     expect(takeBookingBack(stored, address, mine, formerIndex)).toEqual(expected);
+  });
+
+  it.each<[string, Json, TakeBackResult]>([
+    [
+      'takes back a booking found by its identity alone',
+      [
+        placeJson(1, 2, 3, [
+          { ...mine.toJson(), id: 'b1' },
+          { ...theirs.toJson(), id: 'b2' },
+        ]),
+      ],
+      { kind: 'takenBack', value: [placeJson(1, 2, 3, [{ ...theirs.toJson(), id: 'b2' }])] },
+    ],
+    [
+      'leaves a booking of the same fields with another identity',
+      [placeJson(1, 2, 3, [{ ...mine.toJson(), id: 'b2' }])],
+      { kind: 'absent' },
+    ],
+    ['finds nothing once it is taken back', [other], { kind: 'absent' }],
+  ])('%s', (_name, stored, expected) => {
+    const identified = new BookingModel({ ...mine, id: 'b1' });
+    expect(takeBookingBack(stored, address, identified, -1)).toEqual(expected);
   });
 });

@@ -19,7 +19,7 @@ function isDefaultPlace(place: PlaceModel): boolean {
 }
 
 /**
- * Takes exactly this booking off the place's record in the stored "places" list, keeping
+ * Takes exactly this booking (the one with its `id`, when it has one) off the place's record in the stored "places" list, keeping
  * what others stored meanwhile. A record left as the default place is dropped; one that
  * still differs goes back to `formerIndex`, where it stood before the booking (-1: where it is).
  */
@@ -30,7 +30,10 @@ export function takeBookingBack(
   formerIndex: number,
 ): TakeBackResult {
   const written = JSON.stringify(booking.toJson());
-  const isThis = (candidate: BookingModel) => JSON.stringify(candidate.toJson()) === written;
+  const isThis = (candidate: BookingModel) =>
+    booking.id === undefined
+      ? JSON.stringify(candidate.toJson()) === written
+      : candidate.id === booking.id;
   const records = readPlaces(stored);
   const index = records.findIndex((record) => isAt(record, place) && record.bookings.some(isThis));
   if (index === -1) return { kind: 'absent' };

@@ -75,6 +75,16 @@ async function pick(kind: 'start' | 'end', turns: Partial<WheelFields>) {
 
 const message = () => screen.getByTestId('booking-message');
 
+/** A new customer's sheet with 10 to 11 AM of the next day chosen, for $10. */
+async function sheetWithHourChosen(): Promise<TestStores> {
+  const stores = await createTestStores();
+  await signUp(stores);
+  await openSheet(stores);
+  await pick('start', { day: 11 });
+  await pick('end', { day: 11, hour: 11 });
+  return stores;
+}
+
 describe('the booking sheet', () => {
   it('opens fresh, refuses a confirmation without dates and closes by a tap outside', async () => {
     const stores = await createTestStores();
@@ -150,6 +160,52 @@ describe('the booking sheet', () => {
     await waitFor(() =>
       expect(screen.queryByText('This app is currently under development!')).toBeNull(),
     );
+  });
+
+  it('stores and charges a booking tapped twice in one frame once, with no message left', async () => {
+    const stores = await sheetWithHourChosen();
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stores.auth.wallet?.operations).toHaveLength(1);
+    expect(stores.auth.wallet?.balance).toBe(90);
+    expect(stores.backend.peek('places').value).toEqual([
+      expect.objectContaining({ bookings: [expect.objectContaining({ by: 'Car' })] }),
+    ]);
+    expect(message()).toHaveTextContent('');
+  });
+
+  it('says it waits for the connection while a booking is cut off, then shows what is stored', async () => {
+    const stores = await sheetWithHourChosen();
+    const release = stores.backend.faults.hold('transaction');
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    act(() => stores.backend.faults.setOnline(false));
+    release();
+    await waitFor(() =>
+      expect(message()).toHaveTextContent(
+        'Waiting for the connection... Your booking goes on as soon as you are online again.',
+      ),
+    );
+    act(() => stores.backend.faults.setOnline(true));
+    expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
+    expect(message()).toHaveTextContent('');
+    expect(stores.auth.wallet?.operations).toHaveLength(1);
+    expect(stores.auth.wallet?.balance).toBe(90);
+  });
+
+  it('refuses a booking at once while offline, storing nothing', async () => {
+    const stores = await sheetWithHourChosen();
+    act(() => stores.backend.faults.setOnline(false));
+    fireEvent.press(screen.getByLabelText('Confirm Booking'));
+    await waitFor(() =>
+      expect(message()).toHaveTextContent(
+        'There is no connection to the server. Please try again when you are online.',
+      ),
+    );
+    expect(stores.backend.peek('places').value).toBeNull();
+    expect(stores.auth.wallet?.operations).toHaveLength(0);
   });
 
   it('allows a booking that costs the whole balance, and none after it', async () => {
@@ -229,12 +285,7 @@ describe('the booking sheet', () => {
   );
 
   it('keeps its values and tells why when the booking could not be stored', async () => {
-    const stores = await createTestStores();
-    await signUp(stores);
-    await openSheet(stores);
-
-    await pick('start', { day: 11 });
-    await pick('end', { day: 11, hour: 11 });
+    const stores = await sheetWithHourChosen();
     stores.backend.faults.failNext('transaction');
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
 

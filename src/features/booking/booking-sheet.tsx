@@ -74,6 +74,9 @@ interface BookingSheetProps {
   onPickDate: (request: PickerRequest) => void;
 }
 
+const kWaitingForConnection =
+  'Waiting for the connection... Your booking goes on as soon as you are online again.';
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -96,6 +99,8 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   const [form, setForm] = useState(kInitialForm);
   // Picker and store callbacks arrive later than the render that made them.
   const formRef = useRef(form);
+  // Counts this sheet's stored bookings: a refusal of a confirmation made before one is stale.
+  const bookedCount = useRef(0);
   const update = (changes: Partial<BookingForm>) => {
     formRef.current = { ...formRef.current, ...changes };
     setForm(formRef.current);
@@ -180,6 +185,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
     const user = auth.user;
     if (user === null) return;
 
+    const bookedBefore = bookedCount.current;
     await nextFrame();
     const booking = new BookingModel({
       start: startDate,
@@ -197,7 +203,14 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
     const outcome = await parking.addBooking(booking, operation, place);
     switch (outcome.kind) {
       case 'booked':
-        update({ startDate: null, endDate: null, startDateError: null, endDateError: null });
+        bookedCount.current += 1;
+        update({
+          startDate: null,
+          endDate: null,
+          startDateError: null,
+          endDateError: null,
+          bookingError: null,
+        });
         void showOkDialog(
           dialog,
           'This app is currently under development!',
@@ -206,13 +219,16 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         break;
       case 'refused':
       case 'failed':
-        update({ bookingError: outcome.message });
+        if (bookedCount.current === bookedBefore) update({ bookingError: outcome.message });
         break;
     }
   };
 
   const priceLine = `The price of this place for ${multipleName(form.selectedCategory).toLowerCase()} is ${formatMoney(hourlyPrice)}/hour.`;
-  const message = form.startDateError ?? form.endDateError ?? form.bookingError;
+  const isWaiting = parking.isWaitingForConnection || auth.isWaitingForConnection;
+  const message = isWaiting
+    ? kWaitingForConnection
+    : (form.startDateError ?? form.endDateError ?? form.bookingError);
   const inkSoft = withOpacity(colors.ink, 0.8);
   const messageStyle = [text.body15, styles.message, { color: colors.accent }];
   const messageLineHeight = 15 * size * 1.3;

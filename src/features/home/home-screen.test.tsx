@@ -5,6 +5,7 @@ import { customerWithPlaces, openScreen } from '@test/open-screen';
 import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
 import { shownBookingSheet } from '@test/shown-booking-sheet';
+import { signedInCustomer } from '@test/wallet-session';
 
 jest.mock('@/features/booking/booking-sheet', () => jest.requireActual('@test/booking-sheet-spy'));
 
@@ -171,5 +172,28 @@ describe('HomeScreen loading', () => {
     expect(await screen.findByText('Show all')).toBeOnTheScreen();
     expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(tileIds()).toHaveLength(5);
+  });
+});
+
+describe('HomeScreen repairs', () => {
+  it('tells the customer that a charge for a booking that was not kept was refunded', async () => {
+    const session = await signedInCustomer();
+    const charge = {
+      date: '2030-01-01 09:00:00.000',
+      isPositive: false,
+      isGift: false,
+      amount: 5,
+      description: 'Booking: 1st floor - Row 3, Place 4',
+      id: 'charge-b1',
+      bookingId: 'b1',
+    };
+    session.backend.seed(`wallets/${session.uid}/operations`, [charge]);
+    await session.auth.logout();
+    await session.auth.login('walter@example.com', 'secret1');
+    renderApp(session.registry, '/home');
+    expect(await screen.findByTestId('repair-note')).toHaveTextContent(
+      'A payment for a booking of yours that was not kept has been refunded to your wallet.',
+    );
+    expect(session.backend.peek(`wallets/${session.uid}/balance`).value).toBe(105);
   });
 });

@@ -114,7 +114,7 @@ export function PlacesSection({
   showAll,
   onToggleShowAll,
 }: PlacesSectionProps) {
-  const { colors } = Themes.light;
+  const { colors, text } = Themes.light;
   const failure = parking.isLoading ? null : parking.loadError;
   const notice =
     failure === null ? null : (
@@ -134,6 +134,11 @@ export function PlacesSection({
   return (
     <View style={{ gap: kDefaultPadding }}>
       {notice}
+      {parking.repairNote === null ? null : (
+        <Text testID="repair-note" style={[text.body14, { color: colors.accent }]}>
+          {parking.repairNote}
+        </Text>
+      )}
       <PlacesList
         stored={parking.places}
         floorIndex={floorIndex}

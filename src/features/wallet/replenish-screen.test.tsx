@@ -87,6 +87,7 @@ describe('ReplenishScreen', () => {
         isGift: false,
         amount: 50,
         description: 'Replenishment from the card: 5500 **** **** 0004 (ann lee).',
+        id: expect.any(String),
       },
     ]);
     expect(() => DateTime.parse(String(stored.operations[0].date))).not.toThrow();
@@ -121,6 +122,24 @@ describe('ReplenishScreen', () => {
     fireEvent.press(screen.getByTestId('confirm-payment'));
     fireEvent.press(screen.getByTestId('gift-button'));
     await act(async () => release());
+    expect(await screen.findByText('Payment successful!')).toBeOnTheScreen();
+    expect(backend.peek(`wallets/${uid}/operations`).value).toHaveLength(1);
+    expect(backend.peek(`wallets/${uid}/balance`).value).toBe(110);
+  });
+
+  it('says it waits for the connection while a top-up is cut off, then stores it once', async () => {
+    const { backend, uid } = await openReplenish({ cards: [kCard] });
+    const release = backend.faults.hold('transaction');
+    fireEvent.press(screen.getByTestId('card-tile-0'));
+    fireEvent.changeText(screen.getByTestId('amount'), '10');
+    fireEvent.press(screen.getByTestId('confirm-payment'));
+    await screen.findByTestId('confirm-payment-busy');
+    act(() => backend.faults.setOnline(false));
+    await act(async () => release());
+    expect(await screen.findByTestId('error-line')).toHaveTextContent(
+      'Waiting for the connection... Your payment goes on as soon as you are online again.',
+    );
+    act(() => backend.faults.setOnline(true));
     expect(await screen.findByText('Payment successful!')).toBeOnTheScreen();
     expect(backend.peek(`wallets/${uid}/operations`).value).toHaveLength(1);
     expect(backend.peek(`wallets/${uid}/balance`).value).toBe(110);

@@ -25,6 +25,9 @@ import { DateTime } from '@/utils/date-time';
 import { withLineHeight } from '@/utils/line-height';
 import { restyle, Themes } from '@/utils/themes';
 
+const kWaitingForConnection =
+  'Waiting for the connection... Your payment goes on as soon as you are online again.';
+
 // The amount field has no length limit.
 const kNoDigitLimit = Infinity;
 
@@ -120,7 +123,7 @@ export function ReplenishScreen() {
           placeholder="Enter amount..."
           keyboardType="number-pad"
         />
-        <ErrorLine message={errorText} />
+        <ErrorLine message={auth.isWaitingForConnection ? kWaitingForConnection : errorText} />
         <SubmitButton
           testID="confirm-payment"
           title="Confirm payment"
