@@ -258,6 +258,15 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
     });
 
     describe('link', () => {
+      /** Drops the link on the next turn of the event loop; settles once it is down. */
+      const dropSoon = () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            subject.link.drop();
+            resolve();
+          }, 0),
+        );
+
       it('is up at the start and says so soon after subscribing', async () => {
         expect(tree.isConnected).toBe(true);
         const states: boolean[] = [];
@@ -289,8 +298,10 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
         async (_label, write) => {
           await tree.set('t', { v: 1, keep: true });
           const writing = write(tree);
-          setTimeout(() => subject.link.drop(), 0);
+          const dropped = dropSoon();
           expect(['answered', 'OutcomeUnknownError']).toContain(await endOf(writing));
+          // A quick answer can beat the drop; restore only what was really dropped.
+          await dropped;
           subject.link.restore();
           await whenConnected(tree);
           await write(tree);
@@ -301,16 +312,16 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
       it('a transaction in flight when the link drops, run again by its identity, applies once', async () => {
         await tree.set('ledger', { balance: 10 });
         const pay = payment('step-1');
-        let dropping = false;
+        let dropped: Promise<void> | null = null;
         const first = await endOf(
           tree.transaction('ledger', (current) => {
             // Once the request is on its way, before its answer can be back.
-            if (!dropping) setTimeout(() => subject.link.drop(), 0);
-            dropping = true;
+            dropped ??= dropSoon();
             return pay(current);
           }),
         );
         expect(['answered', 'OutcomeUnknownError']).toContain(first);
+        await dropped;
         subject.link.restore();
         await whenConnected(tree);
         const again = await tree.transaction('ledger', pay);
