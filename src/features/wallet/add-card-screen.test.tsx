@@ -174,4 +174,21 @@ describe('AddCardScreen', () => {
     expect(backend.peek(`wallets/${uid}/cards`).value).toHaveLength(1);
     expect(screen.queryByTestId('add-account-busy')).toBeNull();
   });
+
+  it('says it waits for the connection while a save is cut off, then stores the card once', async () => {
+    const { backend, uid } = await openAddCard();
+    const release = backend.faults.hold('transaction');
+    type(kComplete);
+    fireEvent.press(screen.getByTestId('add-account'));
+    await screen.findByTestId('add-account-busy');
+    act(() => backend.faults.setOnline(false));
+    await act(async () => release());
+    expect(await screen.findByTestId('error-line')).toHaveTextContent(
+      'Waiting for the connection... Your card is saved as soon as you are online again.',
+    );
+    act(() => backend.faults.setOnline(true));
+    expect(await screen.findByText('Card added!')).toBeOnTheScreen();
+    expect(backend.peek(`wallets/${uid}/cards`).value).toHaveLength(1);
+    expect(screen.queryByText(/Waiting for the connection/)).toBeNull();
+  });
 });

@@ -12,6 +12,7 @@ import {
 import { GreetingHeader } from '@/features/account/greeting-header';
 import { CardList } from '@/features/wallet/card-list';
 import { CardPreview } from '@/features/wallet/card-preview';
+import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import { CardModel } from '@/models/card-model';
@@ -22,7 +23,6 @@ import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { LoadingScreen } from '@/ui/loading-screen';
-import { showOkDialog } from '@/ui/ok-dialog';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import {
@@ -54,6 +54,9 @@ interface FieldSpec extends Pick<
   /** Turns what was typed into the field's new text. */
   apply: (typed: string) => string;
 }
+
+const kWaitingForConnection =
+  'Waiting for the connection... Your card is saved as soon as you are online again.';
 
 /** The form's rows, top to bottom; the fields of a row share it evenly. */
 const kRows: FieldSpec[][] = [
@@ -182,20 +185,16 @@ export function AddCardScreen() {
     });
     const outcome = await auth.addCard(card);
     if (!isMounted()) return;
-    switch (outcome.kind) {
-      case 'stored':
-        void showOkDialog(dialog, 'Card added!', 'Thank you and have a nice day!');
+    settleWalletWrite(outcome, {
+      dialog,
+      title: 'Card added!',
+      description: 'Thank you and have a nice day!',
+      onStored: () => {
         setForm(kEmptyForm);
         setErrorText(null);
-        break;
-      case 'failed':
-        // Nothing is lost: the typed card stays for another try.
-        setErrorText(outcome.message);
-        break;
-      case 'skipped':
-      case 'lowBalance':
-        break;
-    }
+      },
+      onFailed: setErrorText,
+    });
   };
 
   return (
@@ -208,7 +207,7 @@ export function AddCardScreen() {
           secondName={form.secondName}
           expiry={form.expiry}
         />
-        <ErrorLine message={errorText} />
+        <ErrorLine message={auth.isWaitingForConnection ? kWaitingForConnection : errorText} />
         <Pressable
           testID="card-form"
           accessible={false}

@@ -4,6 +4,7 @@ import { Keyboard, Text, TextInput, View } from 'react-native';
 import { GreetingHeader } from '@/features/account/greeting-header';
 import { CardList } from '@/features/wallet/card-list';
 import { GiftButton } from '@/features/wallet/gift-button';
+import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import type { CardModel } from '@/models/card-model';
@@ -15,7 +16,6 @@ import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { LoadingScreen } from '@/ui/loading-screen';
-import { showOkDialog } from '@/ui/ok-dialog';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { applyDigitsInput } from '@/utils/card-input';
@@ -89,19 +89,13 @@ export function ReplenishScreen() {
     });
     const outcome = await auth.addOperation(operation);
     if (!isMounted()) return;
-    switch (outcome.kind) {
-      case 'stored':
-        void showOkDialog(dialog, 'Payment successful!', 'Now you can spend that money.');
-        editAmount('');
-        break;
-      case 'failed':
-        // Nothing is lost: the amount stays for another try.
-        setErrorText(outcome.message);
-        break;
-      case 'skipped':
-      case 'lowBalance':
-        break;
-    }
+    settleWalletWrite(outcome, {
+      dialog,
+      title: 'Payment successful!',
+      description: 'Now you can spend that money.',
+      onStored: () => editAmount(''),
+      onFailed: setErrorText,
+    });
   };
 
   const heading = [text.title16, { color: colors.primary }];
