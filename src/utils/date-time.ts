@@ -77,6 +77,18 @@ function localMillis(f: DateTimeFields): number {
   return date.getTime();
 }
 
+/** Year, then month and day from 1, hour, minute, second, millisecond and microsecond. */
+type WallClock = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 /**
  * A point in time to the microsecond that also remembers whether it is meant as a
  * local time (the device's time zone) or as UTC, which decides how it is written.
@@ -108,36 +120,31 @@ export class DateTime {
   }
 
   /** A wall-clock time in the device's time zone; months and days count from 1. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    return DateTime.fromMicrosecondsSinceEpoch(localMillis(fields) * kMicrosPerMilli + microsecond);
+  static local(...clock: WallClock): DateTime {
+    return DateTime.fromWallClock(clock, false);
   }
 
   /** A wall-clock time in UTC; months and days count from 1. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
+  static utc(...clock: WallClock): DateTime {
+    return DateTime.fromWallClock(clock, true);
+  }
+
+  private static fromWallClock(
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      millisecond = 0,
+      microsecond = 0,
+    ]: WallClock,
+    isUtc: boolean,
   ): DateTime {
     const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    return DateTime.fromMicrosecondsSinceEpoch(
-      utcMillis(fields) * kMicrosPerMilli + microsecond,
-      true,
-    );
+    const millis = isUtc ? utcMillis(fields) : localMillis(fields);
+    return DateTime.fromMicrosecondsSinceEpoch(millis * kMicrosPerMilli + microsecond, isUtc);
   }
 
   /**
