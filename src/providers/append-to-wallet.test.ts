@@ -119,6 +119,22 @@ describe('appendToWallet', () => {
       { kind: 'present' },
     ],
     [
+      'a stored charge run again on the balance it emptied',
+      { id: 'u', balance: 0, operations: [{ ...operation(5, false), id: 'op-1' }] },
+      withId(debit(5, true), 'op-1'),
+      { kind: 'present' },
+    ],
+    [
+      'a stored gift run again within its 24 hours',
+      {
+        id: 'u',
+        balance: 101,
+        operations: [gift('2030-01-01 10:00:00.000').record],
+      },
+      gift('2030-01-01 10:00:00.000'),
+      { kind: 'present' },
+    ],
+    [
       'an operation whose id differs from the stored ones',
       { id: 'u', balance: 95, operations: [{ ...operation(5, false), id: 'op-1' }] },
       withId(debit(5), 'op-2'),

@@ -1,3 +1,4 @@
+import type { WalletModel } from '@/models/wallet-model';
 import { walletFrom } from '@/providers/stored-records';
 import { DateTime } from '@/utils/date-time';
 import { isGiftTaken } from '@/utils/gift-rule';
@@ -50,22 +51,26 @@ function refusalOf(stored: Json, append: WalletAppend): WalletRefusal | null {
   return null;
 }
 
+function isPresent(wallet: WalletModel, append: WalletAppend): boolean {
+  const { id } = append.record;
+  return (
+    append.list === 'operations' &&
+    typeof id === 'string' &&
+    wallet.operations.some((operation) => operation.id === id)
+  );
+}
+
 /**
  * Appends the record to the wallet as stored, moving its balance by the change. An
  * operation whose `id` is stored already is left out, so a step can be run again safely.
  */
 export function appendToWallet(stored: Json, append: WalletAppend): AppendToWalletResult {
+  // Checked first: a step whose answer was lost finds itself stored, and must not be
+  // refused by the balance or the gift it already moved.
+  if (stored !== null && isPresent(walletFrom(stored), append)) return { kind: 'present' };
   const refusal = refusalOf(stored, append);
   if (refusal !== null) return { kind: 'refused', reason: refusal };
   const wallet = walletFrom(stored);
-  const { id } = append.record;
-  if (
-    append.list === 'operations' &&
-    typeof id === 'string' &&
-    wallet.operations.some((operation) => operation.id === id)
-  ) {
-    return { kind: 'present' };
-  }
   const json = wallet.toJson();
   const list = listOf(json, append.list);
   return {

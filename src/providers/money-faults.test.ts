@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { LocalBackend } from '@/cloud/local/local-backend';
+import { CardModel } from '@/models/card-model';
 import { PlaceModel } from '@/models/place-model';
 import type { WalletOutcome } from '@/providers/auth-provider';
 import type { BookingOutcome, ParkingProvider } from '@/providers/parking-provider';
@@ -197,7 +198,57 @@ describe('a booking whose steps meet a fault on the local backend', () => {
   });
 });
 
-describe('a top-up that meets a fault on the local backend', () => {
+interface WalletWrite {
+  write: (stores: TestStores) => Promise<WalletOutcome>;
+  /** What one stored write adds: cards, operations, dollars. */
+  adds: { cards: number; operations: number; balance: number };
+}
+
+const kCard = new CardModel({ number: '4111 **** **** 1111', holder: 'ann lee', expiry: '12/30' });
+
+const kWalletWrites: [string, WalletWrite][] = [
+  [
+    'a top-up',
+    {
+      write: (stores) => stores.auth.addOperation(topUp(10)),
+      adds: { cards: 0, operations: 1, balance: 10 },
+    },
+  ],
+  [
+    'a card',
+    {
+      write: (stores) => stores.auth.addCard(kCard),
+      adds: { cards: 1, operations: 0, balance: 0 },
+    },
+  ],
+  [
+    'a gift',
+    { write: (stores) => stores.auth.addGift(), adds: { cards: 0, operations: 1, balance: 1 } },
+  ],
+];
+
+function walletCounts(stores: TestStores & { uid: string }) {
+  const wallet = stores.backend.peek(`wallets/${stores.uid}`).value as {
+    balance: number;
+    cards?: unknown[];
+    operations?: unknown[];
+  };
+  return {
+    cards: wallet.cards?.length ?? 0,
+    operations: wallet.operations?.length ?? 0,
+    balance: wallet.balance,
+  };
+}
+
+function timesAdded({ adds }: WalletWrite, count: number) {
+  return {
+    cards: adds.cards * count,
+    operations: adds.operations * count,
+    balance: 100 + adds.balance * count,
+  };
+}
+
+describe.each(kWalletWrites)('%s that meets a fault on the local backend', (_what, wallet) => {
   it.each<[string, Fault, WalletOutcome, number]>([
     [
       'fails',
@@ -210,22 +261,20 @@ describe('a top-up that meets a fault on the local backend', () => {
   ])('%s: stores it at most once, and once after a retry', async (_name, fault, outcome, count) => {
     const stores = await ready();
     const armed = armTransaction(stores, { 1: fault });
-    await expect(stores.auth.addOperation(topUp(10))).resolves.toEqual(outcome);
+    await expect(wallet.write(stores)).resolves.toEqual(outcome);
     if (fault === 'drop') expect(armed.waited).toBe(true);
-    expect(await stored(stores)).toEqual({
-      bookings: 0,
-      operations: count,
-      balance: 100 + 10 * count,
-    });
-    expect(stores.auth.wallet?.balance).toBe(100 + 10 * count);
+    expect(walletCounts(stores)).toEqual(timesAdded(wallet, count));
+    expect(stores.auth.wallet?.balance).toBe(timesAdded(wallet, count).balance);
     expect(stores.auth.isWalletLoading).toBe(false);
     expect(stores.auth.isWaitingForConnection).toBe(false);
 
     jest.restoreAllMocks();
-    if (outcome.kind !== 'stored') await stores.auth.addOperation(topUp(10));
-    expect(await stored(stores)).toEqual({ bookings: 0, operations: 1, balance: 110 });
+    if (outcome.kind !== 'stored') await wallet.write(stores);
+    expect(walletCounts(stores)).toEqual(timesAdded(wallet, 1));
   });
+});
 
+describe('a wallet write while the link is down', () => {
   it.each([
     ['a top-up', (stores: TestStores) => stores.auth.addOperation(topUp(10))],
     ['a gift', (stores: TestStores) => stores.auth.addGift()],
