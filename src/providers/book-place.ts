@@ -1,7 +1,7 @@
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { isAt } from '@/providers/place-address';
-import { readPlaces } from '@/providers/stored-records';
+import { entryJson, isReadable, readPlaceEntries } from '@/providers/stored-records';
 import { spanConflicts } from '@/utils/booking-rules';
 import type { Json } from '@/utils/json';
 
@@ -14,11 +14,12 @@ export type BookPlaceResult =
 /**
  * Adds the booking to the place's record in the stored "places" list, the record moved to
  * the end of the list, unless a stored booking meets its span. A place with no record gets
- * one with the categories of `place`.
+ * one with the categories of `place`. A stored element that cannot be read is written back
+ * exactly as stored.
  */
 export function bookPlace(stored: Json, place: PlaceModel, booking: BookingModel): BookPlaceResult {
-  const records = readPlaces(stored);
-  const same = records.filter((record) => isAt(record, place));
+  const entries = readPlaceEntries(stored);
+  const same = entries.filter(isReadable).filter((record) => isAt(record, place));
   // Should the list hold the place twice, its bookings are kept together.
   const bookings = same.flatMap((record) => record.bookings);
   if (spanConflicts(bookings, booking.start, booking.end)) return { kind: 'taken', bookings };
@@ -32,9 +33,9 @@ export function bookPlace(stored: Json, place: PlaceModel, booking: BookingModel
   return {
     kind: 'booked',
     value: [
-      ...records.filter((other) => !same.includes(other)).map((other) => other.toJson()),
+      ...entries.filter((other) => !isReadable(other) || !same.includes(other)).map(entryJson),
       record.toJson(),
     ],
-    formerIndex: same.length === 0 ? -1 : records.indexOf(same[0]),
+    formerIndex: same.length === 0 ? -1 : entries.indexOf(same[0]),
   };
 }

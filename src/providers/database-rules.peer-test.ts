@@ -110,6 +110,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   for (const { app, database, firebaseAuth } of phones.splice(0)) {
     goOffline(database);
     await signOut(firebaseAuth);
@@ -222,5 +223,29 @@ describe('the app writes under the database rules', () => {
     ).resolves.toMatchObject({ kind: 'refused' });
 
     expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
+  });
+
+  it('is refused every booking by a record stored before the rules that fails them, and names it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await databaseUnderRules.close();
+    databaseUnderRules = await startRulesDatabase({
+      places: [{ floor: 'one', rowIdx: 0, columnIdx: 3 }],
+    });
+    const phone = await registeredPhone('fay@example.com');
+    expect(phone.parking.skippedNotice).toContain('"places/0"');
+
+    const outcome = await phone.parking.addBooking(
+      booking(uidOf(phone), ['10:00', '11:00']),
+      operation(5),
+      placeAt(phone, 1, 2, 3),
+    );
+
+    expect(outcome).toEqual({
+      kind: 'failed',
+      message: expect.stringContaining(
+        'The stored places hold a record that cannot be read ("places/0"); until it is repaired it may block every booking.',
+      ),
+    });
+    expect(await stored(phone, `wallets/${uidOf(phone)}/balance`)).toBe(100);
   });
 });

@@ -9,7 +9,12 @@ import { bookPlace } from '@/providers/book-place';
 import { Observable } from '@/providers/observable';
 import { isAt, type PlaceAddress } from '@/providers/place-address';
 import type { StoreRegistry } from '@/providers/store-registry';
-import { readFloors, readPlaces } from '@/providers/stored-records';
+import {
+  isReadable,
+  readFloorEntries,
+  readPlaceEntries,
+  UnreadableRecord,
+} from '@/providers/stored-records';
 import { takeBookingBack } from '@/providers/take-booking-back';
 import { messageOf } from '@/utils/message-of';
 
@@ -36,6 +41,9 @@ export class ParkingProvider extends Observable {
   isLoading = false;
   /** Why the last load failed, until a load succeeds. */
   loadError: string | null = null;
+  /** The stored records that the last reads of "places" and "floors" could not read and left out. */
+  skippedPlaces: readonly UnreadableRecord[] = [];
+  skippedFloors: readonly UnreadableRecord[] = [];
 
   private booking = false;
 
@@ -67,16 +75,32 @@ export class ParkingProvider extends Observable {
     this.notifyListeners();
   }
 
+  /**
+   * What the customer is told of the records the last load left out, or null when it
+   * left none out.
+   */
+  get skippedNotice(): string | null {
+    const skipped = [...this.skippedPlaces, ...this.skippedFloors];
+    if (skipped.length === 0) return null;
+    const names = skipped.map((record) => record.description).join('; ');
+    return skipped.length === 1
+      ? `One stored record could not be read and is left out: ${names}. Everything else can be booked as usual.`
+      : `${skipped.length} stored records could not be read and are left out: ${names}. Everything else can be booked as usual.`;
+  }
+
+  // An unreadable record is left out rather than failing the whole car park.
   private async _getParkingPlaces(): Promise<PlaceModel[]> {
     const snapshot = await this.cloud.tree.read('places/');
-    if (!snapshot.exists) return [];
-    return readPlaces(snapshot.value).sort((a, b) => a.floor - b.floor);
+    const entries = snapshot.exists ? readPlaceEntries(snapshot.value) : [];
+    this.skippedPlaces = skippedIn(entries);
+    return entries.filter(isReadable).sort((a, b) => a.floor - b.floor);
   }
 
   private async _getParkingFloors(): Promise<FloorModel[]> {
     const snapshot = await this.cloud.tree.read('floors/');
-    if (!snapshot.exists) return [];
-    return readFloors(snapshot.value);
+    const entries = snapshot.exists ? readFloorEntries(snapshot.value) : [];
+    this.skippedFloors = skippedIn(entries);
+    return entries.filter(isReadable);
   }
 
   /** The stored record of the place at that address, if the tree holds one. */
@@ -130,7 +154,10 @@ export class ParkingProvider extends Observable {
       }));
     } catch (error) {
       takeBack();
-      return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
+      return {
+        kind: 'failed',
+        message: `Your booking could not be saved: ${messageOf(error)}${this.blockedBy()}`,
+      };
     }
     const { step } = latest;
     if (!committed || step === null || step.kind === 'taken') {
@@ -165,6 +192,16 @@ export class ParkingProvider extends Observable {
       await this.addFloorDefaults(place.floor).catch(() => undefined);
     }
     return { kind: 'booked' };
+  }
+
+  /**
+   * The database validates every record of the "places" list that a booking writes, so a
+   * stored record that cannot be read, written back as it is, may be what it refuses.
+   */
+  private blockedBy(): string {
+    if (this.skippedPlaces.length === 0) return '';
+    const names = this.skippedPlaces.map((record) => `"${record.path}"`).join(', ');
+    return ` The stored places hold a record that cannot be read (${names}); until it is repaired it may block every booking.`;
   }
 
   private async unbookPlace(
@@ -207,4 +244,13 @@ export class ParkingProvider extends Observable {
         ? [...places, record].sort((a, b) => a.floor - b.floor)
         : places.map((stored) => (stored === held ? record : stored));
   }
+}
+
+/** The unreadable entries of a read, each told to the console. */
+function skippedIn<T>(entries: readonly (T | UnreadableRecord)[]): UnreadableRecord[] {
+  const skipped = entries.filter((entry): entry is UnreadableRecord => !isReadable(entry));
+  for (const record of skipped) {
+    console.warn(`Left out the stored record ${record.description}.`);
+  }
+  return skipped;
 }
