@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { NoticeBox } from '@/ui/notice-box';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
-import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
@@ -12,19 +12,7 @@ export function LoadFailureNotice({ message, onRetry }: { message: string; onRet
   const { colors, text } = Themes.light;
 
   return (
-    <View
-      testID="load-failure"
-      style={[
-        styles.box,
-        {
-          gap: kSmallPadding,
-          padding: kSmallPadding,
-          borderRadius: 12 * size,
-          borderColor: withOpacity(colors.accent, 0.5),
-          backgroundColor: withOpacity(colors.accent, 0.05),
-        },
-      ]}
-    >
+    <NoticeBox testID="load-failure">
       <Text style={[text.body15, styles.message]}>{message}</Text>
       <PressFeedback
         testID="load-retry"
@@ -39,11 +27,10 @@ export function LoadFailureNotice({ message, onRetry }: { message: string; onRet
       >
         <Text style={[text.title16, { color: colors.background }]}>Try again</Text>
       </PressFeedback>
-    </View>
+    </NoticeBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1 },
   message: { textAlign: 'center' },
 });
