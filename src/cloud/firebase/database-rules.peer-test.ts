@@ -49,7 +49,7 @@ const place = (changes: Record<string, Json>): Json => ({ ...kPlace, ...changes 
 const placeBooking = (changes: Record<string, Json>): Json =>
   place({ bookings: [{ ...kBooking, ...changes }] });
 
-// [what, who, step, allowed, stored data when not kStored]
+// [what, who, step, allowed, what is stored before when not kStored]
 type Row = [string, Who, Step, boolean, Json?];
 
 const kFloorAttacks: Row[] = [
@@ -386,22 +386,12 @@ const kAccessAttacks: Row[] = [
   ['reads the whole tree', 'ann', (t) => t.read('/'), false],
   ['writes at the root', 'ann', (t) => t.update('/', { extra: 1 }), false],
   ['writes a node the app does not know', 'ann', (t) => t.set('notes', 'hi'), false],
-  ['(a visitor) reads the places', 'visitor', (t) => t.read('places'), false],
-  ['(a visitor) reads the floors', 'visitor', (t) => t.read('floors'), false],
-  ['(a visitor) reads a wallet', 'visitor', (t) => t.read('wallets/ann'), false],
-  ['(a visitor) stores a place', 'visitor', (t) => t.set('places', [kPlace]), false],
-  [
-    '(a visitor) appends a floor record',
-    'visitor',
-    (t) => t.set('floors', [kFloor1, kFloor2]),
-    false,
-  ],
-  [
-    '(a visitor) creates a wallet',
-    'visitor',
-    (t) => t.set('wallets/ann', { id: 'ann', balance: 100 }),
-    false,
-  ],
+  ['reads the places', 'visitor', (t) => t.read('places'), false],
+  ['reads the floors', 'visitor', (t) => t.read('floors'), false],
+  ['reads a wallet', 'visitor', (t) => t.read('wallets/ann'), false],
+  ['stores a place', 'visitor', (t) => t.set('places', [kPlace]), false],
+  ['appends a floor record', 'visitor', (t) => t.set('floors', [kFloor1, kFloor2]), false],
+  ['creates a wallet', 'visitor', (t) => t.set('wallets/ann', { id: 'ann', balance: 100 }), false],
   [
     'reads their own wallet, the places and the floors',
     'ann',
@@ -492,6 +482,18 @@ async function outcome(who: Who, step: Step, stored: Json): Promise<'allowed' | 
   }
 }
 
+/** A row as a test case: who does what, and whether it must be refused. */
+function cases(rows: Row[]) {
+  return rows.map(([what, who, step, allowed, stored]) => ({
+    what,
+    who,
+    step,
+    stored: stored === undefined ? kStored : stored,
+    verdict: allowed ? 'allowed' : 'refused',
+    actor: who === 'visitor' ? 'a visitor' : `customer ${who}`,
+  }));
+}
+
 describe.each([
   ['floor records', kFloorAttacks],
   ['place records', kPlaceAttacks],
@@ -499,10 +501,9 @@ describe.each([
   ['access', kAccessAttacks],
   ['limits of the stored form', kLimits],
 ])('database rules on firebase-server: %s', (_group, rows) => {
-  it.each(rows)('a customer who %s: allowed %p', async (...[, who, step, allowed, stored]: Row) => {
-    // Spread, since jest takes a test function with more parameters than the row for one with `done`.
-    const result = await outcome(who, step, stored === undefined ? kStored : stored);
-    if (allowed) expect(result).toBe('allowed');
+  it.each(cases(rows))('$actor $what: $verdict', async ({ who, step, stored, verdict }) => {
+    const result = await outcome(who, step, stored);
+    if (verdict === 'allowed') expect(result).toBe('allowed');
     else expect(result).toMatch(/permission[_ ]denied/i);
   });
 });
