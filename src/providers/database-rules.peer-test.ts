@@ -163,7 +163,7 @@ describe('the app writes under the database rules', () => {
     expect(phone.auth.wallet?.operations).toHaveLength(3);
   });
 
-  it('keeps the identity fields of bookings and operations', async () => {
+  it('stores the identity fields of bookings and their charges', async () => {
     const phone = await registeredPhone('cy@example.com');
     const uid = uidOf(phone);
     const identified = new BookingModel({ ...booking(uid, ['10:00', '11:00']), id: 'booking-1' });
@@ -173,8 +173,6 @@ describe('the app writes under the database rules', () => {
       isPositive: false,
       isGift: false,
       description: 'Parking',
-      id: 'operation-1',
-      bookingId: 'booking-1',
     });
 
     await expect(
@@ -182,7 +180,12 @@ describe('the app writes under the database rules', () => {
     ).resolves.toEqual({ kind: 'booked' });
 
     expect(await stored(phone, 'places/0/bookings/0/id')).toBe('booking-1');
-    expect(await stored(phone, `wallets/${uid}/operations/0`)).toEqual(charge.toJson());
+    // The charge is named after the booking it pays for.
+    expect(await stored(phone, `wallets/${uid}/operations/0`)).toEqual({
+      ...charge.toJson(),
+      id: 'charge-booking-1',
+      bookingId: 'booking-1',
+    });
   });
 
   it('takes a booking back when the wallet cannot pay for it', async () => {
