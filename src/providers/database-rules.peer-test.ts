@@ -215,6 +215,43 @@ describe('the app writes under the database rules', () => {
     expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
   });
 
+  it('repairs at the next load: charges an unpaid booking, refunds a charge whose booking is gone', async () => {
+    const phone = await registeredPhone('fy@example.com');
+    const uid = uidOf(phone);
+    await expect(
+      phone.parking.addBooking(
+        booking(uid, ['10:00', '11:00']),
+        operation(5),
+        placeAt(phone, 1, 2, 3),
+      ),
+    ).resolves.toEqual({ kind: 'booked' });
+    // Another client drops the booking: its charge is left with nothing to pay for.
+    await phone.tree.set('places', null);
+    await phone.parking.initState();
+    const refunded = (await stored(phone, `wallets/${uid}/operations`)) as Record<
+      string,
+      unknown
+    >[];
+    expect(refunded.map(({ isPositive, bookingId }) => [isPositive, bookingId])).toEqual([
+      [false, refunded[0].bookingId],
+      [true, refunded[0].bookingId],
+    ]);
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100);
+
+    // A booking stored without its charge, as when the app closed between the two.
+    const unpaid = new BookingModel({ ...booking(uid, ['12:00', '13:00']), id: 'unpaid-1' });
+    await phone.tree.set('places', [
+      { floor: 1, rowIdx: 2, columnIdx: 3, bookings: [unpaid.toJson()] },
+    ]);
+    await phone.parking.initState();
+    const operations = (await stored(phone, `wallets/${uid}/operations`)) as Record<
+      string,
+      unknown
+    >[];
+    expect(operations.at(-1)).toMatchObject({ id: 'charge-unpaid-1', bookingId: 'unpaid-1' });
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
+  });
+
   it('takes back the only booking of the car park, leaving no places', async () => {
     const phone = await registeredPhone('ed@example.com');
     await expect(
