@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bookedDialogText } from '@/features/booking/booked-dialog-text';
 import { CategoryChips } from '@/features/booking/category-chips';
 import { DateBox } from '@/features/booking/date-box';
 import type { DateKind } from '@/features/booking/date-time-picker-sheet';
@@ -31,8 +32,8 @@ import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import { multipleName, ParkingCategories } from '@/utils/enums/parking-categories';
-import { ordinal } from '@/utils/extensions/ordinal';
 import { formatMoney, shortestDecimal } from '@/utils/money';
+import { placeTitle } from '@/utils/place-title';
 import { Themes } from '@/utils/themes';
 
 interface BookingForm {
@@ -55,10 +56,6 @@ const kInitialForm: BookingForm = {
   endDateError: null,
   bookingError: null,
 };
-
-export function bookingTitle(place: PlaceModel): string {
-  return `Booking: ${ordinal(place.floor)} floor - Row ${place.rowIdx + 1}, Place ${place.columnIdx + 1}`;
-}
 
 /** What the date-time picker is to offer, and where its choice goes. */
 export interface PickerRequest {
@@ -106,7 +103,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
     setForm(formRef.current);
   };
 
-  const title = bookingTitle(place);
+  const title = placeTitle(place);
   const floorRecord = floorRecordOf(parking.floors, place.floor);
   const basePrice = basePriceOf(floorRecord);
   const hourlyPrice = basePrice * form.coefficient;
@@ -213,8 +210,8 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         });
         void showOkDialog(
           dialog,
-          'This app is currently under development!',
-          'So far, the booking service is not working.',
+          'Your place is booked!',
+          bookedDialogText(place, startDate, endDate, amount),
         );
         break;
       case 'refused':
