@@ -1,5 +1,5 @@
-import type { DateTime } from '@/utils/date-time';
 import { formatSheetDate } from '@/utils/date-formats';
+import type { DateTime } from '@/utils/date-time';
 import { formatMoney } from '@/utils/money';
 import { placeName } from '@/utils/place-title';
 
