@@ -35,7 +35,7 @@ const refund = (bookingId: string) =>
     bookingId,
   });
 
-type Plan = ('charge' | 'refund')[];
+type Plan = ('charge' | 'refund' | 'takeOff')[];
 
 describe('repairPlan', () => {
   it.each<[string, PlaceModel[], OperationModel[], string[], Plan]>([
@@ -125,7 +125,10 @@ describe('repairPlan', () => {
       }),
     ];
     expect(
-      steps.map((step) => (step.kind === 'charge' ? step.charge : step.refund).toJson()),
+      steps.map((step) => {
+        if (step.kind === 'takeOff') throw new Error('nothing is to be taken off');
+        return (step.kind === 'charge' ? step.charge : step.refund).toJson();
+      }),
     ).toEqual([
       { ...debit({ id: 'charge-b1', bookingId: 'b1' }).toJson(), date: kNow },
       refund('b2').toJson(),
