@@ -36,6 +36,7 @@ test('a customer books, finds the booking under "Your bookings", extends it, can
   });
 
   await test.step('it is listed under "Your bookings"', async () => {
+    await page.getByText('Your bookings', { exact: true }).scrollIntoViewIfNeeded();
     await expect(page.getByText('Your bookings', { exact: true })).toBeVisible();
     const card = page.getByTestId('your-booking-card');
     await expect(card).toHaveCount(1);
