@@ -4,6 +4,7 @@ import type { CancelOutcome, ExtendOutcome } from '@/providers/parking-provider'
 import { kBookingMessages } from '@/utils/booking-rules';
 import { DateTime } from '@/utils/date-time';
 import { booking, operation } from '@test/booking-records';
+import { stillClockAt } from '@test/still-clock';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 const kAddress = { floor: 1, rowIdx: 2, columnIdx: 3 };
@@ -11,27 +12,7 @@ const kName = '1st floor - Row 3, Place 4';
 const at = (time: string) => new Date(`2030-01-01T${time}`);
 const end = (time: string) => DateTime.parse(`2030-01-01 ${time}:00.000`);
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: at('09:00:00'),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
-
-afterEach(() => jest.useRealTimers());
+stillClockAt(at('09:00:00'));
 
 interface Booked extends TestStores {
   uid: string;

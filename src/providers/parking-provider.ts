@@ -230,28 +230,11 @@ export class ParkingProvider extends Observable {
       return { kind: 'refused', message: kNotStarted };
     }
     if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
-    // One booking at a time: the busy flag and the closing reload belong to one booking.
-    this.booking = true;
     const identified = identifiedBooking(booking);
-    if (identified.id !== undefined) this.inFlight.add(identified.id);
     this.publishBookings(place, (held) => [...held, identified]);
-    this.isLoading = true;
-    this.notifyListeners();
-    const stopTracking = trackLink(this.cloud.tree, (waiting) => {
-      this.isWaitingForConnection = waiting;
-      this.notifyListeners();
-    });
-    try {
-      return await this.storeBooking(identified, chargeOf(identified, operation), place, floors);
-    } finally {
-      // What is shown at the end is what is stored, so the reload waits for the link.
-      await whenConnected(this.cloud.tree);
-      stopTracking();
-      this.isWaitingForConnection = false;
-      await this.initState();
-      if (identified.id !== undefined) this.inFlight.delete(identified.id);
-      this.booking = false;
-    }
+    return this.runStep(identified.id, () =>
+      this.storeBooking(identified, chargeOf(identified, operation), place, floors),
+    );
   }
 
   private async storeBooking(
@@ -444,10 +427,13 @@ export class ParkingProvider extends Observable {
     return null;
   }
 
-  /** Runs one step on a booking with the store busy, then shows what is stored. */
-  private async runStep<T>(id: string, work: () => Promise<T>): Promise<T> {
+  /**
+   * Runs one step on a booking with the store busy, then shows what is stored. One step at
+   * a time: the busy flag and the closing reload belong to one step.
+   */
+  private async runStep<T>(id: string | undefined, work: () => Promise<T>): Promise<T> {
     this.booking = true;
-    this.inFlight.add(id);
+    if (id !== undefined) this.inFlight.add(id);
     this.isLoading = true;
     this.notifyListeners();
     const stopTracking = trackLink(this.cloud.tree, (waiting) => {
@@ -457,11 +443,12 @@ export class ParkingProvider extends Observable {
     try {
       return await work();
     } finally {
+      // What is shown at the end is what is stored, so the reload waits for the link.
       await whenConnected(this.cloud.tree);
       stopTracking();
       this.isWaitingForConnection = false;
       await this.initState();
-      this.inFlight.delete(id);
+      if (id !== undefined) this.inFlight.delete(id);
       this.booking = false;
     }
   }

@@ -8,6 +8,7 @@ import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { parkings } from '@/utils/parkings';
 import { renderInProviders } from '@test/render-in-providers';
+import { stillClockAt } from '@test/still-clock';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 // Only the clock stands still; timers and promises run as usual. The picker starts
@@ -16,27 +17,7 @@ const kNow = new Date(2030, 5, 10, 9, 30, 15, 500);
 
 const kTitle = 'Booking: 2nd floor - Row 3, Place 7';
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: kNow,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
-
-afterEach(() => jest.useRealTimers());
+stillClockAt(kNow);
 
 /** The place at floor 2, row index 2, column index 6, as the map hands it over. */
 function placeOf(stores: TestStores, floor = 2, rowIdx = 2, columnIdx = 6): PlaceModel {

@@ -1,13 +1,13 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bookedDialogText } from '@/features/booking/booked-dialog-text';
 import { CategoryChips } from '@/features/booking/category-chips';
 import { DateBox } from '@/features/booking/date-box';
 import type { DateKind } from '@/features/booking/date-time-picker-sheet';
 import { ExistingBookings } from '@/features/booking/existing-bookings';
+import { SheetBottom } from '@/features/booking/sheet-bottom';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
@@ -89,7 +89,6 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   const place = currentPlace();
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
-  const insets = useSafeAreaInsets();
   const { size } = useScale();
   const { colors, text } = Themes.light;
 
@@ -268,18 +267,9 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         </Text>
       </BottomSheetScrollView>
 
-      <View
-        style={[
-          styles.bottom,
-          { paddingHorizontal: kDefaultPadding, paddingBottom: insets.bottom + kSmallPadding },
-        ]}
+      <SheetBottom
+        priceLine={price === null ? '' : `Your final price - $${shortestDecimal(price)}`}
       >
-        <Text
-          numberOfLines={2}
-          style={[text.title16, { color: colors.primary, minHeight: 16 * size * 1.3 }]}
-        >
-          {price === null ? '' : `Your final price - $${shortestDecimal(price)}`}
-        </Text>
         <Button
           title={buttonText}
           size="sheet"
@@ -290,7 +280,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
           accessibilityState={{ busy: parking.isLoading }}
           onPress={() => void confirm()}
         />
-      </View>
+      </SheetBottom>
     </View>
   );
 }
@@ -331,9 +321,5 @@ const styles = StyleSheet.create({
   message: {
     marginTop: kSmallPadding,
     textAlign: 'center',
-  },
-  bottom: {
-    gap: kSmallPadding,
-    paddingTop: kSmallPadding / 2,
   },
 });

@@ -1,10 +1,10 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PickerRequest } from '@/features/booking/booking-sheet';
 import { DateBox } from '@/features/booking/date-box';
+import { SheetBottom } from '@/features/booking/sheet-bottom';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
@@ -43,7 +43,6 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
   const parking = useWatch(ParkingProvider);
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
-  const insets = useSafeAreaInsets();
   const { size } = useScale();
   const { colors, text } = Themes.light;
   const [form, setForm] = useState<ExtendForm>({ newEnd: null, message: null });
@@ -162,18 +161,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
           {form.message}
         </Text>
       </BottomSheetScrollView>
-      <View
-        style={[
-          styles.bottom,
-          { paddingHorizontal: kDefaultPadding, paddingBottom: insets.bottom + kSmallPadding },
-        ]}
-      >
-        <Text
-          numberOfLines={2}
-          style={[text.title16, { color: colors.primary, minHeight: 16 * size * 1.3 }]}
-        >
-          {price === null ? '' : `Extra price - ${formatMoney(price)}`}
-        </Text>
+      <SheetBottom priceLine={price === null ? '' : `Extra price - ${formatMoney(price)}`}>
         {hasEnded ? null : (
           <>
             <Button
@@ -194,7 +182,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
             />
           </>
         )}
-      </View>
+      </SheetBottom>
     </View>
   );
 }
@@ -203,5 +191,4 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   label: { marginTop: kDefaultPadding, marginBottom: kSmallPadding / 1.5 },
   message: { marginTop: kSmallPadding, textAlign: 'center' },
-  bottom: { gap: kSmallPadding, paddingTop: kSmallPadding / 2 },
 });

@@ -7,32 +7,13 @@ import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
+import { stillClockAt } from '@test/still-clock';
 import type { TestStores } from '@test/store-fixture';
 
 // Only the clock stands still: 9:30:15 AM on Monday 10 June 2030.
 const kNow = new Date(2030, 5, 10, 9, 30, 15, 500);
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: kNow,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
-
-afterEach(() => jest.useRealTimers());
+stillClockAt(kNow);
 
 const local = (day: number, hour: number, minute = 0) =>
   DateTime.fromMillisecondsSinceEpoch(new Date(2030, 5, day, hour, minute).getTime());
