@@ -44,7 +44,7 @@ async function book(
 async function homeWithBookings() {
   const stores = await customerWithPlaces();
   await book(stores, { floor: 2, rowIdx: 2, columnIdx: 6 }, [local(11, 10), local(11, 11)], 7.25);
-  await book(stores, { floor: 1, rowIdx: 0, columnIdx: 1 }, [local(10, 9), local(10, 10)], 7.25);
+  await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [local(10, 9), local(10, 10)], 7.25);
   return openScreen(stores, '/home', () => screen.findByText('Your bookings'));
 }
 
@@ -73,7 +73,7 @@ describe('Your bookings on the home screen', () => {
     await homeWithBookings();
     const [first, second] = cards();
     expect(cards()).toHaveLength(2);
-    expect(within(first).getByText('1st floor - Row 1, Place 2')).toBeTruthy();
+    expect(within(first).getByText('1st floor - Row 3, Place 4')).toBeTruthy();
     expect(
       within(first).getByText('From Mon, 6/10/2030 9:00 AM to Mon, 6/10/2030 10:00 AM'),
     ).toBeTruthy();
@@ -106,7 +106,7 @@ describe('Your bookings on the home screen', () => {
 
   it('refuses a new end inside the next booking with its message', async () => {
     const stores = await customerWithPlaces();
-    const address = { floor: 1, rowIdx: 0, columnIdx: 1 };
+    const address = { floor: 1, rowIdx: 2, columnIdx: 3 };
     await book(stores, address, [local(11, 10), local(11, 11)], 5);
     await book(stores, address, [local(11, 11, 30), local(11, 12)], 2.5);
     await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
@@ -121,6 +121,9 @@ describe('Your bookings on the home screen', () => {
 
   it('cancels after a confirmation and refunds the unused share of one in force', async () => {
     const { auth } = await homeWithBookings();
+    fireEvent.press(screen.getByText('Show all'));
+    const tile = () => screen.getByTestId('parking-place-1-2-3');
+    expect(within(tile()).getByText('Will be free at 10:00 AM')).toBeTruthy();
     fireEvent.press(cards()[0]);
     await screen.findByText('Paid: $7.25');
     fireEvent.press(screen.getByLabelText('Cancel booking'));
@@ -133,15 +136,17 @@ describe('Your bookings on the home screen', () => {
     expect(await screen.findByText('Your booking is cancelled.')).toBeTruthy();
     // 29 of the 60 booked minutes are left of the $7.25 paid.
     expect(
-      screen.getByText('1st floor - Row 1, Place 2\n$3.50 has been refunded to your wallet.'),
+      screen.getByText('1st floor - Row 3, Place 4\n$3.50 has been refunded to your wallet.'),
     ).toBeTruthy();
     expect(auth.wallet?.operations.at(-1)).toMatchObject({
       isPositive: true,
       amount: 3.5,
-      description: 'Refund: 1st floor - Row 1, Place 2.',
+      description: 'Refund: 1st floor - Row 3, Place 4.',
     });
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(within(cards()[0]).getByText('2nd floor - Row 3, Place 7')).toBeTruthy();
+    // The home list shows the freed place at once.
+    expect(within(tile()).queryByText(/Will be free at/)).toBeNull();
     act(() => fireEvent.press(screen.getByLabelText('OK')));
   });
 });
