@@ -38,7 +38,12 @@ async function signOut(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
 }
 
-const kPlace = { testId: 'parking-place-2-0-1', row: 0, column: 1 };
+const kPlace = {
+  testId: 'parking-place-2-0-1',
+  row: 0,
+  column: 1,
+  name: '2nd floor - Row 1, Place 2',
+};
 const kSheetTitle = 'Booking: 2nd floor - Row 1, Place 2';
 const kTaken =
   'Sorry, this place is already taken for your starting date. Please choose another place or change your starting date.';
@@ -87,8 +92,12 @@ test('a customer books a place, pays for it, tops up, and finds it all again; th
     await shoot(page, 'journey-05-priced');
 
     await page.getByRole('button', { name: 'Confirm Booking' }).click();
-    await expect(page.getByText('This app is currently under development!')).toBeVisible();
-    await expect(page.getByText('So far, the booking service is not working.')).toBeVisible();
+    await expect(page.getByText('Your place is booked!')).toBeVisible();
+    await expect(
+      page.getByText(
+        `${kPlace.name}\nFrom ${start.sheetText} to ${end.sheetText}\n$7.50 has been charged to your wallet.`,
+      ),
+    ).toBeVisible();
     await shoot(page, 'journey-06-booked-dialog');
     await page.getByText('OK', { exact: true }).click();
     await expect(page.getByTestId('start-date-box')).toContainText('Select start date...');
@@ -208,7 +217,7 @@ test('a customer books a place, pays for it, tops up, and finds it all again; th
     await expect(page.getByTestId('booking-message')).toHaveText(kTaken);
     await page.getByRole('button', { name: 'Confirm Booking' }).click();
     await expect(page.getByTestId('booking-message')).toHaveText(kTaken);
-    await expect(page.getByText('This app is currently under development!')).toHaveCount(0);
+    await expect(page.getByText('Your place is booked!')).toHaveCount(0);
     await shoot(page, 'journey-14-already-taken');
     await closeSheet(page);
 

@@ -59,6 +59,17 @@ const storedCharge = {
   bookingId: expect.any(String),
 };
 
+/** A full refund of that charge, named for the booking it gives back. */
+const storedRefund = {
+  date: expect.any(String),
+  isPositive: true,
+  isGift: false,
+  amount: 5,
+  description: 'Refund: 1st floor - Row 3, Place 4.',
+  id: expect.stringMatching(/^refund-/),
+  bookingId: expect.any(String),
+};
+
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -336,6 +347,53 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
       expect(uidsAt(phone, 1, 2, 3)).toEqual([]);
       expect(await wallet(phone.uid)).toMatchObject({ balance: 3 });
       expect(phone.auth.wallet?.balance).toBe(3);
+    });
+  });
+
+  describe(`cancelling a booking ${where}`, () => {
+    const cancel = (phone: Phone) => {
+      const place = placeAt(phone, 1, 2, 3);
+      return phone.parking.cancelBooking(place, place.bookings[0]);
+    };
+
+    it('from two phones of the customer at once: one refund, and the place freed', async () => {
+      const [one] = await customers(1);
+      await expect(book(one, ['10:00', '11:00'])).resolves.toEqual(kBooked);
+      const other = await secondPhone(one);
+      expect(uidsAt(other, 1, 2, 3)).toEqual([one.uid]);
+
+      await expect(backend.atOnce([() => cancel(one), () => cancel(other)])).resolves.toEqual([
+        { kind: 'cancelled', refund: 5 },
+        { kind: 'cancelled', refund: 5 },
+      ]);
+
+      expect(await storedBookings()).toEqual([]);
+      expect(await wallet(one.uid)).toEqual({
+        id: one.uid,
+        balance: 100,
+        operations: [storedCharge, storedRefund],
+      });
+      expect(uidsAt(one, 1, 2, 3)).toEqual([]);
+      expect(one.parking.isLoading).toBe(false);
+    });
+
+    it('whose refund answer is lost: refunded once, and the place freed', async () => {
+      const [ann] = await customers(1);
+      await expect(book(ann, ['10:00', '11:00'])).resolves.toEqual(kBooked);
+      ann.tree.takeOverNext('wallets/', async (transaction) => {
+        await transaction();
+        throw new Error(kDropped);
+      });
+
+      await expect(cancel(ann)).resolves.toEqual({ kind: 'cancelled', refund: 5 });
+
+      expect(await storedBookings()).toEqual([]);
+      expect(await wallet(ann.uid)).toEqual({
+        id: ann.uid,
+        balance: 100,
+        operations: [storedCharge, storedRefund],
+      });
+      expect(ann.auth.wallet?.balance).toBe(100);
     });
   });
 

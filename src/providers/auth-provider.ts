@@ -294,6 +294,11 @@ export class AuthProvider extends Observable {
     return outcome;
   }
 
+  /** Records the refund of a booking; it may be nothing, yet it is kept as the booking's refund. */
+  async addRefund(operation: OperationModel): Promise<WalletOutcome> {
+    return this.writeOperation(operation, false, true);
+  }
+
   async addGift(): Promise<WalletOutcome> {
     return this.addOperation(
       new OperationModel({
@@ -310,6 +315,7 @@ export class AuthProvider extends Observable {
   private async writeOperation(
     operation: OperationModel,
     requireFunds: boolean,
+    allowZero = false,
   ): Promise<WalletOutcome> {
     const { user, wallet } = this;
     if (user === null || wallet === null || this.isWalletLoading) return { kind: 'skipped' };
@@ -317,7 +323,8 @@ export class AuthProvider extends Observable {
       return { kind: 'failed', message: 'This amount is not valid.' };
     }
     if (isBeyondCents(operation.amount)) return { kind: 'failed', message: kTooLarge };
-    if (operation.isPositive && operation.amount === 0) return { kind: 'failed', message: kEmpty };
+    if (operation.isPositive && operation.amount === 0 && !allowZero)
+      return { kind: 'failed', message: kEmpty };
     // The identity lets the write be run again after a lost answer without applying it twice.
     const identified =
       operation.id === undefined ? new OperationModel({ ...operation, id: randomId() }) : operation;

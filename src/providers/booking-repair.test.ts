@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { booking, operation, placeJson, storedBookingsIn } from '@test/booking-records';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
@@ -100,6 +101,64 @@ describe('repairing what a closed app left half-done', () => {
     expect(stores.parking.repairNote).toBe(
       'A payment for a booking of yours that was not kept has been refunded to your wallet.',
     );
+  });
+
+  it('frees the place of a cancel that closed after its refund, refunding once', async () => {
+    const stores = await createTestStores();
+    await signUp(stores, { email: kEmail });
+    const uid = stores.auth.user?.uid ?? '';
+    await stores.parking.addBooking(booking(uid, ['10:00', '11:00']), operation(5), kPlace);
+    const { tree } = stores.cloud;
+    const transaction = tree.transaction.bind(tree);
+    jest
+      .spyOn(tree, 'transaction')
+      .mockImplementation((path, apply) =>
+        path === 'places' ? new Promise(() => {}) : transaction(path, apply),
+      );
+    const place = stores.parking.placeAt(kPlace) ?? kPlace;
+    void stores.parking.cancelBooking(place, place.bookings[0]);
+    await waitFor(() => expect(storedIds(stores, uid).balance).toBe(100));
+    expect(storedIds(stores, uid).bookings).toHaveLength(1);
+
+    const reopenedStores = await reopened(stores);
+    const { bookings, operations, balance } = storedIds(reopenedStores, uid);
+    expect(bookings).toEqual([]);
+    expect(operations.map((op) => [op.id?.split('-')[0], op.amount])).toEqual([
+      ['charge', 5],
+      ['refund', 5],
+    ]);
+    expect(balance).toBe(100);
+    expect(reopenedStores.parking.placeAt(kPlace)).toBeUndefined();
+    expect(reopenedStores.parking.repairNote).toBe(
+      'A booking of yours that you cancelled and that was refunded has now been freed.',
+    );
+  });
+
+  it('pays back an extension that was charged but never moved the end', async () => {
+    const first = await createTestStores();
+    await signUp(first, { email: kEmail });
+    const uid = first.auth.user?.uid ?? '';
+    const held = new BookingModel({ ...booking(uid, ['10:00', '11:00']), id: 'b1' });
+    const extension = {
+      ...operation(2.5, false, 'Extension: 1st floor - Row 3, Place 4.').toJson(),
+      id: 'extension-b1-2030-01-01 11:30:00.000',
+      bookingId: 'b1',
+    };
+    first.backend.seed(`wallets/${uid}`, {
+      id: uid,
+      balance: 92.5,
+      operations: [{ ...operation(5).toJson(), id: 'charge-b1', bookingId: 'b1' }, extension],
+    });
+    first.backend.seed('places', [placeJson(1, 2, 3, [held.toJson()])]);
+    const stores = await reopened(first);
+    const { bookings, operations, balance } = storedIds(stores, uid);
+    expect(bookings).toEqual(['b1']);
+    expect(operations.map((op) => [op.id, op.isPositive, op.amount])).toEqual([
+      ['charge-b1', false, 5],
+      ['extension-b1-2030-01-01 11:30:00.000', false, 2.5],
+      ['refund-extension-b1-2030-01-01 11:30:00.000', true, 2.5],
+    ]);
+    expect(balance).toBe(95);
   });
 
   it('leaves a charge alone while a booking without identity could be its own', async () => {

@@ -1,16 +1,17 @@
 import { OutcomeUnknownError, type Cloud } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
-import type { BookingModel } from '@/models/booking-model';
+import { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
-import type { OperationModel } from '@/models/operation-model';
+import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { appendFloor } from '@/providers/append-floor';
 import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { bookPlace } from '@/providers/book-place';
-import { chargeOf, identifiedBooking } from '@/providers/booking-charge';
+import { chargeOf, extensionId, identifiedBooking } from '@/providers/booking-charge';
+import { moveBookingEnd, type MoveEndResult } from '@/providers/move-booking-end';
 import { Observable } from '@/providers/observable';
 import { isAt, type PlaceAddress } from '@/providers/place-address';
-import { repairPlan, type RepairStep } from '@/providers/repair-plan';
+import { refundId, repairPlan, type RepairStep } from '@/providers/repair-plan';
 import type { StoreRegistry } from '@/providers/store-registry';
 import {
   isReadable,
@@ -21,8 +22,11 @@ import {
 import { takeBookingBack } from '@/providers/take-booking-back';
 import { trackLink } from '@/providers/track-link';
 import { transactUntilKnown } from '@/providers/transact-until-known';
+import { cancelRefund, paidFor } from '@/utils/cancel-refund';
 import { DateTime } from '@/utils/date-time';
+import { extensionPrice, validateExtension } from '@/utils/extension-rules';
 import { messageOf } from '@/utils/message-of';
+import { placeName } from '@/utils/place-title';
 
 const kTakenMeanwhile =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
@@ -31,11 +35,21 @@ const kNotStarted = 'Your booking was not saved. Please try again.';
 const kUnconfirmed =
   'Your booking could not be confirmed. It is checked again when you next open the car park.';
 
+const kNoIdentity = 'This booking was made by an older version of the app and cannot be changed.';
+const kEnded = 'This booking has ended.';
+const kExtensionLowBalance = 'Your balance is too low for this extension. It was not made.';
+const kRefundUnsaved = 'Your booking was not cancelled: the refund could not be saved.';
+const kCancelUnconfirmed =
+  'Your refund is in your wallet. The place is freed when you next open the car park.';
+const kExtensionUnconfirmed =
+  'Your extension could not be confirmed. It is checked again when you next open the car park.';
+
 const kRepairNotes = {
   charged: 'A booking of yours that was left unpaid has now been paid from your wallet.',
   takenBack:
     'A booking of yours that was left unpaid was cancelled: your balance is too low for it.',
   refunded: 'A payment for a booking of yours that was not kept has been refunded to your wallet.',
+  takenOff: 'A booking of yours that you cancelled and that was refunded has now been freed.',
 };
 
 /**
@@ -45,6 +59,18 @@ const kRepairNotes = {
  */
 export type BookingOutcome =
   { kind: 'booked' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
+
+/** How a cancel ended; `refund` is what came back to the wallet. */
+export type CancelOutcome =
+  | { kind: 'cancelled'; refund: number }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: string };
+
+/** How an extension ended; `price` is what it cost. */
+export type ExtendOutcome =
+  | { kind: 'extended'; price: number }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: string };
 
 /** What the places transaction of a booking decided. */
 type PlacesStep = ReturnType<typeof bookPlace>;
@@ -165,8 +191,12 @@ export class ParkingProvider extends Observable {
 
   private async runRepair(step: RepairStep, auth: AuthProvider): Promise<string | null> {
     if (step.kind === 'refund') {
-      const outcome = await auth.addOperation(step.refund);
+      const outcome = await auth.addRefund(step.refund);
       return outcome.kind === 'stored' ? kRepairNotes.refunded : null;
+    }
+    if (step.kind === 'takeOff') {
+      await this.unbookPlace(step.place, step.booking, -1);
+      return kRepairNotes.takenOff;
     }
     const outcome = await auth.chargeBooking(step.charge);
     if (outcome.kind === 'stored') return kRepairNotes.charged;
@@ -224,28 +254,11 @@ export class ParkingProvider extends Observable {
       return { kind: 'refused', message: kNotStarted };
     }
     if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
-    // One booking at a time: the busy flag and the closing reload belong to one booking.
-    this.booking = true;
     const identified = identifiedBooking(booking);
-    if (identified.id !== undefined) this.inFlight.add(identified.id);
     this.publishBookings(place, (held) => [...held, identified]);
-    this.isLoading = true;
-    this.notifyListeners();
-    const stopTracking = trackLink(this.cloud.tree, (waiting) => {
-      this.isWaitingForConnection = waiting;
-      this.notifyListeners();
-    });
-    try {
-      return await this.storeBooking(identified, chargeOf(identified, operation), place, floors);
-    } finally {
-      // What is shown at the end is what is stored, so the reload waits for the link.
-      await whenConnected(this.cloud.tree);
-      stopTracking();
-      this.isWaitingForConnection = false;
-      await this.initState();
-      if (identified.id !== undefined) this.inFlight.delete(identified.id);
-      this.booking = false;
-    }
+    return this.runStep(identified.id, () =>
+      this.storeBooking(identified, chargeOf(identified, operation), place, floors),
+    );
   }
 
   private async storeBooking(
@@ -328,6 +341,153 @@ export class ParkingProvider extends Observable {
       const step = takeBookingBack(current, place, booking, formerIndex);
       return step.kind === 'takenBack' ? step.value : undefined;
     });
+  }
+
+  /**
+   * Cancels the customer's booking: its refund (everything paid before the start, the unused
+   * share while in force) is stored first, under an identity taken from the booking, then the
+   * booking leaves the place. A refund whose booking is still stored is finished by the repair.
+   */
+  async cancelBooking(place: PlaceModel, booking: BookingModel): Promise<CancelOutcome> {
+    const auth = this.registry.get(AuthProvider);
+    const refused = this.refusalToChange(booking, auth);
+    if (refused !== null) return refused;
+    const { id } = booking;
+    const { wallet } = auth;
+    if (id === undefined || wallet === null) return { kind: 'refused', message: kNoIdentity };
+    const amount = cancelRefund(booking, paidFor(id, wallet.operations), DateTime.now());
+    if (amount === null) return { kind: 'refused', message: kEnded };
+    return this.runStep(id, async () => {
+      const refund = new OperationModel({
+        date: DateTime.now().toString(),
+        isPositive: true,
+        isGift: false,
+        amount,
+        description: `Refund: ${placeName(place)}.`,
+        id: refundId(id),
+        bookingId: id,
+      });
+      const stored = await auth.addRefund(refund);
+      if (stored.kind === 'skipped' || stored.kind === 'lowBalance') {
+        return { kind: 'refused', message: kNotStarted };
+      }
+      if (stored.kind === 'failed') {
+        return { kind: 'failed', message: `${kRefundUnsaved} ${stored.message}` };
+      }
+      this.publishBookings(place, (held) => held.filter((other) => other.id !== id));
+      try {
+        await this.unbookPlace(place, booking, -1);
+      } catch {
+        return { kind: 'failed', message: kCancelUnconfirmed };
+      }
+      return { kind: 'cancelled', refund: amount };
+    });
+  }
+
+  /**
+   * Moves the end of the customer's booking to `newEnd`: the added minutes are charged first,
+   * under an identity taken from the booking and the new end, then the end moves; an end the
+   * place refuses by then is paid back. An extension paid for but not made is refunded by the repair.
+   */
+  async extendBooking(
+    place: PlaceModel,
+    booking: BookingModel,
+    newEnd: DateTime,
+  ): Promise<ExtendOutcome> {
+    const auth = this.registry.get(AuthProvider);
+    const refused = this.refusalToChange(booking, auth);
+    if (refused !== null) return refused;
+    const { id } = booking;
+    if (id === undefined) return { kind: 'refused', message: kNoIdentity };
+    const held = this.placeAt(place)?.bookings ?? place.bookings;
+    const message = validateExtension(booking, held, newEnd, DateTime.now());
+    if (message !== null) return { kind: 'refused', message };
+    const price = extensionPrice(booking, newEnd, this.floors, place.floor);
+    return this.runStep(id, async () => {
+      const charge = new OperationModel({
+        date: DateTime.now().toString(),
+        isPositive: false,
+        isGift: false,
+        amount: price,
+        description: `Extension: ${placeName(place)}.`,
+        id: extensionId(id, newEnd),
+        bookingId: id,
+      });
+      const paid = await auth.chargeBooking(charge);
+      if (paid.kind === 'lowBalance') return { kind: 'refused', message: kExtensionLowBalance };
+      if (paid.kind === 'failed') return { kind: 'failed', message: paid.message };
+      const latest: { step: MoveEndResult | null } = { step: null };
+      try {
+        await transactUntilKnown(this.cloud.tree, 'places', (current) => {
+          const step = moveBookingEnd(current, place, id, newEnd, DateTime.now());
+          latest.step = step;
+          return step.kind === 'moved' ? step.value : undefined;
+        });
+      } catch {
+        return { kind: 'failed', message: kExtensionUnconfirmed };
+      }
+      const { step } = latest;
+      if (step?.kind === 'moved' || step?.kind === 'present') {
+        this.publishBookings(place, (bookings) =>
+          bookings.map((other) =>
+            other.id === id ? new BookingModel({ ...other, end: newEnd }) : other,
+          ),
+        );
+        return { kind: 'extended', price };
+      }
+      const payBack = await auth.addRefund(
+        new OperationModel({
+          ...charge,
+          date: DateTime.now().toString(),
+          isPositive: true,
+          description: `Refund: ${placeName(place)}.`,
+          id: refundId(charge.id ?? id),
+        }),
+      );
+      if (payBack.kind !== 'stored') return { kind: 'failed', message: kExtensionUnconfirmed };
+      return { kind: 'refused', message: step?.kind === 'refused' ? step.message : kEnded };
+    });
+  }
+
+  /** Why the booking cannot be changed now, or null. */
+  private refusalToChange(
+    booking: BookingModel,
+    auth: AuthProvider,
+  ): { kind: 'refused'; message: string } | null {
+    if (this.booking || this.places === null || this.floors === null) {
+      return { kind: 'refused', message: kNotStarted };
+    }
+    if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
+    if (auth.user === null || auth.user.uid !== booking.uid) {
+      return { kind: 'refused', message: kNotStarted };
+    }
+    return null;
+  }
+
+  /**
+   * Runs one step on a booking with the store busy, then shows what is stored. One step at
+   * a time: the busy flag and the closing reload belong to one step.
+   */
+  private async runStep<T>(id: string | undefined, work: () => Promise<T>): Promise<T> {
+    this.booking = true;
+    if (id !== undefined) this.inFlight.add(id);
+    this.isLoading = true;
+    this.notifyListeners();
+    const stopTracking = trackLink(this.cloud.tree, (waiting) => {
+      this.isWaitingForConnection = waiting;
+      this.notifyListeners();
+    });
+    try {
+      return await work();
+    } finally {
+      // What is shown at the end is what is stored, so the reload waits for the link.
+      await whenConnected(this.cloud.tree);
+      stopTracking();
+      this.isWaitingForConnection = false;
+      await this.initState();
+      if (id !== undefined) this.inFlight.delete(id);
+      this.booking = false;
+    }
   }
 
   private async addFloorDefaults(floor: number): Promise<void> {

@@ -2,6 +2,7 @@ import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { repairPlan, type RepairStep } from '@/providers/repair-plan';
+import { DateTime } from '@/utils/date-time';
 import { booking } from '@test/booking-records';
 
 const kNow = '2030-01-02 08:00:00.000';
@@ -35,7 +36,7 @@ const refund = (bookingId: string) =>
     bookingId,
   });
 
-type Plan = ('charge' | 'refund')[];
+type Plan = ('charge' | 'refund' | 'takeOff')[];
 
 describe('repairPlan', () => {
   it.each<[string, PlaceModel[], OperationModel[], string[], Plan]>([
@@ -93,6 +94,43 @@ describe('repairPlan', () => {
       [],
     ],
     ['a charge without identity: nothing', [], [debit()], [], []],
+    [
+      'a refunded booking still stored: taken off',
+      [placeWith(named('b1'))],
+      [debit({ id: 'charge-b1', bookingId: 'b1' }), refund('b1')],
+      [],
+      ['takeOff'],
+    ],
+    [
+      'an extension whose end was not moved: refunded',
+      [placeWith(named('b1'))],
+      [
+        debit({ id: 'charge-b1', bookingId: 'b1' }),
+        debit({ id: 'extension-b1-2030-01-01 11:30:00.000', bookingId: 'b1' }),
+      ],
+      [],
+      ['refund'],
+    ],
+    [
+      'an extension whose end was moved: nothing',
+      [placeWith(new BookingModel({ ...named('b1'), end: DateTime.parse('2030-01-01 11:30') }))],
+      [
+        debit({ id: 'charge-b1', bookingId: 'b1' }),
+        debit({ id: 'extension-b1-2030-01-01 11:30:00.000', bookingId: 'b1' }),
+      ],
+      [],
+      [],
+    ],
+    [
+      'a booking with an extension, not stored: one refund of both',
+      [],
+      [
+        debit({ id: 'charge-b1', bookingId: 'b1' }),
+        debit({ id: 'extension-b1-2030-01-01 11:30:00.000', bookingId: 'b1' }),
+      ],
+      [],
+      ['refund'],
+    ],
   ])('%s', (_name, places, operations, inFlight, expected) => {
     const plan = repairPlan({
       uid: 'ann',
@@ -103,6 +141,23 @@ describe('repairPlan', () => {
       now: kNow,
     });
     expect(plan.map((step) => step.kind)).toEqual(expected);
+  });
+
+  it('refunds a charge and its extensions together, once', () => {
+    const plan = repairPlan({
+      uid: 'ann',
+      places: [],
+      floors: [],
+      operations: [
+        debit({ id: 'charge-b1', bookingId: 'b1' }),
+        debit({ id: 'extension-b1-2030-01-01 11:30:00.000', bookingId: 'b1', amount: 2.5 }),
+      ],
+      inFlight: new Set(),
+      now: kNow,
+    });
+    expect(plan).toEqual([
+      { kind: 'refund', refund: expect.objectContaining({ amount: 7.5, id: 'refund-b1' }) },
+    ]);
   });
 
   it('charges at the floor price under an identity taken from the booking, and refunds alike', () => {
@@ -125,7 +180,10 @@ describe('repairPlan', () => {
       }),
     ];
     expect(
-      steps.map((step) => (step.kind === 'charge' ? step.charge : step.refund).toJson()),
+      steps.map((step) => {
+        if (step.kind === 'takeOff') throw new Error('nothing is to be taken off');
+        return (step.kind === 'charge' ? step.charge : step.refund).toJson();
+      }),
     ).toEqual([
       { ...debit({ id: 'charge-b1', bookingId: 'b1' }).toJson(), date: kNow },
       refund('b2').toJson(),

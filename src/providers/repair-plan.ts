@@ -2,8 +2,10 @@ import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
+import { extensionEndOf } from '@/providers/booking-charge';
 import { basePriceOf, coefficientFor, finalPrice, floorRecordOf } from '@/utils/booking-rules';
-import { placeTitle } from '@/utils/place-title';
+import { paidFor } from '@/utils/cancel-refund';
+import { placeName, placeTitle } from '@/utils/place-title';
 
 /** What one customer's stored records hold, and what this app is doing now. */
 export interface RepairInput {
@@ -20,11 +22,14 @@ export interface RepairInput {
 export type RepairStep =
   /** A booking with no charge: charge it, or take it back when the balance is short. */
   | { kind: 'charge'; place: PlaceModel; booking: BookingModel; charge: OperationModel }
-  /** A charge whose booking is not stored: pay it back. */
-  | { kind: 'refund'; refund: OperationModel };
+  /** A charge whose booking is not stored, or an extension that did not move its end: pay it back. */
+  | { kind: 'refund'; refund: OperationModel }
+  /** A booking refunded by a cancel that did not take it off: take it off. */
+  | { kind: 'takeOff'; place: PlaceModel; booking: BookingModel };
 
-export function refundId(bookingId: string): string {
-  return `refund-${bookingId}`;
+/** The refund of a booking (or of one of its extensions): at most one each. */
+export function refundId(paidId: string): string {
+  return `refund-${paidId}`;
 }
 
 function priceOf(place: PlaceModel, booking: BookingModel, floors: readonly FloorModel[]): number {
@@ -79,27 +84,67 @@ export function repairPlan(input: RepairInput): RepairStep[] {
   });
 
   const unnamedBookings = mine.filter(({ booking }) => booking.id === undefined);
-  const refunds: RepairStep[] = operations.flatMap((operation) => {
+  // A booking's charge and extensions are paid back together, as one refund.
+  const debitsOf = new Map<string, OperationModel[]>();
+  for (const operation of operations) {
     const { bookingId, id } = operation;
-    if (operation.isPositive || id === undefined || bookingId === undefined) return [];
+    if (operation.isPositive || id === undefined || bookingId === undefined) continue;
+    debitsOf.set(bookingId, [...(debitsOf.get(bookingId) ?? []), operation]);
+  }
+  const refunds: RepairStep[] = [...debitsOf].flatMap(([bookingId, debits]) => {
     if (inFlight.has(bookingId) || stored.has(bookingId) || named.has(refundId(bookingId)))
       return [];
+    const [first] = debits;
     const couldBeItsBooking = unnamedBookings.some(
       ({ place, booking }) =>
-        placeTitle(place) === operation.description &&
-        priceOf(place, booking, floors) === operation.amount,
+        placeTitle(place) === first.description && priceOf(place, booking, floors) === first.amount,
     );
     if (couldBeItsBooking) return [];
     const refund = new OperationModel({
       date: now,
       isPositive: true,
       isGift: false,
-      amount: operation.amount,
-      description: `Refund: ${operation.description}`,
+      amount: paidFor(bookingId, operations),
+      description: `Refund: ${first.description}`,
       id: refundId(bookingId),
       bookingId,
     });
     return [{ kind: 'refund' as const, refund }];
   });
-  return [...charges, ...refunds];
+
+  const cancelled = mine.filter(({ booking }) => {
+    const { id } = booking;
+    return id !== undefined && !inFlight.has(id) && named.has(refundId(id));
+  });
+  const takeOffs: RepairStep[] = cancelled.map(({ place, booking }) => ({
+    kind: 'takeOff' as const,
+    place,
+    booking,
+  }));
+
+  const extensionRefunds: RepairStep[] = mine.flatMap(({ place, booking }) => {
+    const { id } = booking;
+    if (id === undefined || inFlight.has(id) || named.has(refundId(id))) return [];
+    return operations.flatMap((operation) => {
+      const end =
+        operation.id === undefined || operation.isPositive
+          ? null
+          : extensionEndOf(id, operation.id);
+      if (end === null || operation.id === undefined || named.has(refundId(operation.id)))
+        return [];
+      // An end is only ever moved later, so one short of the extension's end never got it.
+      if (!booking.end.isBefore(end)) return [];
+      const refund = new OperationModel({
+        date: now,
+        isPositive: true,
+        isGift: false,
+        amount: operation.amount,
+        description: `Refund: ${placeName(place)}.`,
+        id: refundId(operation.id),
+        bookingId: id,
+      });
+      return [{ kind: 'refund' as const, refund }];
+    });
+  });
+  return [...charges, ...refunds, ...takeOffs, ...extensionRefunds];
 }

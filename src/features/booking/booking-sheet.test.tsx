@@ -8,6 +8,7 @@ import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { parkings } from '@/utils/parkings';
 import { renderInProviders } from '@test/render-in-providers';
+import { stillClockAt } from '@test/still-clock';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
 // Only the clock stands still; timers and promises run as usual. The picker starts
@@ -16,27 +17,7 @@ const kNow = new Date(2030, 5, 10, 9, 30, 15, 500);
 
 const kTitle = 'Booking: 2nd floor - Row 3, Place 7';
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: kNow,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
-
-afterEach(() => jest.useRealTimers());
+stillClockAt(kNow);
 
 /** The place at floor 2, row index 2, column index 6, as the map hands it over. */
 function placeOf(stores: TestStores, floor = 2, rowIdx = 2, columnIdx = 6): PlaceModel {
@@ -121,8 +102,12 @@ describe('the booking sheet', () => {
     expect(screen.getByText('Your final price - $4.83')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
-    expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
-    expect(screen.getByText('So far, the booking service is not working.')).toBeTruthy();
+    expect(await screen.findByText('Your place is booked!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '2nd floor - Row 3, Place 7\nFrom Tue, 6/11/2030 9:31 AM to Tue, 6/11/2030 10:11 AM\n$4.83 has been charged to your wallet.',
+      ),
+    ).toBeTruthy();
 
     expect(screen.getByText('From Tue, 6/11/2030 9:31 AM')).toBeTruthy();
     expect(screen.getByText('to Tue, 6/11/2030 10:11 AM')).toBeTruthy();
@@ -157,16 +142,14 @@ describe('the booking sheet', () => {
     ]);
 
     fireEvent.press(screen.getByLabelText('OK'));
-    await waitFor(() =>
-      expect(screen.queryByText('This app is currently under development!')).toBeNull(),
-    );
+    await waitFor(() => expect(screen.queryByText('Your place is booked!')).toBeNull());
   });
 
   it('stores and charges a booking tapped twice in one frame once, with no message left', async () => {
     const stores = await sheetWithHourChosen();
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
-    expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
+    expect(await screen.findByText('Your place is booked!')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(stores.auth.wallet?.operations).toHaveLength(1);
     expect(stores.auth.wallet?.balance).toBe(90);
@@ -189,7 +172,7 @@ describe('the booking sheet', () => {
       ),
     );
     act(() => stores.backend.faults.setOnline(true));
-    expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
+    expect(await screen.findByText('Your place is booked!')).toBeTruthy();
     expect(message()).toHaveTextContent('');
     expect(stores.auth.wallet?.operations).toHaveLength(1);
     expect(stores.auth.wallet?.balance).toBe(90);
@@ -218,7 +201,7 @@ describe('the booking sheet', () => {
     await pick('end', { day: 12, hour: 5, isPm: false });
     expect(screen.getByText('Your final price - $100.0')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
-    expect(await screen.findByText('This app is currently under development!')).toBeTruthy();
+    expect(await screen.findByText('Your place is booked!')).toBeTruthy();
     expect(stores.auth.wallet?.balance).toBe(0);
 
     await pick('start', { day: 13 });
@@ -294,7 +277,7 @@ describe('the booking sheet', () => {
     expect(screen.getByText('Tue, 6/11/2030 9:31 AM')).toBeTruthy();
     expect(screen.getByText('Your final price - $10.0')).toBeTruthy();
     expect(screen.getByText('There is no current bookings for this place.')).toBeTruthy();
-    expect(screen.queryByText('This app is currently under development!')).toBeNull();
+    expect(screen.queryByText('Your place is booked!')).toBeNull();
     expect(stores.backend.peek('places').exists).toBe(false);
     expect(stores.auth.wallet?.operations).toHaveLength(0);
   });
@@ -337,7 +320,7 @@ describe('the booking sheet', () => {
         'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.',
       ),
     );
-    expect(screen.queryByText('This app is currently under development!')).toBeNull();
+    expect(screen.queryByText('Your place is booked!')).toBeNull();
     expect(screen.getByText('From Tue, 6/11/2030 10:00 AM')).toBeTruthy();
     expect(screen.getByText('Tue, 6/11/2030 9:31 AM')).toBeTruthy();
     expect(stores.parking.isLoading).toBe(false);

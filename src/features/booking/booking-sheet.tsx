@@ -1,12 +1,13 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bookedDialogText } from '@/features/booking/booked-dialog-text';
 import { CategoryChips } from '@/features/booking/category-chips';
 import { DateBox } from '@/features/booking/date-box';
 import type { DateKind } from '@/features/booking/date-time-picker-sheet';
 import { ExistingBookings } from '@/features/booking/existing-bookings';
+import { SheetBottom } from '@/features/booking/sheet-bottom';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
@@ -31,8 +32,8 @@ import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import { multipleName, ParkingCategories } from '@/utils/enums/parking-categories';
-import { ordinal } from '@/utils/extensions/ordinal';
 import { formatMoney, shortestDecimal } from '@/utils/money';
+import { placeTitle } from '@/utils/place-title';
 import { Themes } from '@/utils/themes';
 
 interface BookingForm {
@@ -55,10 +56,6 @@ const kInitialForm: BookingForm = {
   endDateError: null,
   bookingError: null,
 };
-
-export function bookingTitle(place: PlaceModel): string {
-  return `Booking: ${ordinal(place.floor)} floor - Row ${place.rowIdx + 1}, Place ${place.columnIdx + 1}`;
-}
 
 /** What the date-time picker is to offer, and where its choice goes. */
 export interface PickerRequest {
@@ -92,7 +89,6 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   const place = currentPlace();
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
-  const insets = useSafeAreaInsets();
   const { size } = useScale();
   const { colors, text } = Themes.light;
 
@@ -106,7 +102,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
     setForm(formRef.current);
   };
 
-  const title = bookingTitle(place);
+  const title = placeTitle(place);
   const floorRecord = floorRecordOf(parking.floors, place.floor);
   const basePrice = basePriceOf(floorRecord);
   const hourlyPrice = basePrice * form.coefficient;
@@ -213,8 +209,8 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         });
         void showOkDialog(
           dialog,
-          'This app is currently under development!',
-          'So far, the booking service is not working.',
+          'Your place is booked!',
+          bookedDialogText(place, startDate, endDate, amount),
         );
         break;
       case 'refused':
@@ -271,18 +267,9 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         </Text>
       </BottomSheetScrollView>
 
-      <View
-        style={[
-          styles.bottom,
-          { paddingHorizontal: kDefaultPadding, paddingBottom: insets.bottom + kSmallPadding },
-        ]}
+      <SheetBottom
+        priceLine={price === null ? '' : `Your final price - $${shortestDecimal(price)}`}
       >
-        <Text
-          numberOfLines={2}
-          style={[text.title16, { color: colors.primary, minHeight: 16 * size * 1.3 }]}
-        >
-          {price === null ? '' : `Your final price - $${shortestDecimal(price)}`}
-        </Text>
         <Button
           title={buttonText}
           size="sheet"
@@ -293,7 +280,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
           accessibilityState={{ busy: parking.isLoading }}
           onPress={() => void confirm()}
         />
-      </View>
+      </SheetBottom>
     </View>
   );
 }
@@ -334,9 +321,5 @@ const styles = StyleSheet.create({
   message: {
     marginTop: kSmallPadding,
     textAlign: 'center',
-  },
-  bottom: {
-    gap: kSmallPadding,
-    paddingTop: kSmallPadding / 2,
   },
 });

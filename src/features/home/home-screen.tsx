@@ -8,6 +8,7 @@ import { ParkingCategory } from '@/features/home/parking-category';
 import { PlacesSection } from '@/features/home/places-section';
 import { SidewaysStrip } from '@/features/home/sideways-strip';
 import { useAppBarShadow } from '@/features/home/use-app-bar-shadow';
+import { YourBookingsSection } from '@/features/your-bookings/your-bookings-section';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
@@ -64,6 +65,7 @@ export function HomeScreen() {
         contentContainerStyle={{ paddingVertical: kDefaultPadding, gap: kDefaultPadding }}
       >
         <Text style={[text.display30, styles.inset]}>Let&apos;s find a parking space for you!</Text>
+        <YourBookingsSection />
         <Text style={[text.heading17, styles.inset]}>What do you want to park?</Text>
         <SidewaysStrip>
           {kAllCategories.map((category) => (

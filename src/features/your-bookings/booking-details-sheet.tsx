@@ -1,0 +1,39 @@
+import { useState, useRef } from 'react';
+
+import type { PickerRequest } from '@/features/booking/booking-sheet';
+import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
+import { BookingDetails } from '@/features/your-bookings/booking-details';
+import type { BookingModel } from '@/models/booking-model';
+import type { PlaceModel } from '@/models/place-model';
+import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
+
+interface BookingDetailsSheetProps {
+  place: PlaceModel;
+  booking: BookingModel;
+  onDismiss: () => void;
+}
+
+/** The details of one of the customer's bookings in the booking sheet's look, with its picker. */
+export function BookingDetailsSheet({ place, booking, onDismiss }: BookingDetailsSheetProps) {
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const sheet = useRef<ModalSheetHandle>(null);
+  return (
+    <>
+      <ModalSheet ref={sheet} height="84.5%" withHandle onDismiss={onDismiss}>
+        <BookingDetails
+          place={place}
+          booking={booking}
+          onPickDate={setPicker}
+          onClose={() => sheet.current?.dismiss()}
+        />
+      </ModalSheet>
+      {picker === null ? null : (
+        <DateTimePickerSheet
+          key={picker.now.toString()}
+          {...picker}
+          onClose={() => setPicker(null)}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,194 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PickerRequest } from '@/features/booking/booking-sheet';
+import { DateBox } from '@/features/booking/date-box';
+import { SheetBottom } from '@/features/booking/sheet-bottom';
+import type { BookingModel } from '@/models/booking-model';
+import type { PlaceModel } from '@/models/place-model';
+import { AuthProvider } from '@/providers/auth-provider';
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useWatch } from '@/providers/store-context';
+import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
+import { Button } from '@/ui/button';
+import { useDialog } from '@/ui/dialog-provider';
+import { showOkDialog } from '@/ui/ok-dialog';
+import { useScale } from '@/ui/use-scale';
+import { paidFor } from '@/utils/cancel-refund';
+import { withOpacity } from '@/utils/colors';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { formatSheetDate } from '@/utils/date-formats';
+import { DateTime } from '@/utils/date-time';
+import { extensionPrice, validateExtension } from '@/utils/extension-rules';
+import { formatMoney } from '@/utils/money';
+import { placeName } from '@/utils/place-title';
+import { Themes } from '@/utils/themes';
+
+interface BookingDetailsProps {
+  place: PlaceModel;
+  booking: BookingModel;
+  onPickDate: (request: PickerRequest) => void;
+  /** Slides the sheet away. */
+  onClose: () => void;
+}
+
+interface ExtendForm {
+  newEnd: DateTime | null;
+  message: string | null;
+}
+
+/** The place, span, vehicle and payment of a booking, with its extension and its cancel. */
+export function BookingDetails({ place, booking, onPickDate, onClose }: BookingDetailsProps) {
+  const parking = useWatch(ParkingProvider);
+  const auth = useWatch(AuthProvider);
+  const dialog = useDialog();
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  const [form, setForm] = useState<ExtendForm>({ newEnd: null, message: null });
+
+  const now = DateTime.now();
+  const name = placeName(place);
+  const paid = booking.id === undefined ? 0 : paidFor(booking.id, auth.wallet?.operations ?? []);
+  const balance = auth.wallet?.balance ?? 0;
+  const price =
+    form.newEnd === null || form.message !== null
+      ? null
+      : extensionPrice(booking, form.newEnd, parking.floors, place.floor);
+  const canPay = price !== null && balance >= price;
+  const hasEnded = !now.isBefore(booking.end);
+
+  const onNewEnd = (value: DateTime) => {
+    setForm({
+      newEnd: value,
+      message: validateExtension(booking, place.bookings, value, DateTime.now()),
+    });
+  };
+
+  const pickEnd = () => {
+    const from = DateTime.now();
+    onPickDate({
+      now: booking.end.isAfter(from) ? booking.end : from,
+      kind: 'end',
+      title: 'Extend until:',
+      onSubmit: onNewEnd,
+    });
+  };
+
+  const extend = async () => {
+    if (form.newEnd === null || price === null || !canPay) return;
+    const outcome = await parking.extendBooking(place, booking, form.newEnd);
+    if (outcome.kind !== 'extended') {
+      setForm((current) => ({ ...current, message: outcome.message }));
+      return;
+    }
+    setForm({ newEnd: null, message: null });
+    void showOkDialog(
+      dialog,
+      'Your booking is extended!',
+      `${name}\nUntil ${formatSheetDate(form.newEnd)}\n${formatMoney(outcome.price)} has been charged to your wallet.`,
+    );
+  };
+
+  const cancel = async () => {
+    const outcome = await parking.cancelBooking(place, booking);
+    if (outcome.kind !== 'cancelled') {
+      setForm((current) => ({ ...current, message: outcome.message }));
+      return;
+    }
+    onClose();
+    void showOkDialog(
+      dialog,
+      'Your booking is cancelled.',
+      `${name}\n${formatMoney(outcome.refund)} has been refunded to your wallet.`,
+    );
+  };
+
+  const askToCancel = () => {
+    void dialog.show({
+      title: 'Cancel this booking?',
+      description: `${name}\nFrom ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`,
+      actions: [
+        <AdaptiveDialogButton key="keep" title="Keep it" onPressed={() => dialog.close()} />,
+        <AdaptiveDialogButton
+          key="cancel"
+          title="Yes, cancel"
+          onPressed={() => {
+            dialog.close();
+            void cancel();
+          }}
+        />,
+      ],
+    });
+  };
+
+  const inkSoft = withOpacity(colors.ink, 0.8);
+  const lineHeight = 15 * size * 1.3;
+  const busy = parking.isLoading && 'alone';
+
+  return (
+    <View style={styles.root}>
+      <BottomSheetScrollView
+        bounces
+        contentContainerStyle={{ paddingHorizontal: kDefaultPadding, paddingBottom: kSmallPadding }}
+      >
+        <Text style={[text.title16, { color: inkSoft }]}>{name}</Text>
+        <Text style={[styles.label, text.body15]}>{`From ${formatSheetDate(booking.start)}`}</Text>
+        <Text style={text.body15}>{`to ${formatSheetDate(booking.end)}`}</Text>
+        <Text style={[styles.label, text.body15]}>{`Vehicle: ${booking.by}`}</Text>
+        <Text style={[styles.label, text.body15]}>{`Paid: ${formatMoney(paid)}`}</Text>
+        {hasEnded ? null : (
+          <>
+            <Text style={[styles.label, text.body15]}>Select new end date:</Text>
+            <DateBox
+              testID="extend-date-box"
+              date={form.newEnd}
+              placeholder="Select new end date..."
+              hasError={form.message !== null && form.newEnd !== null}
+              onPress={pickEnd}
+            />
+          </>
+        )}
+        <Text
+          testID="details-message"
+          numberOfLines={4}
+          style={[
+            text.body15,
+            styles.message,
+            { color: colors.accent, lineHeight, minHeight: 2 * lineHeight },
+          ]}
+        >
+          {form.message}
+        </Text>
+      </BottomSheetScrollView>
+      <SheetBottom priceLine={price === null ? '' : `Extra price - ${formatMoney(price)}`}>
+        {hasEnded ? null : (
+          <>
+            <Button
+              title={price !== null && !canPay ? "You don't have enough money..." : 'Extend'}
+              size="sheet"
+              arrow
+              dimmed={!canPay && 'faded'}
+              busy={busy}
+              onPress={() => void extend()}
+            />
+            <Button
+              title="Cancel booking"
+              size="sheet"
+              variant="plain"
+              outlined
+              disabled={parking.isLoading}
+              onPress={askToCancel}
+            />
+          </>
+        )}
+      </SheetBottom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  label: { marginTop: kDefaultPadding, marginBottom: kSmallPadding / 1.5 },
+  message: { marginTop: kSmallPadding, textAlign: 'center' },
+});

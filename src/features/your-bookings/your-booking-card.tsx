@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BookingModel } from '@/models/booking-model';
+import type { PlaceModel } from '@/models/place-model';
+import { MirroredCategoryIcon } from '@/ui/category-icon';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
+import { withOpacity } from '@/utils/colors';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { formatSheetDate, formatTimeOnly } from '@/utils/date-formats';
+import { placeName } from '@/utils/place-title';
+import { Themes } from '@/utils/themes';
+
+interface YourBookingCardProps {
+  place: PlaceModel;
+  booking: BookingModel;
+  inForce: boolean;
+  onPress: () => void;
+}
+
+/** One of the customer's bookings: the vehicle, the place, the span, and the end while in force. */
+export function YourBookingCard({ place, booking, inForce, onPress }: YourBookingCardProps) {
+  const { size } = useScale();
+  const { colors, text } = Themes.light;
+  return (
+    <PressFeedback
+      testID="your-booking-card"
+      onPress={onPress}
+      style={[
+        styles.card,
+        {
+          padding: kDefaultPadding / 1.5,
+          gap: kDefaultPadding / 1.5,
+          borderRadius: 16 * size,
+          borderWidth: 1.5 * size,
+          borderColor: withOpacity(colors.accent, inForce ? 0.6 : 0.15),
+          backgroundColor: colors.background,
+        },
+      ]}
+    >
+      <MirroredCategoryIcon category={booking.by} size={36 * size} />
+      <View style={[styles.texts, { gap: kSmallPadding / 3 }]}>
+        <Text style={[text.title16, { color: withOpacity(colors.ink, 0.8) }]}>
+          {placeName(place)}
+        </Text>
+        <Text style={text.body14}>
+          {`From ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`}
+        </Text>
+        {inForce ? (
+          <Text style={[text.body14, { color: colors.accent }]}>
+            {`Until ${formatTimeOnly(booking.end)}`}
+          </Text>
+        ) : null}
+      </View>
+    </PressFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { BookingModel } from '@/models/booking-model';
+import { OperationModel } from '@/models/operation-model';
+import { PlaceModel } from '@/models/place-model';
+import { DateTime } from '@/utils/date-time';
+import type { WheelFields } from '@/utils/date-time-wheel';
+import { ParkingCategories } from '@/utils/enums/parking-categories';
+import { customerWithPlaces, openScreen } from '@test/open-screen';
+import { stillClockAt } from '@test/still-clock';
+import type { TestStores } from '@test/store-fixture';
+
+// Only the clock stands still: 9:30:15 AM on Monday 10 June 2030.
+const kNow = new Date(2030, 5, 10, 9, 30, 15, 500);
+
+stillClockAt(kNow);
+
+const local = (day: number, hour: number, minute = 0) =>
+  DateTime.fromMillisecondsSinceEpoch(new Date(2030, 5, day, hour, minute).getTime());
+
+/** Books for the signed-in customer through the store, as the booking sheet does. */
+async function book(
+  stores: TestStores,
+  address: { floor: number; rowIdx: number; columnIdx: number },
+  [start, end]: [DateTime, DateTime],
+  amount: number,
+) {
+  const place = stores.parking.placeAt(address) ?? new PlaceModel(address);
+  const outcome = await stores.parking.addBooking(
+    new BookingModel({ start, end, by: ParkingCategories.Bus, uid: stores.auth.user?.uid ?? '' }),
+    new OperationModel({
+      date: DateTime.now().toString(),
+      isPositive: false,
+      isGift: false,
+      amount,
+      description: 'Booking',
+    }),
+    place,
+  );
+  expect(outcome).toEqual({ kind: 'booked' });
+}
+
+/** A customer with a booking in force on the 1st floor and one tomorrow on the 2nd. */
+async function homeWithBookings() {
+  const stores = await customerWithPlaces();
+  await book(stores, { floor: 2, rowIdx: 2, columnIdx: 6 }, [local(11, 10), local(11, 11)], 7.25);
+  await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [local(10, 9), local(10, 10)], 7.25);
+  return openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+}
+
+const cards = () => screen.getAllByTestId('your-booking-card');
+
+async function pickNewEnd(turns: Partial<WheelFields>) {
+  fireEvent.press(screen.getByTestId('extend-date-box'));
+  await screen.findByTestId('picker-submit');
+  for (const [field, value] of Object.entries(turns)) {
+    fireEvent(screen.getByTestId(`wheel-${field}`), 'valueChanged', { item: { value }, index: 0 });
+  }
+  fireEvent.press(screen.getByTestId('picker-submit'));
+  await waitFor(() => expect(screen.queryByTestId('picker-submit')).toBeNull());
+}
+
+describe('Your bookings on the home screen', () => {
+  it('shows nothing while the customer has no bookings in force or to come', async () => {
+    await openScreen(await customerWithPlaces(), '/home', () =>
+      screen.findByText("Let's find a parking space for you!"),
+    );
+    expect(screen.queryByText('Your bookings')).toBeNull();
+    expect(screen.queryAllByTestId('your-booking-card')).toHaveLength(0);
+  });
+
+  it('lists them soonest first, the one in force with its end', async () => {
+    await homeWithBookings();
+    const [first, second] = cards();
+    expect(cards()).toHaveLength(2);
+    expect(within(first).getByText('1st floor - Row 3, Place 4')).toBeTruthy();
+    expect(
+      within(first).getByText('From Mon, 6/10/2030 9:00 AM to Mon, 6/10/2030 10:00 AM'),
+    ).toBeTruthy();
+    expect(within(first).getByText('Until 10:00 AM')).toBeTruthy();
+    expect(within(second).getByText('2nd floor - Row 3, Place 7')).toBeTruthy();
+    expect(within(second).queryByText(/^Until/)).toBeNull();
+  });
+
+  it('shows the details, extends the booking and charges the added minutes', async () => {
+    const { auth } = await homeWithBookings();
+    fireEvent.press(cards()[1]);
+    expect(await screen.findByText('Paid: $7.25')).toBeTruthy();
+    expect(screen.getByText('Vehicle: Bus')).toBeTruthy();
+
+    // The wheel starts a minute after the current end, at 11:01 AM.
+    await pickNewEnd({ minute: 31 });
+    expect(screen.getByText('Extra price - $3.75')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Extend'));
+
+    expect(await screen.findByText('Your booking is extended!')).toBeTruthy();
+    expect(auth.wallet?.balance).toBe(81.75);
+    expect(auth.wallet?.operations.at(-1)).toMatchObject({
+      amount: 3.75,
+      description: 'Extension: 2nd floor - Row 3, Place 7.',
+    });
+    fireEvent.press(screen.getByLabelText('OK'));
+    await waitFor(() => expect(screen.getByText('Paid: $11.00')).toBeTruthy());
+    expect(within(cards()[1]).getByText(/to Tue, 6\/11\/2030 11:31 AM$/)).toBeTruthy();
+  });
+
+  it('refuses a new end inside the next booking with its message', async () => {
+    const stores = await customerWithPlaces();
+    const address = { floor: 1, rowIdx: 2, columnIdx: 3 };
+    await book(stores, address, [local(11, 10), local(11, 11)], 5);
+    await book(stores, address, [local(11, 11, 30), local(11, 12)], 2.5);
+    await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+    fireEvent.press(cards()[0]);
+    await screen.findByText('Paid: $5.00');
+    await pickNewEnd({ minute: 30 });
+    expect(screen.getByTestId('details-message')).toHaveTextContent(
+      'Sorry, this place is already taken for your end date. Please choose another place or change your end date.',
+    );
+    expect(screen.queryByText(/Extra price/)).toBeNull();
+  });
+
+  it('cancels after a confirmation and refunds the unused share of one in force', async () => {
+    const { auth } = await homeWithBookings();
+    fireEvent.press(screen.getByText('Show all'));
+    const tile = () => screen.getByTestId('parking-place-1-2-3');
+    expect(within(tile()).getByText('Will be free at 10:00 AM')).toBeTruthy();
+    fireEvent.press(cards()[0]);
+    await screen.findByText('Paid: $7.25');
+    fireEvent.press(screen.getByLabelText('Cancel booking'));
+    expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Keep it'));
+    await waitFor(() => expect(screen.queryByText('Cancel this booking?')).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('Cancel booking'));
+    fireEvent.press(await screen.findByLabelText('Yes, cancel'));
+    expect(await screen.findByText('Your booking is cancelled.')).toBeTruthy();
+    // 29 of the 60 booked minutes are left of the $7.25 paid.
+    expect(
+      screen.getByText('1st floor - Row 3, Place 4\n$3.50 has been refunded to your wallet.'),
+    ).toBeTruthy();
+    expect(auth.wallet?.operations.at(-1)).toMatchObject({
+      isPositive: true,
+      amount: 3.5,
+      description: 'Refund: 1st floor - Row 3, Place 4.',
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(within(cards()[0]).getByText('2nd floor - Row 3, Place 7')).toBeTruthy();
+    // The home list shows the freed place at once.
+    expect(within(tile()).queryByText(/Will be free at/)).toBeNull();
+    act(() => fireEvent.press(screen.getByLabelText('OK')));
+  });
+});

@@ -1,0 +1,66 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BookingDetailsSheet } from '@/features/your-bookings/booking-details-sheet';
+import { YourBookingCard } from '@/features/your-bookings/your-booking-card';
+import { AuthProvider } from '@/providers/auth-provider';
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useWatch } from '@/providers/store-context';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { comingBookingsOf, isInForce, type PlacedBooking } from '@/utils/customer-bookings';
+import { DateTime } from '@/utils/date-time';
+import { Themes } from '@/utils/themes';
+
+interface YourBookingsSectionProps {
+  /** Drawn under the cards, such as a way to the past bookings. */
+  footer?: ReactNode;
+}
+
+/**
+ * The signed-in customer's bookings in force or to come, soonest first; a tap on one opens
+ * its details. Nothing is drawn when there are none.
+ */
+export function YourBookingsSection({ footer }: YourBookingsSectionProps) {
+  const parking = useWatch(ParkingProvider);
+  const auth = useWatch(AuthProvider);
+  // The booking whose details are open, by its identity, so the sheet follows the store.
+  const [openId, setOpenId] = useState<string | null>(null);
+  const uid = auth.user?.uid;
+  if (uid === undefined) return null;
+  const now = DateTime.now();
+  const coming = comingBookingsOf(parking.places, uid, now);
+  const open = coming.find(({ booking }) => booking.id !== undefined && booking.id === openId);
+  if (coming.length === 0 && footer === undefined) return null;
+
+  return (
+    <View style={[styles.section, { gap: kSmallPadding }]}>
+      {coming.length === 0 ? null : (
+        <>
+          <Text style={Themes.light.text.heading17}>Your bookings</Text>
+          {coming.map(({ place, booking }: PlacedBooking, index) => (
+            <YourBookingCard
+              key={booking.id ?? `${place.floor}-${place.rowIdx}-${place.columnIdx}-${index}`}
+              place={place}
+              booking={booking}
+              inForce={isInForce(booking, now)}
+              onPress={() => setOpenId(booking.id ?? null)}
+            />
+          ))}
+        </>
+      )}
+      {footer}
+      {open === undefined ? null : (
+        <BookingDetailsSheet
+          key={open.booking.id}
+          place={open.place}
+          booking={open.booking}
+          onDismiss={() => setOpenId(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: kDefaultPadding },
+});

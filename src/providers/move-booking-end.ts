@@ -1,0 +1,50 @@
+import { BookingModel } from '@/models/booking-model';
+import { PlaceModel } from '@/models/place-model';
+import { isAt, type PlaceAddress } from '@/providers/place-address';
+import { readPlaces } from '@/providers/stored-records';
+import type { DateTime } from '@/utils/date-time';
+import { validateExtension } from '@/utils/extension-rules';
+import type { Json } from '@/utils/json';
+
+export type MoveEndResult =
+  /** `value` is the new "places" list, the booking ending at the new end. */
+  | { kind: 'moved'; value: Json }
+  /** The booking ends there already: the step is not applied twice. */
+  | { kind: 'present' }
+  /** The stored list no longer holds the booking at that place. */
+  | { kind: 'absent' }
+  /** The stored bookings refuse the new end; `message` says why. */
+  | { kind: 'refused'; message: string };
+
+/**
+ * Moves the end of the booking with `bookingId` at the place to `newEnd` in the stored
+ * "places" list, judged against the place's bookings as stored now.
+ */
+export function moveBookingEnd(
+  stored: Json,
+  place: PlaceAddress,
+  bookingId: string,
+  newEnd: DateTime,
+  now: DateTime,
+): MoveEndResult {
+  const records = readPlaces(stored);
+  const index = records.findIndex(
+    (record) => isAt(record, place) && record.bookings.some((booking) => booking.id === bookingId),
+  );
+  if (index === -1) return { kind: 'absent' };
+  const record = records[index];
+  const booking = record.bookings.find((candidate) => candidate.id === bookingId);
+  if (booking === undefined) return { kind: 'absent' };
+  if (booking.end.isAtSameMomentAs(newEnd)) return { kind: 'present' };
+  const message = validateExtension(booking, record.bookings, newEnd, now);
+  if (message !== null) return { kind: 'refused', message };
+  const moved = new BookingModel({ ...booking, end: newEnd });
+  const kept = new PlaceModel({
+    ...record,
+    bookings: record.bookings.map((candidate) => (candidate === booking ? moved : candidate)),
+  });
+  return {
+    kind: 'moved',
+    value: records.map((other) => (other === record ? kept : other).toJson()),
+  };
+}
