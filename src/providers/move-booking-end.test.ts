@@ -27,4 +27,11 @@ describe('moveBookingEnd', () => {
       placeJson(1, 2, 3, [{ ...mine.toJson(), end: at(end).toString() }, next.toJson()]),
     ]);
   });
+
+  it('writes an unreadable stored record back exactly as stored', () => {
+    const unreadable = { floor: 'one', rowIdx: 0, columnIdx: 1 };
+    const result = moveBookingEnd([unreadable, ...stored], kAddress, 'b1', at('11:30'), kNow);
+    expect(result).toMatchObject({ kind: 'moved' });
+    if (result.kind === 'moved') expect((result.value as unknown[])[0]).toEqual(unreadable);
+  });
 });

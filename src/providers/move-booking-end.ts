@@ -1,7 +1,7 @@
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { isAt, type PlaceAddress } from '@/providers/place-address';
-import { readPlaces } from '@/providers/stored-records';
+import { entryJson, isReadable, readPlaceEntries } from '@/providers/stored-records';
 import type { DateTime } from '@/utils/date-time';
 import { validateExtension } from '@/utils/extension-rules';
 import type { Json } from '@/utils/json';
@@ -18,7 +18,8 @@ export type MoveEndResult =
 
 /**
  * Moves the end of the booking with `bookingId` at the place to `newEnd` in the stored
- * "places" list, judged against the place's bookings as stored now.
+ * "places" list, judged against the place's bookings as stored now. A stored element that
+ * cannot be read is written back exactly as stored.
  */
 export function moveBookingEnd(
   stored: Json,
@@ -27,12 +28,11 @@ export function moveBookingEnd(
   newEnd: DateTime,
   now: DateTime,
 ): MoveEndResult {
-  const records = readPlaces(stored);
-  const index = records.findIndex(
-    (record) => isAt(record, place) && record.bookings.some((booking) => booking.id === bookingId),
-  );
-  if (index === -1) return { kind: 'absent' };
-  const record = records[index];
+  const entries = readPlaceEntries(stored);
+  const record = entries
+    .filter(isReadable)
+    .find((entry) => isAt(entry, place) && entry.bookings.some(({ id }) => id === bookingId));
+  if (record === undefined) return { kind: 'absent' };
   const booking = record.bookings.find((candidate) => candidate.id === bookingId);
   if (booking === undefined) return { kind: 'absent' };
   if (booking.end.isAtSameMomentAs(newEnd)) return { kind: 'present' };
@@ -45,6 +45,6 @@ export function moveBookingEnd(
   });
   return {
     kind: 'moved',
-    value: records.map((other) => (other === record ? kept : other).toJson()),
+    value: entries.map((other) => entryJson(other === record ? kept : other)),
   };
 }
