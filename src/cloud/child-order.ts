@@ -10,6 +10,14 @@ function rankOf(value: Json | undefined): number {
   return 5;
 }
 
+/** The service's order of two children by a child's value, then by key. */
+export function compareChildren(
+  a: { of: Json | undefined; key: string },
+  b: { of: Json | undefined; key: string },
+): number {
+  return compareValues(a.of, b.of) || compareKeys(a.key, b.key);
+}
+
 function compareValues(a: Json | undefined, b: Json | undefined): number {
   const rank = rankOf(a) - rankOf(b);
   if (rank !== 0) return rank;
@@ -38,14 +46,14 @@ function childOf(value: Json, child: string): Json | undefined {
 /** The page of `entries` that `query` asks for, in order. */
 export function pageOf(entries: readonly PageEntry[], query: PageQuery): PageEntry[] {
   const { orderByChild, endBefore, limitToLast } = query;
-  const compare = (a: { key: string; of: Json | undefined }, b: typeof a) =>
-    compareValues(a.of, b.of) || compareKeys(a.key, b.key);
   const ordered = entries
     .map((entry) => ({ entry, key: entry.key, of: childOf(entry.value, orderByChild) }))
-    .sort(compare);
+    .sort(compareChildren);
   const before =
     endBefore === undefined
       ? ordered
-      : ordered.filter((item) => compare(item, { key: endBefore.key, of: endBefore.value }) < 0);
+      : ordered.filter(
+          (item) => compareChildren(item, { key: endBefore.key, of: endBefore.value }) < 0,
+        );
   return before.slice(Math.max(0, before.length - limitToLast)).map((item) => item.entry);
 }

@@ -15,6 +15,8 @@ export interface RepairInput {
   inFlight: ReadonlySet<string>;
   /** The date-time text that new operations carry. */
   now: string;
+  /** The ids of the customer's bookings known to be in their history: stored, though not in `places`. */
+  past?: ReadonlySet<string>;
 }
 
 export type RepairStep =
@@ -43,7 +45,7 @@ function priceOf(place: PlaceModel, booking: BookingModel, floors: readonly Floo
  * its other half.
  */
 export function repairPlan(input: RepairInput): RepairStep[] {
-  const { uid, places, floors, operations, inFlight, now } = input;
+  const { uid, places, floors, operations, inFlight, now, past = new Set<string>() } = input;
   const unnamedDebits = operations.filter(
     (operation) => operation.id === undefined && !operation.isPositive,
   );
@@ -82,8 +84,8 @@ export function repairPlan(input: RepairInput): RepairStep[] {
   const refunds: RepairStep[] = operations.flatMap((operation) => {
     const { bookingId, id } = operation;
     if (operation.isPositive || id === undefined || bookingId === undefined) return [];
-    if (inFlight.has(bookingId) || stored.has(bookingId) || named.has(refundId(bookingId)))
-      return [];
+    if (inFlight.has(bookingId) || stored.has(bookingId) || past.has(bookingId)) return [];
+    if (named.has(refundId(bookingId))) return [];
     const couldBeItsBooking = unnamedBookings.some(
       ({ place, booking }) =>
         placeTitle(place) === operation.description &&
