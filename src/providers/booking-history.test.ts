@@ -202,6 +202,18 @@ describe('past bookings', () => {
     expect((await allPages(stores, 3)).flat()).toEqual(['h1', 'h2', 'h3', 'u1', 'h4', 'h5']);
   });
 
+  it('raises its busy flag while it reads and lowers it also when the read fails', async () => {
+    const { stores } = await withHistory();
+    const seen: boolean[] = [];
+    stores.parking.addListener(() => seen.push(stores.parking.isHistoryLoading));
+    jest.spyOn(stores.cloud.tree, 'readPage').mockRejectedValue(new Error('No connection.'));
+    expect(await stores.parking.pastBookings(3)).toEqual({
+      kind: 'failed',
+      message: 'Your past bookings could not be read: No connection.',
+    });
+    expect(seen).toEqual([true, false]);
+  });
+
   it('says why when nobody is signed in', async () => {
     const stores = await createTestStores();
     expect(await stores.parking.pastBookings(5)).toEqual({

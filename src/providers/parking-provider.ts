@@ -67,6 +67,8 @@ export class ParkingProvider extends Observable {
   isWaitingForConnection = false;
   /** What the last repair of the signed-in customer's half-done steps did, to tell them. */
   repairNote: string | null = null;
+  /** A page of past bookings is being read. */
+  isHistoryLoading = false;
 
   private booking = false;
   /** The ids of the bookings whose steps run on this phone now: the repair leaves them alone. */
@@ -229,6 +231,8 @@ export class ParkingProvider extends Observable {
   async pastBookings(pageSize: number, before?: PastBookingsCursor): Promise<PastBookingsOutcome> {
     const uid = this.registry.get(AuthProvider).user?.uid;
     if (uid === undefined) return { kind: 'failed', message: kNoCustomer };
+    this.isHistoryLoading = true;
+    this.notifyListeners();
     try {
       const history = await this.cloud.tree.readPage(`${kHistoryNode}/${uid}`, {
         orderByChild: 'end',
@@ -244,6 +248,9 @@ export class ParkingProvider extends Observable {
         kind: 'failed',
         message: `Your past bookings could not be read: ${messageOf(error)}`,
       };
+    } finally {
+      this.isHistoryLoading = false;
+      this.notifyListeners();
     }
   }
 
