@@ -26,6 +26,17 @@ const entryOf = (place: ReturnType<typeof at>, held: BookingModel) => ({
   ...place,
 });
 
+/** The tree refuses to store the history entry under `key`. */
+function refuseEntry(stores: TestStores, key: string): void {
+  const { tree } = stores.cloud;
+  const set = tree.set.bind(tree);
+  jest
+    .spyOn(tree, 'set')
+    .mockImplementation((path, value) =>
+      path.endsWith(`/${key}`) ? Promise.reject(new Error('refused')) : set(path, value),
+    );
+}
+
 function historyOf(stores: TestStores): Record<string, Record<string, Json>> {
   return (stores.backend.peek('bookingHistory').value ?? {}) as Record<
     string,
@@ -83,13 +94,7 @@ describe('moving ended bookings to the history', () => {
   it('keeps a booking in "places" while its entry could not be written', async () => {
     const stores = await createTestStores();
     stores.backend.seed('places', seeded);
-    const { tree } = stores.cloud;
-    const set = tree.set.bind(tree);
-    jest
-      .spyOn(tree, 'set')
-      .mockImplementation((path, value) =>
-        path.endsWith('/e2') ? Promise.reject(new Error('refused')) : set(path, value),
-      );
+    refuseEntry(stores, 'e2');
     await stores.parking.initState();
     expect(Object.keys(historyOf(stores))).toEqual(['ann']);
     expect(storedBookingsIn(stores.backend.peek('places').value).map((x) => x.place)).toEqual([
@@ -133,7 +138,7 @@ describe('moving ended bookings to the history', () => {
 
 describe('past bookings', () => {
   /** A customer with five entries in the history and one ended booking still in "places". */
-  async function withHistory(): Promise<{ stores: TestStores; ends: string[] }> {
+  async function withHistory(): Promise<{ stores: TestStores }> {
     const stores = await createTestStores();
     await signUp(stores);
     const uid = stores.auth.user?.uid ?? '';
@@ -147,15 +152,9 @@ describe('past bookings', () => {
     );
     const unmoved = hoursFromNow(uid, -4, -3.5, 'u1');
     stores.backend.seed('places', [placeJson(1, 0, 5, [unmoved.toJson()])]);
-    const { tree } = stores.cloud;
-    const set = tree.set.bind(tree);
-    jest
-      .spyOn(tree, 'set')
-      .mockImplementation((path, value) =>
-        path.endsWith('/u1') ? Promise.reject(new Error('offline')) : set(path, value),
-      );
+    refuseEntry(stores, 'u1');
     await stores.parking.initState();
-    return { stores, ends: ['h1', 'h2', 'h3', 'u1', 'h4', 'h5'] };
+    return { stores };
   }
 
   async function allPages(stores: TestStores, size: number): Promise<string[][]> {
