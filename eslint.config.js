@@ -79,7 +79,7 @@ module.exports = defineConfig([
   },
   {
     // Suites against the real peers connect to them with the Firebase SDK.
-    files: ['src/cloud/**', 'src/**/*.peer-test.ts'],
+    files: ['src/cloud/**', 'src/**/*.peer-test.ts', 'test/firebase-phones.ts'],
     rules: restrictedImports(kRelative),
   },
   {

@@ -82,6 +82,29 @@ async function bookOnce(stores: CountedStores): Promise<{ ms: number; stored: bo
   return { ms: millisSince(began), stored };
 }
 
+/** The median time of 5 loads and 3 bookings, with the bytes of the last of each. */
+async function loadAndBooking(stores: CountedStores) {
+  const loads: number[] = [];
+  let load = { bytesRead: 0, bytesWritten: 0 };
+  for (let run = 0; run < 5; run++) {
+    stores.tree.reset();
+    const began = process.hrtime.bigint();
+    await stores.parking.initState();
+    loads.push(millisSince(began));
+    load = { bytesRead: stores.tree.bytesRead, bytesWritten: stores.tree.bytesWritten };
+  }
+
+  const bookings: number[] = [];
+  let booking = { bytesRead: 0, bytesWritten: 0, stored: true };
+  for (let run = 0; run < 3; run++) {
+    stores.tree.reset();
+    const { ms, stored } = await bookOnce(stores);
+    bookings.push(ms);
+    booking = { bytesRead: stores.tree.bytesRead, bytesWritten: stores.tree.bytesWritten, stored };
+  }
+  return { loadMs: median(loads), load, bookingMs: median(bookings), booking };
+}
+
 /** `count` past bookings spread over every place of both floors, as "places" stores them. */
 function storedHistory(count: number): Json {
   const places = PlaceModel.fromParkingModel(parkings);
@@ -123,28 +146,70 @@ it.each([10, 1_000, 10_000])('a load and a booking with %i stored bookings', asy
   backend.seed('places', storedHistory(count));
   const stores = await countedStores(backend);
 
-  const loads: number[] = [];
-  let load = { bytesRead: 0, bytesWritten: 0 };
-  for (let run = 0; run < 5; run++) {
-    stores.tree.reset();
-    const began = process.hrtime.bigint();
-    await stores.parking.initState();
-    loads.push(millisSince(began));
-    load = { bytesRead: stores.tree.bytesRead, bytesWritten: stores.tree.bytesWritten };
-  }
-
-  const bookings: number[] = [];
-  let booking = { bytesRead: 0, bytesWritten: 0, stored: true };
-  for (let run = 0; run < 3; run++) {
-    stores.tree.reset();
-    const { ms, stored } = await bookOnce(stores);
-    bookings.push(ms);
-    booking = { bytesRead: stores.tree.bytesRead, bytesWritten: stores.tree.bytesWritten, stored };
-  }
+  const figures = await loadAndBooking(stores);
 
   const history = results.history ?? {};
   results.history = {
     ...(history as object),
-    [count]: { loadMs: median(loads), load, bookingMs: median(bookings), booking },
+    [count]: figures,
+  };
+});
+
+/** 20 bookings to come, on 20 places of both floors: the same live set whatever the history. */
+function comingBookings(): Json {
+  const now = DateTime.now();
+  return PlaceModel.fromParkingModel(parkings)
+    .filter((_place, index) => index % 4 === 0)
+    .slice(0, 20)
+    .map((place, index) => {
+      const start = now.add({ seconds: (index + 1) * kHour });
+      const booking = new BookingModel({
+        start,
+        end: start.add({ seconds: 30 * 60 }),
+        by: ParkingCategories.Car,
+        uid: `customer-${index}`,
+        id: `coming-${index}`,
+      });
+      return new PlaceModel({ ...place, bookings: [booking] }).toJson();
+    });
+}
+
+/** `count` ended bookings of 37 customers as their histories keep them, spread over every place. */
+function historyEntries(count: number): Json {
+  const places = PlaceModel.fromParkingModel(parkings);
+  const now = DateTime.now();
+  const history: Record<string, Record<string, Json>> = {};
+  for (let i = 0; i < count; i++) {
+    const uid = `customer-${i % 37}`;
+    const start = now.add({ seconds: -(i + 2) * kHour });
+    const { floor, rowIdx, columnIdx } = places[i % places.length];
+    history[uid] = {
+      ...history[uid],
+      [`past-${i}`]: {
+        start: start.toString(),
+        end: start.add({ seconds: 30 * 60 }).toString(),
+        by: 'Car',
+        uid,
+        id: `past-${i}`,
+        floor,
+        rowIdx,
+        columnIdx,
+      },
+    };
+  }
+  return history;
+}
+
+it.each([10, 1_000, 10_000])('a load and a booking with %i bookings in history', async (count) => {
+  const backend = createLocalBackend({ persist: false });
+  backend.seed('bookingHistory', historyEntries(count));
+  backend.seed('places', comingBookings());
+  const stores = await countedStores(backend);
+
+  const figures = await loadAndBooking(stores);
+
+  results.inHistory = {
+    ...(results.inHistory as object),
+    [count]: figures,
   };
 });

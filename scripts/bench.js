@@ -49,6 +49,34 @@ function storeFigures(workDir) {
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
+/** 20 customers booking at once on the protocol peers, which scripts/test-peers.js starts. */
+function crowdFigures(workDir) {
+  const out = path.join(workDir, 'crowd.json');
+  run('node', ['scripts/test-peers.js', '--testMatch', '<rootDir>/bench/crowd.peer-bench.ts'], {
+    BENCH_CROWD_OUT: out,
+  });
+  return JSON.parse(fs.readFileSync(out, 'utf8'));
+}
+
+/** The rows that show the cost of a load and a booking against the size of the history. */
+function historyRows(inHistory, crowd) {
+  const rows = Object.entries(inHistory).flatMap(([count, figures]) => {
+    const label = `${Number(count).toLocaleString('en-US')} bookings in history`;
+    return [
+      [`${label}: one load`, `${ms(figures.loadMs)}, ${bytes(figures.load.bytesRead)} read`],
+      [
+        `${label}: one booking`,
+        `${ms(figures.bookingMs)}, ${bytes(figures.booking.bytesWritten)} written, ${bytes(figures.booking.bytesRead)} read`,
+      ],
+    ];
+  });
+  rows.push([
+    `${crowd.customers} customers book ${crowd.customers} places at once (firebase-server)`,
+    `${crowd.stored} stored, ${crowd.paidOnce} paid once, last after ${ms(crowd.lastStoredMs)}`,
+  ]);
+  return rows;
+}
+
 function exportWeb(workDir) {
   const dist = path.join(workDir, 'dist');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
@@ -272,6 +300,7 @@ async function main() {
         `${ms(figures.bookingMs)}, ${bytes(figures.booking.bytesWritten)} written, ${bytes(figures.booking.bytesRead)} read`,
       ]);
     }
+    rows.push(...historyRows(store.inHistory, crowdFigures(workDir)));
     printTable(rows);
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });

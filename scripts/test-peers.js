@@ -48,7 +48,39 @@ function loadFirebaseServer() {
     }
     return load.call(this, request, parent, ...rest);
   };
-  return require('firebase-server');
+  const server = require('firebase-server');
+  hashChildrenInTheServiceOrder();
+  return server;
+}
+
+const kIntegerKey = /^-?(0|[1-9]\d{0,9})$/;
+
+function serviceKeyOrder(a, b) {
+  const [aInt, bInt] = [kIntegerKey.test(a), kIntegerKey.test(b)];
+  if (aInt && bInt) return Number(a) - Number(b);
+  if (aInt !== bInt) return aInt ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+// firebase-server hashes a node's children in text order of their keys, where the service
+// and the SDK put integer keys first, in number order: from 11 list positions on ("10"
+// before "2") the hashes differ and every transaction on the node ends in "maxretry".
+function hashChildrenInTheServiceOrder() {
+  const hashes = require('firebase-server/dist/lib/firebase-hash');
+  const original = hashes.getFirebaseHash;
+  if (original.inServiceOrder) return;
+  const hash = (value) => {
+    if (value === null || typeof value !== 'object' || value['.priority'] || value['.value']) {
+      return original(value);
+    }
+    const text = Object.keys(value)
+      .sort(serviceKeyOrder)
+      .map((key) => `:${key}:${hash(value[key])}`)
+      .join('');
+    return require('node:crypto').createHash('sha1').update(text).digest('base64');
+  };
+  hash.inServiceOrder = true;
+  hashes.getFirebaseHash = hash;
 }
 
 async function startDatabasePeer() {

@@ -1,4 +1,4 @@
-import type { DataTree, Json, Snapshot } from '@/cloud/types';
+import type { DataTree, Json, PageQuery, Snapshot } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
 
 /** Cuts and mends a client's link to the stored data, as a lost network would. */
@@ -158,6 +158,48 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
         expect((await tree.read('/')).value).toEqual({ places: [1], floors: [2] });
         await tree.update('/', { places: [3] });
         expect((await tree.read('')).value).toEqual({ places: [3], floors: [2] });
+      });
+    });
+
+    describe('pages', () => {
+      const entries = {
+        k1: { end: '2030-01-03', n: 1 },
+        k2: { end: '2030-01-01', n: 2 },
+        k3: { end: '2030-01-02', n: 3 },
+        k4: { end: '2030-01-02', n: 4 },
+        k0: { n: 0 },
+      };
+      const keysOf = (page: { key: string }[]) => page.map((entry) => entry.key);
+
+      it.each<[string, PageQuery, string[]]>([
+        [
+          'the last ones by the child, ties by key',
+          { orderByChild: 'end', limitToLast: 2 },
+          ['k4', 'k1'],
+        ],
+        [
+          'the ones before a value and key',
+          { orderByChild: 'end', endBefore: { value: '2030-01-02', key: 'k4' }, limitToLast: 2 },
+          ['k2', 'k3'],
+        ],
+        [
+          'a child without the value comes first',
+          { orderByChild: 'end', endBefore: { value: '2030-01-03', key: 'k1' }, limitToLast: 9 },
+          ['k0', 'k2', 'k3', 'k4'],
+        ],
+      ])('%s', async (_label, page, keys) => {
+        await tree.set('h/u', entries);
+        const read = await tree.readPage('h/u', page);
+        expect(keysOf(read)).toEqual(keys);
+        expect(read.map((entry) => entry.value)).toEqual(
+          keys.map((key) => entries[key as keyof typeof entries]),
+        );
+      });
+
+      it('is empty where nothing is stored', async () => {
+        expect(await tree.readPage('h/nobody', { orderByChild: 'end', limitToLast: 3 })).toEqual(
+          [],
+        );
       });
     });
 

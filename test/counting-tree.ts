@@ -1,4 +1,11 @@
-import type { DataTree, Json, Snapshot, TransactionResult } from '@/cloud/types';
+import type {
+  DataTree,
+  Json,
+  PageEntry,
+  PageQuery,
+  Snapshot,
+  TransactionResult,
+} from '@/cloud/types';
 
 export type TreeCall = 'read' | 'set' | 'update' | 'transaction';
 
@@ -33,6 +40,13 @@ export class CountingTree implements DataTree {
     const snapshot = await this.inner.read(path);
     this.bytesRead += lengthOf(snapshot.value);
     return snapshot;
+  }
+
+  async readPage(path: string, page: PageQuery): Promise<PageEntry[]> {
+    this.calls.read += 1;
+    const entries = await this.inner.readPage(path, page);
+    this.bytesRead += lengthOf(entries.map((entry) => entry.value));
+    return entries;
   }
 
   async set(path: string, value: Json): Promise<void> {

@@ -1,4 +1,4 @@
-import type { DataTree, Json, TransactionResult } from '@/cloud/types';
+import type { DataTree, Json, PageQuery, TransactionResult } from '@/cloud/types';
 
 export type TransactionCall = () => Promise<TransactionResult>;
 export type TransactionFault = (transaction: TransactionCall) => Promise<TransactionResult>;
@@ -22,6 +22,10 @@ export class FaultTree implements DataTree {
 
   read(path: string) {
     return this.inner.read(path);
+  }
+
+  readPage(path: string, page: PageQuery) {
+    return this.inner.readPage(path, page);
   }
 
   set(path: string, value: Json) {

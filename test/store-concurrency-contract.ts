@@ -1,13 +1,18 @@
+import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import type { AuthProvider } from '@/providers/auth-provider';
+import { historyKey } from '@/providers/history-move';
 import type { BookingOutcome, ParkingProvider } from '@/providers/parking-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
+import { DateTime } from '@/utils/date-time';
+import { ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';
 import {
   booking,
   kOverlappingSpans,
   kWalletWritePairs,
   operation,
+  placeJson,
   storedBookingsIn,
   topUp,
   type Span,
@@ -437,6 +442,52 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
       expect(ann.auth.wallet?.balance).toBe(95);
       expect(uidsAt(ann, 1, 2, 3)).toEqual([ann.uid]);
       expect(ann.parking.isLoading).toBe(false);
+    });
+  });
+
+  describe(`customers booking at once while ended bookings move ${where}`, () => {
+    it('keeps every booking once: the ended ones in the history, the new ones in "places"', async () => {
+      const pair = await customers(2);
+      const now = DateTime.now();
+      // In force when the phones load, ended when they book.
+      const ending = (uid: string, id?: string) =>
+        new BookingModel({
+          start: now.add({ hours: -1 }),
+          end: now.add({ milliseconds: 1500 }),
+          by: ParkingCategories.Car,
+          uid,
+          id,
+        });
+      const endedUnnamed = ending(pair[0].uid);
+      const endedNamed = ending(pair[1].uid, 'ended-1');
+      await pair[0].tree.set('places', [
+        placeJson(1, 0, 4, [endedUnnamed.toJson()]),
+        placeJson(1, 0, 5, [endedNamed.toJson()]),
+      ]);
+      await Promise.all(pair.map(({ parking }) => parking.initState()));
+      expect(await storedBookings()).toHaveLength(2);
+      await pause(1600);
+
+      const outcomes = await backend.atOnce(
+        pair.map(
+          (customer, i) => () => book(customer, ['10:00', '11:00'], placeAt(customer, 1, 0, 4 + i)),
+        ),
+      );
+      expect(outcomes).toEqual([kBooked, kBooked]);
+      expect((await storedBookings()).map(({ place, uid }) => [place, uid]).sort()).toEqual(
+        [
+          ['1/0/4', pair[0].uid],
+          ['1/0/5', pair[1].uid],
+        ].sort(),
+      );
+      const history = await backend.read('bookingHistory');
+      const at = (columnIdx: number) => ({ floor: 1, rowIdx: 0, columnIdx });
+      expect(history).toEqual({
+        [pair[0].uid]: {
+          [historyKey(at(4), endedUnnamed)]: { ...endedUnnamed.toJson(), ...at(4) },
+        },
+        [pair[1].uid]: { 'ended-1': { ...endedNamed.toJson(), ...at(5) } },
+      });
     });
   });
 }

@@ -39,12 +39,30 @@ export interface DataTree {
    */
   transaction(path: string, apply: (current: Json) => Json | undefined): Promise<TransactionResult>;
   /**
+   * One page of the children at the path, ordered as the service orders a query by a
+   * child's value (then by key): the last `limitToLast` of those before `endBefore`, in order.
+   */
+  readPage(path: string, page: PageQuery): Promise<PageEntry[]>;
+  /**
    * Whether this client's link to the stored data is up, as the client knows it now
    * (on Firebase, false until the first connection is made).
    */
   readonly isConnected: boolean;
   /** Delivers the link state soon after subscribing, then every change; returns the unsubscribe. */
   onConnectionChange(listener: (connected: boolean) => void): () => void;
+}
+
+/** Which children `readPage` gives. */
+export interface PageQuery {
+  orderByChild: string;
+  /** Only children ordered strictly before this child value and key. */
+  endBefore?: { value: string | number; key: string };
+  limitToLast: number;
+}
+
+export interface PageEntry {
+  key: string;
+  value: Json;
 }
 
 export interface TransactionResult {

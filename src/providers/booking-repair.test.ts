@@ -161,6 +161,23 @@ describe('repairing what a closed app left half-done', () => {
     expect(balance).toBe(95);
   });
 
+  it('leaves a charge alone whose booking has moved to the history', async () => {
+    const first = await createTestStores();
+    await signUp(first, { email: kEmail });
+    const uid = first.auth.user?.uid ?? '';
+    const charge = { ...operation(5).toJson(), id: 'charge-b1', bookingId: 'b1' };
+    first.backend.seed(`wallets/${uid}`, { id: uid, balance: 95, operations: [charge] });
+    const ended = { ...booking(uid, ['10:00', '11:00']).toJson(), id: 'b1' };
+    first.backend.seed(`bookingHistory/${uid}/b1`, { ...ended, floor: 1, rowIdx: 2, columnIdx: 3 });
+    jest.restoreAllMocks();
+    const stores = await createTestStores(first.backend);
+    await stores.auth.login(kEmail, 'secret1');
+    await waitFor(() => expect(stores.auth.wallet).not.toBeNull());
+    await stores.parking.initState();
+    expect(storedIds(stores, uid)).toEqual({ bookings: [], operations: [charge], balance: 95 });
+    expect(stores.parking.repairNote).toBeNull();
+  });
+
   it('leaves a charge alone while a booking without identity could be its own', async () => {
     const first = await createTestStores();
     await signUp(first, { email: kEmail });

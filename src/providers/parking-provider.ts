@@ -8,10 +8,17 @@ import { appendFloor } from '@/providers/append-floor';
 import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { bookPlace } from '@/providers/book-place';
 import { chargeOf, extensionId, identifiedBooking } from '@/providers/booking-charge';
+import { dropMoved, endedBookings, historyPath, kHistoryNode } from '@/providers/history-move';
 import { moveBookingEnd, type MoveEndResult } from '@/providers/move-booking-end';
 import { Observable } from '@/providers/observable';
+import {
+  pastBookingsPage,
+  type PastBookingsCursor,
+  type PastBookingsPage,
+} from '@/providers/past-bookings-page';
 import { isAt, type PlaceAddress } from '@/providers/place-address';
 import { refundId, repairPlan, type RepairStep } from '@/providers/repair-plan';
+import { storeHistoryEntries } from '@/providers/store-history';
 import type { StoreRegistry } from '@/providers/store-registry';
 import {
   isReadable,
@@ -32,6 +39,7 @@ const kTakenMeanwhile =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
 const kLowBalance = 'Your balance is too low for this booking. It was not made.';
 const kNotStarted = 'Your booking was not saved. Please try again.';
+const kNoCustomer = 'Sign in to see your past bookings.';
 const kUnconfirmed =
   'Your booking could not be confirmed. It is checked again when you next open the car park.';
 
@@ -72,6 +80,10 @@ export type ExtendOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'failed'; message: string };
 
+/** A page of the signed-in customer's past bookings, or why it could not be read. */
+export type PastBookingsOutcome =
+  ({ kind: 'page' } & PastBookingsPage) | { kind: 'failed'; message: string };
+
 /** What the places transaction of a booking decided. */
 type PlacesStep = ReturnType<typeof bookPlace>;
 
@@ -90,6 +102,9 @@ export class ParkingProvider extends Observable {
   skippedPlaces: readonly UnreadableRecord[] = [];
   skippedFloors: readonly UnreadableRecord[] = [];
 
+  /** A page of past bookings is being read. */
+  isHistoryLoading = false;
+
   private booking = false;
   /** The ids of the bookings whose steps run on this phone now: the repair leaves them alone. */
   private readonly inFlight = new Set<string>();
@@ -97,6 +112,8 @@ export class ParkingProvider extends Observable {
   /** The account whose records were repaired since it signed in. */
   private repairedFor: string | null = null;
   private watchingSignIn = false;
+  /** Bookings known to be in their customer's history: their charges are not refunded. */
+  private readonly known = new Set<string>();
 
   constructor(
     readonly cloud: Cloud,
@@ -123,6 +140,7 @@ export class ParkingProvider extends Observable {
     );
     this.loadError =
       failures.length === 0 ? null : `The car park could not be loaded. ${failures.join(' ')}`;
+    if (failures.length === 0) await this.moveEndedBookings();
     if (failures.length === 0) await this.repair();
     this.isLoading = false;
     this.notifyListeners();
@@ -164,14 +182,17 @@ export class ParkingProvider extends Observable {
     this.repairing = true;
     this.repairedFor = user.uid;
     try {
-      const steps = repairPlan({
+      const input = {
         uid: user.uid,
         places,
         floors,
         operations: wallet.operations,
         inFlight: this.inFlight,
         now: DateTime.now().toString(),
-      });
+      };
+      const planned = repairPlan(input);
+      const past = await this.pastOf(user.uid, planned);
+      const steps = past.size === 0 ? planned : repairPlan({ ...input, past });
       const notes = new Set<string>();
       for (const step of steps) {
         const note = await this.runRepair(step, auth);
@@ -186,6 +207,87 @@ export class ParkingProvider extends Observable {
       return false;
     } finally {
       this.repairing = false;
+    }
+  }
+
+  /** Which of the bookings that the planned refunds pay back are in the customer's history. */
+  private async pastOf(uid: string, planned: readonly RepairStep[]): Promise<Set<string>> {
+    const ids = planned.flatMap((step) =>
+      step.kind === 'refund' && step.refund.bookingId !== undefined ? [step.refund.bookingId] : [],
+    );
+    await Promise.all(
+      ids
+        .filter((id) => !this.known.has(id))
+        .map(async (id) => {
+          if ((await this.cloud.tree.read(historyPath(uid, id))).exists) this.known.add(id);
+        }),
+    );
+    return new Set(ids.filter((id) => this.known.has(id)));
+  }
+
+  /**
+   * Moves the ended bookings of any customer from "places" to their history: the entries
+   * are stored first, and only the bookings whose entries are stored leave "places".
+   */
+  private async moveEndedBookings(): Promise<void> {
+    const { places } = this;
+    if (places === null || !this.cloud.tree.isConnected) return;
+    try {
+      const moved = await this.storeEnded(places);
+      if (moved.size === 0) return;
+      const { snapshot } = await transactUntilKnown(
+        this.cloud.tree,
+        'places',
+        (current) => dropMoved(current, moved) ?? undefined,
+      );
+      const entries = readPlaceEntries(snapshot.value);
+      this.skippedPlaces = skippedIn(entries);
+      this.places = entries.filter(isReadable).sort((a, b) => a.floor - b.floor);
+    } catch {
+      // What is not moved now is moved at a later load.
+    }
+  }
+
+  /** Stores the history entries of the ended bookings in `places`; the keys now stored. */
+  private async storeEnded(places: readonly PlaceModel[]): Promise<ReadonlySet<string>> {
+    const moves = endedBookings(places, DateTime.now());
+    if (moves.length === 0) return new Set();
+    const moved = await storeHistoryEntries(this.cloud.tree, moves);
+    for (const move of moves) {
+      if (moved.has(move.key) && move.entry.booking.id !== undefined) {
+        this.known.add(move.entry.booking.id);
+      }
+    }
+    return moved;
+  }
+
+  /**
+   * A page of the signed-in customer's past bookings, latest end first: their history and
+   * their ended bookings that are still to be moved. `before` is the `next` of the page before.
+   */
+  async pastBookings(pageSize: number, before?: PastBookingsCursor): Promise<PastBookingsOutcome> {
+    const uid = this.registry.get(AuthProvider).user?.uid;
+    if (uid === undefined) return { kind: 'failed', message: kNoCustomer };
+    this.isHistoryLoading = true;
+    this.notifyListeners();
+    try {
+      const history = await this.cloud.tree.readPage(`${kHistoryNode}/${uid}`, {
+        orderByChild: 'end',
+        endBefore: before === undefined ? undefined : { value: before.end, key: before.key },
+        limitToLast: pageSize + 1,
+      });
+      const unmoved = endedBookings(this.places ?? [], DateTime.now()).filter(
+        (move) => move.uid === uid,
+      );
+      return { kind: 'page', ...pastBookingsPage(history, unmoved, pageSize, before) };
+    } catch (error) {
+      return {
+        kind: 'failed',
+        message: `Your past bookings could not be read: ${messageOf(error)}`,
+      };
+    } finally {
+      this.isHistoryLoading = false;
+      this.notifyListeners();
     }
   }
 
@@ -268,12 +370,15 @@ export class ParkingProvider extends Observable {
     floors: readonly FloorModel[],
   ): Promise<BookingOutcome> {
     const takeBack = () => this.publishBookings(place, (held) => held.filter((b) => b !== booking));
+    // The ended bookings seen here leave "places" in the booking's own transaction.
+    const moved = await this.storeEnded(this.places ?? []);
     // Set by the latest run of the transaction's apply.
     const latest: { step: PlacesStep | null } = { step: null };
     let committed: boolean;
     try {
       ({ committed } = await transactUntilKnown(this.cloud.tree, 'places', (current) => {
-        const step = bookPlace(current, place, booking);
+        const live = moved.size === 0 ? current : (dropMoved(current, moved) ?? current);
+        const step = bookPlace(live, place, booking);
         latest.step = step;
         return step.kind === 'booked' ? step.value : undefined;
       }));

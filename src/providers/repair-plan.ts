@@ -17,6 +17,8 @@ export interface RepairInput {
   inFlight: ReadonlySet<string>;
   /** The date-time text that new operations carry. */
   now: string;
+  /** The ids of the customer's bookings known to be in their history: stored, though not in `places`. */
+  past?: ReadonlySet<string>;
 }
 
 export type RepairStep =
@@ -48,7 +50,7 @@ function priceOf(place: PlaceModel, booking: BookingModel, floors: readonly Floo
  * its other half.
  */
 export function repairPlan(input: RepairInput): RepairStep[] {
-  const { uid, places, floors, operations, inFlight, now } = input;
+  const { uid, places, floors, operations, inFlight, now, past = new Set<string>() } = input;
   const unnamedDebits = operations.filter(
     (operation) => operation.id === undefined && !operation.isPositive,
   );
@@ -92,8 +94,8 @@ export function repairPlan(input: RepairInput): RepairStep[] {
     debitsOf.set(bookingId, [...(debitsOf.get(bookingId) ?? []), operation]);
   }
   const refunds: RepairStep[] = [...debitsOf].flatMap(([bookingId, debits]) => {
-    if (inFlight.has(bookingId) || stored.has(bookingId) || named.has(refundId(bookingId)))
-      return [];
+    if (inFlight.has(bookingId) || stored.has(bookingId) || past.has(bookingId)) return [];
+    if (named.has(refundId(bookingId))) return [];
     const [first] = debits;
     const couldBeItsBooking = unnamedBookings.some(
       ({ place, booking }) =>

@@ -1,104 +1,8 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
-
-import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
-import { databaseLink } from '@/cloud/firebase/database-link';
-import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
-import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
-import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
-import { AuthProvider } from '@/providers/auth-provider';
-import { ParkingProvider } from '@/providers/parking-provider';
-import { StoreRegistry } from '@/providers/store-registry';
-import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
-import { FaultTree } from '@test/fault-tree';
-import {
-  describeStoreConcurrency,
-  type Phone,
-  type SharedBackend,
-} from '@test/store-concurrency-contract';
+import { closeAll, closePhones, openPhone, peer, resetPeers } from '@test/firebase-phones';
+import { describeStoreConcurrency, type SharedBackend } from '@test/store-concurrency-contract';
 
 // Several phones, each its own Firebase app (own Auth instance on the emulator, own
 // connection to firebase-server) with the app's real stores on top, all at once.
-
-const authHost = peerHost('VELLARO_PEER_AUTH_HOST').host;
-const { hostname, port } = peerHost('VELLARO_PEER_DATABASE_HOST');
-const kDatabaseUrl = `http://${hostname}:${port}?ns=${kPeerProjectId}`;
-
-interface Connection {
-  app: FirebaseApp;
-  database: Database;
-  auth: Auth;
-}
-
-const connections: Connection[] = [];
-
-function connect(name: string): Connection {
-  const app = initializeApp(
-    { apiKey: 'demo-key', projectId: kPeerProjectId, databaseURL: kDatabaseUrl },
-    name,
-  );
-  const database = getDatabase(app);
-  connectDatabaseEmulator(database, hostname, port);
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
-  const connection = { app, database, auth };
-  connections.push(connection);
-  return connection;
-}
-
-/** Reads and resets the peer's tree on a connection of its own. */
-const peer = new FirebaseTree(connect('stores-peer').database);
-
-async function disconnect({ app, database, auth }: Connection) {
-  goOffline(database);
-  // Deleting the app leaves the signed-in user's token refresh timer running.
-  await signOut(auth);
-  await deleteApp(app);
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-let phones = 0;
-
-async function openPhone(): Promise<Phone> {
-  phones += 1;
-  const { database, auth: firebaseAuth } = connect(`phone-${phones}`);
-  const tree = new FaultTree(new FirebaseTree(database));
-  const registry = new StoreRegistry({
-    tree,
-    auth: new FirebaseAuthService(firebaseAuth),
-    googleSignIn: createGoogleSignInClient({ auth: firebaseAuth, clientIds: {} }),
-    appleSignIn: createAppleSignInClient(),
-  });
-  const auth = registry.get(AuthProvider);
-  const parking = registry.get(ParkingProvider);
-  auth.initState();
-  await parking.initState();
-  const deadline = Date.now() + 10000;
-  while (auth.isLoading) {
-    if (Date.now() > deadline) throw new Error('Timed out waiting for the first auth event.');
-    await pause(10);
-  }
-  const { drop, restore } = databaseLink(database);
-  const link = {
-    cutUnder<T>(call: () => Promise<T>): Promise<T> {
-      const running = call();
-      drop();
-      return running;
-    },
-    restore,
-  };
-  return { tree, link, registry, auth, parking };
-}
 
 const peers: SharedBackend = {
   openPhone,
@@ -107,21 +11,8 @@ const peers: SharedBackend = {
   read: async (path) => (await peer.read(path)).value,
 };
 
-beforeEach(async () => {
-  const response = await fetch(
-    `http://${authHost}/emulator/v1/projects/${kPeerProjectId}/accounts`,
-    { method: 'DELETE' },
-  );
-  if (!response.ok) throw new Error(`Could not reset the Auth emulator: ${response.status}`);
-  await peer.set('/', null);
-});
-
-afterEach(async () => {
-  // The phones of this test; the peer's own connection stays for the next test.
-  const phonesOfTest = connections.splice(1);
-  await Promise.all(phonesOfTest.map(disconnect));
-});
-
-afterAll(() => Promise.all(connections.splice(0).map(disconnect)));
+beforeEach(resetPeers);
+afterEach(closePhones);
+afterAll(closeAll);
 
 describeStoreConcurrency('on the peers', () => peers);

@@ -1,5 +1,9 @@
 import {
+  endBefore,
+  limitToLast,
   onValue,
+  orderByChild,
+  query,
   ref,
   runTransaction,
   set,
@@ -7,6 +11,7 @@ import {
   type DataSnapshot,
   type Database,
   type DatabaseReference,
+  type Query,
 } from 'firebase/database';
 
 import { LinkState } from '@/cloud/link-state';
@@ -16,6 +21,8 @@ import {
   OutcomeUnknownError,
   type DataTree,
   type Json,
+  type PageEntry,
+  type PageQuery,
   type Snapshot,
   type TransactionResult,
 } from '@/cloud/types';
@@ -49,12 +56,36 @@ export class FirebaseTree implements DataTree {
 
   // Async throughout, so that the SDK's refusals arrive as rejections, never as throws.
   async read(path: string): Promise<Snapshot> {
-    const node = this.at(path);
+    return this.once(this.at(path), path, snapshotOf);
+  }
+
+  async readPage(path: string, page: PageQuery): Promise<PageEntry[]> {
+    const { endBefore: cursor } = page;
+    const constraints = [
+      orderByChild(page.orderByChild),
+      ...(cursor === undefined ? [] : [endBefore(cursor.value, cursor.key)]),
+      limitToLast(page.limitToLast),
+    ];
+    return this.once(query(this.at(path), ...constraints), path, (snapshot) => {
+      const entries: PageEntry[] = [];
+      snapshot.forEach((child) => {
+        if (child.key !== null)
+          entries.push({ key: child.key, value: withHolesAsNull(child.val()) });
+      });
+      return entries;
+    });
+  }
+
+  private async once<T>(
+    node: Query,
+    path: string,
+    answer: (snapshot: DataSnapshot) => T,
+  ): Promise<T> {
     let stopListening = () => {};
     // A one-time listener rather than get(): the same on the service, and some
     // protocol peers never answer get().
-    const answer = new Promise<Snapshot>((resolve, reject) => {
-      stopListening = onValue(node, (snapshot) => resolve(snapshotOf(snapshot)), reject, {
+    const answered = new Promise<T>((resolve, reject) => {
+      stopListening = onValue(node, (snapshot) => resolve(answer(snapshot)), reject, {
         onlyOnce: true,
       });
     });
@@ -62,7 +93,7 @@ export class FirebaseTree implements DataTree {
       new Error(
         `The database did not confirm the read of "${path}" within ${this.seconds} s. Check the connection.`,
       );
-    return this.inTime(answer, late).finally(() => stopListening());
+    return this.inTime(answered, late).finally(() => stopListening());
   }
 
   async set(path: string, value: Json): Promise<void> {

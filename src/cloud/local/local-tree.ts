@@ -1,3 +1,4 @@
+import { pageOf } from '@/cloud/child-order';
 import type { LocalWriteOperation } from '@/cloud/local/local-faults';
 import type { LocalStore } from '@/cloud/local/local-store';
 import { nodeAt, replaceAt, toJson, toNode, type TreeNode } from '@/cloud/tree-node';
@@ -6,6 +7,8 @@ import {
   OutcomeUnknownError,
   type DataTree,
   type Json,
+  type PageEntry,
+  type PageQuery,
   type Snapshot,
   type TransactionResult,
 } from '@/cloud/types';
@@ -30,6 +33,17 @@ export class LocalTree implements DataTree {
     const segments = pathSegments(path);
     await this.store.enter('read');
     return snapshotOf(nodeAt(this.store.root, segments));
+  }
+
+  async readPage(path: string, page: PageQuery): Promise<PageEntry[]> {
+    const segments = pathSegments(path);
+    await this.store.enter('read');
+    const value = toJson(nodeAt(this.store.root, segments));
+    if (value === null || typeof value !== 'object') return [];
+    const entries = Object.entries(value).flatMap(([key, child]) =>
+      child === null ? [] : [{ key, value: child }],
+    );
+    return pageOf(entries, page);
   }
 
   async set(path: string, value: Json): Promise<void> {

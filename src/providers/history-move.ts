@@ -1,0 +1,91 @@
+import type { BookingModel } from '@/models/booking-model';
+import { PastBookingModel } from '@/models/past-booking-model';
+import { PlaceModel } from '@/models/place-model';
+import type { PlaceAddress } from '@/providers/place-address';
+import {
+  entryJson,
+  isReadable,
+  readPlaceEntries,
+  type UnreadableRecord,
+} from '@/providers/stored-records';
+import type { DateTime } from '@/utils/date-time';
+import { kAllCategories } from '@/utils/enums/parking-categories';
+import type { Json } from '@/utils/json';
+
+/** The node under which each customer's ended bookings are kept, one entry per booking. */
+export const kHistoryNode = 'bookingHistory';
+
+/** One ended booking to keep in its customer's history before "places" lets it go. */
+export interface HistoryMove {
+  uid: string;
+  key: string;
+  entry: PastBookingModel;
+}
+
+/** The path of a booking's history entry. */
+export function historyPath(uid: string, key: string): string {
+  return `${kHistoryNode}/${uid}/${key}`;
+}
+
+/** Characters the tree refuses in a key, and blanks. */
+const kNotInKey = /[.$#[\]/\s:]/g;
+
+/**
+ * The key of a booking's history entry, the same on every phone that moves it: its
+ * identity, or for an older booking without one its place, span and customer.
+ */
+export function historyKey(place: PlaceAddress, booking: BookingModel): string {
+  if (booking.id !== undefined) return booking.id;
+  const span = `${booking.start.toString()}-${booking.end.toString()}`;
+  return `f${place.floor}r${place.rowIdx}c${place.columnIdx}-${span}-${booking.uid}`.replace(
+    kNotInKey,
+    '_',
+  );
+}
+
+/** Whether the booking is over at `now`: one that ends at `now` exactly is no longer in force. */
+export function hasEnded(booking: BookingModel, now: DateTime): boolean {
+  return !booking.end.isAfter(now);
+}
+
+/** The bookings of any customer that have ended at `now`, each with its history entry. */
+export function endedBookings(places: readonly PlaceModel[], now: DateTime): HistoryMove[] {
+  return places.flatMap((place) =>
+    place.bookings
+      .filter((booking) => hasEnded(booking, now))
+      .map((booking) => ({
+        uid: booking.uid,
+        key: historyKey(place, booking),
+        entry: new PastBookingModel({
+          booking,
+          floor: place.floor,
+          rowIdx: place.rowIdx,
+          columnIdx: place.columnIdx,
+        }),
+      })),
+  );
+}
+
+function isDefault(place: PlaceModel): boolean {
+  return place.categories.length === kAllCategories.length;
+}
+
+/**
+ * The stored "places" list without the bookings whose history entries are stored (by
+ * their keys); a record left with no booking that accepts every category goes too,
+ * since the layout gives that place anyway. Null when nothing is to drop. A stored element
+ * that cannot be read is written back exactly as stored.
+ */
+export function dropMoved(stored: Json, keys: ReadonlySet<string>): Json | null {
+  const entries = readPlaceEntries(stored);
+  let dropped = false;
+  const kept = entries.flatMap((record): (PlaceModel | UnreadableRecord)[] => {
+    if (!isReadable(record)) return [record];
+    const bookings = record.bookings.filter((booking) => !keys.has(historyKey(record, booking)));
+    if (bookings.length === record.bookings.length) return [record];
+    dropped = true;
+    const left = new PlaceModel({ ...record, bookings });
+    return bookings.length === 0 && isDefault(left) ? [] : [left];
+  });
+  return dropped ? kept.map(entryJson) : null;
+}
