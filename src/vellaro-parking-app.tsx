@@ -1,11 +1,9 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router/js-stack';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BookingSheetHost } from '@/features/booking/booking-sheet-host';
+import { BookingSheetLayer } from '@/features/booking/booking-sheet-layer';
 import { StandInSignIn } from '@/features/login/stand-in-sign-in';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
@@ -13,6 +11,7 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreProvider } from '@/providers/store-context';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { DialogHost } from '@/ui/adaptive-dialog';
+import { GestureRoot } from '@/ui/gesture-root';
 
 const kFonts = {
   Gilroy: require('@assets/fonts/Gilroy-Regular.ttf'),
@@ -35,17 +34,15 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
   if (!fontsLoaded && fontError === null) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreProvider registry={registry}>
-          <BottomSheetModalProvider>
-            <Stack screenOptions={kPageOptions} />
-            <BookingSheetHost closeOnRouteChange />
-          </BottomSheetModalProvider>
+          <Stack screenOptions={kPageOptions} />
+          <BookingSheetLayer />
           <DialogHost closeOnRouteChange />
           {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
         </StoreProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

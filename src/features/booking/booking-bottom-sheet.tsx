@@ -3,7 +3,7 @@ import type { PlaceModel } from '@/models/place-model';
 
 /**
  * Opens the booking sheet and its date-time picker from anywhere; the sheets are drawn
- * by the one `BookingSheetHost` in the root view.
+ * by the one `BookingSheetLayer` in the root view.
  */
 export const BookingBottomSheet = {
   /** Resolves when the customer has closed the sheet. */

@@ -1,6 +1,7 @@
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetModalProvider,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
@@ -10,7 +11,6 @@ import { StyleSheet, View } from 'react-native';
 import { BookingSheet } from '@/features/booking/booking-sheet';
 import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
 import { SheetRequests, type SheetRequest } from '@/features/booking/sheet-requests';
-import { usePathChange } from '@/ui/use-path-change';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { Themes } from '@/utils/themes';
@@ -87,24 +87,18 @@ function SheetModal({ request }: { request: SheetRequest }) {
   );
 }
 
-function CloseOnRouteChange() {
-  usePathChange(SheetRequests.closeAll);
-  return null;
-}
-
 /**
- * Draws the sheets that `BookingBottomSheet` opens. Render it once, inside the stores'
- * provider and gorhom's `BottomSheetModalProvider`.
+ * Draws the sheets that `BookingBottomSheet` opens, over the page. Render it once, inside
+ * the stores' provider.
  */
-export function BookingSheetHost({ closeOnRouteChange = false }: { closeOnRouteChange?: boolean }) {
+export function BookingSheetHost() {
   const requests = useSyncExternalStore(SheetRequests.subscribe, SheetRequests.current);
   return (
-    <>
-      {closeOnRouteChange ? <CloseOnRouteChange /> : null}
+    <BottomSheetModalProvider>
       {requests.map((request) => (
         <SheetModal key={request.key} request={request} />
       ))}
-    </>
+    </BottomSheetModalProvider>
   );
 }
 

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,9 +60,7 @@ function renderHost(stores: TestStores) {
   return render(
     <SafeAreaProvider initialMetrics={kMetrics}>
       <StoreProvider registry={stores.registry}>
-        <BottomSheetModalProvider>
-          <BookingSheetHost />
-        </BottomSheetModalProvider>
+        <BookingSheetHost />
         <DialogHost />
       </StoreProvider>
     </SafeAreaProvider>,

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreetingHeader } from '@/features/account/greeting-header';
+import { preloadBookingSheets } from '@/features/booking/booking-sheet-layer';
 import { FloorChip } from '@/features/home/floor-chip';
 import { ParkingCategory } from '@/features/home/parking-category';
 import { PlacesSection } from '@/features/home/places-section';
@@ -39,6 +40,7 @@ export function HomeScreen() {
   const [floorIndex, setFloorIndex] = useState(0);
   const [showAll, setShowAll] = useState(false);
   const { colors, text } = Themes.light;
+  useEffect(preloadBookingSheets, []);
 
   if (!isLoggedIn) return <LoadingScreen />;
 
