@@ -265,12 +265,17 @@ async function main() {
     const browser = await browserFigures(dist);
 
     const entry = sizes.filter((file) => file.name.startsWith('entry-'));
+    const sheets = sizes.filter((file) => file.name.startsWith('booking-sheet-host-'));
     const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
     const booking = store.delayedBooking;
     const rows = [
       [
         'Web JS loaded at start, raw / gzip (goal: under 690 kB gzip)',
         `${bytes(sum(entry, 'raw'))} / ${bytes(sum(entry, 'gzip'))}`,
+      ],
+      [
+        'Web JS of the sheets, loaded with the home list or the map, raw / gzip',
+        `${bytes(sum(sheets, 'raw'))} / ${bytes(sum(sheets, 'gzip'))}`,
       ],
       [
         `Web JS, all ${sizes.length} files, raw / gzip`,
