@@ -3,8 +3,14 @@
 // Firebase Auth emulator and firebase-server (Realtime Database protocol), both on
 // free loopback ports, started here and stopped afterwards. Offline; exit code is
 // jest's. Extra arguments go to jest.
+//
+// Besides the one database without rules, a small control service on loopback starts
+// databases with database.rules.json loaded, each on its own port and with the data
+// it is asked to start with: firebase-server lets a client without a token act as the
+// last writer, so a suite that checks visitors needs a database nobody wrote to yet.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
+const http = require('node:http');
 const Module = require('node:module');
 const net = require('node:net');
 const os = require('node:os');
@@ -50,6 +56,55 @@ async function startDatabasePeer() {
   const FirebaseServer = loadFirebaseServer();
   const server = new FirebaseServer({ port, address: kHost }, `${kHost}:${port}`);
   return { host: `${kHost}:${port}`, stop: () => server.close() };
+}
+
+/**
+ * POST / with a JSON body `{ "data": … }` starts a database holding that data under the
+ * rules and answers `{ "host": "127.0.0.1:port" }`; DELETE /<port> stops it.
+ */
+async function startRulesPeer() {
+  const FirebaseServer = loadFirebaseServer();
+  const rules = JSON.parse(fs.readFileSync(path.join(kRoot, 'database.rules.json'), 'utf8'));
+  const servers = new Map();
+  const control = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', async () => {
+      const answer = (status, value) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(value));
+      };
+      try {
+        if (request.method === 'POST') {
+          const { data = null } = body === '' ? {} : JSON.parse(body);
+          const port = await freePort();
+          const server = new FirebaseServer({ port, address: kHost }, `${kHost}:${port}`, data);
+          server.setRules(rules);
+          servers.set(String(port), server);
+          answer(200, { host: `${kHost}:${port}` });
+        } else if (request.method === 'DELETE') {
+          const port = request.url.slice(1);
+          const server = servers.get(port);
+          servers.delete(port);
+          if (server) await server.close();
+          answer(200, {});
+        } else {
+          answer(405, { error: 'POST or DELETE' });
+        }
+      } catch (error) {
+        answer(500, { error: String(error) });
+      }
+    });
+  });
+  const port = await freePort();
+  await new Promise((resolve) => control.listen(port, kHost, resolve));
+  return {
+    host: `${kHost}:${port}`,
+    stop: async () => {
+      await new Promise((resolve) => control.close(resolve));
+      await Promise.all([...servers.values()].map((server) => server.close()));
+    },
+  };
 }
 
 async function startAuthPeer() {
@@ -124,10 +179,16 @@ async function main() {
   try {
     const database = await startDatabasePeer();
     peers.push(database);
+    const rulesControl = await startRulesPeer();
+    peers.push(rulesControl);
     const auth = await startAuthPeer();
     peers.push(auth);
     code = await runJest(
-      { VELLARO_PEER_AUTH_HOST: auth.host, VELLARO_PEER_DATABASE_HOST: database.host },
+      {
+        VELLARO_PEER_AUTH_HOST: auth.host,
+        VELLARO_PEER_DATABASE_HOST: database.host,
+        VELLARO_PEER_RULES_CONTROL_HOST: rulesControl.host,
+      },
       process.argv.slice(2),
     );
   } catch (error) {

@@ -1,5 +1,5 @@
 import { FloorModel } from '@/models/floor-model';
-import { readFloors } from '@/providers/stored-records';
+import { entryJson, isReadable, readFloorEntries } from '@/providers/stored-records';
 import type { Json } from '@/utils/json';
 
 export type AppendFloorResult =
@@ -7,12 +7,17 @@ export type AppendFloorResult =
   /** The stored list already has a record for the floor. */
   | { kind: 'present' };
 
-/** Appends the default settings of the floor to the stored "floors" list, unless it has a record. */
+/**
+ * Appends the default settings of the floor to the stored "floors" list, unless it has a
+ * record; a stored element that cannot be read is written back exactly as stored.
+ */
 export function appendFloor(stored: Json, floor: number): AppendFloorResult {
-  const records = readFloors(stored);
-  if (records.some((record) => record.count === floor)) return { kind: 'present' };
+  const entries = readFloorEntries(stored);
+  if (entries.filter(isReadable).some((record) => record.count === floor)) {
+    return { kind: 'present' };
+  }
   return {
     kind: 'appended',
-    value: [...records, FloorModel.standart(floor)].map((record) => record.toJson()),
+    value: [...entries, FloorModel.standart(floor)].map(entryJson),
   };
 }

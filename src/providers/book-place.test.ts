@@ -131,11 +131,18 @@ describe('bookPlace', () => {
     expect(bookPlace(stored, place, bo('10:00', '11:00')).kind).toBe('booked');
   });
 
-  it.each<[string, Json, string]>([
-    ['a list that is not one', 'lots', '"places" is not a list.'],
-    ['an element that is not a record', [7], '"places/0" is not a record.'],
-    ['an unreadable record', [{ floor: 'x' }], '"places/0" could not be read'],
-  ])('fails on %s', (_name, stored, message) => {
-    expect(() => bookPlace(stored, place, bo('10:00', '11:00'))).toThrow(message);
+  it('fails on a list that is not one', () => {
+    expect(() => bookPlace('lots', place, bo('10:00', '11:00'))).toThrow('"places" is not a list.');
+  });
+
+  it.each<[string, Json]>([
+    ['an element that is not a record', 7],
+    ['an unreadable record', { floor: 'x' }],
+  ])('keeps %s as stored', (_name, bad) => {
+    expect(bookPlace([bad], place, bo('10:00', '11:00'))).toEqual({
+      kind: 'booked',
+      value: [bad, placeJson(1, 2, 3, [json(bo('10:00', '11:00'))])],
+      formerIndex: -1,
+    });
   });
 });

@@ -1,7 +1,7 @@
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { isAt } from '@/providers/place-address';
-import { readPlaces } from '@/providers/stored-records';
+import { entryJson, isReadable, readPlaceEntries } from '@/providers/stored-records';
 import { spanConflicts } from '@/utils/booking-rules';
 import type { Json } from '@/utils/json';
 
@@ -17,11 +17,12 @@ export type BookPlaceResult =
  * Adds the booking to the place's record in the stored "places" list, the record moved to
  * the end of the list, unless a stored booking meets its span. A place with no record gets
  * one with the categories of `place`. A booking whose `id` is stored already is left as it is,
- * so the step can be run again safely.
+ * so the step can be run again safely. A stored element that cannot be read is written back
+ * exactly as stored.
  */
 export function bookPlace(stored: Json, place: PlaceModel, booking: BookingModel): BookPlaceResult {
-  const records = readPlaces(stored);
-  const same = records.filter((record) => isAt(record, place));
+  const entries = readPlaceEntries(stored);
+  const same = entries.filter(isReadable).filter((record) => isAt(record, place));
   // Should the list hold the place twice, its bookings are kept together.
   const bookings = same.flatMap((record) => record.bookings);
   if (booking.id !== undefined && bookings.some((stored) => stored.id === booking.id)) {
@@ -38,9 +39,9 @@ export function bookPlace(stored: Json, place: PlaceModel, booking: BookingModel
   return {
     kind: 'booked',
     value: [
-      ...records.filter((other) => !same.includes(other)).map((other) => other.toJson()),
+      ...entries.filter((other) => !isReadable(other) || !same.includes(other)).map(entryJson),
       record.toJson(),
     ],
-    formerIndex: same.length === 0 ? -1 : records.indexOf(same[0]),
+    formerIndex: same.length === 0 ? -1 : entries.indexOf(same[0]),
   };
 }

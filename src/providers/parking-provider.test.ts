@@ -185,43 +185,55 @@ describe('ParkingProvider load', () => {
     [
       'a place with a text floor',
       { places: [placeJson(1, 0, 3), { ...(placeJson(1, 1, 1) as object), floor: 'one' }] },
-      '"places/1" could not be read: PlaceModel: "floor" must be an integer, got "one"',
+      '"places/1" (PlaceModel: "floor" must be an integer, got "one")',
     ],
     [
       'a sparse list with a record without its row',
       { places: { 0: placeJson(1, 0, 3), 5: { floor: 1, columnIdx: 3 } } },
-      '"places/5" could not be read: PlaceModel: "rowIdx" must be an integer, got nothing',
+      '"places/5" (PlaceModel: "rowIdx" must be an integer, got nothing)',
     ],
     [
       'a booking of no known category',
-      { places: { 0: placeJson(1, 0, 3, [{ ...(bookingJson('u') as object), by: 'trucks' }]) } },
-      '"places/0" could not be read',
+      {
+        places: {
+          0: placeJson(1, 0, 3, [{ ...(bookingJson('u') as object), by: 'trucks' }]),
+          1: placeJson(1, 0, 4),
+        },
+      },
+      '"places/0" (BookingModel: "by" is not valid',
     ],
     [
       'a floor that is not a record',
-      { floors: [kDefaultFloor(1), 'floor 2'] },
-      '"floors/1" is not a record.',
+      { floors: [kDefaultFloor(1), 'floor 2'], places: [placeJson(1, 0, 3)] },
+      '"floors/1" (not a record)',
     ],
-    ['a node that is no list', { floors: { first: kDefaultFloor(1) } }, '"floors" is not a list.'],
-  ])(
-    'fails the load on %s, naming it, and keeps the earlier lists',
-    async (_name, seed, message) => {
-      const stores = await createTestStores();
-      const { parking, backend } = stores;
-      const before = { floors: parking.floors, places: parking.places };
-      for (const [path, value] of Object.entries(seed)) backend.seed(path, value);
-      await parking.initState();
-      expect(parking.isLoading).toBe(false);
-      expect(parking.loadError).toContain('The car park could not be loaded.');
-      expect(parking.loadError).toContain(message);
-      const broken = Object.keys(seed)[0] as 'floors' | 'places';
-      expect(parking[broken]).toBe(before[broken]);
+  ])('leaves out %s, naming it, and loads every other record', async (_name, seed, named) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const stores = await createTestStores();
+    const { parking, backend } = stores;
+    for (const [path, value] of Object.entries(seed)) backend.seed(path, value);
+    await parking.initState();
+    expect(parking.isLoading).toBe(false);
+    expect(parking.loadError).toBeNull();
+    expect(parking.places).toHaveLength(1);
+    expect(parking.skippedNotice).toContain(named);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(named));
+    warn.mockRestore();
+  });
 
-      backend.seed(broken, null);
-      await parking.initState();
-      expect(parking.loadError).toBeNull();
-    },
-  );
+  it('fails the load on a node that is no list, naming it, and keeps the earlier list', async () => {
+    const { parking, backend } = await createTestStores();
+    const before = parking.floors;
+    backend.seed('floors', { first: kDefaultFloor(1) });
+    await parking.initState();
+    expect(parking.isLoading).toBe(false);
+    expect(parking.loadError).toBe('The car park could not be loaded. "floors" is not a list.');
+    expect(parking.floors).toBe(before);
+
+    backend.seed('floors', null);
+    await parking.initState();
+    expect(parking.loadError).toBeNull();
+  });
 
   it('keeps the earlier list and says why when a read fails', async () => {
     const { parking, backend } = await createTestStores();

@@ -12,7 +12,12 @@ import { Observable } from '@/providers/observable';
 import { isAt, type PlaceAddress } from '@/providers/place-address';
 import { repairPlan, type RepairStep } from '@/providers/repair-plan';
 import type { StoreRegistry } from '@/providers/store-registry';
-import { readFloors, readPlaces } from '@/providers/stored-records';
+import {
+  isReadable,
+  readFloorEntries,
+  readPlaceEntries,
+  UnreadableRecord,
+} from '@/providers/stored-records';
 import { takeBookingBack } from '@/providers/take-booking-back';
 import { trackLink } from '@/providers/track-link';
 import { transactUntilKnown } from '@/providers/transact-until-known';
@@ -55,6 +60,9 @@ export class ParkingProvider extends Observable {
   isWaitingForConnection = false;
   /** What the last repair of the signed-in customer's half-done steps did, to tell them. */
   repairNote: string | null = null;
+  /** The stored records that the last reads of "places" and "floors" could not read and left out. */
+  skippedPlaces: readonly UnreadableRecord[] = [];
+  skippedFloors: readonly UnreadableRecord[] = [];
 
   private booking = false;
   /** The ids of the bookings whose steps run on this phone now: the repair leaves them alone. */
@@ -167,16 +175,32 @@ export class ParkingProvider extends Observable {
     return kRepairNotes.takenBack;
   }
 
+  /**
+   * What the customer is told of the records the last load left out, or null when it
+   * left none out.
+   */
+  get skippedNotice(): string | null {
+    const skipped = [...this.skippedPlaces, ...this.skippedFloors];
+    if (skipped.length === 0) return null;
+    const names = skipped.map((record) => record.description).join('; ');
+    return skipped.length === 1
+      ? `One stored record could not be read and is left out: ${names}. Everything else can be booked as usual.`
+      : `${skipped.length} stored records could not be read and are left out: ${names}. Everything else can be booked as usual.`;
+  }
+
+  // An unreadable record is left out rather than failing the whole car park.
   private async _getParkingPlaces(): Promise<PlaceModel[]> {
     const snapshot = await this.cloud.tree.read('places/');
-    if (!snapshot.exists) return [];
-    return readPlaces(snapshot.value).sort((a, b) => a.floor - b.floor);
+    const entries = snapshot.exists ? readPlaceEntries(snapshot.value) : [];
+    this.skippedPlaces = skippedIn(entries);
+    return entries.filter(isReadable).sort((a, b) => a.floor - b.floor);
   }
 
   private async _getParkingFloors(): Promise<FloorModel[]> {
     const snapshot = await this.cloud.tree.read('floors/');
-    if (!snapshot.exists) return [];
-    return readFloors(snapshot.value);
+    const entries = snapshot.exists ? readFloorEntries(snapshot.value) : [];
+    this.skippedFloors = skippedIn(entries);
+    return entries.filter(isReadable);
   }
 
   /** The stored record of the place at that address, if the tree holds one. */
@@ -243,7 +267,10 @@ export class ParkingProvider extends Observable {
     } catch (error) {
       takeBack();
       if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
-      return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
+      return {
+        kind: 'failed',
+        message: `Your booking could not be saved: ${messageOf(error)}${this.blockedBy()}`,
+      };
     }
     const { step } = latest;
     if (step?.kind !== 'present' && (!committed || step === null || step.kind === 'taken')) {
@@ -280,6 +307,16 @@ export class ParkingProvider extends Observable {
       await this.addFloorDefaults(place.floor).catch(() => undefined);
     }
     return { kind: 'booked' };
+  }
+
+  /**
+   * The database validates every record of the "places" list that a booking writes, so a
+   * stored record that cannot be read, written back as it is, may be what it refuses.
+   */
+  private blockedBy(): string {
+    if (this.skippedPlaces.length === 0) return '';
+    const names = this.skippedPlaces.map((record) => `"${record.path}"`).join(', ');
+    return ` The stored places hold a record that cannot be read (${names}); until it is repaired it may block every booking.`;
   }
 
   private async unbookPlace(
@@ -322,4 +359,13 @@ export class ParkingProvider extends Observable {
         ? [...places, record].sort((a, b) => a.floor - b.floor)
         : places.map((stored) => (stored === held ? record : stored));
   }
+}
+
+/** The unreadable entries of a read, each told to the console. */
+function skippedIn<T>(entries: readonly (T | UnreadableRecord)[]): UnreadableRecord[] {
+  const skipped = entries.filter((entry): entry is UnreadableRecord => !isReadable(entry));
+  for (const record of skipped) {
+    console.warn(`Left out the stored record ${record.description}.`);
+  }
+  return skipped;
 }

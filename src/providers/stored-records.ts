@@ -28,27 +28,59 @@ function listEntries(value: Json, node: string): Entry[] {
   throw new Error(`"${node}" is not a list.`);
 }
 
-/** The records of a stored list, its holes skipped; an unreadable element fails the whole read. */
-export function readRecords<T>(value: Json, node: string, read: (json: JsonObject) => T): T[] {
-  return listEntries(value, node).flatMap(({ key, value: element }) => {
+/** A stored list element that could not be read: where it is, why, and its JSON as stored. */
+export class UnreadableRecord {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+    readonly json: Json,
+  ) {}
+
+  /** The record's name and why it could not be read, as the customer and the console see it. */
+  get description(): string {
+    return `"${this.path}" (${this.reason})`;
+  }
+}
+
+/**
+ * The elements of a stored list in stored order, its holes skipped: each read as a record,
+ * or, when it cannot be, kept as an `UnreadableRecord`.
+ */
+export function readEntries<T>(
+  value: Json,
+  node: string,
+  read: (json: JsonObject) => T,
+): (T | UnreadableRecord)[] {
+  if (value === null) return [];
+  return listEntries(value, node).flatMap<T | UnreadableRecord>(({ key, value: element }) => {
     if (element === null) return [];
-    if (!isJsonObject(element)) throw new Error(`"${node}/${key}" is not a record.`);
+    const path = `${node}/${key}`;
+    if (!isJsonObject(element)) return [new UnreadableRecord(path, 'not a record', element)];
     try {
       return [read(element)];
     } catch (error) {
-      throw new Error(`"${node}/${key}" could not be read: ${messageOf(error)}`);
+      return [new UnreadableRecord(path, messageOf(error), element)];
     }
   });
 }
 
-/** The "places" node's records; none when the node is absent. */
-export function readPlaces(value: Json): PlaceModel[] {
-  return value === null ? [] : readRecords(value, 'places', (json) => PlaceModel.fromJson(json));
+export function isReadable<T>(entry: T | UnreadableRecord): entry is T {
+  return !(entry instanceof UnreadableRecord);
 }
 
-/** The "floors" node's records; none when the node is absent. */
-export function readFloors(value: Json): FloorModel[] {
-  return value === null ? [] : readRecords(value, 'floors', (json) => FloorModel.fromJson(json));
+/** What to write back for an entry: a record's own JSON, an unreadable one's exactly as stored. */
+export function entryJson(entry: { toJson(): JsonObject } | UnreadableRecord): Json {
+  return entry instanceof UnreadableRecord ? entry.json : entry.toJson();
+}
+
+/** The "places" node's entries; none when the node is absent. */
+export function readPlaceEntries(value: Json): (PlaceModel | UnreadableRecord)[] {
+  return readEntries(value, 'places', (json) => PlaceModel.fromJson(json));
+}
+
+/** The "floors" node's entries; none when the node is absent. */
+export function readFloorEntries(value: Json): (FloorModel | UnreadableRecord)[] {
+  return readEntries(value, 'floors', (json) => FloorModel.fromJson(json));
 }
 
 export function walletFrom(value: Json): WalletModel {

@@ -1,7 +1,7 @@
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { isAt, type PlaceAddress } from '@/providers/place-address';
-import { readPlaces } from '@/providers/stored-records';
+import { entryJson, isReadable, readPlaceEntries } from '@/providers/stored-records';
 import { kAllCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';
 
@@ -22,6 +22,7 @@ function isDefaultPlace(place: PlaceModel): boolean {
  * Takes exactly this booking (the one with its `id`, when it has one) off the place's record in the stored "places" list, keeping
  * what others stored meanwhile. A record left as the default place is dropped; one that
  * still differs goes back to `formerIndex`, where it stood before the booking (-1: where it is).
+ * A stored element that cannot be read is written back exactly as stored.
  */
 export function takeBookingBack(
   stored: Json,
@@ -34,16 +35,18 @@ export function takeBookingBack(
     booking.id === undefined
       ? JSON.stringify(candidate.toJson()) === written
       : candidate.id === booking.id;
-  const records = readPlaces(stored);
-  const index = records.findIndex((record) => isAt(record, place) && record.bookings.some(isThis));
-  if (index === -1) return { kind: 'absent' };
-  const record = records[index];
+  const entries = readPlaceEntries(stored);
+  const index = entries.findIndex(
+    (entry) => isReadable(entry) && isAt(entry, place) && entry.bookings.some(isThis),
+  );
+  const record = entries[index];
+  if (record === undefined || !isReadable(record)) return { kind: 'absent' };
   const bookings = [...record.bookings];
   bookings.splice(bookings.map(isThis).lastIndexOf(true), 1);
-  const rest = records.filter((other) => other !== record);
+  const rest = entries.filter((other) => other !== record);
   const kept = new PlaceModel({ ...record, bookings });
   if (!isDefaultPlace(kept)) {
     rest.splice(Math.min(formerIndex === -1 ? index : formerIndex, rest.length), 0, kept);
   }
-  return { kind: 'takenBack', value: rest.map((other) => other.toJson()) };
+  return { kind: 'takenBack', value: rest.map(entryJson) };
 }

@@ -1,30 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/ui/button';
-import { useScale } from '@/ui/use-scale';
-import { withOpacity } from '@/utils/colors';
-import { kSmallPadding } from '@/utils/constants';
+import { NoticeBox } from '@/ui/notice-box';
 import { Themes } from '@/utils/themes';
 
 /** Why something could not be loaded, with a button that tries again. */
 export function LoadFailureNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { text } = Themes.light;
 
   return (
-    <View
-      testID="load-failure"
-      style={[
-        styles.box,
-        {
-          gap: kSmallPadding,
-          padding: kSmallPadding,
-          borderRadius: 12 * size,
-          borderColor: withOpacity(colors.accent, 0.5),
-          backgroundColor: withOpacity(colors.accent, 0.05),
-        },
-      ]}
-    >
+    <NoticeBox testID="load-failure">
       <Text style={[text.body15, styles.message]}>{message}</Text>
       <Button
         testID="load-retry"
@@ -33,11 +18,10 @@ export function LoadFailureNotice({ message, onRetry }: { message: string; onRet
         label="title"
         onPress={onRetry}
       />
-    </View>
+    </NoticeBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1 },
   message: { textAlign: 'center' },
 });

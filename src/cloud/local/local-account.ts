@@ -10,6 +10,8 @@ export interface LocalAccount {
   password: PasswordHash | null;
   /** The subject of each linked identity provider's tokens. */
   providers: Partial<Record<CredentialProviderId, string>>;
+  /** A digest of the secret of each session signed in with this account (older saves: none). */
+  sessionKeys?: string[];
 }
 
 /** A fresh account value; nothing handed out shares an object with the store. */

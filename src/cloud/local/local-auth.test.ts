@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createLocalCloud } from '@/cloud/local/create-local-cloud';
 import { createLocalBackend } from '@/cloud/local/local-backend';
+import { hashPassword } from '@/cloud/local/password-hash';
 import { AuthError, SignInCancelledError } from '@/cloud/types';
 import {
   AuthEvents,
@@ -74,6 +75,9 @@ describe('local accounts', () => {
     expect(accounts.map((account) => account.password)).toEqual([
       expect.objectContaining({
         algorithm: 'scrypt',
+        n: 2 ** 15,
+        r: 8,
+        p: 1,
         salt: expect.stringMatching(/^[0-9a-f]{32}$/),
       }),
       expect.objectContaining({ algorithm: 'scrypt' }),
@@ -121,7 +125,125 @@ describe('local persistence', () => {
   });
 });
 
+interface SavedState {
+  accounts: { uid: string; email: string; password: { n: number } | null }[];
+  sessions: Record<string, { uid: string; secret?: string }>;
+}
+
+async function saved(key: string): Promise<SavedState> {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as SavedState;
+}
+
+async function edited(key: string, edit: (state: SavedState) => void): Promise<void> {
+  const state = await saved(key);
+  edit(state);
+  await AsyncStorage.setItem(key, JSON.stringify(state));
+}
+
+describe('local sessions and password hashes in the device storage', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  async function twoAccounts() {
+    const backend = createLocalBackend({ storageKey: 'k' });
+    const bob = backend.connect('tablet');
+    const bobUser = (await bob.auth.createUserWithEmailAndPassword('bob@example.com', kPassword))
+      .user;
+    const ann = backend.connect('device');
+    const annUser = (await ann.auth.createUserWithEmailAndPassword('ann@example.com', kPassword))
+      .user;
+    return { annUid: annUser?.uid ?? '', bobUid: bobUser?.uid ?? '' };
+  }
+
+  async function signedInAfterReload(client: string) {
+    const backend = createLocalBackend({ storageKey: 'k' });
+    await backend.ready;
+    const { auth } = backend.connect(client);
+    const events = new AuthEvents(auth);
+    await events.settle(1);
+    events.stop();
+    return { uid: auth.currentUser?.uid ?? null, backend };
+  }
+
+  it.each<[string, (state: SavedState, uids: { annUid: string; bobUid: string }) => void]>([
+    [
+      'the uid changed to another account',
+      (state, { bobUid }) => (state.sessions.device.uid = bobUid),
+    ],
+    ['the secret changed', (state) => (state.sessions.device.secret = '00'.repeat(32))],
+    ['the secret taken away (an older save)', (state) => delete state.sessions.device.secret],
+  ])('signs nobody in from a saved session with %s, and keeps the rest', async (_name, edit) => {
+    const uids = await twoAccounts();
+    await edited('k', (state) => edit(state, uids));
+
+    const { uid, backend } = await signedInAfterReload('device');
+    expect(uid).toBeNull();
+    expect(
+      backend
+        .users()
+        .map((user) => user.email)
+        .sort(),
+    ).toEqual(['ann@example.com', 'bob@example.com']);
+    // The other client's session is untouched.
+    expect((await signedInAfterReload('tablet')).uid).toBe(uids.bobUid);
+  });
+
+  it('keeps a session across reloads, and a copy of it stops working once it signs out', async () => {
+    const { annUid } = await twoAccounts();
+    const copy = await saved('k');
+    expect((await signedInAfterReload('device')).uid).toBe(annUid);
+
+    await createLocalBackend({ storageKey: 'k' }).connect('device').auth.signOut();
+    await edited('k', (state) => (state.sessions.device = copy.sessions.device));
+    expect((await signedInAfterReload('device')).uid).toBeNull();
+  });
+
+  it('makes an older, cheaper hash again at the next sign-in', async () => {
+    await twoAccounts();
+    const cheap = await hashPassword(kPassword, { n: 2 ** 10, r: 8, p: 1 });
+    await edited('k', (state) => {
+      state.accounts[1].password = cheap;
+    });
+
+    const { auth } = createLocalBackend({ storageKey: 'k' }).connect();
+    await expect(
+      auth.signInWithEmailAndPassword('ann@example.com', 'wrong1'),
+    ).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    expect((await saved('k')).accounts[1].password).toEqual(cheap);
+    await auth.signInWithEmailAndPassword('ann@example.com', kPassword);
+    expect((await saved('k')).accounts[1].password).toMatchObject({ n: 2 ** 15, r: 8, p: 1 });
+
+    const again = createLocalBackend({ storageKey: 'k' }).connect().auth;
+    await expect(again.signInWithEmailAndPassword('ann@example.com', kPassword)).resolves.toEqual({
+      user: expect.objectContaining({ email: 'ann@example.com' }),
+    });
+  });
+});
+
 describe('local sign-in stand-ins', () => {
+  it('never lets a typed Google address take over a password account', async () => {
+    const backend = createLocalBackend({ persist: false });
+    const { auth, googleSignIn } = backend.connect();
+    const { user } = await auth.createUserWithEmailAndPassword('ann@example.com', kPassword);
+    await auth.signOut();
+
+    backend.google.respondWith({ email: 'Ann@Example.com' });
+    const account = await googleSignIn.signIn();
+    if (account === null) throw new Error('No account was chosen.');
+    const tokens = await googleSignIn.getTokens(account);
+    await expect(
+      auth.signInWithCredential({ providerId: 'google.com', ...tokens }),
+    ).rejects.toMatchObject({
+      code: 'auth/account-exists-with-different-credential',
+      message:
+        'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
+    });
+    expect(auth.currentUser).toBeNull();
+    expect(backend.providerUsers('google.com')).toEqual([]);
+    await expect(auth.signInWithEmailAndPassword('ann@example.com', kPassword)).resolves.toEqual({
+      user,
+    });
+  });
+
   it('turns a chosen Google identity into tokens the accounts accept', async () => {
     const backend = createLocalBackend({ persist: false });
     const { auth, googleSignIn } = backend.connect();

@@ -2,7 +2,12 @@ import { authError } from '@/cloud/auth-messages';
 import { decodeIdToken, type IdTokenClaims } from '@/cloud/local/id-token';
 import { publicUser, type LocalAccount } from '@/cloud/local/local-account';
 import type { LocalStore } from '@/cloud/local/local-store';
-import { hashPassword, verifyPassword } from '@/cloud/local/password-hash';
+import {
+  hashPassword,
+  isWeakerThan,
+  kPasswordCost,
+  verifyPassword,
+} from '@/cloud/local/password-hash';
 import { randomId } from '@/cloud/local/random-bytes';
 import type {
   AuthCredential,
@@ -35,7 +40,7 @@ export class LocalAuthService implements AuthService {
     private readonly client: string,
   ) {
     void store.ready.then(() => {
-      this.uid = store.session(client)?.uid ?? null;
+      this.uid = store.verifiedSession(client)?.uid ?? null;
     });
     store.onAccountRemoved((uid) => {
       // The store has already ended the saved session.
@@ -67,6 +72,12 @@ export class LocalAuthService implements AuthService {
     if (account === undefined) throw authError('auth/user-not-found');
     if (account.password === null || !(await verifyPassword(password, account.password))) {
       throw authError('auth/wrong-password');
+    }
+    if (isWeakerThan(account.password, kPasswordCost)) {
+      const upgraded = await hashPassword(password);
+      // The account as it is now: another client may have changed it while hashing.
+      const current = this.store.account(account.uid);
+      if (current !== undefined) await this.store.putAccount({ ...current, password: upgraded });
     }
     return this.signInAs(account);
   }
@@ -153,10 +164,7 @@ export class LocalAuthService implements AuthService {
 
   private changeTo(uid: string | null): Promise<void> {
     this.switchTo(uid);
-    return this.store.setSession(
-      this.client,
-      uid === null ? null : { uid, signedInAt: Date.now() },
-    );
+    return this.store.setSession(this.client, uid);
   }
 
   private switchTo(uid: string | null): void {

@@ -38,7 +38,8 @@ export class LocalGoogleSignIn implements GoogleSignInClient {
       idToken: encodeIdToken({
         sub: account.id,
         email,
-        email_verified: true,
+        // A typed address proves nothing, so it never takes over an account of that address.
+        email_verified: false,
         ...(name ? { name } : {}),
       }),
       accessToken: `local-access-${randomId(16)}`,

@@ -1,5 +1,9 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
 import type { LocalAccount } from '@/cloud/local/local-account';
 import { LocalFaults, type LocalOperation } from '@/cloud/local/local-faults';
+import { randomBytes } from '@/cloud/local/random-bytes';
 import {
   emptyState,
   parseState,
@@ -91,10 +95,43 @@ export class LocalStore {
     return this.state.sessions.get(client);
   }
 
-  setSession(client: string, session: LocalSession | null): Promise<void> {
-    if (session === null) this.state.sessions.delete(client);
-    else this.state.sessions.set(client, session);
+  /**
+   * The client's saved session, only when its secret matches a key of its account; one
+   * that does not (an edited save) is ended.
+   */
+  verifiedSession(client: string): LocalSession | undefined {
+    const session = this.state.sessions.get(client);
+    if (session === undefined) return undefined;
+    const account = this.state.accounts.get(session.uid);
+    if (account?.sessionKeys?.includes(sessionKey(session.secret))) return session;
+    this.state.sessions.delete(client);
+    void this.save().catch(() => undefined);
+    return undefined;
+  }
+
+  /** Signs the client in as `uid` with a new secret (null: signs it out). */
+  setSession(client: string, uid: string | null): Promise<void> {
+    const previous = this.state.sessions.get(client);
+    if (previous !== undefined) this.changeKeys(previous.uid, previous.secret, 'remove');
+    if (uid === null) {
+      this.state.sessions.delete(client);
+    } else {
+      const secret = bytesToHex(randomBytes(32));
+      this.state.sessions.set(client, { uid, signedInAt: Date.now(), secret });
+      this.changeKeys(uid, secret, 'add');
+    }
     return this.save();
+  }
+
+  private changeKeys(uid: string, secret: string, change: 'add' | 'remove'): void {
+    const account = this.state.accounts.get(uid);
+    if (account === undefined) return;
+    const key = sessionKey(secret);
+    const others = (account.sessionKeys ?? []).filter((kept) => kept !== key);
+    this.state.accounts.set(uid, {
+      ...account,
+      sessionKeys: change === 'add' ? [...others, key] : others,
+    });
   }
 
   private async load(slot: StorageSlot): Promise<void> {
@@ -125,4 +162,9 @@ export class LocalStore {
     this.saving = next;
     return next;
   }
+}
+
+/** What an account keeps of a session's secret: its digest, not the secret itself. */
+function sessionKey(secret: string): string {
+  return bytesToHex(sha256(utf8ToBytes(secret)));
 }

@@ -13,14 +13,28 @@ export interface PasswordHash {
   hash: string;
 }
 
-// Within what phones compute in about a second in plain JavaScript.
-const kCost = { n: 2 ** 14, r: 8, p: 1 };
+export interface ScryptCost {
+  n: number;
+  r: number;
+  p: number;
+}
+
+/** What every new hash costs; a hash made with less is made again at the next sign-in. */
+export const kPasswordCost: ScryptCost = { n: 2 ** 15, r: 8, p: 1 };
 const kKeyLength = 32;
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+export async function hashPassword(
+  password: string,
+  cost: ScryptCost = kPasswordCost,
+): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const hash = await derive(password, salt, kCost);
-  return { algorithm: 'scrypt', ...kCost, salt: bytesToHex(salt), hash: bytesToHex(hash) };
+  const hash = await derive(password, salt, cost);
+  return { algorithm: 'scrypt', ...cost, salt: bytesToHex(salt), hash: bytesToHex(hash) };
+}
+
+/** Whether a stored hash was made with less work than `cost` asks for now. */
+export function isWeakerThan(stored: PasswordHash, cost: ScryptCost): boolean {
+  return stored.n < cost.n || stored.r < cost.r || stored.p < cost.p;
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
@@ -28,11 +42,7 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   return constantTimeEqual(hash, hexToBytes(stored.hash));
 }
 
-function derive(
-  password: string,
-  salt: Uint8Array,
-  cost: { n: number; r: number; p: number },
-): Promise<Uint8Array> {
+function derive(password: string, salt: Uint8Array, cost: ScryptCost): Promise<Uint8Array> {
   return scryptAsync(password, salt, { N: cost.n, r: cost.r, p: cost.p, dkLen: kKeyLength });
 }
 

@@ -2,10 +2,14 @@ import type { LocalAccount } from '@/cloud/local/local-account';
 import type { PasswordHash } from '@/cloud/local/password-hash';
 import { toJson, toNode, type TreeNode } from '@/cloud/tree-node';
 
-/** Who is signed in on one client, and since when (for the recent-login check). */
+/**
+ * Who is signed in on one client, and since when (for the recent-login check). The secret
+ * must match a key its account holds, so editing the saved uid signs nobody in.
+ */
 export interface LocalSession {
   uid: string;
   signedInAt: number;
+  secret: string;
 }
 
 export interface LocalState {
@@ -36,10 +40,10 @@ export function parseState(text: string): LocalState {
   const { tree, accounts, sessions } = data;
   if (!Array.isArray(accounts) || !accounts.every(isAccount)) throw new Error('Bad accounts.');
   if (!isRecord(sessions)) throw new Error('Bad sessions.');
-  const sessionEntries = Object.entries(sessions);
-  if (!sessionEntries.every((entry): entry is [string, LocalSession] => isSession(entry[1]))) {
-    throw new Error('Bad sessions.');
-  }
+  // A session saved without a secret (an older save) is dropped: that client signs in again.
+  const sessionEntries = Object.entries(sessions).filter((entry): entry is [string, LocalSession] =>
+    isSession(entry[1]),
+  );
   return {
     root: toNode(tree),
     accounts: new Map(accounts.map((account) => [account.uid, account])),
@@ -63,7 +67,10 @@ function isAccount(value: unknown): value is LocalAccount {
     isNullableString(value.displayName) &&
     (value.password === null || isPasswordHash(value.password)) &&
     isRecord(value.providers) &&
-    Object.values(value.providers).every((subject) => typeof subject === 'string')
+    Object.values(value.providers).every((subject) => typeof subject === 'string') &&
+    (value.sessionKeys === undefined ||
+      (Array.isArray(value.sessionKeys) &&
+        value.sessionKeys.every((key) => typeof key === 'string')))
   );
 }
 
@@ -78,5 +85,10 @@ function isPasswordHash(value: unknown): value is PasswordHash {
 }
 
 function isSession(value: unknown): value is LocalSession {
-  return isRecord(value) && typeof value.uid === 'string' && Number.isFinite(value.signedInAt);
+  return (
+    isRecord(value) &&
+    typeof value.uid === 'string' &&
+    Number.isFinite(value.signedInAt) &&
+    typeof value.secret === 'string'
+  );
 }

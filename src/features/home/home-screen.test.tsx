@@ -197,3 +197,17 @@ describe('HomeScreen repairs', () => {
     expect(session.backend.peek(`wallets/${session.uid}/balance`).value).toBe(105);
   });
 });
+
+describe('HomeScreen with an unreadable stored place', () => {
+  it('lists every place, names the record it left out and offers no retry', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openHome([{ floor: 'one', rowIdx: 0, columnIdx: 3 }, placeRecord(1, 1, 1)]);
+
+    expect(await screen.findByTestId('skipped-records')).toHaveTextContent(
+      'One stored record could not be read and is left out: "places/0" (PlaceModel: "floor" must be an integer, got "one"). Everything else can be booked as usual.',
+    );
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    fireEvent.press(screen.getByText('Show all'));
+    expect(tileIds()).toHaveLength(38);
+  });
+});

@@ -7,6 +7,7 @@ import { PlaceModel } from '@/models/place-model';
 import type { ParkingProvider } from '@/providers/parking-provider';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
 import { PressFeedback } from '@/ui/press-feedback';
+import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import type { ParkingCategories } from '@/utils/enums/parking-categories';
@@ -141,9 +142,11 @@ export function PlacesSection({
     );
   }
 
+  const skipped = parking.skippedNotice;
   return (
     <View style={{ gap: kDefaultPadding }}>
       {notice}
+      {skipped === null ? null : <SkippedRecordsNotice message={skipped} />}
       {parking.repairNote === null ? null : (
         <Text testID="repair-note" style={[text.body14, { color: colors.accent }]}>
           {parking.repairNote}

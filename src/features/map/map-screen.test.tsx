@@ -211,3 +211,14 @@ describe('MapScreen load failure', () => {
     expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 });
+
+describe('MapScreen with an unreadable stored place', () => {
+  it('draws every place of the floor and names the record it left out', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openMap([placeRecord(1, 1, 1), { floor: 1, rowIdx: 'two', columnIdx: 3 }]);
+
+    expect(await screen.findByTestId('skipped-records')).toHaveTextContent(/"places\/1"/);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(cellIds()).toHaveLength(38);
+  });
+});

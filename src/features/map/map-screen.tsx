@@ -9,6 +9,7 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
+import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding } from '@/utils/constants';
 import { ordinal } from '@/utils/extensions/ordinal';
@@ -31,6 +32,7 @@ export function MapScreen() {
   const side = Math.max(0, (planHeight - 2 * 0.75 * size) / layout.rowsCount);
   // Hidden while a new load runs, so a retry shows its progress on the plan.
   const failure = parking.isLoading ? null : parking.loadError;
+  const skipped = parking.skippedNotice;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
@@ -52,6 +54,11 @@ export function MapScreen() {
       {failure !== null ? (
         <View style={{ paddingHorizontal: kDefaultPadding, paddingBottom: kDefaultPadding / 2 }}>
           <LoadFailureNotice message={failure} onRetry={() => void parking.initState()} />
+        </View>
+      ) : null}
+      {skipped !== null ? (
+        <View style={{ paddingHorizontal: kDefaultPadding, paddingBottom: kDefaultPadding / 2 }}>
+          <SkippedRecordsNotice message={skipped} />
         </View>
       ) : null}
       <View

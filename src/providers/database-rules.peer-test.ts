@@ -1,0 +1,291 @@
+import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+
+import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
+import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
+import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
+import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
+import { BookingModel } from '@/models/booking-model';
+import { CardModel } from '@/models/card-model';
+import { OperationModel } from '@/models/operation-model';
+import { PlaceModel } from '@/models/place-model';
+import { AuthProvider } from '@/providers/auth-provider';
+import { ParkingProvider } from '@/providers/parking-provider';
+import { StoreRegistry } from '@/providers/store-registry';
+import { booking, operation, topUp } from '@test/booking-records';
+import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
+import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
+
+// Every write the app makes, from its real stores, on a firebase-server with
+// database.rules.json loaded; the customers sign in on the Auth emulator, whose tokens
+// the database takes. With the rules loaded firebase-server judges a stale transaction
+// try by the rules before it compares hashes, so these writes do not overlap (the
+// contention cases run on the database without rules).
+
+setLogLevel('error');
+
+const authHost = peerHost('VELLARO_PEER_AUTH_HOST').host;
+
+interface Phone {
+  app: FirebaseApp;
+  firebaseAuth: Auth;
+  database: Database;
+  auth: AuthProvider;
+  parking: ParkingProvider;
+  tree: FirebaseTree;
+}
+
+let databaseUnderRules: RulesDatabase;
+const phones: Phone[] = [];
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function until(what: string, check: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await pause(10);
+  }
+}
+
+/** A phone with the app's stores, its customer registered, signed in and the car park loaded. */
+async function registeredPhone(email: string): Promise<Phone> {
+  const app = initializeApp(
+    { apiKey: 'demo-key', projectId: kPeerProjectId, databaseURL: databaseUnderRules.url },
+    `rules-phone-${phones.length}-${Date.now()}`,
+  );
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, databaseUnderRules.hostname, databaseUnderRules.port);
+  const firebaseAuth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(firebaseAuth, `http://${authHost}`, { disableWarnings: true });
+  const tree = new FirebaseTree(database);
+  const registry = new StoreRegistry({
+    tree,
+    auth: new FirebaseAuthService(firebaseAuth),
+    googleSignIn: createGoogleSignInClient({ auth: firebaseAuth, clientIds: {} }),
+    appleSignIn: createAppleSignInClient(),
+  });
+  const phone: Phone = {
+    app,
+    firebaseAuth,
+    database,
+    tree,
+    auth: registry.get(AuthProvider),
+    parking: registry.get(ParkingProvider),
+  };
+  phones.push(phone);
+  phone.auth.initState();
+  await phone.auth.register(email, 'secret1', 'Driver');
+  await until('the customer with a wallet', () => {
+    const { user, wallet, isLoading } = phone.auth;
+    return !isLoading && wallet !== null && user?.uid === wallet.id;
+  });
+  await phone.parking.initState();
+  expect(phone.parking.loadError).toBeNull();
+  return phone;
+}
+
+const uidOf = (phone: Phone) => phone.auth.user?.uid ?? '';
+const stored = async (phone: Phone, path: string) => (await phone.tree.read(path)).value;
+const placeAt = (phone: Phone, floor: number, rowIdx: number, columnIdx: number) =>
+  phone.parking.placeAt({ floor, rowIdx, columnIdx }) ??
+  new PlaceModel({ floor, rowIdx, columnIdx });
+
+beforeEach(async () => {
+  const response = await fetch(
+    `http://${authHost}/emulator/v1/projects/${kPeerProjectId}/accounts`,
+    { method: 'DELETE' },
+  );
+  if (!response.ok) throw new Error(`Could not reset the Auth emulator: ${response.status}`);
+  databaseUnderRules = await startRulesDatabase();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const { app, database, firebaseAuth } of phones.splice(0)) {
+    goOffline(database);
+    await signOut(firebaseAuth);
+    await deleteApp(app);
+  }
+  await databaseUnderRules.close();
+});
+
+describe('the app writes under the database rules', () => {
+  it('creates the first wallet, adds a card, tops up and takes the gift', async () => {
+    const phone = await registeredPhone('ann@example.com');
+    const uid = uidOf(phone);
+    expect(await stored(phone, `wallets/${uid}`)).toEqual({ id: uid, balance: 100 });
+
+    const card = new CardModel({
+      number: '4242 **** **** 4242',
+      holder: 'Ann Lee',
+      expiry: '12/30',
+    });
+    await expect(phone.auth.addCard(card)).resolves.toEqual({ kind: 'stored' });
+    await expect(phone.auth.addOperation(topUp(20))).resolves.toEqual({ kind: 'stored' });
+    await expect(phone.auth.addGift()).resolves.toEqual({ kind: 'stored' });
+
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(121);
+    expect(phone.auth.wallet?.cards).toHaveLength(1);
+    expect(phone.auth.wallet?.operations.map((stored) => stored.amount)).toEqual([20, 1]);
+  });
+
+  it('books on both floors, appending each floor record, and charges each booking', async () => {
+    const phone = await registeredPhone('bo@example.com');
+    const uid = uidOf(phone);
+    const charge = operation(7.583333);
+
+    await expect(
+      phone.parking.addBooking(booking(uid, ['10:00', '11:00']), charge, placeAt(phone, 1, 2, 3)),
+    ).resolves.toEqual({ kind: 'booked' });
+    await expect(
+      phone.parking.addBooking(booking(uid, ['12:00', '13:00']), charge, placeAt(phone, 1, 2, 3)),
+    ).resolves.toEqual({ kind: 'booked' });
+    await expect(
+      phone.parking.addBooking(booking(uid, ['10:00', '11:00']), charge, placeAt(phone, 2, 0, 1)),
+    ).resolves.toEqual({ kind: 'booked' });
+
+    expect(await stored(phone, 'floors')).toEqual([
+      { count: 1, price: 5, lightCoefficient: 0.65, heavyCoefficient: 1.45 },
+      { count: 2, price: 5, lightCoefficient: 0.65, heavyCoefficient: 1.45 },
+    ]);
+    expect(phone.parking.places?.map((place) => place.bookings.length)).toEqual([2, 1]);
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBeCloseTo(100 - 3 * 7.583333, 1);
+    expect(phone.auth.wallet?.operations).toHaveLength(3);
+  });
+
+  it('stores the identity fields of bookings and their charges', async () => {
+    const phone = await registeredPhone('cy@example.com');
+    const uid = uidOf(phone);
+    const identified = new BookingModel({ ...booking(uid, ['10:00', '11:00']), id: 'booking-1' });
+    const charge = new OperationModel({
+      amount: 5,
+      date: '2029-12-31 09:00:00.000',
+      isPositive: false,
+      isGift: false,
+      description: 'Parking',
+    });
+
+    await expect(
+      phone.parking.addBooking(identified, charge, placeAt(phone, 1, 0, 3)),
+    ).resolves.toEqual({ kind: 'booked' });
+
+    expect(await stored(phone, 'places/0/bookings/0/id')).toBe('booking-1');
+    // The charge is named after the booking it pays for.
+    expect(await stored(phone, `wallets/${uid}/operations/0`)).toEqual({
+      ...charge.toJson(),
+      id: 'charge-booking-1',
+      bookingId: 'booking-1',
+    });
+  });
+
+  it('takes a booking back when the wallet cannot pay for it', async () => {
+    const phone = await registeredPhone('di@example.com');
+    const uid = uidOf(phone);
+    await expect(
+      phone.parking.addBooking(
+        booking(uid, ['10:00', '11:00']),
+        operation(5),
+        placeAt(phone, 1, 2, 3),
+      ),
+    ).resolves.toEqual({ kind: 'booked' });
+
+    await expect(
+      phone.parking.addBooking(
+        booking(uid, ['12:00', '13:00']),
+        operation(500),
+        placeAt(phone, 1, 2, 3),
+      ),
+    ).resolves.toEqual({
+      kind: 'refused',
+      message: 'Your balance is too low for this booking. It was not made.',
+    });
+
+    const places = (await stored(phone, 'places')) as { bookings: unknown[] }[];
+    expect(places.map((place) => place.bookings.length)).toEqual([1]);
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
+  });
+
+  it('repairs at the next load: charges an unpaid booking, refunds a charge whose booking is gone', async () => {
+    const phone = await registeredPhone('fy@example.com');
+    const uid = uidOf(phone);
+    await expect(
+      phone.parking.addBooking(
+        booking(uid, ['10:00', '11:00']),
+        operation(5),
+        placeAt(phone, 1, 2, 3),
+      ),
+    ).resolves.toEqual({ kind: 'booked' });
+    // Another client drops the booking: its charge is left with nothing to pay for.
+    await phone.tree.set('places', null);
+    await phone.parking.initState();
+    const refunded = (await stored(phone, `wallets/${uid}/operations`)) as Record<
+      string,
+      unknown
+    >[];
+    expect(refunded.map(({ isPositive, bookingId }) => [isPositive, bookingId])).toEqual([
+      [false, refunded[0].bookingId],
+      [true, refunded[0].bookingId],
+    ]);
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100);
+
+    // A booking stored without its charge, as when the app closed between the two.
+    const unpaid = new BookingModel({ ...booking(uid, ['12:00', '13:00']), id: 'unpaid-1' });
+    await phone.tree.set('places', [
+      { floor: 1, rowIdx: 2, columnIdx: 3, bookings: [unpaid.toJson()] },
+    ]);
+    await phone.parking.initState();
+    const operations = (await stored(phone, `wallets/${uid}/operations`)) as Record<
+      string,
+      unknown
+    >[];
+    expect(operations.at(-1)).toMatchObject({ id: 'charge-unpaid-1', bookingId: 'unpaid-1' });
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
+  });
+
+  it('takes back the only booking of the car park, leaving no places', async () => {
+    const phone = await registeredPhone('ed@example.com');
+    await expect(
+      phone.parking.addBooking(
+        booking(uidOf(phone), ['10:00', '11:00']),
+        operation(500),
+        placeAt(phone, 1, 2, 3),
+      ),
+    ).resolves.toMatchObject({ kind: 'refused' });
+
+    expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
+  });
+
+  it('is refused every booking by a record stored before the rules that fails them, and names it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await databaseUnderRules.close();
+    databaseUnderRules = await startRulesDatabase({
+      places: [{ floor: 'one', rowIdx: 0, columnIdx: 3 }],
+    });
+    const phone = await registeredPhone('fay@example.com');
+    expect(phone.parking.skippedNotice).toContain('"places/0"');
+
+    const outcome = await phone.parking.addBooking(
+      booking(uidOf(phone), ['10:00', '11:00']),
+      operation(5),
+      placeAt(phone, 1, 2, 3),
+    );
+
+    expect(outcome).toEqual({
+      kind: 'failed',
+      message: expect.stringContaining(
+        'The stored places hold a record that cannot be read ("places/0"); until it is repaired it may block every booking.',
+      ),
+    });
+    expect(await stored(phone, `wallets/${uidOf(phone)}/balance`)).toBe(100);
+  });
+});

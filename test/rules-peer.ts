@@ -1,0 +1,30 @@
+import type { Json } from '@/utils/json';
+import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
+
+/** A firebase-server of its own with database.rules.json loaded, started by scripts/test-peers.js. */
+export interface RulesDatabase {
+  hostname: string;
+  port: number;
+  url: string;
+  /** Stops the server; close its clients first. */
+  close(): Promise<void>;
+}
+
+const control = `http://${peerHost('VELLARO_PEER_RULES_CONTROL_HOST').host}`;
+
+/** A fresh database under the rules, holding `data` as if it was stored before any client came. */
+export async function startRulesDatabase(data: Json = null): Promise<RulesDatabase> {
+  const response = await fetch(`${control}/`, { method: 'POST', body: JSON.stringify({ data }) });
+  if (!response.ok) throw new Error(`Could not start a database: ${await response.text()}`);
+  const { host } = (await response.json()) as { host: string };
+  const at = host.lastIndexOf(':');
+  const port = Number(host.slice(at + 1));
+  return {
+    hostname: host.slice(0, at),
+    port,
+    url: `http://${host}?ns=${kPeerProjectId}`,
+    close: async () => {
+      await fetch(`${control}/${port}`, { method: 'DELETE' });
+    },
+  };
+}
