@@ -21,6 +21,7 @@ test('browse the places on the home list and on both floors of the map', async (
   await expect(page.locator('[data-testid^="parking-place-2-"]')).toHaveCount(52);
   await expect(page.locator('[data-testid^="parking-place-1-"]')).toHaveCount(0);
   await expect(page.getByText('Hide all')).toBeVisible();
+  await shoot(page, 'home-show-all');
 
   await page.getByTestId('tab-map').click();
   await expect(page).toHaveURL(/\/map$/);

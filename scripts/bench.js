@@ -136,25 +136,37 @@ async function registerCustomer(browser, baseUrl) {
 
 /**
  * Milliseconds from the release of the pointer on `target` until the frame that shows
- * `until` has been drawn: what the user waits for after a tap. `until` names a selector
- * and either how many elements it matches or the text one of them holds.
+ * each of `untils` has been drawn: what the user waits for after a tap. An `until` names
+ * a selector and either how many elements it matches (exactly `count`, or more than
+ * `moreThan`) or the text one of them holds.
  */
-async function tapToFrame(page, target, until) {
+async function tapToFrames(page, target, untils) {
   const measured = page.evaluate(
-    ({ selector, count, text }) =>
+    (conditions) =>
       new Promise((resolve) => {
         let released = null;
-        const shown = () => {
+        const times = conditions.map(() => null);
+        const shown = ({ selector, count, moreThan, text }) => {
           const found = [...document.querySelectorAll(selector)];
-          return text === undefined
-            ? found.length === count
-            : found.some((element) => element.textContent === text);
+          if (text !== undefined) return found.some((element) => element.textContent === text);
+          return moreThan === undefined ? found.length === count : found.length > moreThan;
         };
         const observer = new MutationObserver(() => {
-          if (released === null || !shown()) return;
-          observer.disconnect();
-          // The task after the next animation frame runs once that frame is drawn.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - released)));
+          if (released === null) return;
+          conditions.forEach((condition, index) => {
+            if (times[index] !== null || !shown(condition)) return;
+            times[index] = Number.NaN;
+            // The task after the next animation frame runs once that frame is drawn.
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                times[index] = performance.now() - released;
+                if (times.every((time) => time !== null && !Number.isNaN(time))) {
+                  observer.disconnect();
+                  resolve(times);
+                }
+              }),
+            );
+          });
         });
         addEventListener(
           'pointerup',
@@ -165,9 +177,9 @@ async function tapToFrame(page, target, until) {
         );
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         // A tap that changes nothing would otherwise leave the run waiting forever.
-        setTimeout(() => resolve(Number.NaN), 10_000);
+        setTimeout(() => resolve(conditions.map(() => Number.NaN)), 10_000);
       }),
-    until,
+    untils,
   );
   // Let the listener be in place before the tap.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -175,14 +187,26 @@ async function tapToFrame(page, target, until) {
   return measured;
 }
 
+async function tapToFrame(page, target, until) {
+  const [time] = await tapToFrames(page, target, [until]);
+  return time;
+}
+
 async function renderFigures(page) {
   const tiles = '[data-testid^="parking-place-2-"]';
   const toggle = page.getByTestId('show-all-toggle');
   await page.getByTestId('floor-chip-1').click();
   await drawnAt(page, tiles, 5);
+  // The first frame with new tiles, and the one with all of them.
+  const showAllFirst = [];
   const showAll = [];
   for (let i = 0; i < kRuns; i++) {
-    showAll.push(await tapToFrame(page, toggle, { selector: tiles, count: 52 }));
+    const [first, all] = await tapToFrames(page, toggle, [
+      { selector: tiles, moreThan: 5 },
+      { selector: tiles, count: 52 },
+    ]);
+    showAllFirst.push(first);
+    showAll.push(all);
     await tapToFrame(page, toggle, { selector: tiles, count: 5 });
   }
 
@@ -212,6 +236,7 @@ async function renderFigures(page) {
     );
   }
   return {
+    showAllFirst: median(showAllFirst),
     showAll: median(showAll),
     rebuild: median(rebuild),
     floorSwitch: median(floorSwitch),
@@ -268,12 +293,17 @@ async function main() {
     const browser = await browserFigures(dist);
 
     const entry = sizes.filter((file) => file.name.startsWith('entry-'));
+    const sheets = sizes.filter((file) => file.name.startsWith('booking-sheet-stack-'));
     const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
     const booking = store.delayedBooking;
     const rows = [
       [
-        'Web JS loaded at start, raw / gzip',
+        'Web JS loaded at start, raw / gzip (goal: under 690 kB gzip)',
         `${bytes(sum(entry, 'raw'))} / ${bytes(sum(entry, 'gzip'))}`,
+      ],
+      [
+        'Web JS of the sheets, loaded with the home list or the map, raw / gzip',
+        `${bytes(sum(sheets, 'raw'))} / ${bytes(sum(sheets, 'gzip'))}`,
       ],
       [
         `Web JS, all ${sizes.length} files, raw / gzip`,
@@ -285,7 +315,14 @@ async function main() {
         'One booking, 50 ms per tree call',
         `${ms(booking.ms)}, ${booking.callCount} tree calls (${callsText(booking.calls)})`,
       ],
-      [`Home "Show all", 2nd floor, 52 tiles: tap to frame (median)`, ms(browser.showAll)],
+      [
+        `Home "Show all", 2nd floor: tap to the first frame with new tiles (median; goal: 33 ms)`,
+        ms(browser.showAllFirst),
+      ],
+      [
+        `Home "Show all", 2nd floor: tap to the frame with all 52 tiles (median)`,
+        ms(browser.showAll),
+      ],
       [`Home, 52 tiles shown: a category tap that keeps them (median)`, ms(browser.rebuild)],
       [`Map floor switch: tap to frame (median)`, ms(browser.floorSwitch)],
     ];

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 
 import { BookingSheetProvider } from '@/features/booking/booking-sheet-provider';
@@ -22,11 +21,9 @@ export function AppProviders({
   return (
     <StoreProvider registry={registry}>
       <DialogProvider closeOnRouteChange={closeOnRouteChange}>
-        <BottomSheetModalProvider>
-          <BookingSheetProvider closeOnRouteChange={closeOnRouteChange}>
-            {children}
-          </BookingSheetProvider>
-        </BottomSheetModalProvider>
+        <BookingSheetProvider closeOnRouteChange={closeOnRouteChange}>
+          {children}
+        </BookingSheetProvider>
       </DialogProvider>
     </StoreProvider>
   );

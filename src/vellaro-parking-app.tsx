@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router/js-stack';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/app-providers';
@@ -10,6 +9,7 @@ import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
+import { GestureRoot } from '@/ui/gesture-root';
 
 const kFonts = {
   Gilroy: require('@assets/fonts/Gilroy-Regular.ttf'),
@@ -32,13 +32,13 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
   if (!fontsLoaded && fontError === null) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppProviders registry={registry} closeOnRouteChange>
           <Stack screenOptions={kPageOptions} />
         </AppProviders>
         {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

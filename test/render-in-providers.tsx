@@ -10,6 +10,10 @@ import {
 import type { StoreRegistry } from '@/providers/store-registry';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 
+// The sheets' code loads apart from the screens'. Its first load, slow while Jest still
+// transforms it, is done before a file's tests rather than inside the wait for a sheet.
+beforeAll(() => import('@/features/booking/booking-sheet-stack'));
+
 const kMetrics = {
   frame: { x: 0, y: 0, width: 393, height: 850 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

@@ -1,14 +1,18 @@
 import { spawnSync } from 'child_process';
 import path from 'path';
 
-// A process reads its time zone once, at start, so the date-time tests run again in a
-// child Jest whose TZ is set; a machine in UTC would otherwise hide every mix-up of
-// local and UTC fields.
+// A process reads its time zone once, at start, so the date-time and date-text tests
+// run again in a child Jest whose TZ is set; a machine in UTC would otherwise hide every
+// mix-up of local and UTC fields.
 const kZones = ['America/New_York', 'Australia/Adelaide'];
+const kFiles = ['date-time.test.ts', 'date-formats.test.ts'];
 
 interface JestReport {
   numFailedTests: number;
-  testResults: { assertionResults: { ancestorTitles: string[]; status: string }[] }[];
+  testResults: {
+    name: string;
+    assertionResults: { ancestorTitles: string[]; status: string }[];
+  }[];
 }
 
 it.each(kZones)(
@@ -21,7 +25,7 @@ it.each(kZones)(
         '--runInBand',
         '--ci',
         '--json',
-        path.join(__dirname, 'date-time.test.ts'),
+        ...kFiles.map((file) => path.join(__dirname, file)),
       ],
       {
         cwd: path.resolve(__dirname, '../..'),
@@ -30,16 +34,22 @@ it.each(kZones)(
       },
     );
     const report = JSON.parse(result.stdout) as JestReport;
-    const statuses = report.testResults.flatMap((file) =>
-      file.assertionResults.map((test) => ({ zone: test.ancestorTitles[0], status: test.status })),
-    );
-    const ownZone = statuses.filter((test) => test.zone === zone);
     expect({
       failed: report.numFailedTests,
       log: report.numFailedTests ? result.stderr : '',
     }).toEqual({ failed: 0, log: '' });
-    expect(ownZone.length).toBeGreaterThan(0);
-    expect(ownZone.every((test) => test.status === 'passed')).toBe(true);
+    // Each file's block for this zone ran, and passed.
+    const ownZone = kFiles.map((file) =>
+      report.testResults
+        .filter((results) => path.basename(results.name) === file)
+        .flatMap((results) => results.assertionResults)
+        .filter((test) => test.ancestorTitles[0] === zone)
+        .map((test) => test.status),
+    );
+    for (const statuses of ownZone) {
+      expect(statuses.length).toBeGreaterThan(0);
+      expect(statuses.every((status) => status === 'passed')).toBe(true);
+    }
   },
   60000,
 );

@@ -1,6 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 
-import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+import type { OpenBookingSheet } from '@/features/booking/booking-sheet-stack';
+import {
+  LazyBookingSheetStack,
+  preloadBookingSheets,
+  useBookingSheetsRequested,
+} from '@/features/booking/booking-sheets-loader';
 import type { PlaceModel } from '@/models/place-model';
 import { CloseOnRouteChange } from '@/ui/close-on-route-change';
 import { requiredContext } from '@/ui/required-context';
@@ -9,11 +14,8 @@ import { useSettlingStack } from '@/ui/use-settling-stack';
 export interface BookingSheetControls {
   /** Opens the booking sheet for `place` (the caller's own record); resolves once it has closed. */
   open(place: PlaceModel, options?: { color?: string }): Promise<void>;
-}
-
-interface OpenSheet {
-  place: PlaceModel;
-  color?: string;
+  /** Opens the details of the customer's booking with `bookingId`; resolves once closed. */
+  openDetails(bookingId: string): Promise<void>;
 }
 
 const [BookingSheetContextProvider, useBookingSheetControls] =
@@ -29,18 +31,24 @@ interface BookingSheetProviderProps {
 }
 
 /**
- * Offers `useBookingSheet` to everything below and draws the open sheets. Render it inside
- * the stores' provider and gorhom's `BottomSheetModalProvider`.
+ * Offers `useBookingSheet` to everything below and draws the open sheets over it, once
+ * their code has loaded. Render it inside the stores' and the dialogs' providers.
  */
 export function BookingSheetProvider({
   children,
   closeOnRouteChange = false,
 }: BookingSheetProviderProps) {
-  const { entries, push, close, dismissAll } = useSettlingStack<OpenSheet>();
+  const { entries, push, close, dismissAll } = useSettlingStack<OpenBookingSheet>();
+  const requested = useBookingSheetsRequested();
   const controls = useMemo<BookingSheetControls>(
     () => ({
       open: async (place, { color } = {}) => {
-        await push({ place, color });
+        preloadBookingSheets();
+        await push({ kind: 'booking', place, color });
+      },
+      openDetails: async (bookingId) => {
+        preloadBookingSheets();
+        await push({ kind: 'details', bookingId });
       },
     }),
     [push],
@@ -50,14 +58,11 @@ export function BookingSheetProvider({
     <BookingSheetContextProvider value={controls}>
       {children}
       {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
-      {entries.map((entry) => (
-        <BookingBottomSheet
-          key={entry.key}
-          place={entry.item.place}
-          color={entry.item.color}
-          onDismiss={() => close(entry)}
-        />
-      ))}
+      {requested ? (
+        <Suspense fallback={null}>
+          <LazyBookingSheetStack sheets={entries} onDismiss={close} />
+        </Suspense>
+      ) : null}
     </BookingSheetContextProvider>
   );
 }

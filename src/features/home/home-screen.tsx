@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreetingHeader } from '@/features/account/greeting-header';
-import { FloorChip } from '@/features/home/floor-chip';
-import { ParkingCategory } from '@/features/home/parking-category';
+import { preloadBookingSheets } from '@/features/booking/booking-sheets-loader';
+import { CategoryStrip } from '@/features/home/category-strip';
+import { FloorStrip } from '@/features/home/floor-strip';
 import { PlacesSection } from '@/features/home/places-section';
-import { SidewaysStrip } from '@/features/home/sideways-strip';
 import { useAppBarShadow } from '@/features/home/use-app-bar-shadow';
 import { YourBookingsSection } from '@/features/your-bookings/your-bookings-section';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -14,13 +14,8 @@ import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { kDefaultPadding } from '@/utils/constants';
-import {
-  kAllCategories,
-  multipleName,
-  type ParkingCategories,
-} from '@/utils/enums/parking-categories';
+import { multipleName, type ParkingCategories } from '@/utils/enums/parking-categories';
 import { ordinal } from '@/utils/extensions/ordinal';
-import { parkings } from '@/utils/parkings';
 import { Themes } from '@/utils/themes';
 
 /** "Parking spaces for Cars, Buses on the 2nd floor", categories in the order chosen. */
@@ -40,15 +35,18 @@ export function HomeScreen() {
   const [floorIndex, setFloorIndex] = useState(0);
   const [showAll, setShowAll] = useState(false);
   const { colors, text } = Themes.light;
+  useEffect(preloadBookingSheets, []);
+  const toggle = useCallback(
+    (category: ParkingCategories) =>
+      setSelectedCategories((chosen) =>
+        chosen.includes(category)
+          ? chosen.filter((other) => other !== category)
+          : [...chosen, category],
+      ),
+    [],
+  );
 
   if (!isLoggedIn) return <LoadingScreen />;
-
-  const toggle = (category: ParkingCategories) =>
-    setSelectedCategories((chosen) =>
-      chosen.includes(category)
-        ? chosen.filter((other) => other !== category)
-        : [...chosen, category],
-    );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
@@ -67,21 +65,7 @@ export function HomeScreen() {
         <Text style={[text.display30, styles.inset]}>Let&apos;s find a parking space for you!</Text>
         <YourBookingsSection />
         <Text style={[text.heading17, styles.inset]}>What do you want to park?</Text>
-        <SidewaysStrip>
-          {kAllCategories.map((category) => (
-            <Pressable
-              key={category}
-              testID={`category-${category}`}
-              accessibilityRole="button"
-              onPress={() => toggle(category)}
-            >
-              <ParkingCategory
-                category={category}
-                isSelected={selectedCategories.includes(category)}
-              />
-            </Pressable>
-          ))}
-        </SidewaysStrip>
+        <CategoryStrip selectedCategories={selectedCategories} onToggle={toggle} />
         <Text
           testID="home-section-title"
           style={[
@@ -92,16 +76,7 @@ export function HomeScreen() {
         >
           {sectionTitle(selectedCategories, floorIndex)}
         </Text>
-        <SidewaysStrip>
-          {parkings.map((layout, index) => (
-            <FloorChip
-              key={layout.floor}
-              index={index}
-              isSelected={index === floorIndex}
-              onPress={() => setFloorIndex(index)}
-            />
-          ))}
-        </SidewaysStrip>
+        <FloorStrip floorIndex={floorIndex} onSelect={setFloorIndex} />
         <View style={styles.inset}>
           <PlacesSection
             parking={parking}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ParkingPlace } from '@/features/home/parking-place';
@@ -16,6 +16,10 @@ import { restyle, Themes } from '@/utils/themes';
 import SorryIcon from '@assets/icons/sorry.svg';
 
 const kShortList = 5;
+// "Show all" first draws this many more tiles, more than a phone's screen holds below the
+// first five, and the rest in a render React defers: the tap's first frame does not wait
+// for tiles nobody can see yet.
+const kFirstReveal = 3;
 
 interface PlacesSectionProps {
   /** Watched by the screen that holds this section. */
@@ -69,6 +73,7 @@ function PlacesList({
   // The default places keep their objects between builds, so unchanged tiles are not redrawn;
   // the store replaces `stored` after every load.
   const expanded = useMemo(() => PlaceModel.fromParkingModel(parkings, stored), [stored]);
+  const allRevealed = useDeferredValue(showAll);
   if (expanded.length === 0) {
     return (
       <Notice message="Hmm... it looks like we don't have parking spaces for you, but soon there will be..." />
@@ -80,7 +85,12 @@ function PlacesList({
       <Notice message="Hmm... it looks like we don't have parking spaces for you, but maybe you can select another vehicle?" />
     );
   }
-  const shown = showAll ? matching : matching.slice(0, kShortList);
+  const shownCount = !showAll
+    ? kShortList
+    : allRevealed
+      ? matching.length
+      : kShortList + kFirstReveal;
+  const shown = matching.slice(0, shownCount);
   return (
     <>
       <View style={{ gap: kSmallPadding }}>

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { preloadBookingSheets } from '@/features/booking/booking-sheets-loader';
 import { FloorButton } from '@/features/map/floor-button';
 import { FloorPlan } from '@/features/map/floor-plan';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -24,6 +25,7 @@ export function MapScreen() {
   const insets = useSafeAreaInsets();
   const { size, height } = useScale();
   const { colors, text } = Themes.light;
+  useEffect(preloadBookingSheets, []);
 
   const layout = parkings[floorIndex];
   // The plan is six cells high, inside its frame.

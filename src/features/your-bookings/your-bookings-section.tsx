@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BookingDetailsSheet } from '@/features/your-bookings/booking-details-sheet';
+import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
 import { YourBookingCard } from '@/features/your-bookings/your-booking-card';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -23,13 +23,11 @@ interface YourBookingsSectionProps {
 export function YourBookingsSection({ footer }: YourBookingsSectionProps) {
   const parking = useWatch(ParkingProvider);
   const auth = useWatch(AuthProvider);
-  // The booking whose details are open, by its identity, so the sheet follows the store.
-  const [openId, setOpenId] = useState<string | null>(null);
+  const sheets = useBookingSheet();
   const uid = auth.user?.uid;
   if (uid === undefined) return null;
   const now = DateTime.now();
   const coming = comingBookingsOf(parking.places, uid, now);
-  const open = coming.find(({ booking }) => booking.id !== undefined && booking.id === openId);
   if (coming.length === 0 && footer === undefined) return null;
 
   return (
@@ -43,20 +41,15 @@ export function YourBookingsSection({ footer }: YourBookingsSectionProps) {
               place={place}
               booking={booking}
               inForce={isInForce(booking, now)}
-              onPress={() => setOpenId(booking.id ?? null)}
+              onPress={() => {
+                // Bookings stored before identities cannot be changed, so they open nothing.
+                if (booking.id !== undefined) void sheets.openDetails(booking.id);
+              }}
             />
           ))}
         </>
       )}
       {footer}
-      {open === undefined ? null : (
-        <BookingDetailsSheet
-          key={open.booking.id}
-          place={open.place}
-          booking={open.booking}
-          onDismiss={() => setOpenId(null)}
-        />
-      )}
     </View>
   );
 }

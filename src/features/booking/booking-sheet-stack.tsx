@@ -1,0 +1,43 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+
+import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+import { OpenBookingDetails } from '@/features/your-bookings/open-booking-details';
+import type { PlaceModel } from '@/models/place-model';
+import type { StackEntry } from '@/ui/use-settling-stack';
+
+/** A sheet to book a place, or the details of one of the customer's bookings (by its id). */
+export type OpenBookingSheet =
+  { kind: 'booking'; place: PlaceModel; color?: string } | { kind: 'details'; bookingId: string };
+
+interface BookingSheetStackProps {
+  /** Oldest first. */
+  sheets: readonly StackEntry<OpenBookingSheet>[];
+  onDismiss: (sheet: StackEntry<OpenBookingSheet>) => void;
+}
+
+/**
+ * The open booking and booking details sheets, drawn over the page by gorhom's modal provider, which comes
+ * with them: it is part of the code that loads apart from the start bundle.
+ */
+export function BookingSheetStack({ sheets, onDismiss }: BookingSheetStackProps) {
+  return (
+    <BottomSheetModalProvider>
+      {sheets.map((sheet) =>
+        sheet.item.kind === 'booking' ? (
+          <BookingBottomSheet
+            key={sheet.key}
+            place={sheet.item.place}
+            color={sheet.item.color}
+            onDismiss={() => onDismiss(sheet)}
+          />
+        ) : (
+          <OpenBookingDetails
+            key={sheet.key}
+            bookingId={sheet.item.bookingId}
+            onDismiss={() => onDismiss(sheet)}
+          />
+        ),
+      )}
+    </BottomSheetModalProvider>
+  );
+}
