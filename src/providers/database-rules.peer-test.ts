@@ -19,6 +19,7 @@ import { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
+import { DateTime } from '@/utils/date-time';
 import { booking, operation, topUp } from '@test/booking-records';
 import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
 import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
@@ -250,6 +251,44 @@ describe('the app writes under the database rules', () => {
     >[];
     expect(operations.at(-1)).toMatchObject({ id: 'charge-unpaid-1', bookingId: 'unpaid-1' });
     expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
+  });
+
+  it('extends a booking and cancels it with its refund', async () => {
+    const phone = await registeredPhone('gu@example.com');
+    const uid = uidOf(phone);
+    await expect(
+      phone.parking.addBooking(
+        booking(uid, ['10:00', '11:00']),
+        operation(5),
+        placeAt(phone, 1, 2, 3),
+      ),
+    ).resolves.toEqual({ kind: 'booked' });
+    const booked = () => {
+      const place = placeAt(phone, 1, 2, 3);
+      return { place, held: place.bookings[0] };
+    };
+
+    const { place, held } = booked();
+    await expect(
+      phone.parking.extendBooking(place, held, DateTime.parse('2030-01-01 11:30:00.000')),
+    ).resolves.toEqual({ kind: 'extended', price: 2.5 });
+    const extended = booked();
+    await expect(phone.parking.cancelBooking(extended.place, extended.held)).resolves.toEqual({
+      kind: 'cancelled',
+      refund: 7.5,
+    });
+
+    const operations = (await stored(phone, `wallets/${uid}/operations`)) as Record<
+      string,
+      unknown
+    >[];
+    expect(operations.map(({ isPositive, amount }) => [isPositive, amount])).toEqual([
+      [false, 5],
+      [false, 2.5],
+      [true, 7.5],
+    ]);
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100);
+    expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
   });
 
   it('takes back the only booking of the car park, leaving no places', async () => {
