@@ -101,6 +101,17 @@ const placeAt = (phone: Phone, floor: number, rowIdx: number, columnIdx: number)
   phone.parking.placeAt({ floor, rowIdx, columnIdx }) ??
   new PlaceModel({ floor, rowIdx, columnIdx });
 
+/** Books 10:00 to 11:00 on 1 January 2030 at row 3, place 4 of the 1st floor, for $5. */
+async function bookAnHour(phone: Phone): Promise<void> {
+  await expect(
+    phone.parking.addBooking(
+      booking(uidOf(phone), ['10:00', '11:00']),
+      operation(5),
+      placeAt(phone, 1, 2, 3),
+    ),
+  ).resolves.toEqual({ kind: 'booked' });
+}
+
 beforeEach(async () => {
   const response = await fetch(
     `http://${authHost}/emulator/v1/projects/${kPeerProjectId}/accounts`,
@@ -192,13 +203,7 @@ describe('the app writes under the database rules', () => {
   it('takes a booking back when the wallet cannot pay for it', async () => {
     const phone = await registeredPhone('di@example.com');
     const uid = uidOf(phone);
-    await expect(
-      phone.parking.addBooking(
-        booking(uid, ['10:00', '11:00']),
-        operation(5),
-        placeAt(phone, 1, 2, 3),
-      ),
-    ).resolves.toEqual({ kind: 'booked' });
+    await bookAnHour(phone);
 
     await expect(
       phone.parking.addBooking(
@@ -219,13 +224,7 @@ describe('the app writes under the database rules', () => {
   it('repairs at the next load: charges an unpaid booking, refunds a charge whose booking is gone', async () => {
     const phone = await registeredPhone('fy@example.com');
     const uid = uidOf(phone);
-    await expect(
-      phone.parking.addBooking(
-        booking(uid, ['10:00', '11:00']),
-        operation(5),
-        placeAt(phone, 1, 2, 3),
-      ),
-    ).resolves.toEqual({ kind: 'booked' });
+    await bookAnHour(phone);
     // Another client drops the booking: its charge is left with nothing to pay for.
     await phone.tree.set('places', null);
     await phone.parking.initState();
@@ -256,13 +255,7 @@ describe('the app writes under the database rules', () => {
   it('extends a booking and cancels it with its refund', async () => {
     const phone = await registeredPhone('gu@example.com');
     const uid = uidOf(phone);
-    await expect(
-      phone.parking.addBooking(
-        booking(uid, ['10:00', '11:00']),
-        operation(5),
-        placeAt(phone, 1, 2, 3),
-      ),
-    ).resolves.toEqual({ kind: 'booked' });
+    await bookAnHour(phone);
     const booked = () => {
       const place = placeAt(phone, 1, 2, 3);
       return { place, held: place.bookings[0] };
