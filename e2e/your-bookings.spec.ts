@@ -91,3 +91,14 @@ test('a customer books, finds the booking under "Your bookings", extends it, can
     await shoot(page, 'your-bookings-07-wallet');
   });
 });
+
+test('a new customer opens "Past bookings" under Your bookings and is told there are none', async ({
+  page,
+}) => {
+  await registerNewCustomer(page);
+  await page.getByTestId('past-bookings-link').click();
+  const past = sheet(page, 'Past bookings');
+  await expect(past).toContainText('You have no past bookings yet.');
+  await settled(past);
+  await shoot(page, 'your-bookings-08-past-none');
+});

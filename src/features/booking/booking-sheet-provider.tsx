@@ -16,6 +16,8 @@ export interface BookingSheetControls {
   open(place: PlaceModel, options?: { color?: string }): Promise<void>;
   /** Opens the details of the customer's booking with `bookingId`; resolves once closed. */
   openDetails(bookingId: string): Promise<void>;
+  /** Opens the signed-in customer's past bookings; resolves once closed. */
+  openPastBookings(): Promise<void>;
 }
 
 const [BookingSheetContextProvider, useBookingSheetControls] =
@@ -49,6 +51,10 @@ export function BookingSheetProvider({
       openDetails: async (bookingId) => {
         preloadBookingSheets();
         await push({ kind: 'details', bookingId });
+      },
+      openPastBookings: async () => {
+        preloadBookingSheets();
+        await push({ kind: 'past' });
       },
     }),
     [push],

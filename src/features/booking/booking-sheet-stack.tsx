@@ -2,12 +2,15 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
 import { OpenBookingDetails } from '@/features/your-bookings/open-booking-details';
+import { PastBookingsSheet } from '@/features/your-bookings/past-bookings-sheet';
 import type { PlaceModel } from '@/models/place-model';
 import type { StackEntry } from '@/ui/use-settling-stack';
 
-/** A sheet to book a place, or the details of one of the customer's bookings (by its id). */
+/** A sheet to book a place, the details of one of the customer's bookings (by its id), or their past bookings. */
 export type OpenBookingSheet =
-  { kind: 'booking'; place: PlaceModel; color?: string } | { kind: 'details'; bookingId: string };
+  | { kind: 'booking'; place: PlaceModel; color?: string }
+  | { kind: 'details'; bookingId: string }
+  | { kind: 'past' };
 
 interface BookingSheetStackProps {
   /** Oldest first. */
@@ -16,28 +19,36 @@ interface BookingSheetStackProps {
 }
 
 /**
- * The open booking and booking details sheets, drawn over the page by gorhom's modal provider, which comes
+ * The open booking, booking details and past bookings sheets, drawn over the page by gorhom's modal provider, which comes
  * with them: it is part of the code that loads apart from the start bundle.
  */
 export function BookingSheetStack({ sheets, onDismiss }: BookingSheetStackProps) {
   return (
     <BottomSheetModalProvider>
-      {sheets.map((sheet) =>
-        sheet.item.kind === 'booking' ? (
-          <BookingBottomSheet
-            key={sheet.key}
-            place={sheet.item.place}
-            color={sheet.item.color}
-            onDismiss={() => onDismiss(sheet)}
-          />
-        ) : (
-          <OpenBookingDetails
-            key={sheet.key}
-            bookingId={sheet.item.bookingId}
-            onDismiss={() => onDismiss(sheet)}
-          />
-        ),
-      )}
+      {sheets.map((sheet) => {
+        const dismiss = () => onDismiss(sheet);
+        switch (sheet.item.kind) {
+          case 'booking':
+            return (
+              <BookingBottomSheet
+                key={sheet.key}
+                place={sheet.item.place}
+                color={sheet.item.color}
+                onDismiss={dismiss}
+              />
+            );
+          case 'details':
+            return (
+              <OpenBookingDetails
+                key={sheet.key}
+                bookingId={sheet.item.bookingId}
+                onDismiss={dismiss}
+              />
+            );
+          case 'past':
+            return <PastBookingsSheet key={sheet.key} onDismiss={dismiss} />;
+        }
+      })}
     </BottomSheetModalProvider>
   );
 }

@@ -8,6 +8,7 @@ import { CategoryStrip } from '@/features/home/category-strip';
 import { FloorStrip } from '@/features/home/floor-strip';
 import { PlacesSection } from '@/features/home/places-section';
 import { useAppBarShadow } from '@/features/home/use-app-bar-shadow';
+import { PastBookingsLink } from '@/features/your-bookings/past-bookings-link';
 import { YourBookingsSection } from '@/features/your-bookings/your-bookings-section';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
@@ -63,7 +64,7 @@ export function HomeScreen() {
         contentContainerStyle={{ paddingVertical: kDefaultPadding, gap: kDefaultPadding }}
       >
         <Text style={[text.display30, styles.inset]}>Let&apos;s find a parking space for you!</Text>
-        <YourBookingsSection />
+        <YourBookingsSection footer={<PastBookingsLink />} />
         <Text style={[text.heading17, styles.inset]}>What do you want to park?</Text>
         <CategoryStrip selectedCategories={selectedCategories} onToggle={toggle} />
         <Text

@@ -15,7 +15,8 @@ interface YourBookingCardProps {
   place: PlaceModel;
   booking: BookingModel;
   inForce: boolean;
-  onPress: () => void;
+  /** Without it the card takes no presses, as in the past bookings. */
+  onPress?: () => void;
 }
 
 /** One of the customer's bookings: the vehicle, the place, the span, and the end while in force. */
@@ -26,6 +27,7 @@ export function YourBookingCard({ place, booking, inForce, onPress }: YourBookin
     <PressFeedback
       testID="your-booking-card"
       onPress={onPress}
+      disabled={onPress === undefined}
       style={[
         styles.card,
         {

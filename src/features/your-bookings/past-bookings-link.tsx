@@ -1,0 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
+import { PressFeedback } from '@/ui/press-feedback';
+import { Themes } from '@/utils/themes';
+
+/** The way from "Your bookings" to the sheet of the customer's past bookings. */
+export function PastBookingsLink() {
+  const sheets = useBookingSheet();
+  const { colors, text } = Themes.light;
+  return (
+    <PressFeedback
+      testID="past-bookings-link"
+      accessibilityRole="link"
+      style={styles.link}
+      onPress={() => void sheets.openPastBookings()}
+    >
+      <Text style={[text.body15, { color: colors.primary }]}>Past bookings</Text>
+    </PressFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'flex-start' },
+});
