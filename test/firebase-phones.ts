@@ -25,9 +25,16 @@ import type { Phone } from '@test/store-concurrency-contract';
 
 const authHost = peerHost('VELLARO_PEER_AUTH_HOST').host;
 const { hostname, port } = peerHost('VELLARO_PEER_DATABASE_HOST');
-const kDatabaseUrl = `http://${hostname}:${port}?ns=${kPeerProjectId}`;
 
-interface Connection {
+/** Where a phone's database connection goes. */
+export interface DatabaseHost {
+  hostname: string;
+  port: number;
+}
+
+const kPeerDatabase: DatabaseHost = { hostname, port };
+
+export interface Connection {
   app: FirebaseApp;
   database: Database;
   auth: Auth;
@@ -35,9 +42,17 @@ interface Connection {
 
 const connections: Connection[] = [];
 
-function connect(name: string): Connection {
+/** A Firebase app of its own, on the Auth emulator and the given database (the peer's by default). */
+export function connect(
+  name: string,
+  { hostname, port }: DatabaseHost = kPeerDatabase,
+): Connection {
   const app = initializeApp(
-    { apiKey: 'demo-key', projectId: kPeerProjectId, databaseURL: kDatabaseUrl },
+    {
+      apiKey: 'demo-key',
+      projectId: kPeerProjectId,
+      databaseURL: `http://${hostname}:${port}?ns=${kPeerProjectId}`,
+    },
     name,
   );
   const database = getDatabase(app);
@@ -97,13 +112,18 @@ export async function openPhone(): Promise<Phone> {
   return { tree, link, registry, auth, parking };
 }
 
-/** Empties the Auth emulator and the database before a test. */
-export async function resetPeers(): Promise<void> {
+/** Removes every account from the Auth emulator. */
+export async function resetAuthEmulator(): Promise<void> {
   const response = await fetch(
     `http://${authHost}/emulator/v1/projects/${kPeerProjectId}/accounts`,
     { method: 'DELETE' },
   );
   if (!response.ok) throw new Error(`Could not reset the Auth emulator: ${response.status}`);
+}
+
+/** Empties the Auth emulator and the database before a test. */
+export async function resetPeers(): Promise<void> {
+  await resetAuthEmulator();
   await peer.set('/', null);
 }
 

@@ -1,12 +1,4 @@
-import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+import { setLogLevel } from 'firebase/app';
 
 import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
 import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
@@ -21,7 +13,7 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { booking, operation, topUp } from '@test/booking-records';
-import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
+import { closeAll, closePhones, connect, resetAuthEmulator } from '@test/firebase-phones';
 import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
 
 // Every write the app makes, from its real stores, on a firebase-server with
@@ -32,19 +24,14 @@ import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
 
 setLogLevel('error');
 
-const authHost = peerHost('VELLARO_PEER_AUTH_HOST').host;
-
 interface Phone {
-  app: FirebaseApp;
-  firebaseAuth: Auth;
-  database: Database;
   auth: AuthProvider;
   parking: ParkingProvider;
   tree: FirebaseTree;
 }
 
 let databaseUnderRules: RulesDatabase;
-const phones: Phone[] = [];
+let phones = 0;
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -60,14 +47,8 @@ async function until(what: string, check: () => boolean): Promise<void> {
 
 /** A phone with the app's stores, its customer registered, signed in and the car park loaded. */
 async function registeredPhone(email: string): Promise<Phone> {
-  const app = initializeApp(
-    { apiKey: 'demo-key', projectId: kPeerProjectId, databaseURL: databaseUnderRules.url },
-    `rules-phone-${phones.length}-${Date.now()}`,
-  );
-  const database = getDatabase(app);
-  connectDatabaseEmulator(database, databaseUnderRules.hostname, databaseUnderRules.port);
-  const firebaseAuth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(firebaseAuth, `http://${authHost}`, { disableWarnings: true });
+  phones += 1;
+  const { database, auth: firebaseAuth } = connect(`rules-phone-${phones}`, databaseUnderRules);
   const tree = new FirebaseTree(database);
   const registry = new StoreRegistry({
     tree,
@@ -76,14 +57,10 @@ async function registeredPhone(email: string): Promise<Phone> {
     appleSignIn: createAppleSignInClient(),
   });
   const phone: Phone = {
-    app,
-    firebaseAuth,
-    database,
     tree,
     auth: registry.get(AuthProvider),
     parking: registry.get(ParkingProvider),
   };
-  phones.push(phone);
   phone.auth.initState();
   await phone.auth.register(email, 'secret1', 'Driver');
   await until('the customer with a wallet', () => {
@@ -113,23 +90,17 @@ async function bookAnHour(phone: Phone): Promise<void> {
 }
 
 beforeEach(async () => {
-  const response = await fetch(
-    `http://${authHost}/emulator/v1/projects/${kPeerProjectId}/accounts`,
-    { method: 'DELETE' },
-  );
-  if (!response.ok) throw new Error(`Could not reset the Auth emulator: ${response.status}`);
+  await resetAuthEmulator();
   databaseUnderRules = await startRulesDatabase();
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  for (const { app, database, firebaseAuth } of phones.splice(0)) {
-    goOffline(database);
-    await signOut(firebaseAuth);
-    await deleteApp(app);
-  }
+  await closePhones();
   await databaseUnderRules.close();
 });
+
+afterAll(closeAll);
 
 describe('the app writes under the database rules', () => {
   it('creates the first wallet, adds a card, tops up and takes the gift', async () => {
