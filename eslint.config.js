@@ -108,6 +108,11 @@ module.exports = defineConfig([
         message: 'Helpers hold no stores and no views.',
       },
       {
+        target: './src/utils',
+        from: ['./src/models', './src/domain'],
+        message: 'Helpers know nothing of the car park or the wallet.',
+      },
+      {
         target: './src/ui',
         from: ['./src/providers', './src/features', './src/cloud'],
         message: 'Shared views take their data as props, not from stores.',
@@ -159,6 +164,49 @@ module.exports = defineConfig([
         message: 'Records build on records and pure helpers only.',
       },
     ),
+  },
+  {
+    // Tests of the stores build their own backends.
+    files: ['src/providers/**'],
+    ignores: kTests,
+    rules: restrictedPaths(
+      {
+        target: './src/providers',
+        from: ['./src/features', './src/ui'],
+        message: 'Stores know no views.',
+      },
+      {
+        target: './src/providers',
+        from: ['./src/cloud/local', './src/cloud/firebase'],
+        message: 'Stores reach the cloud through its ports only.',
+      },
+    ),
+  },
+  {
+    // A server bundles the rules of the car park and the wallet as they are.
+    files: ['src/domain/**'],
+    ignores: kTests,
+    rules: {
+      ...restrictedImports(kFirebase, kRelative, kCloud, kPlatform),
+      ...restrictedPaths(
+        {
+          target: './src/domain',
+          from: './src',
+          except: ['./domain', './models', './utils'],
+          message: 'The rules build on records and pure helpers only.',
+        },
+        {
+          target: './src/domain',
+          from: kLookAndFeel,
+          message: 'The rules know nothing of the screen.',
+        },
+        {
+          target: './src/domain',
+          from: ['./app', './test', './bench', './assets'],
+          message: 'The rules build on records and pure helpers only.',
+        },
+      ),
+    },
   },
   {
     files: ['scripts/**', '*.config.js', 'test/**/*.js'],

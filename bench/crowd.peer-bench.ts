@@ -1,11 +1,11 @@
 import { writeFileSync } from 'fs';
 
+import { parkings } from '@/domain/parkings';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
-import { parkings } from '@/utils/parkings';
 import { storedBookingsIn } from '@test/booking-records';
 import { closeAll, openPhone, peer, resetPeers } from '@test/firebase-phones';
 import type { Phone } from '@test/store-concurrency-contract';

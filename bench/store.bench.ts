@@ -2,6 +2,7 @@ import { writeFileSync } from 'fs';
 
 import { createLocalBackend, type LocalBackend } from '@/cloud/local/local-backend';
 import type { Json } from '@/cloud/types';
+import { parkings } from '@/domain/parkings';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
@@ -10,7 +11,6 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
-import { parkings } from '@/utils/parkings';
 import { CountingTree } from '@test/counting-tree';
 import { signUp, type TestStores } from '@test/store-fixture';
 

@@ -81,6 +81,36 @@ describe('the layer zones', () => {
       'app/fixture.tsx',
       'Only the stores, start-up and the root reach src/cloud.',
     ],
+    [
+      'a helper importing a record',
+      'imports-a-record.ts',
+      'src/utils/fixture.ts',
+      'Helpers know nothing of the car park or the wallet.',
+    ],
+    [
+      'a rule importing a store',
+      'imports-a-store.ts',
+      'src/domain/fixture.ts',
+      'The rules build on records and pure helpers only.',
+    ],
+    [
+      'a rule importing the platform',
+      'imports-the-platform.ts',
+      'src/domain/fixture.ts',
+      'Records import no views and no platform.',
+    ],
+    [
+      'a rule importing the theme',
+      'imports-the-theme.ts',
+      'src/domain/fixture.ts',
+      'The rules know nothing of the screen.',
+    ],
+    [
+      'a store importing an adapter of the cloud',
+      'imports-the-local-backend.ts',
+      'src/providers/fixture.ts',
+      'Stores reach the cloud through its ports only.',
+    ],
   ])('stops %s', async (_label, fixture, filePath, message) => {
     const messages = await layerMessages(fixture, filePath);
     expect(messages).toEqual([expect.stringContaining(message)]);
@@ -92,6 +122,7 @@ describe('the layer zones', () => {
     ['the root', 'imports-the-cloud.ts', 'src/vellaro-parking-app.tsx'],
     ['a test', 'imports-the-cloud.ts', 'src/features/home/fixture.test.tsx'],
     ['a record', 'imports-pure-helpers.ts', 'src/models/fixture.ts'],
+    ['a rule', 'imports-a-record.ts', 'src/domain/fixture.ts'],
     ['the cloud ports', 'imports-the-json-type.ts', 'src/cloud/types.ts'],
   ])('lets %s import what its layer may', async (_label, fixture, filePath) => {
     expect(await layerMessages(fixture, filePath)).toEqual([]);

@@ -1,7 +1,7 @@
+import { historyKey } from '@/domain/transactions/history-move';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import type { AuthProvider } from '@/providers/auth-provider';
-import { historyKey } from '@/providers/history-move';
 import type { BookingOutcome, ParkingProvider } from '@/providers/parking-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';

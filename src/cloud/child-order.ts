@@ -1,4 +1,5 @@
 import type { Json, PageEntry, PageQuery } from '@/cloud/types';
+import { isJsonObject } from '@/utils/json';
 
 /** Where a value stands in the service's order of a child: absent, false, true, numbers, texts, objects. */
 function rankOf(value: Json | undefined): number {
@@ -38,9 +39,7 @@ function compareKeys(a: string, b: string): number {
 }
 
 function childOf(value: Json, child: string): Json | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? value[child]
-    : undefined;
+  return isJsonObject(value) ? value[child] : undefined;
 }
 
 /** The page of `entries` that `query` asks for, in order. */

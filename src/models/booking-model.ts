@@ -1,4 +1,4 @@
-import { asObject, readConverted, readOptionalString, readString } from '@/models/json';
+import { asObject, readConverted, readOptionalString, readString } from '@/models/json-fields';
 import { DateTime } from '@/utils/date-time';
 import { categoryFromBookingText, type ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json, JsonObject } from '@/utils/json';

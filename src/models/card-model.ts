@@ -1,4 +1,4 @@
-import { asObject, readString } from '@/models/json';
+import { asObject, readString } from '@/models/json-fields';
 import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'CardModel';

@@ -1,4 +1,4 @@
-import { asObject, readDouble, readInt } from '@/models/json';
+import { asObject, readDouble, readInt } from '@/models/json-fields';
 import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'FloorModel';

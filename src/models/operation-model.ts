@@ -5,7 +5,7 @@ import {
   readDouble,
   readOptionalString,
   readString,
-} from '@/models/json';
+} from '@/models/json-fields';
 import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 

@@ -1,5 +1,5 @@
 import { BookingModel } from '@/models/booking-model';
-import { asObject, readInt } from '@/models/json';
+import { asObject, readInt } from '@/models/json-fields';
 import type { Json, JsonObject } from '@/utils/json';
 
 const kRecord = 'PastBookingModel';

@@ -1,9 +1,9 @@
+import { parkings } from '@/domain/parkings';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
 import { kAllCategories, ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json, JsonObject } from '@/utils/json';
-import { parkings } from '@/utils/parkings';
 import { withKey } from '@test/json-edits';
 
 const kNow = new Date(2030, 5, 15, 12, 0, 0);

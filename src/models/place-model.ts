@@ -1,5 +1,5 @@
 import { BookingModel } from '@/models/booking-model';
-import { asObject, readInt, readObjectList, readString } from '@/models/json';
+import { asObject, readInt, readObjectList, readString } from '@/models/json-fields';
 import { checkIsEmpty, type ParkingModel } from '@/models/parking-model';
 import { DateTime } from '@/utils/date-time';
 import {

@@ -1,4 +1,4 @@
-import { JsonReadError } from '@/models/json';
+import { JsonReadError } from '@/models/json-fields';
 import { WalletModel } from '@/models/wallet-model';
 import type { Json, JsonObject } from '@/utils/json';
 

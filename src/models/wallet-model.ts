@@ -1,5 +1,5 @@
 import { CardModel } from '@/models/card-model';
-import { asObject, readDouble, readObjectList, readString } from '@/models/json';
+import { asObject, readDouble, readObjectList, readString } from '@/models/json-fields';
 import { OperationModel } from '@/models/operation-model';
 import type { Json, JsonObject } from '@/utils/json';
 

@@ -1,4 +1,4 @@
-import { randomId } from '@/cloud/local/random-bytes';
+import { randomId } from '@/cloud/random-bytes';
 import {
   OutcomeUnknownError,
   SignInCancelledError,
@@ -8,18 +8,20 @@ import {
   type UserCredential,
 } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
-import type { CardModel } from '@/models/card-model';
-import { OperationModel } from '@/models/operation-model';
-import { WalletModel } from '@/models/wallet-model';
+import { gift, identifiedOperation } from '@/domain/money-operations';
+import { walletFrom } from '@/domain/record-entries';
 import {
   appendToWallet,
   isBeyondCents,
   listOf,
   type AppendToWalletResult,
   type WalletAppend,
-} from '@/providers/append-to-wallet';
+} from '@/domain/transactions/append-to-wallet';
+import type { CardModel } from '@/models/card-model';
+import type { OperationModel } from '@/models/operation-model';
+import { WalletModel } from '@/models/wallet-model';
+import { decidedTransaction } from '@/providers/decided-transaction';
 import { Observable } from '@/providers/observable';
-import { walletFrom } from '@/providers/stored-records';
 import { trackLink } from '@/providers/track-link';
 import { DateTime } from '@/utils/date-time';
 import { kUnknownError, messageOf } from '@/utils/message-of';
@@ -300,16 +302,7 @@ export class AuthProvider extends Observable {
   }
 
   async addGift(): Promise<WalletOutcome> {
-    return this.addOperation(
-      new OperationModel({
-        date: DateTime.now().toString(),
-        isPositive: true,
-        isGift: true,
-        amount: 1,
-        description: 'Free $1 gift.',
-        id: randomId(),
-      }),
-    );
+    return this.addOperation(gift(randomId(), DateTime.now().toString()));
   }
 
   private async writeOperation(
@@ -326,8 +319,7 @@ export class AuthProvider extends Observable {
     if (operation.isPositive && operation.amount === 0 && !allowZero)
       return { kind: 'failed', message: kEmpty };
     // The identity lets the write be run again after a lost answer without applying it twice.
-    const identified =
-      operation.id === undefined ? new OperationModel({ ...operation, id: randomId() }) : operation;
+    const identified = identifiedOperation(operation, randomId);
     return this.writeWallet(user.uid, {
       list: 'operations',
       record: identified.toJson(),
@@ -363,40 +355,33 @@ export class AuthProvider extends Observable {
   private async appendUntilKnown(uid: string, append: WalletAppend): Promise<WalletOutcome> {
     let unknown = false;
     for (;;) {
-      // What the latest run of the transaction's apply decided.
-      const latest: { attempt: AppendToWalletResult | null } = { attempt: null };
-      try {
-        const result = await this.cloud.tree.transaction(walletPath(uid), (current) => {
-          const attempt = appendToWallet(current, append);
-          latest.attempt = attempt;
-          return attempt.kind === 'appended' ? attempt.value : undefined;
-        });
-        return await this.settleAppend(
-          uid,
-          result.committed,
-          result.snapshot.value,
-          latest.attempt,
-        );
-      } catch (error) {
-        const { attempt } = latest;
-        const position = attempt?.kind === 'appended' ? attempt.position : -1;
-        if (error instanceof OutcomeUnknownError) {
-          unknown = true;
-          await whenConnected(this.cloud.tree);
-          // A record without identity is looked for where it went; one with it, by running again.
-          if (append.record.id === undefined) {
-            if (position !== -1 && (await this.hasArrived(uid, append, position))) {
-              return { kind: 'stored' };
-            }
-          }
-          continue;
-        }
-        // A plain failure changed nothing, but an earlier run may have stored the record.
-        if ((unknown || position !== -1) && (await this.hasArrived(uid, append, position))) {
-          return { kind: 'stored' };
-        }
-        return { kind: 'failed', message: `Your wallet could not be saved: ${messageOf(error)}` };
+      const appended = await decidedTransaction(
+        (apply) => this.cloud.tree.transaction(walletPath(uid), apply),
+        (current) => appendToWallet(current, append),
+        (attempt) => (attempt.kind === 'appended' ? attempt.value : undefined),
+      );
+      if (appended.kind === 'answered') {
+        const { result, decision } = appended;
+        return this.settleAppend(uid, result.committed, result.snapshot.value, decision);
       }
+      const { error, decision: attempt } = appended;
+      const position = attempt?.kind === 'appended' ? attempt.position : -1;
+      if (error instanceof OutcomeUnknownError) {
+        unknown = true;
+        await whenConnected(this.cloud.tree);
+        // A record without identity is looked for where it went; one with it, by running again.
+        if (append.record.id === undefined) {
+          if (position !== -1 && (await this.hasArrived(uid, append, position))) {
+            return { kind: 'stored' };
+          }
+        }
+        continue;
+      }
+      // A plain failure changed nothing, but an earlier run may have stored the record.
+      if ((unknown || position !== -1) && (await this.hasArrived(uid, append, position))) {
+        return { kind: 'stored' };
+      }
+      return { kind: 'failed', message: `Your wallet could not be saved: ${messageOf(error)}` };
     }
   }
 

@@ -1,7 +1,7 @@
+import { kBookingMessages } from '@/domain/booking-rules';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import type { CancelOutcome, ExtendOutcome } from '@/providers/parking-provider';
-import { kBookingMessages } from '@/utils/booking-rules';
 import { DateTime } from '@/utils/date-time';
 import { booking, operation } from '@test/booking-records';
 import { stillClockAt } from '@test/still-clock';

@@ -1,6 +1,6 @@
+import { historyKey } from '@/domain/transactions/history-move';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
-import { historyKey } from '@/providers/history-move';
 import type { PastBookingsCursor } from '@/providers/past-bookings-page';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';

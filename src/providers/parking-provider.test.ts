@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { LocalBackend } from '@/cloud/local/local-backend';
+import { chargeOf } from '@/domain/money-operations';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import { chargeOf } from '@/providers/booking-charge';
 import { ParkingProvider, type BookingOutcome } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
@@ -47,7 +47,7 @@ function bookedJson(uid: string, day = '01'): Json {
 
 /** The charge of `booking(uid)` as stored. */
 function paid(uid: string): Json {
-  return chargeOf(booking(uid), charge).toJson();
+  return chargeOf(booking(uid), charge, () => 'unused').toJson();
 }
 
 const charge = new OperationModel({

@@ -1,39 +1,45 @@
+import { randomId } from '@/cloud/random-bytes';
 import { OutcomeUnknownError, type Cloud } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
+import { cancelRefund, paidFor } from '@/domain/cancel-refund';
+import { extensionPrice, validateExtension } from '@/domain/extension-rules';
+import { chargeOf, extensionCharge, identifiedBooking, refundOf } from '@/domain/money-operations';
+import { isAt, type PlaceAddress } from '@/domain/place-address';
+import {
+  isReadable,
+  readFloorEntries,
+  readPlaceEntries,
+  UnreadableRecord,
+} from '@/domain/record-entries';
+import { appendFloor } from '@/domain/transactions/append-floor';
+import { bookPlace } from '@/domain/transactions/book-place';
+import {
+  dropMoved,
+  endedBookings,
+  historyPath,
+  kHistoryNode,
+} from '@/domain/transactions/history-move';
+import { moveBookingEnd } from '@/domain/transactions/move-booking-end';
+import { takeBookingBack } from '@/domain/transactions/take-booking-back';
 import { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import { appendFloor } from '@/providers/append-floor';
 import { AuthProvider, kOffline } from '@/providers/auth-provider';
-import { bookPlace } from '@/providers/book-place';
-import { chargeOf, extensionId, identifiedBooking } from '@/providers/booking-charge';
-import { dropMoved, endedBookings, historyPath, kHistoryNode } from '@/providers/history-move';
-import { moveBookingEnd, type MoveEndResult } from '@/providers/move-booking-end';
+import { decidedTransaction } from '@/providers/decided-transaction';
 import { Observable } from '@/providers/observable';
 import {
   pastBookingsPage,
   type PastBookingsCursor,
   type PastBookingsPage,
 } from '@/providers/past-bookings-page';
-import { isAt, type PlaceAddress } from '@/providers/place-address';
-import { refundId, repairPlan, type RepairStep } from '@/providers/repair-plan';
-import { storeHistoryEntries } from '@/providers/store-history';
+import { repairPlan, type RepairStep } from '@/providers/repair-plan';
 import type { StoreRegistry } from '@/providers/store-registry';
-import {
-  isReadable,
-  readFloorEntries,
-  readPlaceEntries,
-  UnreadableRecord,
-} from '@/providers/stored-records';
-import { takeBookingBack } from '@/providers/take-booking-back';
 import { trackLink } from '@/providers/track-link';
 import { transactUntilKnown } from '@/providers/transact-until-known';
-import { cancelRefund, paidFor } from '@/utils/cancel-refund';
+import { storeHistoryEntries } from '@/providers/write-history-entries';
 import { DateTime } from '@/utils/date-time';
-import { extensionPrice, validateExtension } from '@/utils/extension-rules';
 import { messageOf } from '@/utils/message-of';
-import { placeName } from '@/utils/place-title';
 
 const kTakenMeanwhile =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
@@ -83,9 +89,6 @@ export type ExtendOutcome =
 /** A page of the signed-in customer's past bookings, or why it could not be read. */
 export type PastBookingsOutcome =
   ({ kind: 'page' } & PastBookingsPage) | { kind: 'failed'; message: string };
-
-/** What the places transaction of a booking decided. */
-type PlacesStep = ReturnType<typeof bookPlace>;
 
 /** The car park's stored data: the floor settings and the places that differ from the default. */
 export class ParkingProvider extends Observable {
@@ -356,10 +359,10 @@ export class ParkingProvider extends Observable {
       return { kind: 'refused', message: kNotStarted };
     }
     if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
-    const identified = identifiedBooking(booking);
+    const identified = identifiedBooking(booking, randomId);
     this.publishBookings(place, (held) => [...held, identified]);
     return this.runStep(identified.id, () =>
-      this.storeBooking(identified, chargeOf(identified, operation), place, floors),
+      this.storeBooking(identified, chargeOf(identified, operation, randomId), place, floors),
     );
   }
 
@@ -372,26 +375,27 @@ export class ParkingProvider extends Observable {
     const takeBack = () => this.publishBookings(place, (held) => held.filter((b) => b !== booking));
     // The ended bookings seen here leave "places" in the booking's own transaction.
     const moved = await this.storeEnded(this.places ?? []);
-    // Set by the latest run of the transaction's apply.
-    const latest: { step: PlacesStep | null } = { step: null };
-    let committed: boolean;
-    try {
-      ({ committed } = await transactUntilKnown(this.cloud.tree, 'places', (current) => {
-        const live = moved.size === 0 ? current : (dropMoved(current, moved) ?? current);
-        const step = bookPlace(live, place, booking);
-        latest.step = step;
-        return step.kind === 'booked' ? step.value : undefined;
-      }));
-    } catch (error) {
+    const placed = await decidedTransaction(
+      (apply) => transactUntilKnown(this.cloud.tree, 'places', apply),
+      (current) =>
+        bookPlace(
+          moved.size === 0 ? current : (dropMoved(current, moved) ?? current),
+          place,
+          booking,
+        ),
+      (step) => (step.kind === 'booked' ? step.value : undefined),
+    );
+    if (placed.kind === 'failed') {
       takeBack();
+      const { error } = placed;
       if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
       return {
         kind: 'failed',
         message: `Your booking could not be saved: ${messageOf(error)}${this.blockedBy()}`,
       };
     }
-    const { step } = latest;
-    if (step?.kind !== 'present' && (!committed || step === null || step.kind === 'taken')) {
+    const { decision: step, result } = placed;
+    if (step?.kind !== 'present' && (!result.committed || step === null || step.kind === 'taken')) {
       // The sheet goes on checking against this record: show it what is stored now.
       const stored = step?.kind === 'taken' ? step.bookings : [];
       this.publishBookings(place, () => stored);
@@ -463,15 +467,7 @@ export class ParkingProvider extends Observable {
     const amount = cancelRefund(booking, paidFor(id, wallet.operations), DateTime.now());
     if (amount === null) return { kind: 'refused', message: kEnded };
     return this.runStep(id, async () => {
-      const refund = new OperationModel({
-        date: DateTime.now().toString(),
-        isPositive: true,
-        isGift: false,
-        amount,
-        description: `Refund: ${placeName(place)}.`,
-        id: refundId(id),
-        bookingId: id,
-      });
+      const refund = refundOf(place, id, id, amount, DateTime.now().toString());
       const stored = await auth.addRefund(refund);
       if (stored.kind === 'skipped' || stored.kind === 'lowBalance') {
         return { kind: 'refused', message: kNotStarted };
@@ -509,29 +505,17 @@ export class ParkingProvider extends Observable {
     if (message !== null) return { kind: 'refused', message };
     const price = extensionPrice(booking, newEnd, this.floors, place.floor);
     return this.runStep(id, async () => {
-      const charge = new OperationModel({
-        date: DateTime.now().toString(),
-        isPositive: false,
-        isGift: false,
-        amount: price,
-        description: `Extension: ${placeName(place)}.`,
-        id: extensionId(id, newEnd),
-        bookingId: id,
-      });
+      const charge = extensionCharge(place, id, newEnd, price, DateTime.now().toString());
       const paid = await auth.chargeBooking(charge);
       if (paid.kind === 'lowBalance') return { kind: 'refused', message: kExtensionLowBalance };
       if (paid.kind === 'failed') return { kind: 'failed', message: paid.message };
-      const latest: { step: MoveEndResult | null } = { step: null };
-      try {
-        await transactUntilKnown(this.cloud.tree, 'places', (current) => {
-          const step = moveBookingEnd(current, place, id, newEnd, DateTime.now());
-          latest.step = step;
-          return step.kind === 'moved' ? step.value : undefined;
-        });
-      } catch {
-        return { kind: 'failed', message: kExtensionUnconfirmed };
-      }
-      const { step } = latest;
+      const moved = await decidedTransaction(
+        (apply) => transactUntilKnown(this.cloud.tree, 'places', apply),
+        (current) => moveBookingEnd(current, place, id, newEnd, DateTime.now()),
+        (step) => (step.kind === 'moved' ? step.value : undefined),
+      );
+      if (moved.kind === 'failed') return { kind: 'failed', message: kExtensionUnconfirmed };
+      const step = moved.decision;
       if (step?.kind === 'moved' || step?.kind === 'present') {
         this.publishBookings(place, (bookings) =>
           bookings.map((other) =>
@@ -541,13 +525,7 @@ export class ParkingProvider extends Observable {
         return { kind: 'extended', price };
       }
       const payBack = await auth.addRefund(
-        new OperationModel({
-          ...charge,
-          date: DateTime.now().toString(),
-          isPositive: true,
-          description: `Refund: ${placeName(place)}.`,
-          id: refundId(charge.id ?? id),
-        }),
+        refundOf(place, id, charge.id ?? id, price, DateTime.now().toString()),
       );
       if (payBack.kind !== 'stored') return { kind: 'failed', message: kExtensionUnconfirmed };
       return { kind: 'refused', message: step?.kind === 'refused' ? step.message : kEnded };

@@ -1,8 +1,8 @@
 import { compareChildren } from '@/cloud/child-order';
 import type { PageEntry } from '@/cloud/types';
+import type { HistoryMove } from '@/domain/transactions/history-move';
 import { PastBookingModel } from '@/models/past-booking-model';
-import type { HistoryMove } from '@/providers/history-move';
-import { isJsonObject } from '@/providers/stored-records';
+import { isJsonObject } from '@/utils/json';
 
 /** Where a page of past bookings ends: the next page holds the bookings before it. */
 export interface PastBookingsCursor {

@@ -1,11 +1,17 @@
+import { basePriceOf, coefficientFor, finalPrice, floorRecordOf } from '@/domain/booking-rules';
+import { paidFor } from '@/domain/cancel-refund';
+import {
+  extensionEndOf,
+  lostBookingRefund,
+  refundId,
+  refundOf,
+  repairCharge,
+} from '@/domain/money-operations';
+import { placeTitle } from '@/domain/place-title';
 import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
-import { OperationModel } from '@/models/operation-model';
+import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
-import { extensionEndOf } from '@/providers/booking-charge';
-import { basePriceOf, coefficientFor, finalPrice, floorRecordOf } from '@/utils/booking-rules';
-import { paidFor } from '@/utils/cancel-refund';
-import { placeName, placeTitle } from '@/utils/place-title';
 
 /** What one customer's stored records hold, and what this app is doing now. */
 export interface RepairInput {
@@ -28,11 +34,6 @@ export type RepairStep =
   | { kind: 'refund'; refund: OperationModel }
   /** A booking refunded by a cancel that did not take it off: take it off. */
   | { kind: 'takeOff'; place: PlaceModel; booking: BookingModel };
-
-/** The refund of a booking (or of one of its extensions): at most one each. */
-export function refundId(paidId: string): string {
-  return `refund-${paidId}`;
-}
 
 function priceOf(place: PlaceModel, booking: BookingModel, floors: readonly FloorModel[]): number {
   const record = floorRecordOf(floors, place.floor);
@@ -73,15 +74,7 @@ export function repairPlan(input: RepairInput): RepairStep[] {
       (debit) => debit.amount === amount && debit.description === description,
     );
     if (couldBePaid) return [];
-    const charge = new OperationModel({
-      date: now,
-      isPositive: false,
-      isGift: false,
-      amount,
-      description,
-      id: `charge-${id}`,
-      bookingId: id,
-    });
+    const charge = repairCharge(place, id, amount, now);
     return [{ kind: 'charge' as const, place, booking, charge }];
   });
 
@@ -102,15 +95,7 @@ export function repairPlan(input: RepairInput): RepairStep[] {
         placeTitle(place) === first.description && priceOf(place, booking, floors) === first.amount,
     );
     if (couldBeItsBooking) return [];
-    const refund = new OperationModel({
-      date: now,
-      isPositive: true,
-      isGift: false,
-      amount: paidFor(bookingId, operations),
-      description: `Refund: ${first.description}`,
-      id: refundId(bookingId),
-      bookingId,
-    });
+    const refund = lostBookingRefund(first, bookingId, paidFor(bookingId, operations), now);
     return [{ kind: 'refund' as const, refund }];
   });
 
@@ -136,15 +121,7 @@ export function repairPlan(input: RepairInput): RepairStep[] {
         return [];
       // An end is only ever moved later, so one short of the extension's end never got it.
       if (!booking.end.isBefore(end)) return [];
-      const refund = new OperationModel({
-        date: now,
-        isPositive: true,
-        isGift: false,
-        amount: operation.amount,
-        description: `Refund: ${placeName(place)}.`,
-        id: refundId(operation.id),
-        bookingId: id,
-      });
+      const refund = refundOf(place, id, operation.id, operation.amount, now);
       return [{ kind: 'refund' as const, refund }];
     });
   });

@@ -1,8 +1,8 @@
+import { appendFloor } from '@/domain/transactions/append-floor';
+import { bookPlace } from '@/domain/transactions/book-place';
+import { takeBookingBack } from '@/domain/transactions/take-booking-back';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import { appendFloor } from '@/providers/append-floor';
-import { bookPlace } from '@/providers/book-place';
-import { takeBookingBack } from '@/providers/take-booking-back';
 import type { Json } from '@/utils/json';
 import { booking, placeJson } from '@test/booking-records';
 import { createTestStores, signUp } from '@test/store-fixture';

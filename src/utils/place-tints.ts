@@ -1,6 +1,5 @@
 import { withOpacity } from '@/utils/colors';
 import { randomColorTable } from '@/utils/material-colors';
-import { parkings } from '@/utils/parkings';
 
 const kTintIndices = 54;
 
@@ -15,12 +14,11 @@ let mapHues: string[] | undefined;
 let placeHues: string[] | undefined;
 
 /**
- * The fill of a map cell. The table is read at the tint index itself, so its
- * position 0 is never used and every index up to 54 lies inside it.
+ * The fill of a map cell. The table, of 54 entries per floor up to the highest, is read at
+ * the tint index itself, so its position 0 is never used and every index up to 54 lies inside it.
  */
-export function mapCellTint(rowIdx: number, columnIdx: number): string {
-  const floors = Math.max(...parkings.map((parking) => parking.floor));
-  mapHues ??= randomColorTable(kTintIndices * floors);
+export function mapCellTint(rowIdx: number, columnIdx: number, highestFloor: number): string {
+  mapHues ??= randomColorTable(kTintIndices * highestFloor);
   return withOpacity(mapHues[tintIndex(rowIdx, columnIdx)], 0.025);
 }
 

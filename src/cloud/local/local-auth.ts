@@ -8,7 +8,7 @@ import {
   kPasswordCost,
   verifyPassword,
 } from '@/cloud/local/password-hash';
-import { randomId } from '@/cloud/local/random-bytes';
+import { randomId } from '@/cloud/random-bytes';
 import type {
   AuthCredential,
   AuthService,

@@ -1,6 +1,6 @@
 import { encodeIdToken } from '@/cloud/local/id-token';
 import type { PromptChannel } from '@/cloud/local/prompt-channel';
-import { randomId } from '@/cloud/local/random-bytes';
+import { randomId } from '@/cloud/random-bytes';
 import { SignInCancelledError } from '@/cloud/types';
 import type {
   AppleIdCredential,

@@ -3,7 +3,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import type { LocalAccount } from '@/cloud/local/local-account';
 import { LocalFaults, type LocalOperation } from '@/cloud/local/local-faults';
-import { randomBytes } from '@/cloud/local/random-bytes';
 import {
   emptyState,
   parseState,
@@ -11,6 +10,7 @@ import {
   type LocalSession,
 } from '@/cloud/local/saved-state';
 import type { StorageSlot } from '@/cloud/local/storage-slot';
+import { randomBytes } from '@/cloud/random-bytes';
 import type { TreeNode } from '@/cloud/tree-node';
 import type { CredentialProviderId } from '@/cloud/types';
 

@@ -1,7 +1,7 @@
 import { scryptAsync } from '@noble/hashes/scrypt';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 
-import { randomBytes } from '@/cloud/local/random-bytes';
+import { randomBytes } from '@/cloud/random-bytes';
 
 /** What an account keeps of its password. The cost parameters travel with the hash. */
 export interface PasswordHash {

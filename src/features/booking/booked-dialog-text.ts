@@ -1,7 +1,7 @@
+import { placeName } from '@/domain/place-title';
 import { formatSheetDate } from '@/utils/date-formats';
 import type { DateTime } from '@/utils/date-time';
 import { formatMoney } from '@/utils/money';
-import { placeName } from '@/utils/place-title';
 
 /** What the confirmation of a stored and paid booking says. */
 export function bookedDialogText(

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { kBookingMessages } from '@/domain/booking-rules';
+import { parkings } from '@/domain/parkings';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import { kBookingMessages } from '@/utils/booking-rules';
 import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
-import { parkings } from '@/utils/parkings';
 import { renderInProviders } from '@test/render-in-providers';
 import { stillClockAt } from '@test/still-clock';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';

@@ -2,22 +2,6 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bookedDialogText } from '@/features/booking/booked-dialog-text';
-import { CategoryChips } from '@/features/booking/category-chips';
-import { DateBox } from '@/features/booking/date-box';
-import type { DateKind } from '@/features/booking/date-time-picker-sheet';
-import { ExistingBookings } from '@/features/booking/existing-bookings';
-import { SheetBottom } from '@/features/booking/sheet-bottom';
-import { BookingModel } from '@/models/booking-model';
-import { OperationModel } from '@/models/operation-model';
-import type { PlaceModel } from '@/models/place-model';
-import { AuthProvider } from '@/providers/auth-provider';
-import { ParkingProvider } from '@/providers/parking-provider';
-import { useWatch } from '@/providers/store-context';
-import { Button } from '@/ui/button';
-import { useDialog } from '@/ui/dialog-provider';
-import { showOkDialog } from '@/ui/ok-dialog';
-import { useScale } from '@/ui/use-scale';
 import {
   basePriceOf,
   bookingsFrom,
@@ -26,14 +10,30 @@ import {
   floorRecordOf,
   validateEndDate,
   validateStartDate,
-} from '@/utils/booking-rules';
+} from '@/domain/booking-rules';
+import { bookingPrice } from '@/domain/money-operations';
+import { placeTitle } from '@/domain/place-title';
+import { bookedDialogText } from '@/features/booking/booked-dialog-text';
+import { CategoryChips } from '@/features/booking/category-chips';
+import { DateBox } from '@/features/booking/date-box';
+import type { DateKind } from '@/features/booking/date-time-picker-sheet';
+import { ExistingBookings } from '@/features/booking/existing-bookings';
+import { SheetBottom } from '@/features/booking/sheet-bottom';
+import { BookingModel } from '@/models/booking-model';
+import type { PlaceModel } from '@/models/place-model';
+import { AuthProvider } from '@/providers/auth-provider';
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useWatch } from '@/providers/store-context';
+import { Button } from '@/ui/button';
+import { useDialog } from '@/ui/dialog-provider';
+import { showOkDialog } from '@/ui/ok-dialog';
+import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import { multipleName, ParkingCategories } from '@/utils/enums/parking-categories';
 import { formatMoney, shortestDecimal } from '@/utils/money';
-import { placeTitle } from '@/utils/place-title';
 import { Themes } from '@/utils/themes';
 
 interface BookingForm {
@@ -189,13 +189,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
       by: selectedCategory,
       uid: user.uid,
     });
-    const operation = new OperationModel({
-      date: DateTime.now().toString(),
-      isPositive: false,
-      isGift: false,
-      amount,
-      description: title,
-    });
+    const operation = bookingPrice(place, amount, DateTime.now().toString());
     const outcome = await parking.addBooking(booking, operation, place);
     switch (outcome.kind) {
       case 'booked':

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
+import { parkings } from '@/domain/parkings';
 import { FloorChip } from '@/features/home/floor-chip';
 import { SidewaysStrip } from '@/features/home/sideways-strip';
-import { parkings } from '@/utils/parkings';
 
 interface FloorStripProps {
   floorIndex: number;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { parkings } from '@/domain/parkings';
 import { ParkingPlace } from '@/features/home/parking-place';
 import { PlaceModel } from '@/models/place-model';
 import type { Json } from '@/utils/json';
-import { parkings } from '@/utils/parkings';
 import { floorRecord, fromNow, placeRecord, seededBackend } from '@test/parking-fixture';
 import { renderInProviders } from '@test/render-in-providers';
 import { shownBookingSheet } from '@test/shown-booking-sheet';

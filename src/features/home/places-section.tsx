@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { parkings } from '@/domain/parkings';
 import { ParkingPlace } from '@/features/home/parking-place';
 import { PlaceModel } from '@/models/place-model';
 import type { ParkingProvider } from '@/providers/parking-provider';
@@ -11,7 +12,6 @@ import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import type { ParkingCategories } from '@/utils/enums/parking-categories';
-import { parkings } from '@/utils/parkings';
 import { restyle, Themes } from '@/utils/themes';
 import SorryIcon from '@assets/icons/sorry.svg';
 

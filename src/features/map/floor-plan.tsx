@@ -1,5 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
+import { parkings } from '@/domain/parkings';
 import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
 import { PlanBlock } from '@/features/map/plan-block';
 import { PlanCell } from '@/features/map/plan-cell';
@@ -8,7 +9,6 @@ import { checkIsEmpty } from '@/models/parking-model';
 import { PlaceModel } from '@/models/place-model';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
-import { parkings } from '@/utils/parkings';
 import { Themes } from '@/utils/themes';
 
 interface FloorPlanProps {

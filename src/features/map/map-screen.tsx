@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { parkings } from '@/domain/parkings';
 import { preloadBookingSheets } from '@/features/booking/booking-sheets-loader';
 import { FloorButton } from '@/features/map/floor-button';
 import { FloorPlan } from '@/features/map/floor-plan';
@@ -13,7 +14,6 @@ import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding } from '@/utils/constants';
 import { ordinal } from '@/utils/extensions/ordinal';
-import { parkings } from '@/utils/parkings';
 import { Themes } from '@/utils/themes';
 
 /** The map tab: one floor at a time as a plan of its places; arrows step between floors. */

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { parkings } from '@/domain/parkings';
 import type { PlaceModel } from '@/models/place-model';
 import { MirroredCategoryIcon } from '@/ui/category-icon';
 import { useScale } from '@/ui/use-scale';
@@ -8,6 +9,8 @@ import { kSmallPadding } from '@/utils/constants';
 import { freeAtText } from '@/utils/free-at-text';
 import { mapCellTint } from '@/utils/place-tints';
 import { restyle, Themes } from '@/utils/themes';
+
+const kHighestFloor = Math.max(...parkings.map((parking) => parking.floor));
 
 interface PlanCellProps {
   row: number;
@@ -34,7 +37,7 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
       style={[
         frame,
         {
-          backgroundColor: mapCellTint(row, column),
+          backgroundColor: mapCellTint(row, column, kHighestFloor),
           borderColor: withOpacity(colors.primary, 0.25),
           borderWidth: 0.75 * size,
           paddingLeft: kSmallPadding / 1.5,

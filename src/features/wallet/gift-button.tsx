@@ -1,3 +1,4 @@
+import { isGiftTaken } from '@/domain/gift-rule';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { Button } from '@/ui/button';
@@ -5,7 +6,6 @@ import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { DateTime } from '@/utils/date-time';
-import { isGiftTaken } from '@/utils/gift-rule';
 
 const kComeBack = 'Come back tomorrow and get another $1!';
 

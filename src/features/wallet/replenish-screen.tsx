@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
+import { topUp } from '@/domain/money-operations';
 import { GreetingHeader } from '@/features/account/greeting-header';
 import { CardList } from '@/features/wallet/card-list';
 import { GiftButton } from '@/features/wallet/gift-button';
@@ -8,7 +9,6 @@ import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import type { CardModel } from '@/models/card-model';
-import { OperationModel } from '@/models/operation-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
@@ -19,7 +19,6 @@ import { LoadingScreen } from '@/ui/loading-screen';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { applyDigitsInput } from '@/utils/card-input';
-import { displayCardNumber } from '@/utils/card-masks';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { DateTime } from '@/utils/date-time';
 import { withLineHeight } from '@/utils/line-height';
@@ -80,13 +79,7 @@ export function ReplenishScreen() {
       return;
     }
     blurAmount();
-    const operation = new OperationModel({
-      date: DateTime.now().toString(),
-      isPositive: true,
-      isGift: false,
-      amount: Number(amountText),
-      description: `Replenishment from the card: ${displayCardNumber(card.number)} (${card.holder}).`,
-    });
+    const operation = topUp(card, Number(amountText), DateTime.now().toString());
     const outcome = await auth.addOperation(operation);
     if (!isMounted()) return;
     settleWalletWrite(outcome, {

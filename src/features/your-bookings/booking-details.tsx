@@ -2,6 +2,9 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { paidFor } from '@/domain/cancel-refund';
+import { extensionPrice, validateExtension } from '@/domain/extension-rules';
+import { placeName } from '@/domain/place-title';
 import type { PickerRequest } from '@/features/booking/booking-sheet';
 import { DateBox } from '@/features/booking/date-box';
 import { SheetBottom } from '@/features/booking/sheet-bottom';
@@ -15,14 +18,11 @@ import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
 import { useScale } from '@/ui/use-scale';
-import { paidFor } from '@/utils/cancel-refund';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
-import { extensionPrice, validateExtension } from '@/utils/extension-rules';
 import { formatMoney } from '@/utils/money';
-import { placeName } from '@/utils/place-title';
 import { Themes } from '@/utils/themes';
 
 interface BookingDetailsProps {

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
+import { comingBookingsOf } from '@/domain/customer-bookings';
 import { BookingDetailsSheet } from '@/features/your-bookings/booking-details-sheet';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
-import { comingBookingsOf } from '@/utils/customer-bookings';
 import { DateTime } from '@/utils/date-time';
 
 interface OpenBookingDetailsProps {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { placeName } from '@/domain/place-title';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import { MirroredCategoryIcon } from '@/ui/category-icon';
@@ -8,7 +9,6 @@ import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate, formatTimeOnly } from '@/utils/date-formats';
-import { placeName } from '@/utils/place-title';
 import { Themes } from '@/utils/themes';
 
 interface YourBookingCardProps {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { comingBookingsOf, isInForce, type PlacedBooking } from '@/domain/customer-bookings';
 import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
 import { YourBookingCard } from '@/features/your-bookings/your-booking-card';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
-import { comingBookingsOf, isInForce, type PlacedBooking } from '@/utils/customer-bookings';
 import { DateTime } from '@/utils/date-time';
 import { Themes } from '@/utils/themes';
 

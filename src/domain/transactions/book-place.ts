@@ -1,8 +1,8 @@
+import { spanConflicts } from '@/domain/booking-rules';
+import { isAt } from '@/domain/place-address';
+import { entryJson, isReadable, readPlaceEntries } from '@/domain/record-entries';
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
-import { isAt } from '@/providers/place-address';
-import { entryJson, isReadable, readPlaceEntries } from '@/providers/stored-records';
-import { spanConflicts } from '@/utils/booking-rules';
 import type { Json } from '@/utils/json';
 
 export type BookPlaceResult =

@@ -1,12 +1,12 @@
-import type { BookingModel } from '@/models/booking-model';
-import type { FloorModel } from '@/models/floor-model';
 import {
   basePriceOf,
   coefficientFor,
   finalPrice,
   floorRecordOf,
   kBookingMessages,
-} from '@/utils/booking-rules';
+} from '@/domain/booking-rules';
+import type { BookingModel } from '@/models/booking-model';
+import type { FloorModel } from '@/models/floor-model';
 import type { DateTime } from '@/utils/date-time';
 
 export const kExtensionMessages = {

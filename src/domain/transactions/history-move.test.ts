@@ -1,6 +1,6 @@
+import { dropMoved, endedBookings, historyKey } from '@/domain/transactions/history-move';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
-import { dropMoved, endedBookings, historyKey } from '@/providers/history-move';
 import { DateTime } from '@/utils/date-time';
 import type { Json } from '@/utils/json';
 import { booking, placeJson } from '@test/booking-records';

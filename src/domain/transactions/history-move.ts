@@ -1,13 +1,13 @@
-import type { BookingModel } from '@/models/booking-model';
-import { PastBookingModel } from '@/models/past-booking-model';
-import { PlaceModel } from '@/models/place-model';
-import type { PlaceAddress } from '@/providers/place-address';
+import type { PlaceAddress } from '@/domain/place-address';
 import {
   entryJson,
   isReadable,
   readPlaceEntries,
   type UnreadableRecord,
-} from '@/providers/stored-records';
+} from '@/domain/record-entries';
+import type { BookingModel } from '@/models/booking-model';
+import { PastBookingModel } from '@/models/past-booking-model';
+import { PlaceModel } from '@/models/place-model';
 import type { DateTime } from '@/utils/date-time';
 import { kAllCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';

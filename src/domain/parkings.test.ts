@@ -1,5 +1,5 @@
+import { parkings } from '@/domain/parkings';
 import { checkIsEmpty } from '@/models/parking-model';
-import { parkings } from '@/utils/parkings';
 
 // Each cell as one letter: the initial of the run's label that covers it, or P.
 function plan(floorIndex: number): string[] {

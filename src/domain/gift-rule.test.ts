@@ -1,6 +1,6 @@
+import { isGiftTaken } from '@/domain/gift-rule';
 import { OperationModel } from '@/models/operation-model';
 import { DateTime } from '@/utils/date-time';
-import { isGiftTaken } from '@/utils/gift-rule';
 
 const now = DateTime.local(2025, 6, 10, 12, 0, 0);
 

@@ -1,6 +1,6 @@
+import { kBookingMessages } from '@/domain/booking-rules';
+import { moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { BookingModel } from '@/models/booking-model';
-import { moveBookingEnd } from '@/providers/move-booking-end';
-import { kBookingMessages } from '@/utils/booking-rules';
 import { DateTime } from '@/utils/date-time';
 import { booking, placeJson } from '@test/booking-records';
 

@@ -1,7 +1,7 @@
+import { isGiftTaken } from '@/domain/gift-rule';
+import { walletFrom } from '@/domain/record-entries';
 import type { WalletModel } from '@/models/wallet-model';
-import { walletFrom } from '@/providers/stored-records';
 import { DateTime } from '@/utils/date-time';
-import { isGiftTaken } from '@/utils/gift-rule';
 import type { Json, JsonObject } from '@/utils/json';
 
 /** One record added to a wallet list, with the move of the balance that goes with it. */

@@ -1,4 +1,4 @@
-import { appendFloor, type AppendFloorResult } from '@/providers/append-floor';
+import { appendFloor, type AppendFloorResult } from '@/domain/transactions/append-floor';
 import type { Json } from '@/utils/json';
 
 const floor = (count: number, price = 5) => ({

@@ -1,6 +1,6 @@
+import { bookPlace, type BookPlaceResult } from '@/domain/transactions/book-place';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
-import { bookPlace, type BookPlaceResult } from '@/providers/book-place';
 import type { Json } from '@/utils/json';
 import { booking, placeJson } from '@test/booking-records';
 

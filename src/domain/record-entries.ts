@@ -1,12 +1,8 @@
 import { FloorModel } from '@/models/floor-model';
 import { PlaceModel } from '@/models/place-model';
 import { WalletModel } from '@/models/wallet-model';
-import type { Json, JsonObject } from '@/utils/json';
+import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
 import { messageOf } from '@/utils/message-of';
-
-export function isJsonObject(value: Json): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 interface Entry {
   key: string;

@@ -1,9 +1,9 @@
+import { validateExtension } from '@/domain/extension-rules';
+import { isAt, type PlaceAddress } from '@/domain/place-address';
+import { entryJson, isReadable, readPlaceEntries } from '@/domain/record-entries';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
-import { isAt, type PlaceAddress } from '@/providers/place-address';
-import { entryJson, isReadable, readPlaceEntries } from '@/providers/stored-records';
 import type { DateTime } from '@/utils/date-time';
-import { validateExtension } from '@/utils/extension-rules';
 import type { Json } from '@/utils/json';
 
 export type MoveEndResult =

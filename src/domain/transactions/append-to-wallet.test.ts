@@ -2,7 +2,7 @@ import {
   appendToWallet,
   type AppendToWalletResult,
   type WalletAppend,
-} from '@/providers/append-to-wallet';
+} from '@/domain/transactions/append-to-wallet';
 import type { Json } from '@/utils/json';
 
 const card = { number: '4242 **** **** 4242', holder: 'Ann Lee', expiry: '12/30' };

@@ -1,5 +1,5 @@
+import { takeBookingBack, type TakeBackResult } from '@/domain/transactions/take-booking-back';
 import { BookingModel } from '@/models/booking-model';
-import { takeBookingBack, type TakeBackResult } from '@/providers/take-booking-back';
 import type { Json } from '@/utils/json';
 import { booking, placeJson } from '@test/booking-records';
 

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '@/utils/json';
+import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
 import { messageOf } from '@/utils/message-of';
 
 /** A stored record that does not fit its layout. */
@@ -23,13 +23,9 @@ function fail(record: string, key: string, expected: string, value: Json | undef
   throw new JsonReadError(`${record}: "${key}" must be ${expected}, got ${shown(value)}`);
 }
 
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The record's node, which must be a JSON object. */
 export function asObject(value: Json | undefined, record: string): JsonObject {
-  if (!isObject(value)) {
+  if (!isJsonObject(value)) {
     throw new JsonReadError(`${record}: the record must be an object, got ${shown(value)}`);
   }
   return value;
@@ -89,7 +85,7 @@ export function readObjectList(obj: JsonObject, key: string, record: string): Js
     return fail(record, key, 'a list', value);
   }
   return value.map((element, index) =>
-    isObject(element) ? element : fail(record, `${key}[${index}]`, 'an object', element),
+    isJsonObject(element) ? element : fail(record, `${key}[${index}]`, 'an object', element),
   );
 }
 

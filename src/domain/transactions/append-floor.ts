@@ -1,5 +1,5 @@
+import { entryJson, isReadable, readFloorEntries } from '@/domain/record-entries';
 import { FloorModel } from '@/models/floor-model';
-import { entryJson, isReadable, readFloorEntries } from '@/providers/stored-records';
 import type { Json } from '@/utils/json';
 
 export type AppendFloorResult =

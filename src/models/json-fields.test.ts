@@ -1,4 +1,4 @@
-import { readDouble, readInt, readObjectList } from '@/models/json';
+import { readDouble, readInt, readObjectList } from '@/models/json-fields';
 import type { Json, JsonObject } from '@/utils/json';
 
 const read =

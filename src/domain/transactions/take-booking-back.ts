@@ -1,7 +1,7 @@
+import { isAt, type PlaceAddress } from '@/domain/place-address';
+import { entryJson, isReadable, readPlaceEntries } from '@/domain/record-entries';
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
-import { isAt, type PlaceAddress } from '@/providers/place-address';
-import { entryJson, isReadable, readPlaceEntries } from '@/providers/stored-records';
 import { kAllCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';
 

@@ -1,6 +1,6 @@
 import { OutcomeUnknownError, type DataTree } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
-import { historyPath, type HistoryMove } from '@/providers/history-move';
+import { historyPath, type HistoryMove } from '@/domain/transactions/history-move';
 
 /**
  * Writes the entry; after a lost answer, once the link is back, writes it again, which

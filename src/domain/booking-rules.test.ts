@@ -1,5 +1,3 @@
-import { BookingModel } from '@/models/booking-model';
-import { FloorModel } from '@/models/floor-model';
 import {
   basePriceOf,
   bookingsFrom,
@@ -11,7 +9,9 @@ import {
   validateEndDate,
   validateStartDate,
   wholeMinutesBetween,
-} from '@/utils/booking-rules';
+} from '@/domain/booking-rules';
+import { BookingModel } from '@/models/booking-model';
+import { FloorModel } from '@/models/floor-model';
 import { DateTime } from '@/utils/date-time';
 import {
   ParkingCategories,

@@ -1,4 +1,4 @@
-import { wholeMinutesBetween } from '@/utils/booking-rules';
+import { wholeMinutesBetween } from '@/domain/booking-rules';
 import type { DateTime } from '@/utils/date-time';
 import { toFixedHalfUp } from '@/utils/money';
 

@@ -1,0 +1,171 @@
+import { placeName, placeTitle } from '@/domain/place-title';
+import { BookingModel } from '@/models/booking-model';
+import type { CardModel } from '@/models/card-model';
+import { OperationModel } from '@/models/operation-model';
+import { displayCardNumber } from '@/utils/card-masks';
+import { DateTime } from '@/utils/date-time';
+
+/*
+ * Every money operation the app writes is built here: its identity, its text and its amount.
+ * The repair recognises half-done steps by these identities and texts, so no other module
+ * spells them out.
+ */
+
+interface Address {
+  floor: number;
+  rowIdx: number;
+  columnIdx: number;
+}
+
+const kChargePrefix = 'charge-';
+const kExtensionPrefix = 'extension-';
+const kRefundPrefix = 'refund-';
+
+/** The booking with an identity of its own, so a step can be run again without booking twice. */
+export function identifiedBooking(booking: BookingModel, newId: () => string): BookingModel {
+  return booking.id === undefined ? new BookingModel({ ...booking, id: newId() }) : booking;
+}
+
+/** The identity of a booking's own charge: one per booking, so no phone charges it twice. */
+export function chargeId(bookingId: string): string {
+  return `${kChargePrefix}${bookingId}`;
+}
+
+/** The price of a booking of the place, before the booking has an identity. */
+export function bookingPrice(place: Address, amount: number, date: string): OperationModel {
+  return new OperationModel({
+    date,
+    isPositive: false,
+    isGift: false,
+    amount,
+    description: placeTitle(place),
+  });
+}
+
+/** The charge of a booking: it takes its identity from the booking and names the booking. */
+export function chargeOf(booking: BookingModel, operation: OperationModel, newId: () => string) {
+  const bookingId = booking.id ?? newId();
+  return new OperationModel({ ...operation, id: chargeId(bookingId), bookingId: booking.id });
+}
+
+/** The charge the repair makes for a stored booking that was never paid. */
+export function repairCharge(
+  place: Address,
+  bookingId: string,
+  amount: number,
+  date: string,
+): OperationModel {
+  return new OperationModel({
+    ...bookingPrice(place, amount, date),
+    id: chargeId(bookingId),
+    bookingId,
+  });
+}
+
+/** An extension's identity: one per booking and new end, so it is charged once. */
+export function extensionId(bookingId: string, newEnd: DateTime): string {
+  return `${kExtensionPrefix}${bookingId}-${newEnd.toString()}`;
+}
+
+/** The end that an extension charge of the booking moves it to, if `id` names one. */
+export function extensionEndOf(bookingId: string, id: string): DateTime | null {
+  const prefix = `${kExtensionPrefix}${bookingId}-`;
+  if (!id.startsWith(prefix)) return null;
+  try {
+    return DateTime.parse(id.slice(prefix.length));
+  } catch {
+    return null;
+  }
+}
+
+/** The charge for moving a booking's end to `newEnd`. */
+export function extensionCharge(
+  place: Address,
+  bookingId: string,
+  newEnd: DateTime,
+  amount: number,
+  date: string,
+): OperationModel {
+  return new OperationModel({
+    date,
+    isPositive: false,
+    isGift: false,
+    amount,
+    description: `Extension: ${placeName(place)}.`,
+    id: extensionId(bookingId, newEnd),
+    bookingId,
+  });
+}
+
+/** The refund of a booking (or of one of its extensions): at most one each. */
+export function refundId(paidId: string): string {
+  return `${kRefundPrefix}${paidId}`;
+}
+
+/**
+ * A refund of what was paid under `paidId` (the booking's id for a cancel or a lost booking,
+ * an extension's id for an extension that did not apply).
+ */
+export function refundOf(
+  place: Address,
+  bookingId: string,
+  paidId: string,
+  amount: number,
+  date: string,
+): OperationModel {
+  return new OperationModel({
+    date,
+    isPositive: true,
+    isGift: false,
+    amount,
+    description: `Refund: ${placeName(place)}.`,
+    id: refundId(paidId),
+    bookingId,
+  });
+}
+
+/** The refund the repair makes of a booking's payments when the booking is not stored. */
+export function lostBookingRefund(
+  charge: OperationModel,
+  bookingId: string,
+  amount: number,
+  date: string,
+): OperationModel {
+  return new OperationModel({
+    date,
+    isPositive: true,
+    isGift: false,
+    amount,
+    description: `Refund: ${charge.description}`,
+    id: refundId(bookingId),
+    bookingId,
+  });
+}
+
+/** A top-up of the wallet from a saved card, shown with the card's masked number and holder. */
+export function topUp(card: CardModel, amount: number, date: string): OperationModel {
+  return new OperationModel({
+    date,
+    isPositive: true,
+    isGift: false,
+    amount,
+    description: `Replenishment from the card: ${displayCardNumber(card.number)} (${card.holder}).`,
+  });
+}
+
+/** The free dollar of the day. */
+export function gift(id: string, date: string): OperationModel {
+  return new OperationModel({
+    date,
+    isPositive: true,
+    isGift: true,
+    amount: 1,
+    description: 'Free $1 gift.',
+    id,
+  });
+}
+
+/** The operation with an identity, so that its write can be run again without applying twice. */
+export function identifiedOperation(operation: OperationModel, newId: () => string) {
+  return operation.id === undefined ? new OperationModel({ ...operation, id: newId() }) : operation;
+}

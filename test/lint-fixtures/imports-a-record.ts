@@ -1,0 +1,3 @@
+import { FloorModel } from '@/models/floor-model';
+
+export const floor = FloorModel.standart;

@@ -1,0 +1,3 @@
+import { createLocalBackend } from '@/cloud/local/local-backend';
+
+export const backend = createLocalBackend;
