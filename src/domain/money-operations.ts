@@ -102,6 +102,24 @@ export function refundId(paidId: string): string {
   return `${kRefundPrefix}${paidId}`;
 }
 
+function refund(
+  description: string,
+  bookingId: string,
+  paidId: string,
+  amount: number,
+  date: string,
+): OperationModel {
+  return new OperationModel({
+    date,
+    isPositive: true,
+    isGift: false,
+    amount,
+    description,
+    id: refundId(paidId),
+    bookingId,
+  });
+}
+
 /**
  * A refund of what was paid under `paidId` (the booking's id for a cancel or a lost booking,
  * an extension's id for an extension that did not apply).
@@ -113,15 +131,7 @@ export function refundOf(
   amount: number,
   date: string,
 ): OperationModel {
-  return new OperationModel({
-    date,
-    isPositive: true,
-    isGift: false,
-    amount,
-    description: `Refund: ${placeName(place)}.`,
-    id: refundId(paidId),
-    bookingId,
-  });
+  return refund(`Refund: ${placeName(place)}.`, bookingId, paidId, amount, date);
 }
 
 /** The refund the repair makes of a booking's payments when the booking is not stored. */
@@ -131,15 +141,7 @@ export function lostBookingRefund(
   amount: number,
   date: string,
 ): OperationModel {
-  return new OperationModel({
-    date,
-    isPositive: true,
-    isGift: false,
-    amount,
-    description: `Refund: ${charge.description}`,
-    id: refundId(bookingId),
-    bookingId,
-  });
+  return refund(`Refund: ${charge.description}`, bookingId, bookingId, amount, date);
 }
 
 /** A top-up of the wallet from a saved card, shown with the card's masked number and holder. */
