@@ -1,4 +1,4 @@
-import type { DateTime } from '@/utils/date-time';
+import type { DateTime, DateTimeFields } from '@/utils/date-time';
 
 // The US English symbols are written out here rather than asked of Intl: the engines'
 // locale data differ (newer ones put a narrow no-break space before "PM"), and these
@@ -7,31 +7,34 @@ const kWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** "h:mm", then ":ss" when asked, then " AM" or " PM", in the device's time zone. */
-function clockText(date: Date, withSeconds: boolean): string {
-  const hours = date.getHours();
-  const seconds = withSeconds ? `:${twoDigits(date.getSeconds())}` : '';
-  return `${hours % 12 || 12}:${twoDigits(date.getMinutes())}${seconds} ${hours < 12 ? 'AM' : 'PM'}`;
+/** "h:mm", then ":ss" when asked, then " AM" or " PM". */
+function clockText(f: DateTimeFields, withSeconds: boolean): string {
+  const seconds = withSeconds ? `:${twoDigits(f.second)}` : '';
+  return `${f.hour % 12 || 12}:${twoDigits(f.minute)}${seconds} ${f.hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "EEE, M/d/y", in the device's time zone. */
-function dayText(date: Date): string {
-  return `${kWeekdays[date.getDay()]}, ${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+/** "EEE, M/d/y". */
+function dayText(f: DateTimeFields): string {
+  const weekday = new Date(Date.UTC(f.year, f.month - 1, f.day)).getUTCDay();
+  return `${kWeekdays[weekday]}, ${f.month}/${f.day}/${f.year}`;
 }
+
+// Every text is the car park's clock, whatever zone a value was read in.
+const clockOf = (date: DateTime) => date.toLocal().fields;
 
 /** A wallet history date, "EEE, M/d/y h:mm:ss a": "Tue, 3/5/2024 4:07:09 PM". */
 export function formatHistoryDate(date: DateTime): string {
-  const local = date.toDate();
-  return `${dayText(local)} ${clockText(local, true)}`;
+  const f = clockOf(date);
+  return `${dayText(f)} ${clockText(f, true)}`;
 }
 
 /** A booking date without seconds, "EEE, M/d/y h:mm a": "Tue, 3/5/2024 4:07 PM". */
 export function formatSheetDate(date: DateTime): string {
-  const local = date.toDate();
-  return `${dayText(local)} ${clockText(local, false)}`;
+  const f = clockOf(date);
+  return `${dayText(f)} ${clockText(f, false)}`;
 }
 
-/** The time of day alone, "h:mm a": "4:07 PM", in the device's time zone. */
+/** The time of day alone, "h:mm a": "4:07 PM". */
 export function formatTimeOnly(date: DateTime): string {
-  return clockText(date.toDate(), false);
+  return clockText(clockOf(date), false);
 }

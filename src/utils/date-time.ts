@@ -1,3 +1,5 @@
+import { carParkZone } from '@/utils/car-park-zone';
+
 const kMicrosPerMilli = 1000;
 const kMicrosPerSecond = 1000 * kMicrosPerMilli;
 const kMicrosPerMinute = 60 * kMicrosPerSecond;
@@ -68,13 +70,10 @@ function utcMillis(f: DateTimeFields): number {
   return date.getTime();
 }
 
-// The engine resolves a wall-clock time in a daylight-saving gap forward and one in
-// the repeated hour to its first occurrence.
+// A wall-clock time in a daylight-saving gap moves forward, one in the repeated hour is
+// its first occurrence.
 function localMillis(f: DateTimeFields): number {
-  const date = new Date(0);
-  date.setFullYear(f.year, f.month - 1, f.day);
-  date.setHours(f.hour, f.minute, f.second, f.millisecond);
-  return date.getTime();
+  return carParkZone().millisOf(f);
 }
 
 /** Year, then month and day from 1, hour, minute, second, millisecond and microsecond. */
@@ -91,7 +90,7 @@ type WallClock = [
 
 /**
  * A point in time to the microsecond that also remembers whether it is meant as a
- * local time (the device's time zone) or as UTC, which decides how it is written.
+ * local time (the car park's time zone) or as UTC, which decides how it is written.
  */
 export class DateTime {
   private constructor(
@@ -119,7 +118,7 @@ export class DateTime {
     return DateTime.fromMillisecondsSinceEpoch(Date.now());
   }
 
-  /** A wall-clock time in the device's time zone; months and days count from 1. */
+  /** A wall-clock time in the car park's time zone; months and days count from 1. */
   static local(...clock: WallClock): DateTime {
     return DateTime.fromWallClock(clock, false);
   }
@@ -211,16 +210,7 @@ export class DateTime {
         microsecond,
       };
     }
-    return {
-      year: date.getFullYear(),
-      month: date.getMonth() + 1,
-      day: date.getDate(),
-      hour: date.getHours(),
-      minute: date.getMinutes(),
-      second: date.getSeconds(),
-      millisecond: date.getMilliseconds(),
-      microsecond,
-    };
+    return { ...carParkZone().fieldsAt(this.millisecondsSinceEpoch), microsecond };
   }
 
   toLocal(): DateTime {
