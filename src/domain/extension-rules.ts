@@ -8,6 +8,7 @@ import {
 import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import type { DateTime } from '@/utils/date-time';
+import { toFixedHalfUp } from '@/utils/money';
 
 export const kExtensionMessages = {
   notLater: 'Your new end date must come after the current end!',
@@ -36,7 +37,11 @@ export function validateExtension(
   return null;
 }
 
-/** The price of the added whole minutes at the floor's current price for the booked category. */
+/**
+ * What moving the end to `newEnd` costs: the whole span's price less the span's booked so far,
+ * both at the floor's current price for the booked category, so that a booking made longer in
+ * steps costs what one booking of the same span would.
+ */
 export function extensionPrice(
   booking: BookingModel,
   newEnd: DateTime,
@@ -44,5 +49,7 @@ export function extensionPrice(
   floor: number,
 ): number {
   const record = floorRecordOf(floors, floor);
-  return finalPrice(booking.end, newEnd, basePriceOf(record), coefficientFor(booking.by, record));
+  const priceUntil = (end: DateTime) =>
+    finalPrice(booking.start, end, basePriceOf(record), coefficientFor(booking.by, record));
+  return Number(toFixedHalfUp(priceUntil(newEnd) - priceUntil(booking.end), 2));
 }
