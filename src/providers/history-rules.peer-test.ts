@@ -94,6 +94,34 @@ describe('who may write the booking history', () => {
       false,
     ],
     ['an end that is no text', bo, 'bookingHistory/ann/b2', entry({ id: 'b2', end: 5 }), false],
+    [
+      'an end that is no date-time',
+      bo,
+      'bookingHistory/ann/b2',
+      entry({ id: 'b2', end: 'zzz' }),
+      false,
+    ],
+    [
+      'a start on a day that does not exist',
+      bo,
+      'bookingHistory/ann/b2',
+      entry({ id: 'b2', start: '2030-02-30 10:00:00.000' }),
+      false,
+    ],
+    [
+      'a vehicle the car park does not know',
+      bo,
+      'bookingHistory/ann/b2',
+      entry({ id: 'b2', by: 'Tank' }),
+      false,
+    ],
+    [
+      'an ISO date-time and a vehicle in small letters',
+      bo,
+      'bookingHistory/ann/b2',
+      entry({ id: 'b2', end: '2030-01-01T11:00:00Z', by: 'car' }),
+      true,
+    ],
   ])('%s', (_label, auth, path, value, allowed) => {
     expect(targaryen.database(rules, stored).as(auth).write(path, value).allowed).toBe(allowed);
   });
