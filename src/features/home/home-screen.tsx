@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GreetingHeader } from '@/features/account/greeting-header';
-import { preloadBookingSheets } from '@/features/booking/booking-sheets-loader';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { CategoryStrip } from '@/features/home/category-strip';
 import { FloorStrip } from '@/features/home/floor-strip';
 import { PlacesSection } from '@/features/home/places-section';
@@ -36,7 +36,8 @@ export function HomeScreen() {
   const [floorIndex, setFloorIndex] = useState(0);
   const [showAll, setShowAll] = useState(false);
   const { colors, text } = Themes.light;
-  useEffect(preloadBookingSheets, []);
+  const { preload } = useSheets();
+  useEffect(preload, [preload]);
   const toggle = useCallback(
     (category: ParkingCategories) =>
       setSelectedCategories((chosen) =>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { preloadBookingSheets } from '@/features/booking/booking-sheets-loader';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { FloorButton } from '@/features/map/floor-button';
 import { FloorPlan } from '@/features/map/floor-plan';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -25,7 +25,8 @@ export function MapScreen() {
   const insets = useSafeAreaInsets();
   const { size, height } = useScale();
   const { colors, text } = Themes.light;
-  useEffect(preloadBookingSheets, []);
+  const { preload } = useSheets();
+  useEffect(preload, [preload]);
 
   const layout = parkings[floorIndex];
   // The plan is six cells high, inside its frame.

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { UseWheelSettling } from '@/features/booking/use-wheel-settling-signature';
+import type { UseWheelSettling } from '@/features/sheets/use-wheel-settling/types';
 
 /** How long a wheel must be still before it is moved onto the nearest row. */
 const kRestMs = 120;

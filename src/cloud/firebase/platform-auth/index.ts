@@ -4,7 +4,7 @@ import {
   initializeAuth,
 } from 'firebase/auth';
 
-import type { CreatePlatformAuth } from '@/cloud/firebase/platform-signatures';
+import type { CreatePlatformAuth } from '@/cloud/firebase/platform-auth/types';
 
 /** The web build keeps the session in localStorage and signs in with Google through a popup. */
 export const createPlatformAuth: CreatePlatformAuth = (app) =>

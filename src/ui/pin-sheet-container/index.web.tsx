@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { PinSheetContainerView } from '@/ui/pin-sheet-container-signature';
+import type { PinSheetContainerView } from '@/ui/pin-sheet-container/types';
 
 /**
  * A browser scrolls a clipping box to bring a focused element into view, which native

@@ -1,7 +1,7 @@
 import { GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
 
 import { toAuthError } from '@/cloud/firebase/auth-error-mapping';
-import type { CreateGoogleSignInClient } from '@/cloud/firebase/platform-signatures';
+import type { CreateGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client/types';
 import {
   AuthError,
   type GoogleAccount,

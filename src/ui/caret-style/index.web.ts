@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { CaretStyle } from '@/ui/caret-style-signature';
+import type { CaretStyle } from '@/ui/caret-style/types';
 
 /** Browsers ignore `cursorColor`; the caret takes its colour from the style. */
 export const caretStyle: CaretStyle = (color) => {

@@ -1,28 +1,15 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+import type { SheetStackProps } from '@/features/sheets/open-sheet';
 import { OpenBookingDetails } from '@/features/your-bookings/open-booking-details';
 import { PastBookingsSheet } from '@/features/your-bookings/past-bookings-sheet';
-import type { PlaceModel } from '@/models/place-model';
-import type { StackEntry } from '@/ui/use-settling-stack';
-
-/** A sheet to book a place, the details of one of the customer's bookings (by its id), or their past bookings. */
-export type OpenBookingSheet =
-  | { kind: 'booking'; place: PlaceModel; color?: string }
-  | { kind: 'details'; bookingId: string }
-  | { kind: 'past' };
-
-interface BookingSheetStackProps {
-  /** Oldest first. */
-  sheets: readonly StackEntry<OpenBookingSheet>[];
-  onDismiss: (sheet: StackEntry<OpenBookingSheet>) => void;
-}
 
 /**
  * The open booking, booking details and past bookings sheets, drawn over the page by gorhom's modal provider, which comes
  * with them: it is part of the code that loads apart from the start bundle.
  */
-export function BookingSheetStack({ sheets, onDismiss }: BookingSheetStackProps) {
+export function SheetStack({ sheets, onDismiss }: SheetStackProps) {
   return (
     <BottomSheetModalProvider>
       {sheets.map((sheet) => {

@@ -1,4 +1,4 @@
-import type { CreateAppleSignInClient } from '@/cloud/firebase/platform-signatures';
+import type { CreateAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client/types';
 import { AuthError, type AppleIdCredential, type AppleSignInClient } from '@/cloud/types';
 
 /** Sign in with Apple is offered on iOS only. */

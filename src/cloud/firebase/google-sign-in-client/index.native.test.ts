@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { NativeGoogleSignIn } from '@/cloud/firebase/google-sign-in-client.native';
+import { NativeGoogleSignIn } from '@/cloud/firebase/google-sign-in-client/index.native';
 
 // The library's own JavaScript runs; only its native module is a stand-in.
 const kNativeModulePath =

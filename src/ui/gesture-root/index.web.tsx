@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { GestureRootView } from '@/ui/gesture-root-signature';
+import type { GestureRootView } from '@/ui/gesture-root/types';
 
 /**
  * On the web nothing outside the sheets uses Gesture Handler, and its package would pull

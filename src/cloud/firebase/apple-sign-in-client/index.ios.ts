@@ -1,6 +1,6 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import type { CreateAppleSignInClient } from '@/cloud/firebase/platform-signatures';
+import type { CreateAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client/types';
 import {
   SignInCancelledError,
   type AppleIdCredential,

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
+import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
 import { DateTime } from '@/utils/date-time';
 import { renderInProviders } from '@test/render-in-providers';
 import { createTestStores } from '@test/store-fixture';

@@ -1,74 +1,75 @@
-import { Suspense, useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { OpenBookingSheet } from '@/features/booking/booking-sheet-stack';
-import {
-  LazyBookingSheetStack,
-  preloadBookingSheets,
-  useBookingSheetsRequested,
-} from '@/features/booking/booking-sheets-loader';
+import type { OpenSheet } from '@/features/sheets/open-sheet';
+import type { SheetsLoader } from '@/features/sheets/sheets-loader';
 import type { PlaceModel } from '@/models/place-model';
 import { CloseOnRouteChange } from '@/ui/close-on-route-change';
 import { requiredContext } from '@/ui/required-context';
 import { useSettlingStack } from '@/ui/use-settling-stack';
 
-export interface BookingSheetControls {
+export interface SheetControls {
   /** Opens the booking sheet for `place` (the caller's own record); resolves once it has closed. */
   open(place: PlaceModel, options?: { color?: string }): Promise<void>;
   /** Opens the details of the customer's booking with `bookingId`; resolves once closed. */
   openDetails(bookingId: string): Promise<void>;
   /** Opens the signed-in customer's past bookings; resolves once closed. */
   openPastBookings(): Promise<void>;
+  /** Starts loading the sheets' code, so that the first tap on a place opens its sheet at once. */
+  preload(): void;
 }
 
-const [BookingSheetContextProvider, useBookingSheetControls] =
-  requiredContext<BookingSheetControls>('useBookingSheet', 'BookingSheetProvider');
+const [SheetsContextProvider, useSheetControls] = requiredContext<SheetControls>(
+  'useSheets',
+  'SheetsProvider',
+);
 
-/** What opens the booking sheet of the `BookingSheetProvider` above. */
-export const useBookingSheet = useBookingSheetControls;
+/** What opens the sheets of the `SheetsProvider` above. */
+export const useSheets = useSheetControls;
 
-interface BookingSheetProviderProps {
+interface SheetsProviderProps {
+  /** Loads the view that draws the open sheets. */
+  loader: SheetsLoader;
   children?: ReactNode;
   /** Inside the router: a sheet goes with the page under it when the path changes. */
   closeOnRouteChange?: boolean;
 }
 
 /**
- * Offers `useBookingSheet` to everything below and draws the open sheets over it, once
+ * Offers `useSheets` to everything below and draws the open sheets over it, once
  * their code has loaded. Render it inside the stores' and the dialogs' providers.
  */
-export function BookingSheetProvider({
-  children,
-  closeOnRouteChange = false,
-}: BookingSheetProviderProps) {
-  const { entries, push, close, dismissAll } = useSettlingStack<OpenBookingSheet>();
-  const requested = useBookingSheetsRequested();
-  const controls = useMemo<BookingSheetControls>(
+export function SheetsProvider({ loader, children, closeOnRouteChange = false }: SheetsProviderProps) {
+  const { entries, push, close, dismissAll } = useSettlingStack<OpenSheet>();
+  const requested = useSyncExternalStore(loader.subscribe, loader.hasStarted);
+  const controls = useMemo<SheetControls>(
     () => ({
       open: async (place, { color } = {}) => {
-        preloadBookingSheets();
+        loader.preload();
         await push({ kind: 'booking', place, color });
       },
       openDetails: async (bookingId) => {
-        preloadBookingSheets();
+        loader.preload();
         await push({ kind: 'details', bookingId });
       },
       openPastBookings: async () => {
-        preloadBookingSheets();
+        loader.preload();
         await push({ kind: 'past' });
       },
+      preload: loader.preload,
     }),
-    [push],
+    [loader, push],
   );
+  const { LazySheetStack } = loader;
 
   return (
-    <BookingSheetContextProvider value={controls}>
+    <SheetsContextProvider value={controls}>
       {children}
       {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
       {requested ? (
         <Suspense fallback={null}>
-          <LazyBookingSheetStack sheets={entries} onDismiss={close} />
+          <LazySheetStack sheets={entries} onDismiss={close} />
         </Suspense>
       ) : null}
-    </BookingSheetContextProvider>
+    </SheetsContextProvider>
   );
 }

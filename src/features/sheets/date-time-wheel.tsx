@@ -2,8 +2,8 @@ import WheelPicker from '@quidone/react-native-wheel-picker';
 import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { containWheelScroll } from '@/features/booking/contain-wheel-scroll';
-import { useWheelSettling } from '@/features/booking/use-wheel-settling';
+import { containWheelScroll } from '@/features/sheets/contain-wheel-scroll';
+import { useWheelSettling } from '@/features/sheets/use-wheel-settling';
 import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';

@@ -1,4 +1,4 @@
-import type { ContainWheelScroll } from '@/features/booking/contain-wheel-scroll-signature';
+import type { ContainWheelScroll } from '@/features/sheets/contain-wheel-scroll/types';
 
 // In a browser, a mouse wheel that turns a wheel past its end would go on to scroll
 // the page under the picker. Keeping each wheel's scrolling to itself stops that.

@@ -7,9 +7,9 @@ import { createTestStores, signUp } from '@test/store-fixture';
 // Jest turns the lazy import into a require, so the first require of the sheets' module
 // is the moment the app asks for their code.
 let mockSheetsLoaded = false;
-jest.mock('@/features/booking/booking-sheet-stack', () => {
+jest.mock('@/sheet-stack', () => {
   mockSheetsLoaded = true;
-  return jest.requireActual('@/features/booking/booking-sheet-stack');
+  return jest.requireActual('@/sheet-stack');
 });
 
 describe("the sheets' code", () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getReactNativePersistence, initializeAuth } from 'firebase/auth';
 
-import type { CreatePlatformAuth } from '@/cloud/firebase/platform-signatures';
+import type { CreatePlatformAuth } from '@/cloud/firebase/platform-auth/types';
 
 /** Phones keep the session in the app's storage. */
 export const createPlatformAuth: CreatePlatformAuth = (app) =>

@@ -6,7 +6,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 import type { GoogleClientIds } from '@/cloud/firebase/firebase-settings';
-import type { CreateGoogleSignInClient } from '@/cloud/firebase/platform-signatures';
+import type { CreateGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client/types';
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from '@/cloud/types';
 
 /** Google on phones: the platform's own account picker, with no extra scopes. */

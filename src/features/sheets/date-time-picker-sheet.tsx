@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DateTimeWheel } from '@/features/booking/date-time-wheel';
+import { DateTimeWheel } from '@/features/sheets/date-time-wheel';
 import { Button } from '@/ui/button';
 import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
 import { PressFeedback } from '@/ui/press-feedback';
