@@ -3,10 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/app-providers';
-import {
-  useSheets,
-  type SheetControls,
-} from '@/features/sheets/sheets-provider';
+import { useSheets, type SheetControls } from '@/features/sheets/sheets-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bookedDialogText } from '@/features/booking/booked-dialog-text';
 import { CategoryChips } from '@/features/booking/category-chips';
+import { ExistingBookings } from '@/features/booking/existing-bookings';
 import { DateBox } from '@/features/sheets/date-box';
 import type { DateKind } from '@/features/sheets/date-time-picker-sheet';
 import type { PickerRequest } from '@/features/sheets/picker-request';
-import { ExistingBookings } from '@/features/booking/existing-bookings';
 import { SheetBottom } from '@/features/sheets/sheet-bottom';
 import { SheetMessage } from '@/features/sheets/sheet-message';
 import { BookingModel } from '@/models/booking-model';

@@ -1,8 +1,8 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { useSheets } from '@/features/sheets/sheets-provider';
 import { PlanBlock } from '@/features/map/plan-block';
 import { PlanCell } from '@/features/map/plan-cell';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import type { ParkingModel } from '@/models/parking-model';
 import { checkIsEmpty } from '@/models/parking-model';
 import { PlaceModel } from '@/models/place-model';

@@ -38,7 +38,11 @@ interface SheetsProviderProps {
  * Offers `useSheets` to everything below and draws the open sheets over it, once
  * their code has loaded. Render it inside the stores' and the dialogs' providers.
  */
-export function SheetsProvider({ loader, children, closeOnRouteChange = false }: SheetsProviderProps) {
+export function SheetsProvider({
+  loader,
+  children,
+  closeOnRouteChange = false,
+}: SheetsProviderProps) {
   const { entries, push, close, dismissAll } = useSettlingStack<OpenSheet>();
   const requested = useSyncExternalStore(loader.subscribe, loader.hasStarted);
   const controls = useMemo<SheetControls>(

@@ -4,9 +4,9 @@ import { NativeGoogleSignIn } from '@/cloud/firebase/google-sign-in-client/index
 
 // The library's own JavaScript runs; only its native module is a stand-in.
 const kNativeModulePath =
-  '../../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin';
+  '../../../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin';
 jest.mock(
-  '../../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin',
+  '../../../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin',
   () => ({
     NativeModule: {
       configure: jest.fn(() => Promise.resolve()),

@@ -4,9 +4,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { AppProviders } from '@/app-providers';
-import { GreetingHeader } from '@/features/account/greeting-header';
-import { showLogoutDialog } from '@/features/account/logout-dialog';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
+import { GreetingHeader } from '@/ui/greeting-header';
+import { showLogoutDialog } from '@/ui/logout-dialog';
 import { createTestStores, signUp } from '@test/store-fixture';
 
 async function setUp(displayName: string, initialUrl = '/home') {
@@ -19,6 +19,14 @@ async function setUp(displayName: string, initialUrl = '/home') {
     dialog = useDialog();
     return null;
   }
+  // What a tab page hands its header.
+  const header = (showBackArrow: boolean) => (
+    <GreetingHeader
+      displayName={auth.user?.displayName}
+      onLogout={() => void auth.logout()}
+      showBackArrow={showBackArrow}
+    />
+  );
 
   const rendered = renderRouter(
     {
@@ -28,9 +36,9 @@ async function setUp(displayName: string, initialUrl = '/home') {
           <Stack screenOptions={{ headerShown: false }} />
         </AppProviders>
       ),
-      home: () => <GreetingHeader />,
+      home: () => header(false),
       wallet: () => <Text>Wallet page</Text>,
-      addcard: () => <GreetingHeader showBackArrow />,
+      addcard: () => header(true),
       login: () => <Text>Login page</Text>,
     },
     { initialUrl },
@@ -85,7 +93,7 @@ describe('logout confirmation', () => {
     await screen.findByTestId('greeting-header');
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showLogoutDialog(context.dialogs(), context.auth);
+      result = showLogoutDialog(context.dialogs(), () => void context.auth.logout());
     });
     return { ...context, result };
   }

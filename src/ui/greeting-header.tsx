@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { showLogoutDialog } from '@/features/account/logout-dialog';
-import { AuthProvider } from '@/providers/auth-provider';
-import { useWatch } from '@/providers/store-context';
 import { useDialog } from '@/ui/dialog-provider';
+import { showLogoutDialog } from '@/ui/logout-dialog';
 import { PressFeedback } from '@/ui/press-feedback';
 import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
@@ -16,6 +14,10 @@ import { Themes } from '@/utils/themes';
 const kAvatar = require('@assets/images/user.jpeg');
 
 interface GreetingHeaderProps {
+  /** The signed-in user's; absent, the header says "Hello!". */
+  displayName: string | null | undefined;
+  /** Signs the user out, once they have confirmed it. */
+  onLogout: () => void;
   /** A back arrow in front of the avatar. */
   showBackArrow?: boolean;
   /** The header's shadow, while the page under it is scrolled away from its top. */
@@ -30,11 +32,12 @@ function greetingFor(displayName: string | null | undefined): string {
 
 /** The top row of the tab pages: avatar and greeting, and the logout button at the right. */
 export function GreetingHeader({
+  displayName,
+  onLogout,
   showBackArrow = false,
   shadowVisible = false,
   style,
 }: GreetingHeaderProps) {
-  const auth = useWatch(AuthProvider);
   const dialog = useDialog();
   const router = useRouter();
   const { size, height } = useScale();
@@ -86,13 +89,13 @@ export function GreetingHeader({
           />
         </View>
         <Text style={[text.title16, styles.greeting]} numberOfLines={1}>
-          {greetingFor(auth.user?.displayName)}
+          {greetingFor(displayName)}
         </Text>
       </View>
       <PressFeedback
         testID="logout-button"
         accessibilityLabel="Log out"
-        onPress={() => void showLogoutDialog(dialog, auth)}
+        onPress={() => void showLogoutDialog(dialog, onLogout)}
         style={{
           width: 40 * size,
           height: 40 * size,
