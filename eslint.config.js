@@ -1,8 +1,9 @@
+const fs = require('fs');
+const path = require('path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const fs = require('fs');
 const globals = require('globals');
-const path = require('path');
 
 const kFirebase = {
   group: ['firebase', 'firebase/*'],
