@@ -25,7 +25,7 @@ export function sectionTitle(selected: readonly ParkingCategories[], floorIndex:
 }
 
 interface HomeScreenProps {
-  /** The customer's own bookings, under the greeting line; another feature draws them. */
+  /** The customer's own bookings, under the page's title; another feature draws them. */
   yourBookings?: ReactNode;
 }
 
