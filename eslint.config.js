@@ -1,3 +1,6 @@
+const fs = require('fs');
+const path = require('path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -31,6 +34,29 @@ const kLookAndFeel = [
   'place-tints',
 ].map((name) => `./src/utils/${name}.ts`);
 const kTests = ['**/*.test.ts', '**/*.test.tsx', '**/*.peer-test.ts'];
+
+// A feature folder imports no other but the sheets' host with the parts the sheets share,
+// and that one imports no feature: the root hands it the stack that names their sheets.
+function featureZones() {
+  return fs
+    .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map(({ name }) =>
+      name === 'sheets'
+        ? {
+            target: './src/features/sheets',
+            from: './src/features',
+            except: ['./sheets'],
+            message: 'The sheets take the feature sheets from the root, never by import.',
+          }
+        : {
+            target: `./src/features/${name}`,
+            from: './src/features',
+            except: [`./${name}`, './sheets'],
+            message: 'A feature imports no other feature but features/sheets.',
+          },
+    );
+}
 
 function restrictedImports(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
@@ -122,6 +148,7 @@ module.exports = defineConfig([
         from: ['./src/features', './src/ui'],
         message: 'Stores know no views.',
       },
+      ...featureZones(),
     ),
   },
   {

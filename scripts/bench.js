@@ -293,7 +293,7 @@ async function main() {
     const browser = await browserFigures(dist);
 
     const entry = sizes.filter((file) => file.name.startsWith('entry-'));
-    const sheets = sizes.filter((file) => file.name.startsWith('booking-sheet-stack-'));
+    const sheets = sizes.filter((file) => file.name.startsWith('sheet-stack-'));
     const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
     const booking = store.delayedBooking;
     const rows = [

@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { BookingSheetProvider } from '@/features/booking/booking-sheet-provider';
+import { sheetsLoader } from '@/features/sheets/sheets-loader';
+import { SheetsProvider } from '@/features/sheets/sheets-provider';
 import { StoreProvider } from '@/providers/store-context';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { DialogProvider } from '@/ui/dialog-provider';
+
+// The stack names every feature's sheet, so it is wired here rather than in the sheets' host.
+const kSheets = sheetsLoader(() => import('@/sheet-stack'));
 
 interface AppProvidersProps {
   registry: StoreRegistry;
@@ -21,9 +25,9 @@ export function AppProviders({
   return (
     <StoreProvider registry={registry}>
       <DialogProvider closeOnRouteChange={closeOnRouteChange}>
-        <BookingSheetProvider closeOnRouteChange={closeOnRouteChange}>
+        <SheetsProvider loader={kSheets} closeOnRouteChange={closeOnRouteChange}>
           {children}
-        </BookingSheetProvider>
+        </SheetsProvider>
       </DialogProvider>
     </StoreProvider>
   );

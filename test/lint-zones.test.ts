@@ -76,6 +76,18 @@ describe('the layer zones', () => {
       'Only the stores, start-up and the root reach src/cloud.',
     ],
     [
+      'a feature importing another feature',
+      'imports-a-feature.ts',
+      'src/features/your-bookings/fixture.tsx',
+      'A feature imports no other feature but features/sheets.',
+    ],
+    [
+      'the sheets importing a feature',
+      'imports-a-feature.ts',
+      'src/features/sheets/fixture.tsx',
+      'The sheets take the feature sheets from the root',
+    ],
+    [
       'a route importing the cloud',
       'imports-the-cloud.ts',
       'app/fixture.tsx',
@@ -124,6 +136,9 @@ describe('the layer zones', () => {
     ['a record', 'imports-pure-helpers.ts', 'src/models/fixture.ts'],
     ['a rule', 'imports-a-record.ts', 'src/domain/fixture.ts'],
     ['the cloud ports', 'imports-the-json-type.ts', 'src/cloud/types.ts'],
+    ['a feature', 'imports-the-sheets.ts', 'src/features/booking/fixture.tsx'],
+    ['a feature its own folder', 'imports-a-feature.ts', 'src/features/booking/fixture.tsx'],
+    ['the root', 'imports-a-feature.ts', 'src/sheet-stack.tsx'],
   ])('lets %s import what its layer may', async (_label, fixture, filePath) => {
     expect(await layerMessages(fixture, filePath)).toEqual([]);
   });

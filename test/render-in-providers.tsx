@@ -3,16 +3,13 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/app-providers';
-import {
-  useBookingSheet,
-  type BookingSheetControls,
-} from '@/features/booking/booking-sheet-provider';
+import { useSheets, type SheetControls } from '@/features/sheets/sheets-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 
 // The sheets' code loads apart from the screens'. Its first load, slow while Jest still
 // transforms it, is done before a file's tests rather than inside the wait for a sheet.
-beforeAll(() => import('@/features/booking/booking-sheet-stack'));
+beforeAll(() => import('@/sheet-stack'));
 
 const kMetrics = {
   frame: { x: 0, y: 0, width: 393, height: 850 },
@@ -21,7 +18,7 @@ const kMetrics = {
 
 interface Controls {
   dialog: DialogControls;
-  bookingSheet: BookingSheetControls;
+  sheets: SheetControls;
 }
 
 /**
@@ -31,7 +28,7 @@ interface Controls {
 export function renderInProviders(registry: StoreRegistry, element?: ReactElement) {
   let controls: Controls | null = null;
   function Grab() {
-    controls = { dialog: useDialog(), bookingSheet: useBookingSheet() };
+    controls = { dialog: useDialog(), sheets: useSheets() };
     return null;
   }
   const wrap = (child?: ReactElement) => (
@@ -51,6 +48,6 @@ export function renderInProviders(registry: StoreRegistry, element?: ReactElemen
     ...rendered,
     rerender: (next: ReactElement) => rendered.rerender(wrap(next)),
     dialog: () => grabbed().dialog,
-    bookingSheet: () => grabbed().bookingSheet,
+    sheets: () => grabbed().sheets,
   };
 }

@@ -1,5 +1,8 @@
 import { HomeScreen } from '@/features/home/home-screen';
+import { PastBookingsLink } from '@/features/your-bookings/past-bookings-link';
+import { YourBookingsSection } from '@/features/your-bookings/your-bookings-section';
 
+// The customer's bookings are a feature of their own, so the page gets them from here.
 export default function HomeRoute() {
-  return <HomeScreen />;
+  return <HomeScreen yourBookings={<YourBookingsSection footer={<PastBookingsLink />} />} />;
 }

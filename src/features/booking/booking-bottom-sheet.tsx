@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import { BookingSheet, type PickerRequest } from '@/features/booking/booking-sheet';
-import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
+import { BookingSheet } from '@/features/booking/booking-sheet';
+import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
+import type { PickerRequest } from '@/features/sheets/picker-request';
 import type { PlaceModel } from '@/models/place-model';
 import { ModalSheet } from '@/ui/modal-sheet';
 

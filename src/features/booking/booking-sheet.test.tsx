@@ -30,10 +30,10 @@ function placeOf(stores: TestStores, floor = 2, rowIdx = 2, columnIdx = 6): Plac
 
 /** Renders the providers and opens the sheet for `place`, as a tap on its tile does. */
 async function openSheet(stores: TestStores, place = placeOf(stores)) {
-  const { bookingSheet } = renderInProviders(stores.registry);
+  const { sheets } = renderInProviders(stores.registry);
   let closed = false;
   act(() => {
-    void bookingSheet()
+    void sheets()
       .open(place)
       .then(() => {
         closed = true;

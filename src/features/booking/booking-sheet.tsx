@@ -15,10 +15,12 @@ import { bookingPrice } from '@/domain/money-operations';
 import { placeTitle } from '@/domain/place-title';
 import { bookedDialogText } from '@/features/booking/booked-dialog-text';
 import { CategoryChips } from '@/features/booking/category-chips';
-import { DateBox } from '@/features/booking/date-box';
-import type { DateKind } from '@/features/booking/date-time-picker-sheet';
 import { ExistingBookings } from '@/features/booking/existing-bookings';
-import { SheetBottom } from '@/features/booking/sheet-bottom';
+import { DateBox } from '@/features/sheets/date-box';
+import type { DateKind } from '@/features/sheets/date-time-picker-sheet';
+import type { PickerRequest } from '@/features/sheets/picker-request';
+import { SheetBottom } from '@/features/sheets/sheet-bottom';
+import { SheetMessage } from '@/features/sheets/sheet-message';
 import { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
@@ -27,7 +29,6 @@ import { useWatch } from '@/providers/store-context';
 import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
-import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
@@ -57,14 +58,6 @@ const kInitialForm: BookingForm = {
   bookingError: null,
 };
 
-/** What the date-time picker is to offer, and where its choice goes. */
-export interface PickerRequest {
-  now: DateTime;
-  kind: DateKind;
-  title?: string;
-  onSubmit: (value: DateTime) => void;
-}
-
 interface BookingSheetProps {
   place: PlaceModel;
   /** Opens the date-time picker over the sheet. */
@@ -89,7 +82,6 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   const place = currentPlace();
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
-  const { size } = useScale();
   const { colors, text } = Themes.light;
 
   const [form, setForm] = useState(kInitialForm);
@@ -220,8 +212,6 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
     ? kWaitingForConnection
     : (form.startDateError ?? form.endDateError ?? form.bookingError);
   const inkSoft = withOpacity(colors.ink, 0.8);
-  const messageStyle = [text.body15, styles.message, { color: colors.accent }];
-  const messageLineHeight = 15 * size * 1.3;
   const buttonText =
     price !== null && !canPay ? "You don't have enough money..." : 'Confirm Booking';
 
@@ -248,17 +238,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         />
         <DateField kind="end" date={form.endDate} error={form.endDateError} onPress={pickEnd} />
 
-        {/* Two rows stay reserved; the longer refusals need a third and fourth on a phone. */}
-        <Text
-          testID="booking-message"
-          numberOfLines={4}
-          style={[
-            messageStyle,
-            { lineHeight: messageLineHeight, minHeight: 2 * messageLineHeight },
-          ]}
-        >
-          {message}
-        </Text>
+        <SheetMessage testID="booking-message">{message}</SheetMessage>
       </BottomSheetScrollView>
 
       <SheetBottom
@@ -311,9 +291,5 @@ const styles = StyleSheet.create({
   label: {
     marginTop: kDefaultPadding,
     marginBottom: kSmallPadding / 1.5,
-  },
-  message: {
-    marginTop: kSmallPadding,
-    textAlign: 'center',
   },
 });

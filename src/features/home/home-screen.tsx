@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GreetingHeader } from '@/features/account/greeting-header';
-import { preloadBookingSheets } from '@/features/booking/booking-sheets-loader';
 import { CategoryStrip } from '@/features/home/category-strip';
 import { FloorStrip } from '@/features/home/floor-strip';
 import { PlacesSection } from '@/features/home/places-section';
 import { useAppBarShadow } from '@/features/home/use-app-bar-shadow';
-import { PastBookingsLink } from '@/features/your-bookings/past-bookings-link';
-import { YourBookingsSection } from '@/features/your-bookings/your-bookings-section';
+import { useSheets } from '@/features/sheets/sheets-provider';
+import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { GreetingHeader } from '@/ui/greeting-header';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { kDefaultPadding } from '@/utils/constants';
 import { multipleName, type ParkingCategories } from '@/utils/enums/parking-categories';
@@ -25,10 +24,15 @@ export function sectionTitle(selected: readonly ParkingCategories[], floorIndex:
   return `Parking spaces${categories} on the ${ordinal(floorIndex + 1)} floor`;
 }
 
+interface HomeScreenProps {
+  /** The customer's own bookings, under the page's title; another feature draws them. */
+  yourBookings?: ReactNode;
+}
+
 /** The home tab: pick vehicles and a floor, and browse the places that suit them. */
-export function HomeScreen() {
-  // Watches the account store too, so the greeting follows it.
+export function HomeScreen({ yourBookings }: HomeScreenProps) {
   const isLoggedIn = useUserLoggedOutListener();
+  const auth = useWatch(AuthProvider);
   const parking = useWatch(ParkingProvider);
   const shadow = useAppBarShadow();
   const insets = useSafeAreaInsets();
@@ -36,7 +40,8 @@ export function HomeScreen() {
   const [floorIndex, setFloorIndex] = useState(0);
   const [showAll, setShowAll] = useState(false);
   const { colors, text } = Themes.light;
-  useEffect(preloadBookingSheets, []);
+  const { preload } = useSheets();
+  useEffect(preload, [preload]);
   const toggle = useCallback(
     (category: ParkingCategories) =>
       setSelectedCategories((chosen) =>
@@ -52,6 +57,8 @@ export function HomeScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       <GreetingHeader
+        displayName={auth.user?.displayName}
+        onLogout={() => void auth.logout()}
         shadowVisible={shadow.visible}
         style={{ paddingHorizontal: kDefaultPadding, zIndex: 1 }}
       />
@@ -64,7 +71,7 @@ export function HomeScreen() {
         contentContainerStyle={{ paddingVertical: kDefaultPadding, gap: kDefaultPadding }}
       >
         <Text style={[text.display30, styles.inset]}>Let&apos;s find a parking space for you!</Text>
-        <YourBookingsSection footer={<PastBookingsLink />} />
+        {yourBookings}
         <Text style={[text.heading17, styles.inset]}>What do you want to park?</Text>
         <CategoryStrip selectedCategories={selectedCategories} onToggle={toggle} />
         <Text

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { FloorModel } from '@/models/floor-model';
 import type { PlaceModel } from '@/models/place-model';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -56,7 +56,7 @@ interface PlaceCardProps {
 // only when that changes, so a rebuild of the home list does not redraw every tile.
 const PlaceCard = memo(function PlaceCard({ place, freeAt, price }: PlaceCardProps) {
   const { size } = useScale();
-  const bookingSheet = useBookingSheet();
+  const bookingSheet = useSheets();
   const { colors, text } = Themes.light;
   const hue = placeHue(place.rowIdx, place.columnIdx);
   const tint = withOpacity(hue, 0.075);

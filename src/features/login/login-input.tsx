@@ -27,7 +27,7 @@ interface Kind {
   autoCapitalize: NonNullable<TextInputProps['autoCapitalize']>;
 }
 
-const _kinds: Record<LoginInputType, Kind> = {
+const kKinds: Record<LoginInputType, Kind> = {
   [LoginInputType.username]: {
     icon: 'supervised-user-circle',
     hint: 'Enter your username...',
@@ -56,7 +56,7 @@ function keyboardFor(type: LoginInputType, obscured: boolean): KeyboardTypeOptio
   if (type === LoginInputType.password && Platform.OS === 'android' && !obscured) {
     return 'visible-password';
   }
-  return _kinds[type].keyboardType;
+  return kKinds[type].keyboardType;
 }
 
 interface LoginInputProps {
@@ -74,7 +74,7 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
   const [obscured, setObscured] = useState(type === LoginInputType.password);
   const { size } = useScale();
   const { colors, text } = Themes.light;
-  const kind = _kinds[type];
+  const kind = kKinds[type];
   const textStyle = restyle(text.body14, { size: 15 });
 
   return (

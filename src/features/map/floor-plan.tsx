@@ -1,9 +1,9 @@
 import { View, type ViewStyle } from 'react-native';
 
 import { parkings } from '@/domain/parkings';
-import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
 import { PlanBlock } from '@/features/map/plan-block';
 import { PlanCell } from '@/features/map/plan-cell';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import type { ParkingModel } from '@/models/parking-model';
 import { checkIsEmpty } from '@/models/parking-model';
 import { PlaceModel } from '@/models/place-model';
@@ -24,7 +24,7 @@ interface FloorPlanProps {
 /** One floor as its layout grid: place cells and the labelled blocks of its empty runs. */
 export function FloorPlan({ parking, stored, floorsLoaded, side }: FloorPlanProps) {
   const { size } = useScale();
-  const bookingSheet = useBookingSheet();
+  const bookingSheet = useSheets();
   const { colors } = Themes.light;
   const frameWidth = 0.75 * size;
   // Made afresh at every build, so a tap always opens the store's current record.

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parkings } from '@/domain/parkings';
-import { preloadBookingSheets } from '@/features/booking/booking-sheets-loader';
 import { FloorButton } from '@/features/map/floor-button';
 import { FloorPlan } from '@/features/map/floor-plan';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
@@ -25,7 +25,8 @@ export function MapScreen() {
   const insets = useSafeAreaInsets();
   const { size, height } = useScale();
   const { colors, text } = Themes.light;
-  useEffect(preloadBookingSheets, []);
+  const { preload } = useSheets();
+  useEffect(preload, [preload]);
 
   const layout = parkings[floorIndex];
   // The plan is six cells high, inside its frame.

@@ -9,7 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { GreetingHeader } from '@/features/account/greeting-header';
 import { CardList } from '@/features/wallet/card-list';
 import { CardPreview } from '@/features/wallet/card-preview';
 import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
@@ -22,6 +21,7 @@ import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
+import { GreetingHeader } from '@/ui/greeting-header';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -200,7 +200,11 @@ export function AddCardScreen() {
   return (
     <WalletPage testID="add-card-screen">
       <TintPanel>
-        <GreetingHeader showBackArrow />
+        <GreetingHeader
+          displayName={auth.user?.displayName}
+          onLogout={() => void auth.logout()}
+          showBackArrow
+        />
         <CardPreview
           number={form.number}
           name={form.name}

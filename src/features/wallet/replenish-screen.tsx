@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { topUp } from '@/domain/money-operations';
-import { GreetingHeader } from '@/features/account/greeting-header';
 import { CardList } from '@/features/wallet/card-list';
 import { GiftButton } from '@/features/wallet/gift-button';
 import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
@@ -15,6 +14,7 @@ import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
+import { GreetingHeader } from '@/ui/greeting-header';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -96,7 +96,11 @@ export function ReplenishScreen() {
   return (
     <WalletPage testID="replenish-screen">
       <TintPanel>
-        <GreetingHeader showBackArrow />
+        <GreetingHeader
+          displayName={auth.user?.displayName}
+          onLogout={() => void auth.logout()}
+          showBackArrow
+        />
         <Text style={heading}>1. Select card</Text>
         <CardList selectedIndex={selectedCard} onSelect={setSelectedCard} />
         <Text style={heading}>2. Enter amount</Text>

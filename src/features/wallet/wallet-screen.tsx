@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { GreetingHeader } from '@/features/account/greeting-header';
 import { HistoryRow } from '@/features/wallet/history-row';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
@@ -13,6 +12,7 @@ import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
 import { Button } from '@/ui/button';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
+import { GreetingHeader } from '@/ui/greeting-header';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -77,7 +77,7 @@ export function WalletScreen() {
   return (
     <WalletPage testID="wallet-screen">
       <TintPanel>
-        <GreetingHeader />
+        <GreetingHeader displayName={auth.user?.displayName} onLogout={() => void auth.logout()} />
         <View style={{ alignItems: 'center', gap: kSmallPadding / 2 }}>
           <Text style={[label, { color: atPercent(colors.ink, 80) }]}>Your balance is:</Text>
           <Text

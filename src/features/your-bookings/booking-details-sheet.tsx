@@ -1,7 +1,7 @@
 import { useState, useRef } from 'react';
 
-import type { PickerRequest } from '@/features/booking/booking-sheet';
-import { DateTimePickerSheet } from '@/features/booking/date-time-picker-sheet';
+import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
+import type { PickerRequest } from '@/features/sheets/picker-request';
 import { BookingDetails } from '@/features/your-bookings/booking-details';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';

@@ -5,9 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { paidFor } from '@/domain/cancel-refund';
 import { extensionPrice, validateExtension } from '@/domain/extension-rules';
 import { placeName } from '@/domain/place-title';
-import type { PickerRequest } from '@/features/booking/booking-sheet';
-import { DateBox } from '@/features/booking/date-box';
-import { SheetBottom } from '@/features/booking/sheet-bottom';
+import { DateBox } from '@/features/sheets/date-box';
+import type { PickerRequest } from '@/features/sheets/picker-request';
+import { SheetBottom } from '@/features/sheets/sheet-bottom';
+import { SheetMessage } from '@/features/sheets/sheet-message';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
@@ -17,7 +18,6 @@ import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
 import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
-import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
@@ -43,7 +43,6 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
   const parking = useWatch(ParkingProvider);
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
-  const { size } = useScale();
   const { colors, text } = Themes.light;
   const [form, setForm] = useState<ExtendForm>({ newEnd: null, message: null });
 
@@ -123,7 +122,6 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
   };
 
   const inkSoft = withOpacity(colors.ink, 0.8);
-  const lineHeight = 15 * size * 1.3;
   const busy = parking.isLoading && 'alone';
 
   return (
@@ -149,17 +147,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
             />
           </>
         )}
-        <Text
-          testID="details-message"
-          numberOfLines={4}
-          style={[
-            text.body15,
-            styles.message,
-            { color: colors.accent, lineHeight, minHeight: 2 * lineHeight },
-          ]}
-        >
-          {form.message}
-        </Text>
+        <SheetMessage testID="details-message">{form.message}</SheetMessage>
       </BottomSheetScrollView>
       <SheetBottom priceLine={price === null ? '' : `Extra price - ${formatMoney(price)}`}>
         {hasEnded ? null : (
@@ -190,5 +178,4 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
 const styles = StyleSheet.create({
   root: { flex: 1 },
   label: { marginTop: kDefaultPadding, marginBottom: kSmallPadding / 1.5 },
-  message: { marginTop: kSmallPadding, textAlign: 'center' },
 });

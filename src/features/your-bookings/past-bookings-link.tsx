@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { PressFeedback } from '@/ui/press-feedback';
 import { Themes } from '@/utils/themes';
 
 /** The way from "Your bookings" to the sheet of the customer's past bookings. */
 export function PastBookingsLink() {
-  const sheets = useBookingSheet();
+  const sheets = useSheets();
   const { colors, text } = Themes.light;
   return (
     <PressFeedback

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { comingBookingsOf, isInForce, type PlacedBooking } from '@/domain/customer-bookings';
-import { useBookingSheet } from '@/features/booking/booking-sheet-provider';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { YourBookingCard } from '@/features/your-bookings/your-booking-card';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -23,7 +23,7 @@ interface YourBookingsSectionProps {
 export function YourBookingsSection({ footer }: YourBookingsSectionProps) {
   const parking = useWatch(ParkingProvider);
   const auth = useWatch(AuthProvider);
-  const sheets = useBookingSheet();
+  const sheets = useSheets();
   const uid = auth.user?.uid;
   if (uid === undefined) return null;
   const now = DateTime.now();

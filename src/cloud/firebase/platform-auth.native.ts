@@ -1,8 +1,0 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getReactNativePersistence, initializeAuth } from 'firebase/auth';
-
-import type { CreatePlatformAuth } from '@/cloud/firebase/platform-signatures';
-
-/** Phones keep the session in the app's storage. */
-export const createPlatformAuth: CreatePlatformAuth = (app) =>
-  initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });

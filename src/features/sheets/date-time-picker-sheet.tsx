@@ -1,0 +1,118 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DateTimeWheel } from '@/features/sheets/date-time-wheel';
+import { Button } from '@/ui/button';
+import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
+import { PressFeedback } from '@/ui/press-feedback';
+import { useScale } from '@/ui/use-scale';
+import { withOpacity } from '@/utils/colors';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import type { DateTime } from '@/utils/date-time';
+import { Themes } from '@/utils/themes';
+
+const kEarliestSeconds = 60;
+const kLatestSeconds = 365 * 24 * 60 * 60;
+
+export type DateKind = 'start' | 'end';
+
+interface DateTimePickerSheetProps {
+  /** Tint of the picker, blended over the page background. */
+  color?: string;
+  /** The wheel offers one minute after this up to a year after it. */
+  now: DateTime;
+  kind: DateKind;
+  /** Given in place of "Select <kind> date...". */
+  title?: string;
+  /** The chosen local date-time; the picker closes after it. */
+  onSubmit: (value: DateTime) => void;
+  /** The picker has closed, with or without a choice. */
+  onClose: () => void;
+}
+
+/** A half-screen sheet with a title row, the date-time wheel and the choose button. */
+export function DateTimePickerSheet({
+  color,
+  now,
+  kind,
+  title,
+  onSubmit,
+  onClose,
+}: DateTimePickerSheetProps) {
+  const sheet = useRef<ModalSheetHandle>(null);
+  const { size } = useScale();
+  const insets = useSafeAreaInsets();
+  const { colors, text } = Themes.light;
+  const inkSoft = withOpacity(colors.ink, 0.8);
+
+  const [range] = useState(() => ({
+    earliest: now.add({ seconds: kEarliestSeconds }),
+    latest: now.add({ seconds: kLatestSeconds }),
+  }));
+  const [value, setValue] = useState(range.earliest);
+  const dismiss = () => sheet.current?.dismiss();
+
+  const submit = () => {
+    onSubmit(value);
+    dismiss();
+  };
+
+  return (
+    <ModalSheet ref={sheet} height="50%" tint={color} onDismiss={onClose}>
+      <View
+        style={[
+          styles.root,
+          { paddingHorizontal: kDefaultPadding, paddingBottom: insets.bottom + kSmallPadding },
+        ]}
+      >
+        <View style={styles.titleRow}>
+          <Text style={[text.title16, styles.title, { color: inkSoft }]} numberOfLines={2}>
+            {title ?? `Select ${kind} date...`}
+          </Text>
+          <PressFeedback onPress={dismiss} accessibilityLabel="Close the picker">
+            <MaterialIcons name="close" size={24 * size} color={inkSoft} />
+          </PressFeedback>
+        </View>
+        <View style={styles.wheel}>
+          <DateTimeWheel
+            value={value}
+            earliest={range.earliest}
+            latest={range.latest}
+            onChange={setValue}
+            textStyle={{ ...text.body15, color: inkSoft }}
+          />
+        </View>
+        <Button
+          testID="picker-submit"
+          title={`      Select ${kind} date...      `}
+          accessibilityLabel={`Select ${kind} date...`}
+          size="sheet"
+          label="title"
+          onPress={submit}
+        />
+      </View>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    paddingTop: kSmallPadding,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: kSmallPadding,
+  },
+  title: {
+    flex: 1,
+  },
+  wheel: {
+    flex: 1,
+    justifyContent: 'center',
+  },
+});

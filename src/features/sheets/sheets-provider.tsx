@@ -1,0 +1,79 @@
+import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { OpenSheet } from '@/features/sheets/open-sheet';
+import type { SheetsLoader } from '@/features/sheets/sheets-loader';
+import type { PlaceModel } from '@/models/place-model';
+import { CloseOnRouteChange } from '@/ui/close-on-route-change';
+import { requiredContext } from '@/ui/required-context';
+import { useSettlingStack } from '@/ui/use-settling-stack';
+
+export interface SheetControls {
+  /** Opens the booking sheet for `place` (the caller's own record); resolves once it has closed. */
+  open(place: PlaceModel, options?: { color?: string }): Promise<void>;
+  /** Opens the details of the customer's booking with `bookingId`; resolves once closed. */
+  openDetails(bookingId: string): Promise<void>;
+  /** Opens the signed-in customer's past bookings; resolves once closed. */
+  openPastBookings(): Promise<void>;
+  /** Starts loading the sheets' code, so that the first tap on a place opens its sheet at once. */
+  preload(): void;
+}
+
+const [SheetsContextProvider, useSheetControls] = requiredContext<SheetControls>(
+  'useSheets',
+  'SheetsProvider',
+);
+
+/** What opens the sheets of the `SheetsProvider` above. */
+export const useSheets = useSheetControls;
+
+interface SheetsProviderProps {
+  /** Loads the view that draws the open sheets. */
+  loader: SheetsLoader;
+  children?: ReactNode;
+  /** Inside the router: a sheet goes with the page under it when the path changes. */
+  closeOnRouteChange?: boolean;
+}
+
+/**
+ * Offers `useSheets` to everything below and draws the open sheets over it, once
+ * their code has loaded. Render it inside the stores' and the dialogs' providers.
+ */
+export function SheetsProvider({
+  loader,
+  children,
+  closeOnRouteChange = false,
+}: SheetsProviderProps) {
+  const { entries, push, close, dismissAll } = useSettlingStack<OpenSheet>();
+  const requested = useSyncExternalStore(loader.subscribe, loader.hasStarted);
+  const controls = useMemo<SheetControls>(
+    () => ({
+      open: async (place, { color } = {}) => {
+        loader.preload();
+        await push({ kind: 'booking', place, color });
+      },
+      openDetails: async (bookingId) => {
+        loader.preload();
+        await push({ kind: 'details', bookingId });
+      },
+      openPastBookings: async () => {
+        loader.preload();
+        await push({ kind: 'past' });
+      },
+      preload: loader.preload,
+    }),
+    [loader, push],
+  );
+  const { LazySheetStack } = loader;
+
+  return (
+    <SheetsContextProvider value={controls}>
+      {children}
+      {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
+      {requested ? (
+        <Suspense fallback={null}>
+          <LazySheetStack sheets={entries} onDismiss={close} />
+        </Suspense>
+      ) : null}
+    </SheetsContextProvider>
+  );
+}

@@ -1,4 +1,0 @@
-import type { CaretStyle } from '@/ui/caret-style-signature';
-
-/** Native fields take their caret colour from `cursorColor` and `selectionColor`. */
-export const caretStyle: CaretStyle = () => ({});

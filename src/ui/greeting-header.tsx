@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useDialog } from '@/ui/dialog-provider';
+import { showLogoutDialog } from '@/ui/logout-dialog';
+import { PressFeedback } from '@/ui/press-feedback';
+import { rows } from '@/ui/rows';
+import { useScale } from '@/ui/use-scale';
+import { atPercent } from '@/utils/colors';
+import { kSmallPadding } from '@/utils/constants';
+import { Themes } from '@/utils/themes';
+
+const kAvatar = require('@assets/images/user.jpeg');
+
+interface GreetingHeaderProps {
+  /** The signed-in user's; absent, the header says "Hello!". */
+  displayName: string | null | undefined;
+  /** Signs the user out, once they have confirmed it. */
+  onLogout: () => void;
+  /** A back arrow in front of the avatar. */
+  showBackArrow?: boolean;
+  /** The header's shadow, while the page under it is scrolled away from its top. */
+  shadowVisible?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** "Hi, " + the display name + "!", or "Hello!" for an account without a name. */
+function greetingFor(displayName: string | null | undefined): string {
+  return displayName ? `Hi, ${displayName}!` : 'Hello!';
+}
+
+/** The top row of the tab pages: avatar and greeting, and the logout button at the right. */
+export function GreetingHeader({
+  displayName,
+  onLogout,
+  showBackArrow = false,
+  shadowVisible = false,
+  style,
+}: GreetingHeaderProps) {
+  const dialog = useDialog();
+  const router = useRouter();
+  const { size, height } = useScale();
+  const { colors, text } = Themes.light;
+
+  const shadow: ViewStyle = shadowVisible
+    ? {
+        backgroundColor: colors.background,
+        boxShadow: [
+          {
+            offsetX: 0,
+            offsetY: 0,
+            blurRadius: 0,
+            spreadDistance: 1,
+            color: atPercent(colors.primary, 5),
+          },
+          { offsetX: 0, offsetY: 2, blurRadius: 4, color: atPercent(colors.muted, 15) },
+        ],
+      }
+    : {};
+
+  return (
+    <View testID="greeting-header" style={[rows.spread, { height: 76 * height }, shadow, style]}>
+      <View style={[rows.centred, styles.start, { gap: kSmallPadding }]}>
+        {showBackArrow ? (
+          <PressFeedback
+            testID="greeting-header-back"
+            accessibilityLabel="Back"
+            onPress={() => {
+              if (router.canGoBack()) router.back();
+            }}
+            style={{ paddingVertical: kSmallPadding, paddingRight: kSmallPadding / 2 }}
+          >
+            <MaterialIcons name="arrow-back-ios" size={20 * size} color={colors.primary} />
+          </PressFeedback>
+        ) : null}
+        <View
+          style={{
+            borderRadius: 16 * size,
+            boxShadow: [
+              { offsetX: 0, offsetY: 2, blurRadius: 4, color: atPercent(colors.muted, 15) },
+            ],
+          }}
+        >
+          <Image
+            source={kAvatar}
+            accessibilityIgnoresInvertColors
+            style={{ width: 50 * size, height: 50 * size, borderRadius: 16 * size }}
+          />
+        </View>
+        <Text style={[text.title16, styles.greeting]} numberOfLines={1}>
+          {greetingFor(displayName)}
+        </Text>
+      </View>
+      <PressFeedback
+        testID="logout-button"
+        accessibilityLabel="Log out"
+        onPress={() => void showLogoutDialog(dialog, onLogout)}
+        style={{
+          width: 40 * size,
+          height: 40 * size,
+          borderRadius: 12 * size,
+          borderWidth: 1 * size,
+          borderColor: atPercent(colors.ink, 3.5),
+          backgroundColor: colors.background,
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: [
+            { offsetX: 0, offsetY: 2, blurRadius: 8, color: atPercent(colors.muted, 6.5) },
+          ],
+        }}
+      >
+        <MaterialIcons name="logout" size={24 * size} color={colors.muted} />
+      </PressFeedback>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  start: {
+    flex: 1,
+  },
+  greeting: {
+    flexShrink: 1,
+  },
+});

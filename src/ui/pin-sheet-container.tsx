@@ -1,4 +1,0 @@
-import type { PinSheetContainerView } from '@/ui/pin-sheet-container-signature';
-
-/** Native clipping views never scroll; only browsers need the sheet pinned. */
-export const PinSheetContainer: PinSheetContainerView = () => null;

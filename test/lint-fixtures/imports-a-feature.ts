@@ -1,0 +1,3 @@
+import { BookingBottomSheet } from '@/features/booking/booking-bottom-sheet';
+
+export const sheet = BookingBottomSheet;

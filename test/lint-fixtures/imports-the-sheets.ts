@@ -1,0 +1,3 @@
+import { DateBox } from '@/features/sheets/date-box';
+
+export const box = DateBox;
