@@ -1,11 +1,9 @@
-import { randomId } from '@/cloud/random-bytes';
 import {
   SignInCancelledError,
   type Cloud,
   type CloudUser,
   type UserCredential,
 } from '@/cloud/types';
-import { gift } from '@/domain/money-operations';
 import type { CardModel } from '@/models/card-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { WalletModel } from '@/models/wallet-model';
@@ -13,16 +11,15 @@ import { appleCredential, googleCredential } from '@/providers/account/sign-in-c
 import { SignInBook } from '@/providers/account/sign-in-events';
 import { Observable } from '@/providers/observable';
 import { readOrCreateWallet } from '@/providers/wallet/stored-wallet';
-import type { WalletContext } from '@/providers/wallet/wallet-context';
 import type { ChargeOutcome, WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import {
   storeCard,
   storeCharge,
+  storeGift,
   storeOperation,
   storeRefund,
   type WalletHolder,
 } from '@/providers/wallet/wallet-writes';
-import { DateTime } from '@/utils/date-time';
 import { kUnknownError, messageOf } from '@/utils/message-of';
 
 export { kOffline } from '@/providers/wallet/wallet-outcome';
@@ -237,30 +234,28 @@ export class AuthProvider extends Observable {
   }
 
   async addGift(): Promise<WalletOutcome> {
-    return this.addOperation(gift(randomId(), DateTime.now().toString()));
+    return storeGift(this.walletHolder);
   }
 
+  /** The wallet writes reach the signed-in wallet and the flags through this only. */
   private readonly walletHolder: WalletHolder = {
     context: () => {
-      const { user, wallet } = this;
-      return user === null || wallet === null ? null : this.walletContext(user.uid);
+      const uid = this.wallet === null ? undefined : this.user?.uid;
+      if (uid === undefined) return null;
+      return {
+        tree: this.cloud.tree,
+        uid,
+        keep: (wallet) => {
+          // Someone else may have signed in meanwhile.
+          if (this.user?.uid === uid) this.wallet = wallet;
+        },
+        show: ({ busy, waiting }) => {
+          this.isWalletLoading = busy;
+          this.isWaitingForConnection = waiting;
+          this.notifyListeners();
+        },
+      };
     },
     isBusy: () => this.isWalletLoading,
   };
-
-  private walletContext(uid: string): WalletContext {
-    return {
-      tree: this.cloud.tree,
-      uid,
-      keep: (wallet) => {
-        // Someone else may have signed in meanwhile.
-        if (this.user?.uid === uid) this.wallet = wallet;
-      },
-      show: ({ busy, waiting }) => {
-        this.isWalletLoading = busy;
-        this.isWaitingForConnection = waiting;
-        this.notifyListeners();
-      },
-    };
-  }
 }

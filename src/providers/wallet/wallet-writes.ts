@@ -1,3 +1,5 @@
+import { randomId } from '@/cloud/random-bytes';
+import { gift } from '@/domain/money-operations';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
 import type { CardModel } from '@/models/card-model';
 import type { OperationModel } from '@/models/operation-model';
@@ -15,6 +17,7 @@ import {
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
 import { writeWallet } from '@/providers/wallet/write-wallet';
+import { DateTime } from '@/utils/date-time';
 
 /** What the wallet writes need of the store that holds the signed-in wallet. */
 export interface WalletHolder {
@@ -68,4 +71,9 @@ export function storeRefund(
   operation: OperationModel,
 ): Promise<WalletOutcome> {
   return write(holder, () => operationAppend(operation, kRefund));
+}
+
+/** Records the free dollar of the day; the stored wallet says whether it is taken already. */
+export function storeGift(holder: WalletHolder): Promise<WalletOutcome> {
+  return storeOperation(holder, gift(randomId(), DateTime.now().toString()));
 }
