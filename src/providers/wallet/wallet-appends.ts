@@ -22,6 +22,13 @@ export interface OperationRules {
   allowZero: boolean;
 }
 
+/** A top-up, a gift or any debit: no lower bound on the balance. */
+export const kPlainRules: OperationRules = { requireFunds: false, allowZero: false };
+/** A booking's charge, held back when the stored balance does not cover it. */
+export const kChargeRules: OperationRules = { requireFunds: true, allowZero: false };
+/** A booking's refund. */
+export const kRefundRules: OperationRules = { requireFunds: false, allowZero: true };
+
 /**
  * The operation as a wallet append that moves the balance, or why it cannot be written.
  * The operation gets an identity, so the write can be run again after a lost answer

@@ -5,8 +5,10 @@ import type { CardModel } from '@/models/card-model';
 import type { OperationModel } from '@/models/operation-model';
 import {
   cardAppend,
+  kChargeRules,
+  kPlainRules,
+  kRefundRules,
   operationAppend,
-  type OperationRules,
 } from '@/providers/wallet/wallet-appends';
 import type { WalletContext } from '@/providers/wallet/wallet-context';
 import {
@@ -26,10 +28,6 @@ export interface WalletHolder {
   /** Whether a wallet write runs: a second one would race it for the flags. */
   isBusy(): boolean;
 }
-
-const kCredit: OperationRules = { requireFunds: false, allowZero: false };
-const kCharge: OperationRules = { requireFunds: true, allowZero: false };
-const kRefund: OperationRules = { requireFunds: false, allowZero: true };
 
 /** Runs one write for the signed-in user; skipped with nobody signed in or while another runs. */
 async function write(
@@ -52,7 +50,7 @@ export function storeOperation(
   holder: WalletHolder,
   operation: OperationModel,
 ): Promise<WalletOutcome> {
-  return write(holder, () => operationAppend(operation, kCredit));
+  return write(holder, () => operationAppend(operation, kPlainRules));
 }
 
 /** Records the charge of a booking, only while the stored balance covers it. */
@@ -61,7 +59,7 @@ export async function storeCharge(
   operation: OperationModel,
 ): Promise<ChargeOutcome> {
   if (holder.context() === null) return failed(kNotSignedIn);
-  const outcome = await write(holder, () => operationAppend(operation, kCharge));
+  const outcome = await write(holder, () => operationAppend(operation, kChargeRules));
   return outcome.kind === 'skipped' ? failed(kAnotherPayment) : outcome;
 }
 
@@ -70,7 +68,7 @@ export function storeRefund(
   holder: WalletHolder,
   operation: OperationModel,
 ): Promise<WalletOutcome> {
-  return write(holder, () => operationAppend(operation, kRefund));
+  return write(holder, () => operationAppend(operation, kRefundRules));
 }
 
 /** Records the free dollar of the day; the stored wallet says whether it is taken already. */
