@@ -1,0 +1,77 @@
+import { randomId } from '@/cloud/random-bytes';
+import { gift } from '@/domain/money-operations';
+import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
+import type { CardModel } from '@/models/card-model';
+import type { OperationModel } from '@/models/operation-model';
+import {
+  cardAppend,
+  kChargeRules,
+  kPlainRules,
+  kRefundRules,
+  operationAppend,
+} from '@/providers/wallet/wallet-appends';
+import type { WalletContext } from '@/providers/wallet/wallet-context';
+import {
+  failed,
+  kAnotherPayment,
+  kNotSignedIn,
+  type ChargeOutcome,
+  type WalletOutcome,
+} from '@/providers/wallet/wallet-outcome';
+import { writeWallet } from '@/providers/wallet/write-wallet';
+import { DateTime } from '@/utils/date-time';
+
+/** What the wallet writes need of the store that holds the signed-in wallet. */
+export interface WalletHolder {
+  /** The write context of the signed-in user, or null while nobody with a wallet is signed in. */
+  context(): WalletContext | null;
+  /** Whether a wallet write runs: a second one would race it for the flags. */
+  isBusy(): boolean;
+}
+
+/** Runs one write for the signed-in user; skipped with nobody signed in or while another runs. */
+async function write(
+  holder: WalletHolder,
+  appendOf: () => WalletAppend | WalletOutcome,
+): Promise<WalletOutcome> {
+  const context = holder.context();
+  if (context === null || holder.isBusy()) return { kind: 'skipped' };
+  const append = appendOf();
+  if ('kind' in append) return append;
+  return writeWallet(context, append);
+}
+
+export function storeCard(holder: WalletHolder, card: CardModel): Promise<WalletOutcome> {
+  return write(holder, () => cardAppend(card));
+}
+
+/** Records a money operation and moves the balance, with no lower bound. */
+export function storeOperation(
+  holder: WalletHolder,
+  operation: OperationModel,
+): Promise<WalletOutcome> {
+  return write(holder, () => operationAppend(operation, kPlainRules));
+}
+
+/** Records the charge of a booking, only while the stored balance covers it. */
+export async function storeCharge(
+  holder: WalletHolder,
+  operation: OperationModel,
+): Promise<ChargeOutcome> {
+  if (holder.context() === null) return failed(kNotSignedIn);
+  const outcome = await write(holder, () => operationAppend(operation, kChargeRules));
+  return outcome.kind === 'skipped' ? failed(kAnotherPayment) : outcome;
+}
+
+/** Records the refund of a booking; it may be nothing, yet it is kept as the booking's refund. */
+export function storeRefund(
+  holder: WalletHolder,
+  operation: OperationModel,
+): Promise<WalletOutcome> {
+  return write(holder, () => operationAppend(operation, kRefundRules));
+}
+
+/** Records the free dollar of the day; the stored wallet says whether it is taken already. */
+export function storeGift(holder: WalletHolder): Promise<WalletOutcome> {
+  return storeOperation(holder, gift(randomId(), DateTime.now().toString()));
+}

@@ -1,0 +1,24 @@
+import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
+import { trackLink } from '@/providers/track-link';
+import { appendUntilKnown } from '@/providers/wallet/append-until-known';
+import type { WalletContext } from '@/providers/wallet/wallet-context';
+import { failed, kOffline, type WalletOutcome } from '@/providers/wallet/wallet-outcome';
+
+/**
+ * Runs one wallet write with its flags shown: busy from start to end, waiting while the
+ * link is down under it. Refused at once while the link is down, as it would only wait.
+ */
+export async function writeWallet(
+  context: WalletContext,
+  append: WalletAppend,
+): Promise<WalletOutcome> {
+  if (!context.tree.isConnected) return failed(kOffline);
+  context.show({ busy: true, waiting: false });
+  const stopTracking = trackLink(context.tree, (waiting) => context.show({ busy: true, waiting }));
+  try {
+    return await appendUntilKnown(context, append);
+  } finally {
+    stopTracking();
+    context.show({ busy: false, waiting: false });
+  }
+}
