@@ -19,11 +19,14 @@ interface Saved {
   revision: string | null;
 }
 
+/** What the keeper needs of localStorage. */
+export type LegacyStorage = Pick<Storage, 'getItem' | 'removeItem'>;
+
 export interface SharedStorageOptions {
   /** Tells the other tabs that this one saved (none: they find out at their next call). */
   channel: BroadcastChannel | null;
   /** Where earlier versions kept the state under the same key; taken over once. */
-  legacyStorage: Storage | null;
+  legacyStorage: LegacyStorage | null;
 }
 
 /**
@@ -38,6 +41,9 @@ export interface SharedStorageOptions {
 export class IndexedDbStateKeeper implements StateKeeper {
   readonly ready: Promise<void>;
   private saved: Saved = { state: emptyState(), revision: null };
+  private lastRead: Saved = this.saved;
+  private refreshing: Promise<void> | null = null;
+  private nextRefresh: Promise<void> | null = null;
   private loaded = false;
   private database: IDBDatabase | null = null;
   private readonly outsideListeners = new Set<() => void>();
@@ -64,7 +70,30 @@ export class IndexedDbStateKeeper implements StateKeeper {
     this.outsideListeners.add(listener);
   }
 
-  async refresh(): Promise<void> {
+  /** Tabs hear of a save and read at once: callers share a read, or the one queued after it. */
+  refresh(): Promise<void> {
+    if (this.nextRefresh !== null) return this.nextRefresh;
+    if (this.refreshing === null) return this.startRefresh();
+    // The read under way may have started before the save this caller is to see.
+    const next = this.refreshing
+      .catch(() => undefined)
+      .then(() => {
+        this.nextRefresh = null;
+        return this.startRefresh();
+      });
+    this.nextRefresh = next;
+    return next;
+  }
+
+  private startRefresh(): Promise<void> {
+    const reading = this.readNow().finally(() => {
+      if (this.refreshing === reading) this.refreshing = null;
+    });
+    this.refreshing = reading;
+    return reading;
+  }
+
+  private async readNow(): Promise<void> {
     await this.ready;
     const database = this.database;
     if (database === null) return;
@@ -100,14 +129,18 @@ export class IndexedDbStateKeeper implements StateKeeper {
     return result;
   }
 
-  /** Hands `then` what is saved now: this tab's copy while the revision says it is current. */
+  /** Hands `then` what is saved now: a copy already read while the revision says it is current. */
   private readSaved(step: Step<unknown>, then: (saved: Saved) => void): void {
     step.read(kRevisionKey, (found) => {
       const revision = typeof found === 'string' ? found : null;
       if (revision === this.saved.revision) return then(this.saved);
-      step.read(kStateKey, (text) =>
-        then({ state: typeof text === 'string' ? parseState(text) : emptyState(), revision }),
-      );
+      // A change can come right after a refresh that read the same save.
+      if (revision === this.lastRead.revision) return then(this.lastRead);
+      step.read(kStateKey, (text) => {
+        const state = typeof text === 'string' ? parseState(text) : emptyState();
+        this.lastRead = { state, revision };
+        then(this.lastRead);
+      });
     });
   }
 
@@ -125,7 +158,11 @@ export class IndexedDbStateKeeper implements StateKeeper {
     return result;
   }
 
-  private async open(name: string, factory: IDBFactory, legacy: Storage | null): Promise<void> {
+  private async open(
+    name: string,
+    factory: IDBFactory,
+    legacy: LegacyStorage | null,
+  ): Promise<void> {
     try {
       const database = await openDatabase(factory, name, legacy);
       this.database = database;
@@ -162,7 +199,7 @@ function load(step: Step<Saved>): void {
 function openDatabase(
   factory: IDBFactory,
   name: string,
-  legacy: Storage | null,
+  legacy: LegacyStorage | null,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name, 1);
@@ -221,7 +258,9 @@ function transact<T>(
       },
     };
     transaction.oncomplete = () =>
-      outcome === null ? reject(new Error('The saved state was not read.')) : resolve(outcome.value);
+      outcome === null
+        ? reject(new Error('The saved state was not read.'))
+        : resolve(outcome.value);
     transaction.onabort = () =>
       reject(failure ?? transaction.error ?? new Error('The change was not saved.'));
     guard(() => work(step));

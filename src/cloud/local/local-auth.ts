@@ -6,7 +6,12 @@ import {
   publicUser,
   type LocalAccount,
 } from '@/cloud/local/local-account';
-import { endSession, removeAccount, startSession, verifiedSession } from '@/cloud/local/local-sessions';
+import {
+  endSession,
+  removeAccount,
+  startSession,
+  verifiedSession,
+} from '@/cloud/local/local-sessions';
 import type { LocalStore } from '@/cloud/local/local-store';
 import {
   hashPassword,

@@ -31,7 +31,9 @@ export function copyState(state: LocalState): LocalState {
 
 /** Whether an edited copy still holds exactly what it was copied from. */
 export function isSameState(a: LocalState, b: LocalState): boolean {
-  return a.root === b.root && isSameMap(a.accounts, b.accounts) && isSameMap(a.sessions, b.sessions);
+  return (
+    a.root === b.root && isSameMap(a.accounts, b.accounts) && isSameMap(a.sessions, b.sessions)
+  );
 }
 
 function isSameMap<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boolean {
