@@ -246,6 +246,29 @@ describe('saved state in IndexedDB', () => {
     expect((await openTab(key)).peek('places').value).toEqual([{ id: 1 }]);
   });
 
+  it("runs from memory beside a newer version's database, leaving it as it is", async () => {
+    const key = newProfile();
+    await new Promise<void>((resolve) => {
+      const opening = indexedDB.open(key, 2);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('newer');
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
+    });
+    const tab = await openTab(key);
+    await tab.connect().tree.set('t', 1);
+    expect(tab.peek('t').value).toBe(1);
+    const names = await new Promise<string[]>((resolve) => {
+      const opening = indexedDB.open(key);
+      opening.onsuccess = () => {
+        resolve([...opening.result.objectStoreNames]);
+        opening.result.close();
+      };
+    });
+    expect(names).toEqual(['newer']);
+  });
+
   it('sets aside a save it cannot read and starts afresh, losing nothing', async () => {
     const { key, keeper } = await takeOver('{"version": 99}');
     expect(keeper.state.root).toBeNull();
