@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { onTop, shoot, uniqueEmail } from './support';
+import { endSavedSessions, onTop, savedLocalState, shoot, uniqueEmail } from './support';
 
 const kPassword = 'parking42';
-const kStorageKey = 'vellaro.local-cloud';
 
 async function fill(page: Page, texts: { username?: string; email: string; password: string }) {
   if (texts.username !== undefined) {
@@ -27,12 +26,9 @@ async function signOut(page: Page): Promise<'dialog' | 'session'> {
     return 'dialog';
   }
   await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key)?.includes('"uid"'), kStorageKey))
-    .toBe(true);
-  await page.evaluate((key) => {
-    const saved = JSON.parse(localStorage.getItem(key) ?? '{}');
-    localStorage.setItem(key, JSON.stringify({ ...saved, sessions: {} }));
-  }, kStorageKey);
+    .poll(async () => Object.keys((await savedLocalState(page))?.sessions ?? {}).length)
+    .toBeGreaterThan(0);
+  await endSavedSessions(page);
   await page.goto('/login');
   return 'session';
 }

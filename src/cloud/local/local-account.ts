@@ -18,3 +18,18 @@ export interface LocalAccount {
 export function publicUser(account: LocalAccount): CloudUser {
   return { uid: account.uid, displayName: account.displayName, email: account.email };
 }
+
+export function accountWithEmail(
+  accounts: ReadonlyMap<string, LocalAccount>,
+  email: string,
+): LocalAccount | undefined {
+  return [...accounts.values()].find((account) => account.email === email);
+}
+
+export function accountWithProvider(
+  accounts: ReadonlyMap<string, LocalAccount>,
+  provider: CredentialProviderId,
+  subject: string,
+): LocalAccount | undefined {
+  return [...accounts.values()].find((account) => account.providers[provider] === subject);
+}

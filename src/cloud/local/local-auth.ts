@@ -1,6 +1,17 @@
 import { authError } from '@/cloud/auth-messages';
 import { decodeIdToken, type IdTokenClaims } from '@/cloud/local/id-token';
-import { publicUser, type LocalAccount } from '@/cloud/local/local-account';
+import {
+  accountWithEmail,
+  accountWithProvider,
+  publicUser,
+  type LocalAccount,
+} from '@/cloud/local/local-account';
+import {
+  endSession,
+  removeAccount,
+  startSession,
+  verifiedSession,
+} from '@/cloud/local/local-sessions';
 import type { LocalStore } from '@/cloud/local/local-store';
 import {
   hashPassword,
@@ -8,6 +19,7 @@ import {
   kPasswordCost,
   verifyPassword,
 } from '@/cloud/local/password-hash';
+import type { LocalState } from '@/cloud/local/saved-state';
 import { randomId } from '@/cloud/random-bytes';
 import type {
   AuthCredential,
@@ -29,7 +41,8 @@ interface Subscription {
 /**
  * One client's session with the local accounts. Like the real service it reports
  * the signed-in state asynchronously: soon after subscribing, then after each
- * change of the signed-in account (not when the same account signs in again).
+ * change of the signed-in account (not when the same account signs in again), also
+ * when that change came from another tab sharing the session.
  */
 export class LocalAuthService implements AuthService {
   private uid: string | null = null;
@@ -40,12 +53,14 @@ export class LocalAuthService implements AuthService {
     private readonly client: string,
   ) {
     void store.ready.then(() => {
-      this.uid = store.verifiedSession(client)?.uid ?? null;
+      this.uid = this.savedUid();
+      if (this.uid === null && store.state.sessions.has(client)) {
+        // A saved session that its account does not know (an edited save) is ended.
+        void store.change((draft) => endSession(draft, client)).catch(() => undefined);
+      }
     });
-    store.onAccountRemoved((uid) => {
-      // The store has already ended the saved session.
-      if (uid === this.uid) this.switchTo(null);
-    });
+    // Sign-ins, sign-outs and deletions, this client's or another's, end up here.
+    store.onChange(() => this.switchTo(this.savedUid()));
   }
 
   get currentUser(): CloudUser | null {
@@ -68,18 +83,17 @@ export class LocalAuthService implements AuthService {
     await this.store.enter('signIn');
     const address = checkedEmail(email);
     if (password.length === 0) throw authError('auth/missing-password');
-    const account = this.store.accountWithEmail(address);
+    const account = accountWithEmail(this.store.state.accounts, address);
     if (account === undefined) throw authError('auth/user-not-found');
     if (account.password === null || !(await verifyPassword(password, account.password))) {
       throw authError('auth/wrong-password');
     }
-    if (isWeakerThan(account.password, kPasswordCost)) {
-      const upgraded = await hashPassword(password);
-      // The account as it is now: another client may have changed it while hashing.
-      const current = this.store.account(account.uid);
-      if (current !== undefined) await this.store.putAccount({ ...current, password: upgraded });
-    }
-    return this.signInAs(account);
+    const upgraded = isWeakerThan(account.password, kPasswordCost)
+      ? await hashPassword(password)
+      : null;
+    return this.signInAs(account.uid, (current) =>
+      upgraded === null ? current : { ...current, password: upgraded },
+    );
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
@@ -87,14 +101,10 @@ export class LocalAuthService implements AuthService {
     const address = checkedEmail(email);
     if (password.length === 0) throw authError('auth/missing-password');
     if (password.length < kMinPasswordLength) throw authError('auth/weak-password');
-    if (this.store.accountWithEmail(address) !== undefined) {
+    if (accountWithEmail(this.store.state.accounts, address) !== undefined) {
       throw authError('auth/email-already-in-use');
     }
     const hash = await hashPassword(password);
-    // Checked again: another client may have taken the address while hashing.
-    if (this.store.accountWithEmail(address) !== undefined) {
-      throw authError('auth/email-already-in-use');
-    }
     const account: LocalAccount = {
       uid: randomId(),
       email: address,
@@ -102,18 +112,24 @@ export class LocalAuthService implements AuthService {
       password: hash,
       providers: {},
     };
-    await this.store.putAccount(account);
-    return this.signInAs(account);
+    return this.signInWith((draft) => {
+      // Checked again on what is saved now: another client may have taken the address.
+      if (accountWithEmail(draft.accounts, address) !== undefined) {
+        throw authError('auth/email-already-in-use');
+      }
+      return account;
+    });
   }
 
   async updateDisplayName(user: CloudUser, displayName: string): Promise<void> {
     await this.store.enter('updateDisplayName');
-    const account = this.signedInAccount();
-    if (account.uid !== user.uid) throw authError('auth/user-mismatch');
-    // An empty name removes it, as with the service.
-    await this.store.putAccount({
-      ...account,
-      displayName: displayName === '' ? null : displayName,
+    const { uid } = this.signedInAccount();
+    if (uid !== user.uid) throw authError('auth/user-mismatch');
+    await this.store.change((draft) => {
+      const account = draft.accounts.get(uid);
+      if (account === undefined) throw authError('auth/user-token-expired');
+      // An empty name removes it, as with the service.
+      draft.accounts.set(uid, { ...account, displayName: displayName === '' ? null : displayName });
     });
   }
 
@@ -122,32 +138,35 @@ export class LocalAuthService implements AuthService {
     const claims = decodeIdToken(credential.idToken);
     if (claims === null) throw authError('auth/invalid-credential');
     const { providerId } = credential;
-    const known = this.store.accountWithProvider(providerId, claims.sub);
-    if (known !== undefined) return this.signInAs(known);
-    const email = claims.email?.trim().toLowerCase() ?? null;
-    const sameEmail = email === null ? undefined : this.store.accountWithEmail(email);
-    const account =
-      sameEmail === undefined
+    return this.signInWith((draft) => {
+      const known = accountWithProvider(draft.accounts, providerId, claims.sub);
+      if (known !== undefined) return known;
+      const email = claims.email?.trim().toLowerCase() ?? null;
+      const sameEmail = email === null ? undefined : accountWithEmail(draft.accounts, email);
+      return sameEmail === undefined
         ? newProviderAccount(providerId, claims, email)
         : claimedAccount(sameEmail, providerId, claims);
-    await this.store.putAccount(account);
-    return this.signInAs(account);
+    });
   }
 
   async signOut(): Promise<void> {
     await this.store.enter('signOut');
-    await this.changeTo(null);
+    await this.store.change((draft) => endSession(draft, this.client));
   }
 
   async deleteCurrentUser(): Promise<void> {
     await this.store.enter('deleteUser');
     const account = this.signedInAccount();
-    const session = this.store.session(this.client);
+    const session = this.store.state.sessions.get(this.client);
     if (session === undefined || Date.now() - session.signedInAt > kRecentLoginMs) {
       throw authError('auth/requires-recent-login');
     }
-    // The store ends the sessions of the account, this one included.
-    await this.store.removeAccount(account.uid);
+    // Every session of the account ends with it, this one included.
+    await this.store.change((draft) => removeAccount(draft, account.uid));
+  }
+
+  private savedUid(): string | null {
+    return verifiedSession(this.store.state, this.client)?.uid ?? null;
   }
 
   private signedInAccount(): LocalAccount {
@@ -157,14 +176,28 @@ export class LocalAuthService implements AuthService {
     return account;
   }
 
-  private async signInAs(account: LocalAccount): Promise<UserCredential> {
-    await this.changeTo(account.uid);
-    return { user: publicUser(account) };
+  /** Signs in as an account that is saved, as `edit` makes it; one deleted meanwhile is refused. */
+  private signInAs(
+    uid: string,
+    edit: (account: LocalAccount) => LocalAccount,
+  ): Promise<UserCredential> {
+    return this.signInWith((draft) => {
+      const account = draft.accounts.get(uid);
+      if (account === undefined) throw authError('auth/user-not-found');
+      return edit(account);
+    });
   }
 
-  private changeTo(uid: string | null): Promise<void> {
-    this.switchTo(uid);
-    return this.store.setSession(this.client, uid);
+  /** Saves the account that `choose` picks on the saved state and signs this client in with it. */
+  private async signInWith(choose: (draft: LocalState) => LocalAccount): Promise<UserCredential> {
+    const uid = await this.store.change((draft) => {
+      const account = choose(draft);
+      draft.accounts.set(account.uid, account);
+      startSession(draft, this.client, account.uid);
+      return account.uid;
+    });
+    const account = this.store.account(uid);
+    return { user: account === undefined ? null : publicUser(account) };
   }
 
   private switchTo(uid: string | null): void {

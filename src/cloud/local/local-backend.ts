@@ -6,7 +6,6 @@ import { LocalSignInPrompts } from '@/cloud/local/local-sign-in-prompts';
 import { LocalStore } from '@/cloud/local/local-store';
 import { LocalTree } from '@/cloud/local/local-tree';
 import { PromptChannel } from '@/cloud/local/prompt-channel';
-import { deviceStorageSlot } from '@/cloud/local/storage-slot';
 import { nodeAt, replaceAt, toJson, toNode } from '@/cloud/tree-node';
 import { pathSegments } from '@/cloud/tree-path';
 import type { ChosenAccount, Cloud, CloudUser, Json, KnownAccount, Snapshot } from '@/cloud/types';
@@ -42,9 +41,7 @@ export class LocalBackend {
 
   constructor(options: LocalBackendOptions = {}) {
     const persist = options.persist ?? true;
-    this.store = new LocalStore(
-      persist ? deviceStorageSlot(options.storageKey ?? kDefaultStorageKey) : null,
-    );
+    this.store = new LocalStore(persist ? (options.storageKey ?? kDefaultStorageKey) : null);
   }
 
   /** Settles once the saved state is loaded; clients wait for it by themselves. */
@@ -79,12 +76,16 @@ export class LocalBackend {
     return { exists: node !== null, value: toJson(node) };
   }
 
-  /** Writes a value straight into the tree, with the same rules as `set`. */
-  seed(path: string, value: Json): void {
+  /**
+   * Writes a value straight into the tree, with the same rules as `set`; in memory and
+   * on phones it is there at once, in a browser once the returned promise settles.
+   */
+  seed(path: string, value: Json): Promise<void> {
     const segments = pathSegments(path);
     const node = toNode(value, segments);
-    const store = this.loadedStore();
-    void store.setRoot(replaceAt(store.root, segments, node));
+    return this.loadedStore().change((draft) => {
+      draft.root = replaceAt(draft.root, segments, node);
+    });
   }
 
   /** The accounts, for the stand-in pickers and for tests. */

@@ -50,18 +50,20 @@ export class LocalTree implements DataTree {
     const segments = pathSegments(path);
     const node = toNode(value, segments);
     await this.write('set', path, () =>
-      this.store.setRoot(replaceAt(this.store.root, segments, node)),
+      this.store.change((draft) => {
+        draft.root = replaceAt(draft.root, segments, node);
+      }),
     );
   }
 
   async update(path: string, children: Record<string, Json>): Promise<void> {
     const segments = pathSegments(path);
     const writes = updateWrites(segments, children);
-    await this.write('update', path, () => {
-      let root = this.store.root;
-      for (const write of writes) root = replaceAt(root, write.segments, write.node);
-      return this.store.setRoot(root);
-    });
+    await this.write('update', path, () =>
+      this.store.change((draft) => {
+        for (const write of writes) draft.root = replaceAt(draft.root, write.segments, write.node);
+      }),
+    );
   }
 
   async transaction(
@@ -69,15 +71,17 @@ export class LocalTree implements DataTree {
     apply: (current: Json) => Json | undefined,
   ): Promise<TransactionResult> {
     const segments = pathSegments(path);
-    return this.write('transaction', path, async () => {
-      // Nothing is awaited between reading and writing, so no other call comes between.
-      const current = nodeAt(this.store.root, segments);
-      const next = apply(toJson(current));
-      if (next === undefined) return { committed: false, snapshot: snapshotOf(current) };
-      const node = toNode(next, segments);
-      await this.store.setRoot(replaceAt(this.store.root, segments, node));
-      return { committed: true, snapshot: snapshotOf(node) };
-    });
+    return this.write('transaction', path, () =>
+      // The edit sees the tree as saved now, and no other change comes between.
+      this.store.change((draft): TransactionResult => {
+        const current = nodeAt(draft.root, segments);
+        const next = apply(toJson(current));
+        if (next === undefined) return { committed: false, snapshot: snapshotOf(current) };
+        const node = toNode(next, segments);
+        draft.root = replaceAt(draft.root, segments, node);
+        return { committed: true, snapshot: snapshotOf(node) };
+      }),
+    );
   }
 
   private async write<T>(

@@ -24,6 +24,22 @@ export function emptyState(): LocalState {
   return { root: null, accounts: new Map(), sessions: new Map() };
 }
 
+/** A copy to edit: the maps are new, the tree and the records in them are shared (never changed). */
+export function copyState(state: LocalState): LocalState {
+  return { root: state.root, accounts: new Map(state.accounts), sessions: new Map(state.sessions) };
+}
+
+/** Whether an edited copy still holds exactly what it was copied from. */
+export function isSameState(a: LocalState, b: LocalState): boolean {
+  return (
+    a.root === b.root && isSameMap(a.accounts, b.accounts) && isSameMap(a.sessions, b.sessions)
+  );
+}
+
+function isSameMap<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boolean {
+  return a.size === b.size && [...a].every(([key, value]) => b.get(key) === value);
+}
+
 export function serialiseState(state: LocalState): string {
   return JSON.stringify({
     version: kVersion,
