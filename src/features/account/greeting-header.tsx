@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { showLogoutDialog } from '@/features/account/logout-dialog';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { useDialog } from '@/ui/dialog-provider';
+import { ArrowBackIosIcon, LogoutOutlinedIcon } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
 import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
@@ -68,7 +68,7 @@ export function GreetingHeader({
             }}
             style={{ paddingVertical: kSmallPadding, paddingRight: kSmallPadding / 2 }}
           >
-            <MaterialIcons name="arrow-back-ios" size={20 * size} color={colors.primary} />
+            <ArrowBackIosIcon size={20 * size} color={colors.primary} />
           </PressFeedback>
         ) : null}
         <View
@@ -107,7 +107,7 @@ export function GreetingHeader({
           ],
         }}
       >
-        <MaterialIcons name="logout" size={24 * size} color={colors.muted} />
+        <LogoutOutlinedIcon size={24 * size} color={colors.muted} />
       </PressFeedback>
     </View>
   );
