@@ -13,6 +13,8 @@ function project(platform) {
     setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup.ts'],
     transform: {
       '^.+\\.svg$': '<rootDir>/test/svg-transform.js',
+      // The web build's fonts, which the preset's list of assets leaves out.
+      '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
       // The preset's own, which tells Babel the platform.
       ...require(`${preset}/jest-preset`).transform,
     },
