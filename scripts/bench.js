@@ -1,5 +1,6 @@
-// Performance figures (npm run bench): the web export's size, cold starts and render
-// times in Chromium, and the store's cost per booking from bench/*.bench.ts under Jest.
+// Performance figures (npm run bench): the web export's size, its start-up against a bare
+// Expo app's (bench/bare-app), cold starts and render times in Chromium, and the store's
+// cost per booking from bench/*.bench.ts under Jest.
 // It prints one table and checks nothing; CI does not run it.
 const { spawnSync } = require('child_process');
 const fs = require('fs');

@@ -28,7 +28,8 @@ FACES = {
     'Gilroy-SemiBold': 'Gilroy-SemiBold',
 }
 
-# Latin-1, Latin Extended-A, and the symbols outside them that the texts use.
+# Latin-1, Latin Extended-A, and the symbols outside them that the texts use; one that
+# Gilroy lacks (✓) is drawn by the system face, as anything else outside these ranges.
 UNICODES = (
     list(range(0x20, 0x7F))
     + list(range(0xA0, 0x180))
