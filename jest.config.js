@@ -13,12 +13,14 @@ function project(platform) {
     setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup.ts'],
     transform: {
       '^.+\\.svg$': '<rootDir>/test/svg-transform.js',
+      // The web build's fonts, which the preset's list of assets leaves out.
+      '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
       // The preset's own, which tells Babel the platform.
       ...require(`${preset}/jest-preset`).transform,
     },
     // The preset's list, plus the packages that ship untranspiled code.
     transformIgnorePatterns: [
-      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@quidone|@gorhom|@rozhkov|@noble))',
+      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@quidone|@gorhom|@rozhkov|@noble|@material-symbols))',
       '/node_modules/react-native-reanimated/plugin/',
       '/node_modules/@react-native/babel-preset/',
     ],

@@ -1,5 +1,6 @@
-// Performance figures (npm run bench): the web export's size, cold starts and render
-// times in Chromium, and the store's cost per booking from bench/*.bench.ts under Jest.
+// Performance figures (npm run bench): the web export's size, its start-up against a bare
+// Expo app's (bench/bare-app), cold starts and render times in Chromium, and the store's
+// cost per booking from bench/*.bench.ts under Jest.
 // It prints one table and checks nothing; CI does not run it.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -14,6 +15,9 @@ const { serveDist } = require('./serve-dist');
 
 const kRoot = path.resolve(__dirname, '..');
 const kRuns = 5;
+// Start-ups of the app and of the bare skeleton, taken in turns.
+const kStartPairs = 9;
+const kBareApp = path.join(kRoot, 'bench', 'bare-app');
 const kViewport = { width: 393, height: 850 };
 
 function median(values) {
@@ -30,9 +34,9 @@ function bytes(value) {
   return `${value} B`;
 }
 
-function run(command, args, env = {}) {
+function run(command, args, env = {}, cwd = kRoot) {
   const result = spawnSync(command, args, {
-    cwd: kRoot,
+    cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     env: { ...process.env, ...env },
@@ -77,12 +81,17 @@ function historyRows(inHistory, crowd) {
   return rows;
 }
 
-function exportWeb(workDir) {
-  const dist = path.join(workDir, 'dist');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  });
+function exportWeb(workDir, projectRoot = kRoot, name = 'dist') {
+  const dist = path.join(workDir, name);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist],
+    {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
+    projectRoot,
+  );
   return dist;
 }
 
@@ -120,6 +129,51 @@ async function coldStart(browser, baseUrl, storageState, selector, count) {
     await context.close();
   }
   return median(times);
+}
+
+/**
+ * One cold start to the login form: the milliseconds from the start of navigation until
+ * it is drawn, and the bytes of every response requested before then (the server does not
+ * compress, so a body's size is what crossed the wire).
+ */
+async function startUp(browser, baseUrl) {
+  const context = await browser.newContext({ viewport: kViewport });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
+  const shownAt = await (await drawnAt(page, '[data-testid="login-submit"]')).jsonValue();
+  // What was asked for before the form showed may still be arriving.
+  await page.waitForLoadState('networkidle');
+  const bytes = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('navigation')
+        .concat(performance.getEntriesByType('resource'))
+        .filter((entry) => entry.startTime <= until)
+        .reduce((total, entry) => total + entry.encodedBodySize, 0),
+    shownAt,
+  );
+  await context.close();
+  return { ms: shownAt, bytes };
+}
+
+/** The app's start-up against the bare skeleton's, in turns, each pair in alternating order. */
+async function startUpAgainstBare(browser, appUrl, bareUrl) {
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < kStartPairs; i++) {
+    if (i % 2 === 0) {
+      app.push(await startUp(browser, appUrl));
+      bare.push(await startUp(browser, bareUrl));
+    } else {
+      bare.push(await startUp(browser, bareUrl));
+      app.push(await startUp(browser, appUrl));
+    }
+  }
+  const figures = (runs) => ({
+    ms: median(runs.map((run) => run.ms)),
+    bytes: median(runs.map((run) => run.bytes)),
+  });
+  return { app: figures(app), bare: figures(bare) };
 }
 
 async function registerCustomer(browser, baseUrl) {
@@ -243,11 +297,14 @@ async function renderFigures(page) {
   };
 }
 
-async function browserFigures(dist) {
+async function browserFigures(dist, bareDist) {
   const server = await serveDist(dist);
+  const bareServer = await serveDist(bareDist);
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  const bareUrl = `http://127.0.0.1:${bareServer.address().port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
   try {
+    const againstBare = await startUpAgainstBare(browser, baseUrl, bareUrl);
     const loginForm = await coldStart(browser, baseUrl, undefined, '[data-testid="login-submit"]');
     const { context, page } = await registerCustomer(browser, baseUrl);
     const storageState = await context.storageState();
@@ -260,10 +317,11 @@ async function browserFigures(dist) {
       '[data-testid^="parking-place-"]',
       5,
     );
-    return { loginForm, homeList, ...render };
+    return { againstBare, loginForm, homeList, ...render };
   } finally {
     await browser.close();
     server.close();
+    bareServer.close();
   }
 }
 
@@ -288,9 +346,12 @@ async function main() {
     const store = storeFigures(workDir);
     process.stderr.write('Web export…\n');
     const dist = exportWeb(workDir);
+    const bareDist = exportWeb(workDir, kBareApp, 'bare-dist');
     const sizes = jsSizes(dist);
     process.stderr.write('Chromium…\n');
-    const browser = await browserFigures(dist);
+    const browser = await browserFigures(dist, bareDist);
+    const { app, bare } = browser.againstBare;
+    const ratio = (mine, theirs) => `× ${(mine / theirs).toFixed(2)}`;
 
     const entry = sizes.filter((file) => file.name.startsWith('entry-'));
     const sheets = sizes.filter((file) => file.name.startsWith('sheet-stack-'));
@@ -308,6 +369,14 @@ async function main() {
       [
         `Web JS, all ${sizes.length} files, raw / gzip`,
         `${bytes(sum(sizes, 'raw'))} / ${bytes(sum(sizes, 'gzip'))}`,
+      ],
+      [
+        `Bytes fetched until the login form shows, app / bare Expo app (median of ${kStartPairs} pairs; goal: × 0.65 at most)`,
+        `${bytes(app.bytes)} / ${bytes(bare.bytes)} (${ratio(app.bytes, bare.bytes)})`,
+      ],
+      [
+        `Time until the login form shows, app / bare Expo app (median of ${kStartPairs} pairs; goal: × 1.0 at most)`,
+        `${ms(app.ms)} / ${ms(bare.ms)} (${ratio(app.ms, bare.ms)})`,
       ],
       [`Cold start to the login form (median of ${kRuns})`, ms(browser.loginForm)],
       [`Signed-in cold start to the home list (median of ${kRuns})`, ms(browser.homeList)],

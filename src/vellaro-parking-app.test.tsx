@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { StoreRegistry } from '@/providers/store-registry';
 import { renderApp } from '@test/render-app';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
 
@@ -46,6 +47,17 @@ describe('routes and the sign-in guard', () => {
     expect(await screen.findByTestId('bottom-tab-bar')).toBeOnTheScreen();
     expect(app.getPathname()).toBe(path);
     expect(selectedTab()).toBe(tab);
+  });
+
+  it('keeps a guarded path through a cold start of a saved session', async () => {
+    const { backend, cloud } = await signedInStores();
+    // A new root over the same signed-in service: its account store has not started yet,
+    // and reading the wallet keeps it from knowing the user for a while.
+    backend.faults.delay(300, 'read');
+    const app = renderApp(new StoreRegistry(cloud), '/replenish');
+    expect(await screen.findByTestId('bottom-tab-bar')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/replenish');
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('keeps /register free of the tab bar', async () => {

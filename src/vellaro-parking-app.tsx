@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router/js-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,16 +9,11 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { GestureRoot } from '@/ui/gesture-root';
-
-const kFonts = {
-  Gilroy: require('@assets/fonts/Gilroy-Regular.ttf'),
-  'Gilroy-Medium': require('@assets/fonts/Gilroy-Medium.ttf'),
-  'Gilroy-SemiBold': require('@assets/fonts/Gilroy-SemiBold.ttf'),
-};
+import { useThemeFonts } from '@/utils/theme-fonts';
 
 /** The root view: the stores, the theme font, the router's root stack and what opens over it. */
 export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
-  const [fontsLoaded, fontError] = useFonts(kFonts);
+  const fontsReady = useThemeFonts();
   const { signInPrompts } = registry.cloud;
 
   useEffect(() => {
@@ -28,8 +22,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
     registry.get(ParkingProvider).initState();
   }, [registry]);
 
-  // A missing font falls back to the system face rather than blocking the app.
-  if (!fontsLoaded && fontError === null) return null;
+  if (!fontsReady) return null;
 
   return (
     <GestureRoot style={{ flex: 1 }}>

@@ -1,21 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname, useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type FC } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HomeIcon, MapRoundedIcon, WalletIcon, type IconProps } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-const _items: readonly { path: Href & string; icon: IconName }[] = [
-  { path: '/home', icon: 'home' },
-  { path: '/map', icon: 'map' },
-  { path: '/wallet', icon: 'wallet' },
+const _items: readonly { path: Href & string; Icon: FC<IconProps> }[] = [
+  { path: '/home', Icon: HomeIcon },
+  { path: '/map', Icon: MapRoundedIcon },
+  { path: '/wallet', Icon: WalletIcon },
 ];
 
 const kIndicatorDivisors = [6, 2, 1.2];
@@ -86,8 +84,7 @@ export function BottomTabBar() {
             onPress={() => router.push(item.path)}
             style={{ padding: kSmallPadding }}
           >
-            <MaterialIcons
-              name={item.icon}
+            <item.Icon
               size={24 * size}
               color={index === selectedIndex ? colors.primary : atPercent(colors.muted, 35)}
             />

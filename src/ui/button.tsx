@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
+import { ArrowForwardIcon } from '@/ui/icons/material-icons';
 import { PressFeedback, type PressFeedbackProps } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
@@ -171,9 +171,7 @@ export function Button({
             {title}
           </Text>
           {busy === 'beside' ? spinner : null}
-          {arrow && busy === false ? (
-            <MaterialIcons name="arrow-forward" size={20 * scale} color={ink} />
-          ) : null}
+          {arrow && busy === false ? <ArrowForwardIcon size={20 * scale} color={ink} /> : null}
         </View>
       )}
     </PressFeedback>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDialog } from '@/ui/dialog-provider';
+import { ArrowBackIosIcon, LogoutOutlinedIcon } from '@/ui/icons/material-icons';
 import { showLogoutDialog } from '@/ui/logout-dialog';
 import { PressFeedback } from '@/ui/press-feedback';
 import { rows } from '@/ui/rows';
@@ -71,7 +71,7 @@ export function GreetingHeader({
             }}
             style={{ paddingVertical: kSmallPadding, paddingRight: kSmallPadding / 2 }}
           >
-            <MaterialIcons name="arrow-back-ios" size={20 * size} color={colors.primary} />
+            <ArrowBackIosIcon size={20 * size} color={colors.primary} />
           </PressFeedback>
         ) : null}
         <View
@@ -110,7 +110,7 @@ export function GreetingHeader({
           ],
         }}
       >
-        <MaterialIcons name="logout" size={24 * size} color={colors.muted} />
+        <LogoutOutlinedIcon size={24 * size} color={colors.muted} />
       </PressFeedback>
     </View>
   );

@@ -1,21 +1,16 @@
 import type { TextStyle } from 'react-native';
 
 import { currentScaleFactors } from '@/utils/scale';
+import { kFontFamilies } from '@/utils/theme-fonts';
 
 export type FontWeight = 400 | 500 | 600;
-
-const kFamilies: Record<FontWeight, string> = {
-  400: 'Gilroy',
-  500: 'Gilroy-Medium',
-  600: 'Gilroy-SemiBold',
-};
 
 /**
  * Each weight is registered as its own face, so a style picks its weight through
  * the family; a numeric fontWeight would make browsers synthesise a bold face.
  */
 export function gilroy(weight: FontWeight): TextStyle {
-  return { fontFamily: kFamilies[weight] };
+  return { fontFamily: kFontFamilies[weight] };
 }
 
 export interface ColorRoles {

@@ -97,7 +97,7 @@ describe('the booking sheet', () => {
 
     await pick('start', { day: 11 });
     expect(screen.getByText('Tue, 6/11/2030 9:31 AM')).toBeTruthy();
-    expect(screen.getByTestId('date-accepted')).toBeTruthy();
+    expect(screen.getByTestId('date-accepted', { includeHiddenElements: true })).toBeTruthy();
     await pick('end', { day: 11, hour: 10, minute: 11 });
     expect(screen.getByText('Your final price - $4.83')).toBeTruthy();
 
@@ -238,7 +238,7 @@ describe('the booking sheet', () => {
     await pick('start', { day: 11 });
     await pick('end', { day: 11, hour: 3, isPm: true });
     expect(message()).toHaveTextContent(kBookingMessages.spanTaken);
-    expect(screen.getByTestId('date-refused')).toBeTruthy();
+    expect(screen.getByTestId('date-refused', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(/Your final price/)).toBeNull();
   });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { FloorModel } from '@/models/floor-model';
 import type { PlaceModel } from '@/models/place-model';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useRead } from '@/providers/store-context';
+import { ArrowForwardIosIcon } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -128,7 +128,7 @@ const PlaceCard = memo(function PlaceCard({ place, freeAt, price }: PlaceCardPro
               backgroundColor: freeAt === null ? colors.primary : withOpacity(colors.ink, 0.25),
             }}
           >
-            <MaterialIcons name="arrow-forward-ios" size={12 * size} color={colors.background} />
+            <ArrowForwardIosIcon size={12 * size} color={colors.background} />
           </View>
         </View>
       </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { parkings } from '@/domain/parkings';
 import { ParkingPlace } from '@/features/home/parking-place';
 import { PlaceModel } from '@/models/place-model';
 import type { ParkingProvider } from '@/providers/parking-provider';
+import { ArrowForwardIosIcon } from '@/ui/icons/material-icons';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
 import { PressFeedback } from '@/ui/press-feedback';
 import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
@@ -103,8 +103,7 @@ function PlacesList({
         onPress={onToggleShowAll}
         style={[styles.toggle, { gap: kSmallPadding / 2 }]}
       >
-        <MaterialIcons
-          name="arrow-forward-ios"
+        <ArrowForwardIosIcon
           size={16 * size}
           color={colors.primary}
           style={{ transform: [{ rotate: showAll ? '-90deg' : '90deg' }] }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -23,10 +23,8 @@ function Form({ types }: { types: LoginInputType[] }) {
   );
 }
 
-/** Renders, then lets the icon font finish loading. */
-async function renderForm(types: LoginInputType[]) {
+function renderForm(types: LoginInputType[]) {
   render(<Form types={types} />);
-  await act(async () => {});
 }
 
 const field = (type: LoginInputType) => screen.getByTestId(`login-input-${type}`);
@@ -34,40 +32,47 @@ const underline = (type: LoginInputType) =>
   screen.getByTestId(`login-input-${type}-box`).props.style.borderBottomColor;
 
 describe('LoginInput', () => {
-  it('hides the password at first and the eye toggle flips it, keeping the text', async () => {
-    await renderForm([LoginInputType.password]);
+  it('hides the password at first and the eye toggle flips it, keeping the text', () => {
+    renderForm([LoginInputType.password]);
     fireEvent.changeText(field(LoginInputType.password), 'secret1');
     expect(field(LoginInputType.password).props.secureTextEntry).toBe(true);
 
     const toggle = screen.getByTestId('login-input-password-toggle');
+    const eye = (name: string) =>
+      within(toggle).queryByTestId(name, { includeHiddenElements: true });
+    expect(eye('svg-visibility')).toBeOnTheScreen();
     fireEvent.press(toggle);
     expect(field(LoginInputType.password).props.secureTextEntry).toBe(false);
+    // Outlined while the text is hidden, filled while it shows.
+    expect(eye('svg-visibility-fill')).toBeOnTheScreen();
+    expect(eye('svg-visibility')).toBeNull();
     fireEvent.press(toggle);
     expect(field(LoginInputType.password).props.secureTextEntry).toBe(true);
+    expect(eye('svg-visibility')).toBeOnTheScreen();
     expect(field(LoginInputType.password).props.value).toBe('secret1');
   });
 
   it.each([LoginInputType.username, LoginInputType.login])(
     'shows %s in clear, with no eye toggle',
-    async (type) => {
-      await renderForm([type]);
+    (type) => {
+      renderForm([type]);
       expect(field(type).props.secureTextEntry).toBe(false);
       expect(screen.queryByTestId('login-input-password-toggle')).toBeNull();
     },
   );
 
-  it('asks Android for the visible-password keyboard only while the password is shown', async () => {
+  it('asks Android for the visible-password keyboard only while the password is shown', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    await renderForm([LoginInputType.password]);
+    renderForm([LoginInputType.password]);
     expect(field(LoginInputType.password).props.keyboardType).not.toBe('visible-password');
 
     fireEvent.press(screen.getByTestId('login-input-password-toggle'));
     expect(field(LoginInputType.password).props.keyboardType).toBe('visible-password');
   });
 
-  it('marks only the focused field with a primary underline', async () => {
+  it('marks only the focused field with a primary underline', () => {
     const { colors } = Themes.light;
-    await renderForm([LoginInputType.login, LoginInputType.password]);
+    renderForm([LoginInputType.login, LoginInputType.password]);
     expect(underline(LoginInputType.login)).not.toBe(colors.primary);
 
     fireEvent(field(LoginInputType.login), 'focus');

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type FC } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +11,14 @@ import {
 } from 'react-native';
 
 import { caretStyle } from '@/ui/caret-style';
+import {
+  LockOpenOutlinedIcon,
+  MailOutlinedIcon,
+  SupervisedUserCircleOutlinedIcon,
+  VisibilityIcon,
+  VisibilityOutlinedIcon,
+  type IconProps,
+} from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
@@ -21,7 +27,7 @@ import { LoginInputType } from '@/utils/enums/login-input-type';
 import { restyle, Themes } from '@/utils/themes';
 
 interface Kind {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  Icon: FC<IconProps>;
   hint: string;
   keyboardType: KeyboardTypeOptions;
   autoCapitalize: NonNullable<TextInputProps['autoCapitalize']>;
@@ -29,19 +35,19 @@ interface Kind {
 
 const kKinds: Record<LoginInputType, Kind> = {
   [LoginInputType.username]: {
-    icon: 'supervised-user-circle',
+    Icon: SupervisedUserCircleOutlinedIcon,
     hint: 'Enter your username...',
     keyboardType: 'default',
     autoCapitalize: 'words',
   },
   [LoginInputType.login]: {
-    icon: 'mail-outline',
+    Icon: MailOutlinedIcon,
     hint: 'Enter your e-mail...',
     keyboardType: 'email-address',
     autoCapitalize: 'none',
   },
   [LoginInputType.password]: {
-    icon: 'lock-open',
+    Icon: LockOpenOutlinedIcon,
     hint: 'Enter your password...',
     keyboardType: 'default',
     autoCapitalize: 'none',
@@ -72,6 +78,7 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const [obscured, setObscured] = useState(type === LoginInputType.password);
+  const EyeIcon = obscured ? VisibilityOutlinedIcon : VisibilityIcon;
   const { size } = useScale();
   const { colors, text } = Themes.light;
   const kind = kKinds[type];
@@ -100,7 +107,7 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
           gap: kSmallPadding,
         }}
       >
-        <MaterialIcons name={kind.icon} size={22 * size} color={colors.muted} />
+        <kind.Icon size={22 * size} color={colors.muted} />
         <TextInput
           ref={field}
           testID={`login-input-${type}`}
@@ -139,11 +146,7 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
             accessibilityLabel={obscured ? 'Show the password' : 'Hide the password'}
             onPress={() => setObscured((hidden) => !hidden)}
           >
-            <MaterialCommunityIcons
-              name={obscured ? 'eye-outline' : 'eye'}
-              size={18 * size}
-              color={colors.muted}
-            />
+            <EyeIcon size={18 * size} color={colors.muted} />
           </PressFeedback>
         ) : null}
       </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { useUserLoggedInListener } from '@/providers/use-user-logged-listener';
 import { Button } from '@/ui/button';
 import { ErrorLine } from '@/ui/error-line';
 import { FadeSwitcher } from '@/ui/fade-switcher';
+import { ArrowBackIosIcon } from '@/ui/icons/material-icons';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { Logo } from '@/ui/logo';
 import { PressFeedback } from '@/ui/press-feedback';
@@ -224,7 +224,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
         >
           {isRegister ? (
             <>
-              <MaterialIcons name="arrow-back-ios" size={16 * size} color={colors.primary} />
+              <ArrowBackIosIcon size={16 * size} color={colors.primary} />
               <Text style={text.body15}>Back to login...</Text>
             </>
           ) : (

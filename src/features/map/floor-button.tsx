@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import { ArrowBackIosNewIcon, ArrowForwardIosIcon } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -16,6 +15,7 @@ interface FloorButtonProps {
 export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
   const { size } = useScale();
   const { colors } = Themes.light;
+  const Arrow = direction === 'back' ? ArrowBackIosNewIcon : ArrowForwardIosIcon;
 
   return (
     <PressFeedback
@@ -39,11 +39,7 @@ export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
         ],
       }}
     >
-      <MaterialIcons
-        name={direction === 'back' ? 'arrow-back-ios-new' : 'arrow-forward-ios'}
-        size={18 * size}
-        color={withOpacity(colors.muted, active ? 0.99 : 0.25)}
-      />
+      <Arrow size={18 * size} color={withOpacity(colors.muted, active ? 0.99 : 0.25)} />
     </PressFeedback>
   );
 }

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text } from 'react-native';
 
+import { CheckIcon, CloseIcon } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -22,9 +22,9 @@ export function DateBox({ date, placeholder, hasError, onPress, testID }: DateBo
   const { size } = useScale();
   const { colors, text } = Themes.light;
   const mark = hasError ? (
-    <MaterialIcons name="close" size={22 * size} color={colors.accent} testID="date-refused" />
+    <CloseIcon size={22 * size} color={colors.accent} testID="date-refused" />
   ) : date !== null ? (
-    <MaterialIcons name="check" size={22 * size} color={colors.primary} testID="date-accepted" />
+    <CheckIcon size={22 * size} color={colors.primary} testID="date-accepted" />
   ) : null;
 
   return (

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DateTimeWheel } from '@/features/sheets/date-time-wheel';
 import { Button } from '@/ui/button';
+import { CloseIcon } from '@/ui/icons/material-icons';
 import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
@@ -72,7 +72,7 @@ export function DateTimePickerSheet({
             {title ?? `Select ${kind} date...`}
           </Text>
           <PressFeedback onPress={dismiss} accessibilityLabel="Close the picker">
-            <MaterialIcons name="close" size={24 * size} color={inkSoft} />
+            <CloseIcon size={24 * size} color={inkSoft} />
           </PressFeedback>
         </View>
         <View style={styles.wheel}>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ContactlessIcon } from '@/ui/icons/material-icons';
 import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
 import { maskPreviewNumber } from '@/utils/card-masks';
@@ -66,7 +66,7 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
             borderColor: atPercent(colors.background, 70),
           }}
         />
-        <MaterialIcons name="contactless" size={28 * size} color={colors.background} />
+        <ContactlessIcon size={28 * size} color={colors.background} />
       </View>
       <Text testID="card-preview-number" style={[cardText, { letterSpacing: 2 * size }]}>
         {number === '' ? 'XXXX XXXX XXXX XXXX' : maskPreviewNumber(number)}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import { rowBox } from '@/features/wallet/row-box';
 import type { CardModel } from '@/models/card-model';
+import { CreditCardIcon } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { displayCardNumber } from '@/utils/card-masks';
@@ -30,7 +30,7 @@ export function CardTile({ card, onSelect, selected = false, testID }: CardTileP
 
   const content: ReactNode = (
     <>
-      <MaterialIcons name="credit-card" size={28 * size} color={colors.primary} />
+      <CreditCardIcon size={28 * size} color={colors.primary} />
       <View style={{ flex: 1, gap: 2 * size }}>
         <Text numberOfLines={1} style={restyle(text.body15, { weight: 500 })}>
           {card.holder}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, View } from 'react-native';
 
 import { rowBox } from '@/features/wallet/row-box';
 import type { OperationModel } from '@/models/operation-model';
+import { PaymentsIcon } from '@/ui/icons/material-icons';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { formatHistoryDate } from '@/utils/date-formats';
@@ -23,7 +23,7 @@ export function HistoryRow({ operation, testID }: { operation: OperationModel; t
 
   return (
     <View testID={testID} style={rowBox(size)}>
-      <MaterialIcons name="payments" size={26 * size} color={colors.primary} />
+      <PaymentsIcon size={26 * size} color={colors.primary} />
       <View style={{ flex: 1, gap: 4 * size }}>
         <Text numberOfLines={4} ellipsizeMode="tail" style={withLineHeight(text.body15, 1.35)}>
           {operation.description}

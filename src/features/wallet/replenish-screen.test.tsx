@@ -12,7 +12,7 @@ async function openReplenish(wallet = {}) {
   );
 }
 
-/** The gift button's label; the arrow beside it is a glyph of its own. */
+/** The gift button's label text, without the arrow beside it. */
 function giftLabel(label: string) {
   return within(screen.getByTestId('gift-button')).getByText(label);
 }

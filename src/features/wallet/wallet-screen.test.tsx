@@ -41,7 +41,7 @@ describe('WalletScreen', () => {
     });
     renderApp(registry, '/wallet');
     const rows = await screen.findAllByTestId(/^history-row-/);
-    // The icon is a glyph text of its own; the row's words are the plain strings.
+    // The row's words are its plain strings.
     const texts = rows.map((row) =>
       within(row)
         .getAllByText(/./)
