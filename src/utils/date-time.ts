@@ -1,4 +1,5 @@
 import { carParkZone } from '@/utils/car-park-zone';
+import { utcFieldsAt, utcMillisOf } from '@/utils/wall-clock-zone';
 
 const kMicrosPerMilli = 1000;
 const kMicrosPerSecond = 1000 * kMicrosPerMilli;
@@ -61,13 +62,6 @@ function fieldsAreValid(f: DateTimeFields): boolean {
     f.minute <= 59 &&
     f.second <= 59
   );
-}
-
-function utcMillis(f: DateTimeFields): number {
-  const date = new Date(0);
-  date.setUTCFullYear(f.year, f.month - 1, f.day);
-  date.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
-  return date.getTime();
 }
 
 // A wall-clock time in a daylight-saving gap moves forward, one in the repeated hour is
@@ -142,7 +136,7 @@ export class DateTime {
     isUtc: boolean,
   ): DateTime {
     const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    const millis = isUtc ? utcMillis(fields) : localMillis(fields);
+    const millis = isUtc ? utcMillisOf(fields) : localMillis(fields);
     return DateTime.fromMicrosecondsSinceEpoch(millis * kMicrosPerMilli + microsecond, isUtc);
   }
 
@@ -181,7 +175,7 @@ export class DateTime {
       return fail();
     }
     const isUtc = zulu !== undefined || sign !== undefined;
-    const millis = isUtc ? utcMillis(fields) : localMillis(fields);
+    const millis = isUtc ? utcMillisOf(fields) : localMillis(fields);
     const offsetMicros = (sign === '-' ? -1 : 1) * offsetMinutes * kMicrosPerMinute;
     const total = millis * kMicrosPerMilli + fields.microsecond - offsetMicros;
     if (!Number.isSafeInteger(total)) {
@@ -196,21 +190,10 @@ export class DateTime {
 
   /** The calendar fields in this value's own zone (local or UTC). */
   get fields(): DateTimeFields {
-    const date = this.toDate();
-    const microsecond = this.microsecondsSinceEpoch - this.millisecondsSinceEpoch * kMicrosPerMilli;
-    if (this.isUtc) {
-      return {
-        year: date.getUTCFullYear(),
-        month: date.getUTCMonth() + 1,
-        day: date.getUTCDate(),
-        hour: date.getUTCHours(),
-        minute: date.getUTCMinutes(),
-        second: date.getUTCSeconds(),
-        millisecond: date.getUTCMilliseconds(),
-        microsecond,
-      };
-    }
-    return { ...carParkZone().fieldsAt(this.millisecondsSinceEpoch), microsecond };
+    const millis = this.millisecondsSinceEpoch;
+    const microsecond = this.microsecondsSinceEpoch - millis * kMicrosPerMilli;
+    const clock = this.isUtc ? utcFieldsAt(millis) : carParkZone().fieldsAt(millis);
+    return { ...clock, microsecond };
   }
 
   toLocal(): DateTime {

@@ -24,11 +24,26 @@ export interface WallClockZone {
 const kMinute = 60_000;
 const kDay = 24 * 60 * kMinute;
 
-function utcMillisOf(f: ZoneFields): number {
+/** The instant at which a clock in UTC shows `f`. */
+export function utcMillisOf(f: ZoneFields): number {
   const date = new Date(0);
   date.setUTCFullYear(f.year, f.month - 1, f.day);
   date.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
   return date.getTime();
+}
+
+/** What a clock in UTC shows at the instant. */
+export function utcFieldsAt(millis: number): ZoneFields {
+  const date = new Date(millis);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    millisecond: date.getUTCMilliseconds(),
+  };
 }
 
 /** The zone the device is set to, as the engine keeps it. */
@@ -101,16 +116,7 @@ export function namedZone(name: string): WallClockZone {
   const zone: WallClockZone = {
     name,
     fieldsAt(millis) {
-      const date = new Date(millis + offsetAt(millis));
-      return {
-        year: date.getUTCFullYear(),
-        month: date.getUTCMonth() + 1,
-        day: date.getUTCDate(),
-        hour: date.getUTCHours(),
-        minute: date.getUTCMinutes(),
-        second: date.getUTCSeconds(),
-        millisecond: date.getUTCMilliseconds(),
-      };
+      return utcFieldsAt(millis + offsetAt(millis));
     },
     millisOf(fields) {
       const asUtc = utcMillisOf(fields);
