@@ -1,5 +1,5 @@
 import { carParkZone } from '@/utils/car-park-zone';
-import { utcFieldsAt, utcMillisOf } from '@/utils/wall-clock-zone';
+import { utcFieldsAt, utcMillisOf, type ZoneFields } from '@/utils/wall-clock-zone';
 
 const kMicrosPerMilli = 1000;
 const kMicrosPerSecond = 1000 * kMicrosPerMilli;
@@ -15,14 +15,7 @@ const kMaxMicros = Number.MAX_SAFE_INTEGER;
 const kDateTimePattern =
   /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
-export interface DateTimeFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
+export interface DateTimeFields extends ZoneFields {
   microsecond: number;
 }
 
