@@ -4,6 +4,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/cloud/**/*.peer-test.ts', '<rootDir>/src/providers/**/*.peer-test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // Babel reads public build-time variables through expo's small ES module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
