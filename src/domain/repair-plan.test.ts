@@ -1,7 +1,7 @@
+import { repairPlan, type RepairStep } from '@/domain/repair-plan';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
-import { repairPlan, type RepairStep } from '@/providers/repair-plan';
 import { DateTime } from '@/utils/date-time';
 import { booking } from '@test/booking-records';
 
