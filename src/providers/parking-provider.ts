@@ -17,7 +17,6 @@ import type { FlowContext } from '@/providers/parking/flow-context';
 import {
   moveEndedBookings,
   readPastBookings,
-  storeEnded,
   type KnownPast,
 } from '@/providers/parking/history-flow';
 import { withListedBookings } from '@/providers/parking/listed-bookings';
@@ -29,8 +28,8 @@ import type {
   PastBookingsOutcome,
   Refusal,
 } from '@/providers/parking/outcomes';
-import { repairRecords } from '@/providers/parking/repair-flow';
-import { blockedBy, skippedNoticeOf } from '@/providers/parking/skipped-records';
+import { CustomerRepair } from '@/providers/parking/repair-flow';
+import { skippedNoticeOf } from '@/providers/parking/skipped-records';
 import { kStepTexts } from '@/providers/parking/step-texts';
 import { walletStepsOf, type WalletSteps } from '@/providers/parking/wallet-steps';
 import type { PastBookingsCursor } from '@/providers/past-bookings-page';
@@ -38,12 +37,7 @@ import type { StoreRegistry } from '@/providers/store-registry';
 import { trackLink } from '@/providers/track-link';
 import type { DateTime } from '@/utils/date-time';
 
-export type {
-  BookingOutcome,
-  CancelOutcome,
-  ExtendOutcome,
-  PastBookingsOutcome,
-} from '@/providers/parking/outcomes';
+export type * from '@/providers/parking/outcomes';
 
 const kNoCustomer = 'Sign in to see your past bookings.';
 
@@ -66,11 +60,11 @@ export class ParkingProvider extends Observable {
 
   /** The step on a booking that runs now: one at a time, and the repair leaves its booking alone. */
   private step: { bookingId: string | undefined } | null = null;
-  /** Whose records the repair took up since they signed in, and whether it runs now. */
-  private readonly repair = { customer: null as string | null, running: false };
   private watchingSignIn = false;
   private readonly knownPast: KnownPast = new Set();
   private readonly wallet: WalletSteps;
+  private readonly repair: CustomerRepair;
+  private readonly flow: FlowContext;
 
   constructor(
     readonly cloud: Cloud,
@@ -78,6 +72,28 @@ export class ParkingProvider extends Observable {
   ) {
     super();
     this.wallet = walletStepsOf(registry.get(AuthProvider));
+    this.flow = {
+      tree: cloud.tree,
+      wallet: this.wallet,
+      heldPlaces: () => this.places ?? [],
+      publishBookings: (place, change) => {
+        this.places = withListedBookings(this.places ?? [], place, change);
+      },
+    };
+    this.repair = new CustomerRepair({
+      tree: cloud.tree,
+      wallet: this.wallet,
+      carPark: () => {
+        const { places, floors } = this;
+        return places === null || floors === null ? null : { places, floors };
+      },
+      inFlight: { has: (id) => id === this.step?.bookingId },
+      known: this.knownPast,
+      show: async (notes) => {
+        this.repairNote = notes.join(' ');
+        this.places = await this._getParkingPlaces();
+      },
+    });
   }
 
   /** Loads both lists at once; each is set as soon as its own read completes. */
@@ -95,7 +111,7 @@ export class ParkingProvider extends Observable {
     ]);
     this.loadError = loadErrorOf(results);
     if (this.loadError === null) await this.moveEndedBookings();
-    if (this.loadError === null) await this.repairRecords();
+    if (this.loadError === null) await this.repair.run();
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -127,56 +143,20 @@ export class ParkingProvider extends Observable {
     if (this.watchingSignIn) return;
     this.watchingSignIn = true;
     this.wallet.onChange(() => {
-      const uid = this.wallet.customer();
-      if (uid === null) this.repair.customer = null;
-      if (uid === null || uid === this.repair.customer || this.wallet.operations() === null) return;
-      if (this.isLoading) return;
-      this.repair.customer = uid;
-      void this.repairAndShow();
+      if (!this.repair.isDue(this.isLoading)) return;
+      void this.repair.run().then((repaired) => {
+        if (repaired) this.notifyListeners();
+      });
     });
-  }
-
-  private async repairAndShow(): Promise<void> {
-    if (await this.repairRecords()) this.notifyListeners();
-  }
-
-  /** Finishes what a step of the signed-in customer left half-done; whether it did anything. */
-  private async repairRecords(): Promise<boolean> {
-    const { tree } = this.cloud;
-    const { places, floors, wallet } = this;
-    const uid = wallet.customer();
-    const operations = wallet.operations();
-    if (this.repair.running || uid === null || operations === null) return false;
-    if (places === null || floors === null || wallet.isBusy() || !tree.isConnected) return false;
-    this.repair.running = true;
-    this.repair.customer = uid;
-    try {
-      const inFlight = { has: (id: string) => id === this.step?.bookingId };
-      const records = { uid, places, floors, operations, inFlight };
-      const notes = await repairRecords({ tree, wallet, records, known: this.knownPast });
-      if (notes.length === 0) return false;
-      this.repairNote = notes.join(' ');
-      this.places = await this._getParkingPlaces();
-      return true;
-    } catch {
-      // What is left is repaired at the next load.
-      return false;
-    } finally {
-      this.repair.running = false;
-    }
   }
 
   private async moveEndedBookings(): Promise<void> {
     const { places } = this;
-    if (places === null || !this.cloud.tree.isConnected) return;
-    try {
-      const stored = await moveEndedBookings(this.cloud.tree, places, this.knownPast);
-      if (stored === null) return;
-      this.skippedPlaces = stored.skipped;
-      this.places = stored.records;
-    } catch {
-      // What is not moved now is moved at a later load.
-    }
+    const stored =
+      places === null ? null : await moveEndedBookings(this.cloud.tree, places, this.knownPast);
+    if (stored === null) return;
+    this.skippedPlaces = stored.skipped;
+    this.places = stored.records;
   }
 
   /**
@@ -189,13 +169,7 @@ export class ParkingProvider extends Observable {
     this.isHistoryLoading = true;
     this.notifyListeners();
     try {
-      return await readPastBookings(
-        this.cloud.tree,
-        uid,
-        () => this.places ?? [],
-        pageSize,
-        before,
-      );
+      return await readPastBookings(this.flow, uid, pageSize, before);
     } finally {
       this.isHistoryLoading = false;
       this.notifyListeners();
@@ -212,19 +186,15 @@ export class ParkingProvider extends Observable {
     operation: OperationModel,
     place: PlaceModel,
   ): Promise<BookingOutcome> {
-    const { floors } = this;
-    if (this.step !== null || this.places === null || floors === null) {
-      return { kind: 'refused', message: kStepTexts.notStarted };
-    }
-    if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
+    const refused = this.refusalToStart();
+    if (refused !== null) return refused;
     const identified = identifiedBooking(booking, randomId);
-    const flow = this.flowContext();
-    flow.publishBookings(place, (held) => [...held, identified]);
+    this.flow.publishBookings(place, (held) => [...held, identified]);
     const context = {
-      ...flow,
-      floors,
-      storeEnded: () => storeEnded(this.cloud.tree, this.places ?? [], this.knownPast),
-      blockedBy: () => blockedBy(this.skippedPlaces),
+      ...this.flow,
+      floors: this.floors ?? [],
+      known: this.knownPast,
+      skippedPlaces: () => this.skippedPlaces,
     };
     const charge = chargeOf(identified, operation, randomId);
     return this.runStep(identified.id, () => bookFlow(context, identified, charge, place));
@@ -232,9 +202,10 @@ export class ParkingProvider extends Observable {
 
   /** Cancels the customer's booking: its refund first, then the place is freed. */
   async cancelBooking(place: PlaceModel, booking: BookingModel): Promise<CancelOutcome> {
-    const terms = this.refusalToChange(booking) ?? cancelTerms(booking, this.wallet.operations());
+    const terms =
+      this.refusalToStart(booking.uid) ?? cancelTerms(booking, this.wallet.operations());
     if ('kind' in terms) return terms;
-    return this.runStep(terms.id, () => cancelFlow(this.flowContext(), place, booking, terms));
+    return this.runStep(terms.id, () => cancelFlow(this.flow, place, booking, terms));
   }
 
   /** Moves the end of the customer's booking to `newEnd`: the added minutes are charged first. */
@@ -245,32 +216,21 @@ export class ParkingProvider extends Observable {
   ): Promise<ExtendOutcome> {
     const held = this.placeAt(place)?.bookings ?? place.bookings;
     const terms =
-      this.refusalToChange(booking) ??
+      this.refusalToStart(booking.uid) ??
       extensionTerms(booking, held, newEnd, this.floors, place.floor);
     if ('kind' in terms) return terms;
-    return this.runStep(terms.id, () => extendFlow(this.flowContext(), place, terms));
+    return this.runStep(terms.id, () => extendFlow(this.flow, place, terms));
   }
 
-  /** Why the customer's booking cannot be changed now, or null. */
-  private refusalToChange(booking: BookingModel): Refusal | null {
-    if (this.step !== null || this.places === null || this.floors === null) {
-      return { kind: 'refused', message: kStepTexts.notStarted };
-    }
+  /** Why a step cannot start now, or null; a booking is changed only by its `owner`. */
+  private refusalToStart(owner?: string): Refusal | null {
+    const isLoaded = this.places !== null && this.floors !== null;
+    if (this.step !== null || !isLoaded) return { kind: 'refused', message: kStepTexts.notStarted };
     if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
-    if (this.wallet.customer() !== booking.uid) {
+    if (owner !== undefined && this.wallet.customer() !== owner) {
       return { kind: 'refused', message: kStepTexts.notStarted };
     }
     return null;
-  }
-
-  private flowContext(): FlowContext {
-    return {
-      tree: this.cloud.tree,
-      wallet: this.wallet,
-      publishBookings: (place, change) => {
-        this.places = withListedBookings(this.places ?? [], place, change);
-      },
-    };
   }
 
   /**

@@ -1,5 +1,6 @@
 import { OutcomeUnknownError } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
+import type { UnreadableRecord } from '@/domain/record-entries';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { dropMoved } from '@/domain/transactions/history-move';
 import type { BookingModel } from '@/models/booking-model';
@@ -7,12 +8,14 @@ import type { FloorModel } from '@/models/floor-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
+import { storeEnded, type KnownPast } from '@/providers/parking/history-flow';
 import type { BookingOutcome } from '@/providers/parking/outcomes';
 import {
   addFloorDefaults,
   decidedPlacesWrite,
   unbookPlace,
 } from '@/providers/parking/place-writes';
+import { blockedBy } from '@/providers/parking/skipped-records';
 import { messageOf } from '@/utils/message-of';
 
 const kTakenMeanwhile =
@@ -23,10 +26,9 @@ const kUnconfirmed =
 
 export interface BookContext extends FlowContext {
   floors: readonly FloorModel[];
-  /** Stores the history entries of the ended bookings held now; the keys now stored. */
-  storeEnded(): Promise<ReadonlySet<string>>;
-  /** What a refused write of "places" may owe to the stored records that cannot be read. */
-  blockedBy(): string;
+  known: KnownPast;
+  /** The stored places that the last read could not read. */
+  skippedPlaces(): readonly UnreadableRecord[];
 }
 
 /**
@@ -43,7 +45,7 @@ export async function bookFlow(
   const takeOffList = () =>
     context.publishBookings(place, (held) => held.filter((other) => other !== booking));
   // The ended bookings seen here leave "places" in the booking's own transaction.
-  const moved = await context.storeEnded();
+  const moved = await storeEnded(tree, context.heldPlaces(), context.known);
   const placing = await decidedPlacesWrite(
     tree,
     (current) =>
@@ -60,7 +62,7 @@ export async function bookFlow(
     if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
     return {
       kind: 'failed',
-      message: `Your booking could not be saved: ${messageOf(error)}${context.blockedBy()}`,
+      message: `Your booking could not be saved: ${messageOf(error)}${blockedBy(context.skippedPlaces())}`,
     };
   }
   const { decision: placed, result } = placing;

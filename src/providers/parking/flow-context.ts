@@ -9,6 +9,8 @@ export type BookingsChange = (held: readonly BookingModel[]) => readonly Booking
 export interface FlowContext {
   tree: DataTree;
   wallet: WalletSteps;
+  /** The places as listed now. */
+  heldPlaces(): readonly PlaceModel[];
   /** Shows the place's record holding the bookings `change` makes of the ones held. */
   publishBookings(place: PlaceModel, change: BookingsChange): void;
 }

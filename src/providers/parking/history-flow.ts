@@ -6,6 +6,7 @@ import {
   kHistoryNode,
 } from '@/domain/transactions/history-move';
 import type { PlaceModel } from '@/models/place-model';
+import type { FlowContext } from '@/providers/parking/flow-context';
 import { placesIn, type ReadList } from '@/providers/parking/load-flow';
 import type { PastBookingsOutcome } from '@/providers/parking/outcomes';
 import { storeHistoryEntries } from '@/providers/parking/write-history-entries';
@@ -44,14 +45,20 @@ export async function moveEndedBookings(
   places: readonly PlaceModel[],
   known: KnownPast,
 ): Promise<ReadList<PlaceModel> | null> {
-  const moved = await storeEnded(tree, places, known);
-  if (moved.size === 0) return null;
-  const { snapshot } = await transactUntilKnown(
-    tree,
-    'places',
-    (current) => dropMoved(current, moved) ?? undefined,
-  );
-  return placesIn(snapshot.value);
+  if (!tree.isConnected) return null;
+  try {
+    const moved = await storeEnded(tree, places, known);
+    if (moved.size === 0) return null;
+    const { snapshot } = await transactUntilKnown(
+      tree,
+      'places',
+      (current) => dropMoved(current, moved) ?? undefined,
+    );
+    return placesIn(snapshot.value);
+  } catch {
+    // What is not moved now is moved at a later load.
+    return null;
+  }
 }
 
 /** Which of these bookings of the customer are in their history. */
@@ -76,9 +83,8 @@ export async function inHistoryOf(
  * ended bookings in `places` that are still to be moved.
  */
 export async function readPastBookings(
-  tree: DataTree,
+  { tree, heldPlaces }: Pick<FlowContext, 'tree' | 'heldPlaces'>,
   uid: string,
-  heldPlaces: () => readonly PlaceModel[],
   pageSize: number,
   before?: PastBookingsCursor,
 ): Promise<PastBookingsOutcome> {

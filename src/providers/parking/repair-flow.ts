@@ -1,5 +1,7 @@
 import type { DataTree } from '@/cloud/types';
 import { repairPlan, type RepairInput, type RepairStep } from '@/domain/repair-plan';
+import type { FloorModel } from '@/models/floor-model';
+import type { PlaceModel } from '@/models/place-model';
 import { inHistoryOf, type KnownPast } from '@/providers/parking/history-flow';
 import { unbookPlace } from '@/providers/parking/place-writes';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
@@ -16,12 +18,19 @@ const kRepairNotes = {
 export interface RepairContext {
   tree: DataTree;
   wallet: WalletSteps;
-  records: Omit<RepairInput, 'now' | 'past'>;
+  /** The car park as loaded, or null before its first load. */
+  carPark(): { places: readonly PlaceModel[]; floors: readonly FloorModel[] } | null;
+  inFlight: RepairInput['inFlight'];
   known: KnownPast;
+  /** Shows the customer what the repair did, and the places as stored then. */
+  show(notes: readonly string[]): Promise<void>;
 }
 
 /** Runs one step of the plan; the state it reached, told as a note, or null when none. */
-async function finish(context: RepairContext, step: RepairStep): Promise<string | null> {
+async function finish(
+  context: Pick<RepairContext, 'tree' | 'wallet'>,
+  step: RepairStep,
+): Promise<string | null> {
   const { tree, wallet } = context;
   if (step.kind === 'refund') {
     const outcome = await wallet.refund(step.refund);
@@ -44,8 +53,11 @@ async function finish(context: RepairContext, step: RepairStep): Promise<string 
  * not stored, pays back an extension that did not move the end and frees a refunded
  * booking. What it did, once each, in the order done.
  */
-export async function repairRecords(context: RepairContext): Promise<string[]> {
-  const input = { ...context.records, now: DateTime.now().toString() };
+async function repairRecords(
+  context: RepairContext,
+  records: Omit<RepairInput, 'now' | 'past'>,
+): Promise<string[]> {
+  const input = { ...records, now: DateTime.now().toString() };
   const planned = repairPlan(input);
   // A charge whose booking ended and moved to the history is no lost booking's.
   const refunded = planned.flatMap((step) =>
@@ -59,4 +71,49 @@ export async function repairRecords(context: RepairContext): Promise<string[]> {
     if (note !== null) notes.add(note);
   }
   return [...notes];
+}
+
+/** The repair of the signed-in customer's records: one at a time, and once after each sign-in. */
+export class CustomerRepair {
+  /** Whose records it took up since they signed in. */
+  private customer: string | null = null;
+  private running = false;
+
+  constructor(private readonly context: RepairContext) {}
+
+  /** Whether the account's latest change asks for a repair: a customer newly signed in with a wallet. */
+  isDue(isLoading: boolean): boolean {
+    const { wallet } = this.context;
+    const uid = wallet.customer();
+    if (uid === null) this.customer = null;
+    if (uid === null || uid === this.customer || wallet.operations() === null || isLoading) {
+      return false;
+    }
+    this.customer = uid;
+    return true;
+  }
+
+  /** Repairs the signed-in customer's records now; whether it did anything. */
+  async run(): Promise<boolean> {
+    const { tree, wallet } = this.context;
+    const uid = wallet.customer();
+    const operations = wallet.operations();
+    const carPark = this.context.carPark();
+    if (this.running || uid === null || operations === null || carPark === null) return false;
+    if (wallet.isBusy() || !tree.isConnected) return false;
+    this.running = true;
+    this.customer = uid;
+    try {
+      const { inFlight } = this.context;
+      const notes = await repairRecords(this.context, { uid, ...carPark, operations, inFlight });
+      if (notes.length === 0) return false;
+      await this.context.show(notes);
+      return true;
+    } catch {
+      // What is left is repaired at the next load.
+      return false;
+    } finally {
+      this.running = false;
+    }
+  }
 }
