@@ -241,10 +241,7 @@ export class ParkingProvider extends Observable {
     this.step = { bookingId };
     this.isLoading = true;
     this.notifyListeners();
-    const stopTracking = trackLink(this.cloud.tree, (waiting) => {
-      this.isWaitingForConnection = waiting;
-      this.notifyListeners();
-    });
+    const stopTracking = trackLink(this.cloud.tree, (waiting) => this.showWaiting(waiting));
     try {
       return await work();
     } finally {
@@ -255,5 +252,10 @@ export class ParkingProvider extends Observable {
       await this.initState();
       this.step = null;
     }
+  }
+
+  private showWaiting(waiting: boolean): void {
+    this.isWaitingForConnection = waiting;
+    this.notifyListeners();
   }
 }
