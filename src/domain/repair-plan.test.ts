@@ -1,3 +1,4 @@
+import { moneyStatesOf, type MoneyStates } from '@/domain/money-states';
 import { repairPlan, type RepairStep } from '@/domain/repair-plan';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
@@ -7,11 +8,13 @@ import { booking } from '@test/booking-records';
 
 const kNow = '2030-01-02 08:00:00.000';
 const kTitle = 'Booking: 1st floor - Row 3, Place 4';
+const kExtension = 'extension-b1-2030-01-01 11:30:00.000';
 const named = (id: string, uid = 'ann') =>
   new BookingModel({ ...booking(uid, ['10:00', '11:00']), id });
 const unnamed = booking('ann', ['10:00', '11:00']);
 const placeWith = (...bookings: BookingModel[]) =>
   new PlaceModel({ floor: 1, rowIdx: 2, columnIdx: 3, bookings });
+const extended = new BookingModel({ ...named('b1'), end: DateTime.parse('2030-01-01 11:30') });
 
 function debit(fields: { id?: string; bookingId?: string; amount?: number } = {}) {
   return new OperationModel({
@@ -25,37 +28,52 @@ function debit(fields: { id?: string; bookingId?: string; amount?: number } = {}
   });
 }
 
-const refund = (bookingId: string) =>
+const charge = debit({ id: 'charge-b1', bookingId: 'b1' });
+const extension = debit({ id: kExtension, bookingId: 'b1' });
+const refund = (paidId: string) =>
   new OperationModel({
     date: kNow,
     isPositive: true,
     isGift: false,
     amount: 5,
     description: `Refund: ${kTitle}`,
-    id: `refund-${bookingId}`,
-    bookingId,
+    id: `refund-${paidId}`,
+    bookingId: 'b1',
   });
 
-type Plan = ('charge' | 'refund' | 'takeOff')[];
+type Plan = RepairStep['kind'][];
 
-describe('repairPlan', () => {
-  it.each<[string, PlaceModel[], OperationModel[], string[], Plan]>([
+/** Records, which steps run here now, the state they prove and the plan that finishes it. */
+type Row = [string, PlaceModel[], OperationModel[], string[], string | null, Plan];
+
+function plan(places: PlaceModel[], operations: OperationModel[], inFlight: string[] = []) {
+  return repairPlan({
+    uid: 'ann',
+    places,
+    floors: [],
+    operations,
+    inFlight: new Set(inFlight),
+    now: kNow,
+  });
+}
+
+function statesOf(places: PlaceModel[], operations: OperationModel[]): MoneyStates {
+  return moneyStatesOf({ uid: 'ann', places, floors: [], operations });
+}
+
+describe('a booking: placed → charged, or placed → refused → takenBack', () => {
+  it.each<Row>([
+    ['a paid booking', [placeWith(named('b1'))], [charge], [], 'charged', []],
+    ['a booking with no charge: charged', [placeWith(named('b1'))], [], [], 'placed', ['charge']],
+    ['a booking of another customer', [placeWith(named('b1', 'bo'))], [], [], null, []],
+    ['a booking whose step runs here', [placeWith(named('b1'))], [], ['b1'], 'placed', []],
+    ['a booking without identity', [placeWith(unnamed)], [], [], null, []],
     [
-      'a paid booking: nothing',
-      [placeWith(named('b1'))],
-      [debit({ id: 'charge-b1', bookingId: 'b1' })],
-      [],
-      [],
-    ],
-    ['a booking with no charge: charged', [placeWith(named('b1'))], [], [], ['charge']],
-    ['a booking of another customer: nothing', [placeWith(named('b1', 'bo'))], [], [], []],
-    ['a booking whose step runs here: nothing', [placeWith(named('b1'))], [], ['b1'], []],
-    ['a booking without identity: nothing', [placeWith(unnamed)], [], [], []],
-    [
-      'a booking a charge without identity could pay: nothing',
+      'a booking a charge without identity could pay',
       [placeWith(named('b1'))],
       [debit()],
       [],
+      'unproven',
       [],
     ],
     [
@@ -63,130 +81,161 @@ describe('repairPlan', () => {
       [placeWith(named('b1'))],
       [debit({ amount: 7 })],
       [],
+      'placed',
       ['charge'],
     ],
+  ])('%s', (_name, places, operations, inFlight, state, expected) => {
+    expect(statesOf(places, operations).held.map((held) => held.state)).toEqual(
+      state === null ? [] : [state],
+    );
+    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
+  });
+
+  it('charges at the floor price under an identity taken from the booking', () => {
+    expect(plan([placeWith(named('b1'))], [])).toEqual([
+      expect.objectContaining({
+        kind: 'charge',
+        charge: new OperationModel({ ...charge, date: kNow }),
+      }),
+    ]);
+  });
+});
+
+describe('a charge whose booking no place holds: dropped → freed', () => {
+  it.each<Row>([
+    ['a charge whose booking is gone: refunded', [], [charge], [], 'dropped', ['refund']],
+    ['a refunded charge', [], [charge, refund('b1')], [], 'freed', []],
+    ['a charge whose booking step runs here', [], [charge], ['b1'], 'dropped', []],
     [
-      'a charge whose booking is gone: refunded',
-      [],
-      [debit({ id: 'charge-b1', bookingId: 'b1' })],
-      [],
-      ['refund'],
-    ],
-    [
-      'a refunded charge: nothing',
-      [],
-      [debit({ id: 'charge-b1', bookingId: 'b1' }), refund('b1')],
-      [],
-      [],
-    ],
-    [
-      'a charge whose booking step runs here: nothing',
-      [],
-      [debit({ id: 'charge-b1', bookingId: 'b1' })],
-      ['b1'],
-      [],
-    ],
-    [
-      'a charge a booking without identity could belong to: nothing',
+      'a charge a booking without identity could belong to',
       [placeWith(unnamed)],
-      [debit({ id: 'charge-b1', bookingId: 'b1' })],
+      [charge],
       [],
-      [],
-    ],
-    ['a charge without identity: nothing', [], [debit()], [], []],
-    [
-      'a refunded booking still stored: taken off',
-      [placeWith(named('b1'))],
-      [debit({ id: 'charge-b1', bookingId: 'b1' }), refund('b1')],
-      [],
-      ['takeOff'],
-    ],
-    [
-      'an extension whose end was not moved: refunded',
-      [placeWith(named('b1'))],
-      [
-        debit({ id: 'charge-b1', bookingId: 'b1' }),
-        debit({ id: 'extension-b1-2030-01-01 11:30:00.000', bookingId: 'b1' }),
-      ],
-      [],
-      ['refund'],
-    ],
-    [
-      'an extension whose end was moved: nothing',
-      [placeWith(new BookingModel({ ...named('b1'), end: DateTime.parse('2030-01-01 11:30') }))],
-      [
-        debit({ id: 'charge-b1', bookingId: 'b1' }),
-        debit({ id: 'extension-b1-2030-01-01 11:30:00.000', bookingId: 'b1' }),
-      ],
-      [],
+      'unproven',
       [],
     ],
+    ['a charge without identity', [], [debit()], [], null, []],
     [
       'a booking with an extension, not stored: one refund of both',
       [],
-      [
-        debit({ id: 'charge-b1', bookingId: 'b1' }),
-        debit({ id: 'extension-b1-2030-01-01 11:30:00.000', bookingId: 'b1' }),
-      ],
+      [charge, extension],
       [],
+      'dropped',
       ['refund'],
     ],
-  ])('%s', (_name, places, operations, inFlight, expected) => {
-    const plan = repairPlan({
-      uid: 'ann',
-      places,
-      floors: [],
-      operations,
-      inFlight: new Set(inFlight),
-      now: kNow,
-    });
-    expect(plan.map((step) => step.kind)).toEqual(expected);
+  ])('%s', (_name, places, operations, inFlight, state, expected) => {
+    expect(statesOf(places, operations).named.map((named) => named.state)).toEqual(
+      state === null ? [] : [state],
+    );
+    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
   });
 
-  it('refunds a charge and its extensions together, once', () => {
-    const plan = repairPlan({
-      uid: 'ann',
-      places: [],
-      floors: [],
-      operations: [
-        debit({ id: 'charge-b1', bookingId: 'b1' }),
-        debit({ id: 'extension-b1-2030-01-01 11:30:00.000', bookingId: 'b1', amount: 2.5 }),
-      ],
-      inFlight: new Set(),
-      now: kNow,
-    });
-    expect(plan).toEqual([
-      { kind: 'refund', refund: expect.objectContaining({ amount: 7.5, id: 'refund-b1' }) },
-    ]);
-  });
-
-  it('charges at the floor price under an identity taken from the booking, and refunds alike', () => {
-    const steps: RepairStep[] = [
-      ...repairPlan({
-        uid: 'ann',
-        places: [placeWith(named('b1'))],
-        floors: [],
-        operations: [],
-        inFlight: new Set(),
-        now: kNow,
-      }),
-      ...repairPlan({
+  it('is in the history: left alone', () => {
+    const past = new Set(['b1']);
+    expect(
+      moneyStatesOf({ uid: 'ann', places: [], floors: [], operations: [charge], past }),
+    ).toEqual(expect.objectContaining({ named: [expect.objectContaining({ state: 'past' })] }));
+    expect(
+      repairPlan({
         uid: 'ann',
         places: [],
         floors: [],
-        operations: [debit({ id: 'charge-b2', bookingId: 'b2' })],
+        operations: [charge],
         inFlight: new Set(),
         now: kNow,
+        past,
       }),
-    ];
+    ).toEqual([]);
+  });
+
+  it('refunds a charge and its extensions together, once, under the identity of the booking', () => {
+    expect(plan([], [charge, debit({ id: kExtension, bookingId: 'b1', amount: 2.5 })])).toEqual([
+      { kind: 'refund', refund: expect.objectContaining({ amount: 7.5, id: 'refund-b1' }) },
+    ]);
+    expect(plan([], [debit({ id: 'charge-b2', bookingId: 'b2' })])).toEqual([
+      { kind: 'refund', refund: new OperationModel({ ...refund('b2'), bookingId: 'b2' }) },
+    ]);
+  });
+});
+
+describe('a cancel: refunded → freed', () => {
+  it.each<Row>([
+    [
+      'a refunded booking still stored: taken off',
+      [placeWith(named('b1'))],
+      [charge, refund('b1')],
+      [],
+      'refunded',
+      ['takeOff'],
+    ],
+    [
+      'a refunded booking whose step runs here',
+      [placeWith(named('b1'))],
+      [charge, refund('b1')],
+      ['b1'],
+      'refunded',
+      [],
+    ],
+  ])('%s', (_name, places, operations, inFlight, state, expected) => {
+    expect(statesOf(places, operations).held.map((held) => held.state)).toEqual([state]);
+    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
+  });
+});
+
+describe('an extension: charged → moved, or charged → refused → paidBack', () => {
+  it.each<Row>([
+    [
+      'an extension whose end was not moved: paid back',
+      [placeWith(named('b1'))],
+      [charge, extension],
+      [],
+      'charged',
+      ['refund'],
+    ],
+    [
+      'an extension whose end was moved',
+      [placeWith(extended)],
+      [charge, extension],
+      [],
+      'moved',
+      [],
+    ],
+    [
+      'an extension paid back',
+      [placeWith(named('b1'))],
+      [charge, extension, refund(kExtension)],
+      [],
+      'paidBack',
+      [],
+    ],
+    [
+      'an extension whose step runs here',
+      [placeWith(named('b1'))],
+      [charge, extension],
+      ['b1'],
+      'charged',
+      [],
+    ],
+  ])('%s', (_name, places, operations, inFlight, state, expected) => {
+    expect(statesOf(places, operations).extensions.map((held) => held.state)).toEqual([state]);
+    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
+  });
+
+  it('pays back what the extension cost, under its own identity', () => {
     expect(
-      steps.map((step) => {
-        if (step.kind === 'takeOff') throw new Error('nothing is to be taken off');
-        return (step.kind === 'charge' ? step.charge : step.refund).toJson();
-      }),
+      plan(
+        [placeWith(named('b1'))],
+        [charge, debit({ id: kExtension, bookingId: 'b1', amount: 2.5 })],
+      ),
     ).toEqual([
-      { ...debit({ id: 'charge-b1', bookingId: 'b1' }).toJson(), date: kNow },
-      refund('b2').toJson(),
+      {
+        kind: 'refund',
+        refund: expect.objectContaining({
+          amount: 2.5,
+          id: `refund-${kExtension}`,
+          bookingId: 'b1',
+        }),
+      },
     ]);
   });
 });

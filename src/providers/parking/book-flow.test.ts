@@ -179,6 +179,7 @@ describe('a booking whose calls meet a fault on the local backend', () => {
     const settledBalance = row.balanceAtReopen ?? 100 - 5 * counts.operations;
     await waitFor(() => expect(next.parking.repairNote).toBe(note));
     await waitFor(() => expect(stored(next)).toEqual({ ...counts, balance: settledBalance }));
+    expect(next.auth.wallet?.balance).toBe(settledBalance);
     expectSettled(next, next.uid);
     expect(heldPlace(next.parking, 1, 2, 3).bookings).toHaveLength(counts.bookings);
 

@@ -150,6 +150,7 @@ describe('a cancel whose calls meet a fault on the local backend', () => {
     const balance = balanceOf(counts);
     await waitFor(() => expect(next.parking.repairNote).toBe(note));
     await waitFor(() => expect(stored(next)).toEqual({ ...counts, balance }));
+    expect(next.auth.wallet?.balance).toBe(balance);
     expectSettled(next, next.uid);
     expect(heldPlace(next.parking, 1, 2, 3).bookings).toHaveLength(counts.bookings);
 

@@ -204,6 +204,7 @@ describe('an extension whose calls meet a fault on the local backend', () => {
     const balance = balanceOf(settled);
     await waitFor(() => expect(next.parking.repairNote).toBe(note));
     await waitFor(() => expect(stored(next)).toEqual({ ...settled, balance }));
+    expect(next.auth.wallet?.balance).toBe(balance);
     expectSettled(next, next.uid);
 
     // A later load finds nothing more to do.
