@@ -7,6 +7,7 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import type { Json } from '@/utils/json';
+import { booking, operation } from '@test/booking-records';
 
 export interface TestStores {
   backend: LocalBackend;
@@ -72,6 +73,19 @@ export async function customerStores(
   await signUp(stores, { email });
   await stores.parking.initState();
   return { ...stores, uid: stores.auth.user?.uid ?? '', email };
+}
+
+/** A new customer whose car is booked at (1, 2, 3) from 10:00 to 11:00 for $5. */
+export async function bookedCustomer(backend?: LocalBackend): Promise<CustomerStores> {
+  const stores = await customerStores({}, backend);
+  await expect(
+    stores.parking.addBooking(
+      booking(stores.uid, ['10:00', '11:00']),
+      operation(5),
+      heldPlace(stores.parking, 1, 2, 3),
+    ),
+  ).resolves.toEqual({ kind: 'booked' });
+  return stores;
 }
 
 /** The app opened again on the same backend, the customer signed in with their wallet. */

@@ -57,8 +57,13 @@ function plan(places: PlaceModel[], operations: OperationModel[], inFlight: stri
   });
 }
 
-function statesOf(places: PlaceModel[], operations: OperationModel[]): MoneyStates {
-  return moneyStatesOf({ uid: 'ann', places, floors: [], operations });
+/** A row's check: the state the records prove among `part` of the states, and the plan. */
+function provesAndPlans(part: keyof MoneyStates) {
+  return (...[, places, operations, inFlight, state, expected]: Row) => {
+    const states = moneyStatesOf({ uid: 'ann', places, floors: [], operations })[part];
+    expect(states.map((entry) => entry.state)).toEqual(state === null ? [] : [state]);
+    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
+  };
 }
 
 describe('a booking: placed → charged, or placed → refused → takenBack', () => {
@@ -84,12 +89,7 @@ describe('a booking: placed → charged, or placed → refused → takenBack', (
       'placed',
       ['charge'],
     ],
-  ])('%s', (_name, places, operations, inFlight, state, expected) => {
-    expect(statesOf(places, operations).held.map((held) => held.state)).toEqual(
-      state === null ? [] : [state],
-    );
-    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
-  });
+  ])('%s', provesAndPlans('held'));
 
   it('charges at the floor price under an identity taken from the booking', () => {
     expect(plan([placeWith(named('b1'))], [])).toEqual([
@@ -123,12 +123,7 @@ describe('a charge whose booking no place holds: dropped → freed', () => {
       'dropped',
       ['refund'],
     ],
-  ])('%s', (_name, places, operations, inFlight, state, expected) => {
-    expect(statesOf(places, operations).named.map((named) => named.state)).toEqual(
-      state === null ? [] : [state],
-    );
-    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
-  });
+  ])('%s', provesAndPlans('named'));
 
   it('is in the history: left alone', () => {
     const past = new Set(['b1']);
@@ -176,10 +171,7 @@ describe('a cancel: refunded → freed', () => {
       'refunded',
       [],
     ],
-  ])('%s', (_name, places, operations, inFlight, state, expected) => {
-    expect(statesOf(places, operations).held.map((held) => held.state)).toEqual([state]);
-    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
-  });
+  ])('%s', provesAndPlans('held'));
 });
 
 describe('an extension: charged → moved, or charged → refused → paidBack', () => {
@@ -216,10 +208,7 @@ describe('an extension: charged → moved, or charged → refused → paidBack',
       'charged',
       [],
     ],
-  ])('%s', (_name, places, operations, inFlight, state, expected) => {
-    expect(statesOf(places, operations).extensions.map((held) => held.state)).toEqual([state]);
-    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
-  });
+  ])('%s', provesAndPlans('extensions'));
 
   it('pays back what the extension cost, under its own identity', () => {
     expect(

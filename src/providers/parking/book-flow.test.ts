@@ -1,16 +1,8 @@
-import { waitFor } from '@testing-library/react-native';
-
 import type { BookingOutcome } from '@/providers/parking-provider';
 import { booking, operation, storedBookingsIn } from '@test/booking-records';
+import { itSettlesEveryFault, type FaultRow, type MoneyFlow } from '@test/money-flow-faults';
 import { expectSettled } from '@test/settled-money';
-import {
-  customerStores,
-  heldPlace,
-  reopened,
-  storedWallet,
-  type CustomerStores,
-} from '@test/store-fixture';
-import { armTransactions, type FaultsByCall } from '@test/transaction-faults';
+import { customerStores, heldPlace, storedWallet, type CustomerStores } from '@test/store-fixture';
 
 const kFailure = 'Simulated network failure (transaction).';
 const kOffline = 'There is no connection to the server. Please try again when you are online.';
@@ -29,32 +21,34 @@ function book(stores: CustomerStores): Promise<BookingOutcome> {
   );
 }
 
-function stored(stores: CustomerStores) {
-  const { operations, balance } = storedWallet(stores, stores.uid);
-  const bookings = storedBookingsIn(stores.backend.peek('places').value).length;
-  return { bookings, operations: operations.length, balance };
-}
-
 interface Counts {
   bookings: number;
   operations: number;
 }
 
-interface Row {
-  name: string;
-  /** The calls in order: 1 the places write, 2 the charge, 3 the take-back of an unpaid booking. */
-  faults: FaultsByCall;
-  /** Null when the app closed before the booking ended. */
-  outcome: BookingOutcome | null;
-  /** What is stored when the booking ends or the app closes. */
-  stored: Counts;
-  /** The customer's balance when the app opens again. */
-  balanceAtReopen?: number;
-  /** What the repair at the next start tells, and what is stored then. */
-  repaired: { note: string | null } & Counts;
-}
+const stored = (stores: CustomerStores): Counts => ({
+  bookings: storedBookingsIn(stores.backend.peek('places').value).length,
+  operations: storedWallet(stores, stores.uid).operations.length,
+});
 
-const kRows: Row[] = [
+/** The calls in order: 1 the places write, 2 the charge, 3 the take-back of an unpaid booking. */
+const kBooking: MoneyFlow<BookingOutcome, Counts> = {
+  open: customerStores,
+  run: book,
+  stored,
+  balanceOf: ({ operations }) => 100 - 5 * operations,
+  shows: ({ parking }, { bookings }) => {
+    expect(heldPlace(parking, 1, 2, 3).bookings).toHaveLength(bookings);
+  },
+  async retry(stores, outcome, { bookings }) {
+    if (outcome.kind === 'booked' || bookings > 0) return;
+    await expect(book(stores)).resolves.toEqual({ kind: 'booked' });
+    expect(stored(stores)).toEqual({ bookings: 1, operations: 1 });
+    expectSettled(stores, stores.uid);
+  },
+};
+
+const kRows: FaultRow<BookingOutcome, Counts>[] = [
   {
     name: 'the places write fails',
     faults: { 1: 'fails' },
@@ -153,45 +147,7 @@ const kRows: Row[] = [
 ];
 
 describe('a booking whose calls meet a fault on the local backend', () => {
-  it.each(kRows)('when $name: says what is so, and is settled by the next start', async (row) => {
-    const stores = await customerStores();
-    const armed = armTransactions(stores, row.faults);
-    const booked = book(stores);
-    if (row.outcome === null) await armed.closed;
-    else await expect(booked).resolves.toEqual(row.outcome);
-    const balance = 100 - 5 * row.stored.operations;
-    expect(stored(stores)).toEqual({ ...row.stored, balance });
-    if (Object.values(row.faults).includes('linkDrops')) expect(armed.waited).toBe(true);
-    if (row.outcome !== null) {
-      // What the customer sees is what is stored, and nobody is left waiting.
-      expect(stores.parking.isLoading).toBe(false);
-      expect(stores.parking.isWaitingForConnection).toBe(false);
-      expect(stores.auth.wallet?.balance).toBe(balance);
-      expect(heldPlace(stores.parking, 1, 2, 3).bookings).toHaveLength(row.stored.bookings);
-    }
-
-    jest.restoreAllMocks();
-    if (row.balanceAtReopen !== undefined) {
-      stores.backend.seed(`wallets/${stores.uid}/balance`, row.balanceAtReopen);
-    }
-    const next = await reopened(stores);
-    const { note, ...counts } = row.repaired;
-    const settledBalance = row.balanceAtReopen ?? 100 - 5 * counts.operations;
-    await waitFor(() => expect(next.parking.repairNote).toBe(note));
-    await waitFor(() => expect(stored(next)).toEqual({ ...counts, balance: settledBalance }));
-    expect(next.auth.wallet?.balance).toBe(settledBalance);
-    expectSettled(next, next.uid);
-    expect(heldPlace(next.parking, 1, 2, 3).bookings).toHaveLength(counts.bookings);
-
-    // A later load finds nothing more to do, and a customer who tries again pays once.
-    await next.parking.initState();
-    expect(stored(next)).toEqual({ ...counts, balance: settledBalance });
-    if (row.outcome !== null && row.outcome.kind !== 'booked' && counts.bookings === 0) {
-      await expect(book(next)).resolves.toEqual({ kind: 'booked' });
-      expect(stored(next)).toEqual({ bookings: 1, operations: 1, balance: 95 });
-      expectSettled(next, next.uid);
-    }
-  });
+  itSettlesEveryFault(kBooking, kRows);
 });
 
 describe('a booking', () => {
@@ -203,7 +159,8 @@ describe('a booking', () => {
     expect(transaction).not.toHaveBeenCalled();
     expect(stores.parking.isLoading).toBe(false);
     stores.backend.faults.setOnline(true);
-    expect(stored(stores)).toEqual({ bookings: 0, operations: 0, balance: 100 });
+    expect(stored(stores)).toEqual({ bookings: 0, operations: 0 });
+    expect(storedWallet(stores, stores.uid).balance).toBe(100);
   });
 
   it('names the charge after the booking it pays for', async () => {
