@@ -60,7 +60,6 @@ export class ParkingProvider extends Observable {
 
   /** The step on a booking that runs now: one at a time, and the repair leaves its booking alone. */
   private step: { bookingId: string | undefined } | null = null;
-  private watchingSignIn = false;
   private readonly knownPast: KnownPast = new Set();
   private readonly wallet: WalletSteps;
   private readonly repair: CustomerRepair;
@@ -98,7 +97,10 @@ export class ParkingProvider extends Observable {
 
   /** Loads both lists at once; each is set as soon as its own read completes. */
   async initState(): Promise<void> {
-    this.watchSignIn();
+    this.repair.watchSignIn(
+      () => this.isLoading,
+      () => this.notifyListeners(),
+    );
     this.isLoading = true;
     this.notifyListeners();
     const results = await Promise.allSettled([
@@ -136,18 +138,6 @@ export class ParkingProvider extends Observable {
   /** The stored record of the place at that address, if the tree holds one. */
   placeAt(address: PlaceAddress): PlaceModel | undefined {
     return this.places?.find((place) => isAt(place, address));
-  }
-
-  /** Repairs the records of each customer once they are signed in with their wallet. */
-  private watchSignIn(): void {
-    if (this.watchingSignIn) return;
-    this.watchingSignIn = true;
-    this.wallet.onChange(() => {
-      if (!this.repair.isDue(this.isLoading)) return;
-      void this.repair.run().then((repaired) => {
-        if (repaired) this.notifyListeners();
-      });
-    });
   }
 
   private async moveEndedBookings(): Promise<void> {

@@ -78,19 +78,29 @@ export class CustomerRepair {
   /** Whose records it took up since they signed in. */
   private customer: string | null = null;
   private running = false;
+  private watching = false;
 
   constructor(private readonly context: RepairContext) {}
 
-  /** Whether the account's latest change asks for a repair: a customer newly signed in with a wallet. */
-  isDue(isLoading: boolean): boolean {
+  /**
+   * Repairs the records of each customer once they are signed in with their wallet, unless
+   * the store is loading (a load repairs them); `onRepaired` when it did anything.
+   */
+  watchSignIn(isLoading: () => boolean, onRepaired: () => void): void {
+    if (this.watching) return;
+    this.watching = true;
     const { wallet } = this.context;
-    const uid = wallet.customer();
-    if (uid === null) this.customer = null;
-    if (uid === null || uid === this.customer || wallet.operations() === null || isLoading) {
-      return false;
-    }
-    this.customer = uid;
-    return true;
+    wallet.onChange(() => {
+      const uid = wallet.customer();
+      if (uid === null) this.customer = null;
+      if (uid === null || uid === this.customer || wallet.operations() === null || isLoading()) {
+        return;
+      }
+      this.customer = uid;
+      void this.run().then((repaired) => {
+        if (repaired) onRepaired();
+      });
+    });
   }
 
   /** Repairs the signed-in customer's records now; whether it did anything. */
