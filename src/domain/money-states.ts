@@ -13,21 +13,20 @@ import type { PlaceModel } from '@/models/place-model';
  *   cancel:    refunded → freed
  *   extension: charged → moved, or charged → refused → paidBack
  * A booking paid for and no longer held is `dropped`: paid back, it is freed as a cancel is.
- * `refused` and `takenBack` leave nothing of their own in the records.
+ * A refused step leaves nothing of its own in the records, nor does a booking taken back,
+ * so the records prove the states below.
  */
 
 export type BookingState =
   | 'placed'
   | 'charged'
-  | 'refused'
-  | 'takenBack'
   | 'refunded'
   | 'freed'
   | 'dropped'
   /** In the customer's history: stored, though not in "places". */
   | 'past';
 
-export type ExtensionState = 'charged' | 'moved' | 'refused' | 'paidBack';
+export type ExtensionState = 'charged' | 'moved' | 'paidBack';
 
 /** A record without an identity could be the other half: the records prove no state. */
 export type Unproven = 'unproven';
@@ -49,7 +48,7 @@ export interface NamedBooking {
 
 /** An extension charged for one of the customer's held bookings. */
 export interface ChargedExtension {
-  state: Extract<ExtensionState, 'charged' | 'moved' | 'paidBack'>;
+  state: ExtensionState;
   place: PlaceModel;
   booking: BookingModel;
   /** Its charge, which names the booking. */

@@ -11,7 +11,7 @@ const kRepairNotes = {
   charged: 'A booking of yours that was left unpaid has now been paid from your wallet.',
   takenBack:
     'A booking of yours that was left unpaid was cancelled: your balance is too low for it.',
-  refunded: 'A payment for a booking of yours that was not kept has been refunded to your wallet.',
+  paidBack: 'A payment for a booking of yours that was not kept has been refunded to your wallet.',
   freed: 'A booking of yours that you cancelled and that was refunded has now been freed.',
 };
 
@@ -34,7 +34,7 @@ async function finish(
   const { tree, wallet } = context;
   if (step.kind === 'refund') {
     const outcome = await wallet.refund(step.refund);
-    return outcome.kind === 'stored' ? kRepairNotes.refunded : null;
+    return outcome.kind === 'stored' ? kRepairNotes.paidBack : null;
   }
   if (step.kind === 'takeOff') {
     await unbookPlace(tree, step.place, step.booking, -1);
