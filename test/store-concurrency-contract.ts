@@ -1,6 +1,5 @@
 import { historyKey } from '@/domain/transactions/history-move';
 import { BookingModel } from '@/models/booking-model';
-import { PlaceModel } from '@/models/place-model';
 import type { AuthProvider } from '@/providers/auth-provider';
 import type { BookingOutcome, ParkingProvider } from '@/providers/parking-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
@@ -18,6 +17,7 @@ import {
   type Span,
 } from '@test/booking-records';
 import type { FaultTree, TransactionCall } from '@test/fault-tree';
+import { heldPlace } from '@test/store-fixture';
 
 export interface Phone {
   tree: FaultTree;
@@ -95,14 +95,8 @@ async function signedIn(phone: Phone, email: string): Promise<Customer> {
   return { ...phone, uid: phone.auth.user?.uid ?? '', email };
 }
 
-/** The place a screen shows for a cell: the store's record, or a default one. */
-function placeAt({ parking }: Phone, floor: number, rowIdx: number, columnIdx: number) {
-  const address = { floor, rowIdx, columnIdx };
-  return parking.placeAt(address) ?? new PlaceModel(address);
-}
-
 const uidsAt = (phone: Phone, floor: number, rowIdx: number, columnIdx: number) =>
-  placeAt(phone, floor, rowIdx, columnIdx).bookings.map((stored) => stored.uid);
+  heldPlace(phone.parking, floor, rowIdx, columnIdx).bookings.map((stored) => stored.uid);
 
 /**
  * What the app's two stores must keep when several phones write to one backend at once:
@@ -135,7 +129,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
     return signedIn(phone, email);
   }
 
-  function book(customer: Customer, span: Span, place = placeAt(customer, 1, 2, 3)) {
+  function book(customer: Customer, span: Span, place = heldPlace(customer.parking, 1, 2, 3)) {
     return customer.parking.addBooking(booking(customer.uid, span), charge, place);
   }
 
@@ -216,7 +210,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
       const outcomes = await backend.atOnce(
         list.map((customer, i) => () => {
           const [floor, row, column, span] = wanted[i];
-          return book(customer, span, placeAt(customer, floor, row, column));
+          return book(customer, span, heldPlace(customer.parking, floor, row, column));
         }),
       );
 
@@ -357,7 +351,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
 
   describe(`cancelling a booking ${where}`, () => {
     const cancel = (phone: Phone) => {
-      const place = placeAt(phone, 1, 2, 3);
+      const place = heldPlace(phone.parking, 1, 2, 3);
       return phone.parking.cancelBooking(place, place.bookings[0]);
     };
 
@@ -470,7 +464,8 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
 
       const outcomes = await backend.atOnce(
         pair.map(
-          (customer, i) => () => book(customer, ['10:00', '11:00'], placeAt(customer, 1, 0, 4 + i)),
+          (customer, i) => () =>
+            book(customer, ['10:00', '11:00'], heldPlace(customer.parking, 1, 0, 4 + i)),
         ),
       );
       expect(outcomes).toEqual([kBooked, kBooked]);

@@ -5,17 +5,15 @@ import type { CancelOutcome, ExtendOutcome } from '@/providers/parking-provider'
 import { DateTime } from '@/utils/date-time';
 import { booking, operation } from '@test/booking-records';
 import { stillClockAt } from '@test/still-clock';
-import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
+import { customerStores, heldPlace, storedWallet, type CustomerStores } from '@test/store-fixture';
 
-const kAddress = { floor: 1, rowIdx: 2, columnIdx: 3 };
 const kName = '1st floor - Row 3, Place 4';
 const at = (time: string) => new Date(`2030-01-01T${time}`);
 const end = (time: string) => DateTime.parse(`2030-01-01 ${time}:00.000`);
 
 stillClockAt(at('09:00:00'));
 
-interface Booked extends TestStores {
-  uid: string;
+interface Booked extends CustomerStores {
   /** The customer's booking as the store holds it. */
   mine: () => BookingModel;
   place: () => PlaceModel;
@@ -23,20 +21,18 @@ interface Booked extends TestStores {
 
 /** A customer with a car booked from 10:00 to 11:00 for $5, and Bo's booking from 12:00 to 13:00. */
 async function booked(): Promise<Booked> {
-  const stores = await createTestStores();
-  await signUp(stores);
-  const uid = stores.auth.user?.uid ?? '';
-  const placeOf = () => stores.parking.placeAt(kAddress) ?? new PlaceModel(kAddress);
+  const stores = await customerStores();
+  const { uid } = stores;
+  const placeOf = () => heldPlace(stores.parking, 1, 2, 3);
   await expect(
     stores.parking.addBooking(booking(uid, ['10:00', '11:00']), operation(5), placeOf()),
   ).resolves.toEqual({ kind: 'booked' });
-  const others = await createTestStores(stores.backend);
-  await signUp(others);
+  const others = await customerStores({}, stores.backend);
   await expect(
     others.parking.addBooking(
-      booking(others.auth.user?.uid ?? '', ['12:00', '13:00']),
+      booking(others.uid, ['12:00', '13:00']),
       operation(5),
-      others.parking.placeAt(kAddress) ?? new PlaceModel(kAddress),
+      heldPlace(others.parking, 1, 2, 3),
     ),
   ).resolves.toEqual({ kind: 'booked' });
   await stores.parking.initState();
@@ -45,14 +41,7 @@ async function booked(): Promise<Booked> {
     if (found === undefined) throw new Error('the booking is not held');
     return found;
   };
-  return { ...stores, uid, mine, place: placeOf };
-}
-
-function storedWallet(stores: Booked) {
-  return stores.backend.peek(`wallets/${stores.uid}`).value as {
-    balance: number;
-    operations: { id?: string; bookingId?: string; amount: number; description: string }[];
-  };
+  return { ...stores, mine, place: placeOf };
 }
 
 const storedEnds = (stores: Booked) =>
@@ -78,7 +67,7 @@ describe('cancelling a booking', () => {
       expected,
     );
 
-    const wallet = storedWallet(stores);
+    const wallet = storedWallet(stores, stores.uid);
     expect(wallet.balance).toBe(balance);
     expect(stores.auth.wallet?.balance).toBe(balance);
     const cancelled = expected.kind === 'cancelled';
@@ -106,7 +95,7 @@ describe('cancelling a booking', () => {
       kind: 'cancelled',
       refund: 5,
     });
-    expect(storedWallet(stores).balance).toBe(97.5);
+    expect(storedWallet(stores, stores.uid).balance).toBe(97.5);
   });
 });
 
@@ -151,7 +140,7 @@ describe('extending a booking', () => {
     ).resolves.toEqual(expected);
 
     expect(storedEnds(stores)).toEqual([storedEnd, '13:00']);
-    const wallet = storedWallet(stores);
+    const wallet = storedWallet(stores, stores.uid);
     if (expected.kind === 'extended') {
       expect(wallet.balance).toBe(Number((95 - expected.price).toFixed(2)));
       expect(wallet.operations.at(-1)).toMatchObject({
@@ -176,7 +165,7 @@ describe('extending a booking', () => {
       message: 'Your balance is too low for this extension. It was not made.',
     });
     expect(storedEnds(stores)).toEqual(['11:00', '13:00']);
-    expect(storedWallet(stores)).toMatchObject({ balance: 1 });
+    expect(storedWallet(stores, stores.uid)).toMatchObject({ balance: 1 });
     expect(stores.parking.isLoading).toBe(false);
   });
 
@@ -190,7 +179,7 @@ describe('extending a booking', () => {
       kind: 'refused',
       message: kBookingMessages.endTaken,
     });
-    const wallet = storedWallet(stores);
+    const wallet = storedWallet(stores, stores.uid);
     expect(wallet.balance).toBe(95);
     expect(wallet.operations.map((op) => op.id?.split('-')[0])).toEqual([
       'charge',

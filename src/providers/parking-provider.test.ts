@@ -11,7 +11,14 @@ import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';
 import { placeJson } from '@test/booking-records';
-import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
+import {
+  createTestStores,
+  customerStores,
+  heldPlace,
+  signUp,
+  watchLoading,
+  type TestStores,
+} from '@test/store-fixture';
 
 const kNotStarted = 'Your booking was not saved. Please try again.';
 const kDefaultFloor = (count: number) => ({
@@ -57,30 +64,6 @@ const charge = new OperationModel({
   amount: 5,
   description: 'Parking, 1st floor',
 });
-
-/** Stores on a tree seeded first, with a signed-in user. */
-async function ready(seed: Record<string, Json> = {}): Promise<TestStores & { uid: string }> {
-  const stores = await createTestStores();
-  for (const [path, value] of Object.entries(seed)) stores.backend.seed(path, value);
-  await signUp(stores);
-  await stores.parking.initState();
-  return { ...stores, uid: stores.auth.user?.uid ?? '' };
-}
-
-/** The place the screens hold for a cell: the stored record, or a default one. */
-function placeAt(parking: ParkingProvider, floor: number, rowIdx: number, columnIdx: number) {
-  return (
-    parking.places?.find(
-      (place) => place.floor === floor && place.rowIdx === rowIdx && place.columnIdx === columnIdx,
-    ) ?? new PlaceModel({ floor, rowIdx, columnIdx })
-  );
-}
-
-function watchLoading(parking: ParkingProvider): boolean[] {
-  const seen: boolean[] = [];
-  parking.addListener(() => seen.push(parking.isLoading));
-  return seen;
-}
 
 /**
  * Logs the start and end of every tree write with its path; a transaction that
@@ -252,10 +235,10 @@ describe('ParkingProvider load', () => {
 
 describe('ParkingProvider.addBooking', () => {
   it('stores the first booking, charges it and adds the floor default', async () => {
-    const stores = await ready();
+    const stores = await customerStores();
     const { parking, auth, backend, uid } = stores;
     const seen = watchLoading(parking);
-    const place = placeAt(parking, 1, 2, 3);
+    const place = heldPlace(parking, 1, 2, 3);
 
     await expect(parking.addBooking(booking(uid), charge, place)).resolves.toEqual({
       kind: 'booked',
@@ -273,11 +256,11 @@ describe('ParkingProvider.addBooking', () => {
   it('puts a place booked again last, with both bookings, and leaves the others in stored order', async () => {
     const other = placeJson(2, 2, 3, [bookingJson('someone')]);
     const neighbour = placeJson(1, 2, 5, [bookingJson('someone')]);
-    const { parking, backend, uid } = await ready({
+    const { parking, backend, uid } = await customerStores({
       places: [placeJson(1, 2, 3, [bookingJson('me', '02')]), other, neighbour],
       floors: [kDefaultFloor(1)],
     });
-    const place = placeAt(parking, 1, 2, 3);
+    const place = heldPlace(parking, 1, 2, 3);
 
     await parking.addBooking(booking(uid), charge, place);
 
@@ -303,18 +286,22 @@ describe('ParkingProvider.addBooking', () => {
       false,
     ],
   ])('%s', async (_name, floors, expected, written) => {
-    const stores = await ready({ floors });
+    const stores = await customerStores({ floors });
     const log = logWrites(stores);
-    const place = placeAt(stores.parking, 2, 4, 6);
+    const place = heldPlace(stores.parking, 2, 4, 6);
     await stores.parking.addBooking(booking(stores.uid), charge, place);
     expect(peek(stores.backend, 'floors')).toEqual(expected);
     expect(log.includes('end floors')).toBe(written);
   });
 
   it('charges after the places write has completed and before the floors write', async () => {
-    const stores = await ready();
+    const stores = await customerStores();
     const log = logWrites(stores);
-    await stores.parking.addBooking(booking(stores.uid), charge, placeAt(stores.parking, 1, 0, 3));
+    await stores.parking.addBooking(
+      booking(stores.uid),
+      charge,
+      heldPlace(stores.parking, 1, 0, 3),
+    );
     const wallet = `wallets/${stores.uid}`;
     expect(log).toEqual([
       'start places',
@@ -327,17 +314,17 @@ describe('ParkingProvider.addBooking', () => {
   });
 
   it('stays busy from its first step until the reload ends, refusing a second booking', async () => {
-    const stores = await ready();
+    const stores = await customerStores();
     const { parking, backend } = stores;
     const seen = watchLoading(parking);
     // Stall the reload, which starts once the floors are written.
     let release = () => {};
     afterTransaction(stores, 'floors', () => (release = backend.faults.hold('read')));
-    const booked = parking.addBooking(booking(stores.uid), charge, placeAt(parking, 1, 0, 3));
+    const booked = parking.addBooking(booking(stores.uid), charge, heldPlace(parking, 1, 0, 3));
     await waitFor(() => expect(peek(backend, 'floors')).not.toBeNull());
     expect(parking.isLoading).toBe(true);
     await expect(
-      parking.addBooking(booking(stores.uid, '03'), charge, placeAt(parking, 1, 0, 4)),
+      parking.addBooking(booking(stores.uid, '03'), charge, heldPlace(parking, 1, 0, 4)),
     ).resolves.toEqual({ kind: 'refused', message: kNotStarted });
     release();
     await booked;
@@ -346,7 +333,7 @@ describe('ParkingProvider.addBooking', () => {
   });
 
   it('refuses before the first load', async () => {
-    const stores = await ready();
+    const stores = await customerStores();
     // Stores of a phone whose car park has not been loaded yet.
     const parking = new StoreRegistry(stores.cloud).get(ParkingProvider);
     const seen = watchLoading(parking);
@@ -420,9 +407,9 @@ describe('ParkingProvider.addBooking', () => {
   it.each(failures)(
     'after a failing $step ends idle with the booking stored: $booked',
     async ({ inject, outcome, booked, charged, floors, loadError }) => {
-      const stores = await ready();
+      const stores = await customerStores();
       const { parking, backend, auth, uid } = stores;
-      const place = placeAt(parking, 1, 2, 3);
+      const place = heldPlace(parking, 1, 2, 3);
       inject(stores);
 
       await expect(parking.addBooking(booking(uid), charge, place)).resolves.toEqual(outcome);
@@ -431,7 +418,7 @@ describe('ParkingProvider.addBooking', () => {
       expect(parking.loadError).toBe(loadError);
       // The held default place is never changed; the store's record says what is stored.
       expect(place.bookings).toHaveLength(0);
-      expect(placeAt(parking, 1, 2, 3).bookings).toHaveLength(booked ? 1 : 0);
+      expect(heldPlace(parking, 1, 2, 3).bookings).toHaveLength(booked ? 1 : 0);
       expect(peek(backend, 'places')).toEqual(
         booked ? [placeJson(1, 2, 3, [bookedJson(uid)])] : null,
       );
@@ -442,41 +429,43 @@ describe('ParkingProvider.addBooking', () => {
   );
 
   it('lists the booking in fresh lists while it is stored, never changing the held ones', async () => {
-    const stores = await ready({ places: [placeJson(1, 2, 3, [bookingJson('me', '02')])] });
+    const stores = await customerStores({
+      places: [placeJson(1, 2, 3, [bookingJson('me', '02')])],
+    });
     const { parking, backend, uid } = stores;
     const held = parking.places;
-    const heldPlace = placeAt(parking, 1, 2, 3);
+    const shown = heldPlace(parking, 1, 2, 3);
     const release = backend.faults.hold('transaction');
-    const booked = parking.addBooking(booking(uid), charge, heldPlace);
+    const booked = parking.addBooking(booking(uid), charge, shown);
 
     expect(parking.places).not.toBe(held);
-    expect(placeAt(parking, 1, 2, 3).bookings.map((stored) => stored.uid)).toEqual(['me', uid]);
-    expect(heldPlace.bookings).toHaveLength(1);
-    expect(held?.[0]).toBe(heldPlace);
+    expect(heldPlace(parking, 1, 2, 3).bookings.map((stored) => stored.uid)).toEqual(['me', uid]);
+    expect(shown.bookings).toHaveLength(1);
+    expect(held?.[0]).toBe(shown);
     release();
     await expect(booked).resolves.toEqual({ kind: 'booked' });
-    expect(placeAt(parking, 1, 2, 3).bookings).toHaveLength(2);
+    expect(heldPlace(parking, 1, 2, 3).bookings).toHaveLength(2);
   });
 
   it('takes a refused booking off the listed place, showing what is stored', async () => {
-    const stores = await ready();
+    const stores = await customerStores();
     const { parking, backend, uid } = stores;
     backend.seed('places', [placeJson(1, 2, 3, [bookingJson('rival')])]);
-    const outcome = await parking.addBooking(booking(uid), charge, placeAt(parking, 1, 2, 3));
+    const outcome = await parking.addBooking(booking(uid), charge, heldPlace(parking, 1, 2, 3));
     expect(outcome).toEqual({
       kind: 'refused',
       message:
         'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.',
     });
-    expect(placeAt(parking, 1, 2, 3).bookings.map((stored) => stored.uid)).toEqual(['rival']);
+    expect(heldPlace(parking, 1, 2, 3).bookings.map((stored) => stored.uid)).toEqual(['rival']);
   });
 
   it('puts a stored place back where it was when the charge fails', async () => {
     const first = placeJson(1, 2, 3, [bookingJson('me', '02')]);
     const second = placeJson(1, 4, 4, [bookingJson('someone')]);
-    const stores = await ready({ places: [first, second] });
+    const stores = await customerStores({ places: [first, second] });
     failWriteAt(stores, 'wallets/');
-    const place = placeAt(stores.parking, 1, 2, 3);
+    const place = heldPlace(stores.parking, 1, 2, 3);
     await stores.parking.addBooking(booking(stores.uid), charge, place);
     expect(peek(stores.backend, 'places')).toEqual([first, second]);
     expect(stores.parking.places?.[0].bookings).toHaveLength(1);
@@ -506,11 +495,11 @@ describe('slow and then failing backend', () => {
   });
 
   it('ends a booking and a wallet write idle with their messages', async () => {
-    const stores = await ready();
+    const stores = await customerStores();
     const { parking, auth, backend, uid } = stores;
     backend.faults.delay(40);
     backend.faults.failNext(10);
-    const booked = parking.addBooking(booking(uid), charge, placeAt(parking, 1, 2, 3));
+    const booked = parking.addBooking(booking(uid), charge, heldPlace(parking, 1, 2, 3));
     const gift = auth.addGift();
     expect(parking.isLoading).toBe(true);
     expect(auth.isWalletLoading).toBe(true);

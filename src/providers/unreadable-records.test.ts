@@ -1,11 +1,10 @@
 import { appendFloor } from '@/domain/transactions/append-floor';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { takeBookingBack } from '@/domain/transactions/take-booking-back';
-import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import type { Json } from '@/utils/json';
-import { booking, placeJson } from '@test/booking-records';
-import { createTestStores, signUp } from '@test/store-fixture';
+import { booking, operation, placeJson } from '@test/booking-records';
+import { createTestStores, heldPlace, signUp } from '@test/store-fixture';
 
 // A stored record the app cannot read is left out of the car park, told about, and
 // written back exactly as it is stored by every whole-list write.
@@ -101,19 +100,11 @@ describe('loading a car park that holds unreadable records', () => {
       );
 
       const uid = stores.auth.user?.uid ?? '';
-      const place = parking.placeAt({ floor: 2, rowIdx: 2, columnIdx: 3 });
-      const charge = new OperationModel({
-        date: '2029-12-31 09:00:00.000',
-        isPositive: false,
-        isGift: false,
-        amount: 5,
-        description: 'Parking',
-      });
       await expect(
         parking.addBooking(
           booking(uid, ['14:00', '15:00']),
-          charge,
-          place ?? new PlaceModel(address),
+          operation(5),
+          heldPlace(parking, 2, 2, 3),
         ),
       ).resolves.toEqual({ kind: 'booked' });
       const written = backend.peek('places').value as Json[];
@@ -144,13 +135,7 @@ describe('loading a car park that holds unreadable records', () => {
 
     const outcome = await stores.parking.addBooking(
       booking(stores.auth.user?.uid ?? '', ['10:00', '11:00']),
-      new OperationModel({
-        date: '2029-12-31 09:00:00.000',
-        isPositive: false,
-        isGift: false,
-        amount: 5,
-        description: 'Parking',
-      }),
+      operation(5),
       new PlaceModel(address),
     );
 

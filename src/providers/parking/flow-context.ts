@@ -1,0 +1,16 @@
+import type { DataTree } from '@/cloud/types';
+import type { BookingModel } from '@/models/booking-model';
+import type { PlaceModel } from '@/models/place-model';
+import type { WalletSteps } from '@/providers/parking/wallet-steps';
+
+export type BookingsChange = (held: readonly BookingModel[]) => readonly BookingModel[];
+
+/** What a step on a booking reaches: the tree, the wallet, and the places it shows. */
+export interface FlowContext {
+  tree: DataTree;
+  wallet: WalletSteps;
+  /** The places as listed now. */
+  heldPlaces(): readonly PlaceModel[];
+  /** Shows the place's record holding the bookings `change` makes of the ones held. */
+  publishBookings(place: PlaceModel, change: BookingsChange): void;
+}

@@ -1,0 +1,27 @@
+import type { OperationModel } from '@/models/operation-model';
+import type { AuthProvider, ChargeOutcome, WalletOutcome } from '@/providers/auth-provider';
+
+/** What the parking flows need of the signed-in customer's wallet. */
+export interface WalletSteps {
+  /** The signed-in customer, or null. */
+  customer(): string | null;
+  /** The operations of the customer's wallet, or null until it is loaded. */
+  operations(): readonly OperationModel[] | null;
+  /** A wallet write is running. */
+  isBusy(): boolean;
+  charge(operation: OperationModel): Promise<ChargeOutcome>;
+  refund(operation: OperationModel): Promise<WalletOutcome>;
+  /** Calls `listener` at every change of the account or the wallet. */
+  onChange(listener: () => void): void;
+}
+
+export function walletStepsOf(auth: AuthProvider): WalletSteps {
+  return {
+    customer: () => auth.user?.uid ?? null,
+    operations: () => auth.wallet?.operations ?? null,
+    isBusy: () => auth.isWalletLoading,
+    charge: (operation) => auth.chargeBooking(operation),
+    refund: (operation) => auth.addRefund(operation),
+    onChange: (listener) => auth.addListener(listener),
+  };
+}
