@@ -7,7 +7,6 @@ import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client
 import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
-import { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
@@ -15,6 +14,7 @@ import { DateTime } from '@/utils/date-time';
 import { booking, operation, topUp } from '@test/booking-records';
 import { closeAll, closePhones, connect, resetAuthEmulator } from '@test/firebase-phones';
 import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
+import { heldPlace } from '@test/store-fixture';
 
 // Every write the app makes, from its real stores, on a firebase-server with
 // database.rules.json loaded; the customers sign in on the Auth emulator, whose tokens
@@ -75,8 +75,7 @@ async function registeredPhone(email: string): Promise<Phone> {
 const uidOf = (phone: Phone) => phone.auth.user?.uid ?? '';
 const stored = async (phone: Phone, path: string) => (await phone.tree.read(path)).value;
 const placeAt = (phone: Phone, floor: number, rowIdx: number, columnIdx: number) =>
-  phone.parking.placeAt({ floor, rowIdx, columnIdx }) ??
-  new PlaceModel({ floor, rowIdx, columnIdx });
+  heldPlace(phone.parking, floor, rowIdx, columnIdx);
 
 /** Books 10:00 to 11:00 on 1 January 2030 at row 3, place 4 of the 1st floor, for $5. */
 async function bookAnHour(phone: Phone): Promise<void> {
