@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,9 @@ import { useSheets } from '@/features/sheets/sheets-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { headingProps } from '@/ui/heading-props';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
+import { useScreenArrival } from '@/ui/screen-arrival';
 import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding } from '@/utils/constants';
@@ -27,6 +29,8 @@ export function MapScreen() {
   const { colors, text } = Themes.light;
   const { preload } = useSheets();
   useEffect(preload, [preload]);
+  const heading = useRef<Text>(null);
+  useScreenArrival('Map', heading);
 
   const layout = parkings[floorIndex];
   // The plan is six cells high, inside its frame.
@@ -36,14 +40,17 @@ export function MapScreen() {
   const skipped = parking.skippedNotice;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+    <View
+      role="main"
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}
+    >
       <View style={[styles.header, { height: 76 * height, paddingHorizontal: kDefaultPadding }]}>
         <FloorButton
           direction="back"
           active={floorIndex - 1 >= 0}
           onPress={() => setFloorIndex(floorIndex - 1)}
         />
-        <Text testID="map-floor-title" style={text.title16}>
+        <Text ref={heading} testID="map-floor-title" {...headingProps(1)} style={text.title16}>
           {`${ordinal(floorIndex + 1)} floor`}
         </Text>
         <FloorButton

@@ -92,8 +92,8 @@ describe('ReplenishScreen', () => {
     ]);
     expect(() => DateTime.parse(String(stored.operations[0].date))).not.toThrow();
     expect(screen.getByTestId('amount')).toHaveDisplayValue('');
-    expect(screen.getByTestId('card-tile-1')).toBeSelected();
-    expect(screen.getByTestId('card-tile-0')).not.toBeSelected();
+    expect(screen.getByTestId('card-tile-1')).toBeChecked();
+    expect(screen.getByTestId('card-tile-0')).not.toBeChecked();
   });
 
   it('says why a failed top-up did not arrive and loses nothing', async () => {
