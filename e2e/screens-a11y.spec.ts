@@ -141,4 +141,30 @@ test.describe('by keyboard alone', () => {
       .poll(() => focused(page))
       .toMatchObject(pageHeading("Let's find a parking space for you!"));
   });
+
+  test('a Tab brings a clear focus ring, which a click takes away', async ({ page }) => {
+    await visit(page, kSignedOutStops[0]);
+    const outline = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return element === null ? null : getComputedStyle(element).outlineStyle;
+      });
+    await onTop(page, 'login-input-password').focus();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ testId: 'login-input-password-toggle' });
+    expect(await outline()).toBe('solid');
+    await onTop(page, 'login-submit').click();
+    await onTop(page, 'login-input-password-toggle').focus();
+    expect(await outline()).toBe('none');
+  });
+
+  test('Enter in any field of the card form sends it', async ({ page }) => {
+    await signIn(page);
+    await visit(page, kSignedInStops[3]);
+    const form = onTop(page, 'add-card-screen');
+    await form.getByLabel('Card number').focus();
+    await page.keyboard.type('4111111111111111');
+    await page.keyboard.press('Enter');
+    await expect(form.getByTestId('error-line')).toHaveText("Card holder name can't be empty!");
+  });
 });
