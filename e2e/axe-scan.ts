@@ -4,6 +4,7 @@ import { expect, type Page } from '@playwright/test';
 /**
  * Runs axe over what the page shows now and fails on any critical or serious finding,
  * naming each with the elements it was found on. Colour contrast is left to the theme.
+ * Also checks that no icon glyph is part of what a screen reader reads.
  */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
@@ -16,4 +17,7 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
           .join(', ')}`,
     );
   expect(serious, `axe on ${where}`).toEqual([]);
+  // Icon fonts draw glyphs from the private use area; none may reach what is read out.
+  const spoken = await page.locator('body').ariaSnapshot();
+  expect(spoken, `names on ${where}`).not.toMatch(/[\uE000-\uF8FF]/u);
 }
