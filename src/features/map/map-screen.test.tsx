@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import type { Json } from '@/utils/json';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
@@ -244,11 +244,14 @@ describe('MapScreen for screen readers', () => {
   });
 
   it('heads the page with the floor shown, and the arrows say where they lead and when they cannot', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await openMap();
+    announce.mockClear();
     expect(screen.getByRole('heading', { name: '1st floor' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Floor below' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Floor above' }));
     expect(screen.getByRole('heading', { name: '2nd floor' })).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([['2nd floor']]);
     expect(screen.getByRole('button', { name: 'Floor above' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Floor below' })).toBeEnabled();
   });

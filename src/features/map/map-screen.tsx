@@ -9,6 +9,7 @@ import { useSheets } from '@/features/sheets/sheets-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { announce } from '@/ui/announce';
 import { headingProps } from '@/ui/heading-props';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
 import { useScreenArrival } from '@/ui/screen-arrival';
@@ -32,6 +33,13 @@ export function MapScreen() {
   const heading = useRef<Text>(null);
   useScreenArrival('Map', heading);
 
+  const floorTitle = `${ordinal(floorIndex + 1)} floor`;
+  // The arrows keep the focus, so the floor they lead to is said.
+  const stepTo = (index: number) => {
+    setFloorIndex(index);
+    announce(`${ordinal(index + 1)} floor`);
+  };
+
   const layout = parkings[floorIndex];
   // The plan is six cells high, inside its frame.
   const side = Math.max(0, (planHeight - 2 * 0.75 * size) / layout.rowsCount);
@@ -48,15 +56,15 @@ export function MapScreen() {
         <FloorButton
           direction="back"
           active={floorIndex - 1 >= 0}
-          onPress={() => setFloorIndex(floorIndex - 1)}
+          onPress={() => stepTo(floorIndex - 1)}
         />
         <Text ref={heading} testID="map-floor-title" {...headingProps(1)} style={text.title16}>
-          {`${ordinal(floorIndex + 1)} floor`}
+          {floorTitle}
         </Text>
         <FloorButton
           direction="forward"
           active={floorIndex + 1 < parkings.length}
-          onPress={() => setFloorIndex(floorIndex + 1)}
+          onPress={() => stepTo(floorIndex + 1)}
         />
       </View>
       {failure !== null ? (
