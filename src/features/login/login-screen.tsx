@@ -154,8 +154,8 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
       type={type}
       value={texts[key]}
       isNewPassword={isRegister}
-      // Enter sends a browser's form from any field; a phone's return key moves on until
-      // the last field, as the keyboard does.
+      // Enter sends a browser's form from any field; on a phone only the last field's
+      // return key sends it, the others just close the keyboard.
       onSubmitEditing={
         Platform.OS === 'web' || type === LoginInputType.password ? submit : undefined
       }

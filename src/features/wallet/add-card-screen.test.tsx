@@ -201,7 +201,7 @@ describe('AddCardScreen for screen readers and keyboards', () => {
       expect(screen.getByLabelText(labels[index])).toBe(screen.getByTestId(testID)),
     );
     type(kComplete);
-    // A phone's return key moves on before the last field; there it sends.
+    // A phone's return key sends only from the last field.
     fireEvent(screen.getByLabelText('Name'), 'submitEditing');
     expect(backend.peek(`wallets/${uid}/cards`).exists).toBe(false);
     await act(async () => fireEvent(screen.getByLabelText('CVV'), 'submitEditing'));
