@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { StoreRegistry } from '@/providers/store-registry';
 import { startUp } from '@/start-up';
+import { installFocusRing } from '@/ui/focus-ring';
 import { VellaroParkingApp } from '@/vellaro-parking-app';
 
+installFocusRing();
 const started = startUp().then((cloud) => new StoreRegistry(cloud));
 
 export default function RootLayout() {

@@ -1,4 +1,6 @@
-import { indicatorLeft, selectedIndexFor } from '@/ui/bottom-tab-bar';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { BottomTabBar, indicatorLeft, selectedIndexFor } from '@/ui/bottom-tab-bar';
 
 describe('tab selection', () => {
   it.each([
@@ -18,5 +20,21 @@ describe('tab selection', () => {
       393 / 2 - 20,
       393 / 1.2 - 20,
     ]);
+  });
+});
+
+describe('tab bar for screen readers', () => {
+  const page = () => <BottomTabBar />;
+
+  it('is a tab list whose named tabs say which one is current', async () => {
+    renderRouter({ home: page, map: page, wallet: page }, { initialUrl: '/home' });
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(tab('Map')).not.toBeSelected();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+
+    fireEvent.press(tab('Map'));
+    await waitFor(() => expect(tab('Map')).toBeSelected());
+    expect(tab('Home')).not.toBeSelected();
   });
 });

@@ -10,10 +10,10 @@ import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
-const _items: readonly { path: Href & string; Icon: FC<IconProps> }[] = [
-  { path: '/home', Icon: HomeIcon },
-  { path: '/map', Icon: MapRoundedIcon },
-  { path: '/wallet', Icon: WalletIcon },
+const _items: readonly { path: Href & string; label: string; Icon: FC<IconProps> }[] = [
+  { path: '/home', label: 'Home', Icon: HomeIcon },
+  { path: '/map', label: 'Map', Icon: MapRoundedIcon },
+  { path: '/wallet', label: 'Wallet', Icon: WalletIcon },
 ];
 
 const kIndicatorDivisors = [6, 2, 1.2];
@@ -53,6 +53,7 @@ export function BottomTabBar() {
   return (
     <View
       testID="bottom-tab-bar"
+      role="navigation"
       style={[
         {
           borderTopLeftRadius: 20 * size,
@@ -73,13 +74,13 @@ export function BottomTabBar() {
         },
       ]}
     >
-      <View style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {_items.map((item, index) => (
           <PressFeedback
             key={item.path}
             testID={`tab-${item.path.slice(1)}`}
             accessibilityRole="tab"
-            accessibilityLabel={item.path.slice(1)}
+            accessibilityLabel={item.label}
             accessibilityState={{ selected: index === selectedIndex }}
             onPress={() => router.push(item.path)}
             style={{ padding: kSmallPadding }}

@@ -1,5 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useSpokenMessage } from '@/ui/use-spoken-message';
 import { withLineHeight } from '@/utils/line-height';
 import { restyle, Themes } from '@/utils/themes';
 
@@ -13,7 +14,7 @@ interface ErrorLineProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** A form's one error message, centred in `accent`, at most three rows. */
+/** A form's one error message, centred in `accent`, at most three rows; screen readers say it. */
 export function ErrorLine({
   message,
   fontSize,
@@ -21,6 +22,7 @@ export function ErrorLine({
   testID = 'error-line',
   style,
 }: ErrorLineProps) {
+  const live = useSpokenMessage(message, keepSpace);
   if (message === null && !keepSpace) return null;
   const { colors, text } = Themes.light;
   const base = fontSize === undefined ? text.body15 : restyle(text.body15, { size: fontSize });
@@ -28,7 +30,7 @@ export function ErrorLine({
   return (
     <Text
       testID={testID}
-      accessibilityRole="alert"
+      {...live}
       numberOfLines={3}
       ellipsizeMode="tail"
       style={[

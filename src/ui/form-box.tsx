@@ -25,7 +25,10 @@ type FieldProps = Pick<
   | 'autoComplete'
   | 'textContentType'
   | 'testID'
->;
+  | 'onSubmitEditing'
+> &
+  // A field is named for screen readers, not only by its hint, which goes once typed in.
+  Required<Pick<TextInputProps, 'accessibilityLabel'>>;
 
 interface FormBoxProps extends FieldProps {
   /** The screen's focus holder for the field, to focus or blur it from elsewhere. */
@@ -50,6 +53,8 @@ export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: Fo
       testID={testID === undefined ? undefined : `${testID}-box`}
       accessible={false}
       focusable={false}
+      // Only the field itself is a Tab stop; the box just widens the place to tap.
+      tabIndex={-1}
       onPress={() => ref.current?.focus()}
       style={[
         {
@@ -79,7 +84,7 @@ export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: Fo
           isEmpty && { fontSize: hint.fontSize },
           {
             padding: 0,
-            // No focus ring in browsers; the caret shows which field has the focus.
+            // The caret marks the focus; a keyboard also brings the app's focus ring.
             outlineStyle: 'solid',
             outlineWidth: 0,
           },

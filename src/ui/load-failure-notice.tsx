@@ -9,7 +9,7 @@ export function LoadFailureNotice({ message, onRetry }: { message: string; onRet
   const { text } = Themes.light;
 
   return (
-    <NoticeBox testID="load-failure">
+    <NoticeBox testID="load-failure" message={message}>
       <Text style={[text.body15, styles.message]}>{message}</Text>
       <Button
         testID="load-retry"

@@ -1,5 +1,7 @@
+import type { RefObject } from 'react';
 import { Text, View } from 'react-native';
 
+import { headingProps } from '@/ui/heading-props';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
@@ -11,9 +13,11 @@ interface LogoProps {
   isCompact: boolean;
   /** The registration picture and text instead of the app's own. */
   isRegister: boolean;
+  /** The page's heading, the name under the picture. */
+  headingRef?: RefObject<Text | null>;
 }
 
-export function Logo({ isCompact, isRegister }: LogoProps) {
+export function Logo({ isCompact, isRegister, headingRef }: LogoProps) {
   const { size } = useScale();
   const Picture = isRegister ? ParkingRegisterIcon : ParkingIcon;
   const side = (isCompact ? 60 : 180) * size;
@@ -29,7 +33,7 @@ export function Logo({ isCompact, isRegister }: LogoProps) {
       }}
     >
       <Picture width={side} height={side} />
-      <Text style={Themes.light.text.display30}>
+      <Text ref={headingRef} {...headingProps(1)} style={Themes.light.text.display30}>
         {isRegister ? 'Create account' : 'Vellaro Parking'}
       </Text>
     </View>

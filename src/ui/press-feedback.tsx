@@ -2,12 +2,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   type AccessibilityRole,
   type AccessibilityState,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { webStateAttributes } from '@/ui/web-state-attributes';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -23,6 +27,8 @@ export interface PressFeedbackProps {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
+  /** The path a link goes to: the web build draws an anchor a browser can open and follow. */
+  href?: string;
 }
 
 /**
@@ -38,6 +44,7 @@ export function PressFeedback({
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityState,
+  href,
 }: PressFeedbackProps) {
   const [opacity] = useState(() => new Animated.Value(1));
   const fadingDown = useRef<Promise<void> | null>(null);
@@ -75,10 +82,17 @@ export function PressFeedback({
     });
   };
 
-  const handlePress = () => {
+  const handlePress = (event?: GestureResponderEvent) => {
     tapped.current = true;
+    // The app routes the link itself; the browser must not load the page anew.
+    if (href !== undefined) event?.preventDefault();
     onPress?.();
   };
+
+  const web =
+    Platform.OS === 'web'
+      ? { href, ...webStateAttributes(accessibilityRole, accessibilityState) }
+      : undefined;
 
   return (
     <AnimatedPressable
@@ -90,8 +104,7 @@ export function PressFeedback({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
-      // The web build reads the ARIA form of the state.
-      aria-selected={accessibilityState?.selected}
+      {...web}
       style={[style, { opacity }]}
     >
       {children}

@@ -8,7 +8,7 @@ export function SkippedRecordsNotice({ message }: { message: string }) {
   const { text } = Themes.light;
 
   return (
-    <NoticeBox testID="skipped-records">
+    <NoticeBox testID="skipped-records" message={message}>
       <Text style={[text.body15, styles.message]}>{message}</Text>
     </NoticeBox>
   );

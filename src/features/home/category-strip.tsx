@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import { ParkingCategory } from '@/features/home/parking-category';
 import { SidewaysStrip } from '@/features/home/sideways-strip';
+import { webStateAttributes } from '@/ui/web-state-attributes';
 import { kAllCategories, type ParkingCategories } from '@/utils/enums/parking-categories';
 
 interface CategoryStripProps {
@@ -20,16 +21,22 @@ export const CategoryStrip = memo(function CategoryStrip({
 }: CategoryStripProps) {
   return (
     <SidewaysStrip>
-      {kAllCategories.map((category) => (
-        <Pressable
-          key={category}
-          testID={`category-${category}`}
-          accessibilityRole="button"
-          onPress={() => onToggle(category)}
-        >
-          <ParkingCategory category={category} isSelected={selectedCategories.includes(category)} />
-        </Pressable>
-      ))}
+      {kAllCategories.map((category) => {
+        const isSelected = selectedCategories.includes(category);
+        const state = { selected: isSelected };
+        return (
+          <Pressable
+            key={category}
+            testID={`category-${category}`}
+            accessibilityRole="button"
+            accessibilityState={state}
+            {...(Platform.OS === 'web' ? webStateAttributes('button', state) : undefined)}
+            onPress={() => onToggle(category)}
+          >
+            <ParkingCategory category={category} isSelected={isSelected} />
+          </Pressable>
+        );
+      })}
     </SidewaysStrip>
   );
 });

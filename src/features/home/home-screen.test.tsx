@@ -129,10 +129,50 @@ describe('HomeScreen title', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('category-Scooter'));
     fireEvent.press(screen.getByTestId('floor-chip-1'));
-    expect(screen.getByTestId('parking-category-Scooter')).toBeSelected();
-    expect(screen.getByTestId('parking-category-Car')).not.toBeSelected();
+    expect(screen.getByTestId('category-Scooter')).toBeSelected();
+    expect(screen.getByTestId('category-Car')).not.toBeSelected();
     expect(screen.getByTestId('floor-chip-1')).toBeSelected();
     expect(screen.getByTestId('floor-chip-0')).not.toBeSelected();
+  });
+});
+
+describe('HomeScreen for screen readers', () => {
+  it('names the page by its heading and the sections under it', async () => {
+    await openHome();
+    expect(
+      screen.getAllByRole('heading').map((heading) => heading.props.children as unknown),
+    ).toEqual([
+      "Let's find a parking space for you!",
+      'What do you want to park?',
+      'Parking spaces on the 1st floor',
+    ]);
+  });
+
+  it('gives tiles and chips a name and a selected state that follows the taps', async () => {
+    await openHome();
+    const tile = (name: string) => screen.getByRole('button', { name });
+    fireEvent.press(tile('Bus'));
+    expect(tile('Bus')).toBeSelected();
+    expect(tile('Car')).not.toBeSelected();
+    fireEvent.press(tile('Bus'));
+    expect(tile('Bus')).not.toBeSelected();
+
+    fireEvent.press(tile('2nd floor'));
+    expect(tile('2nd floor')).toBeSelected();
+    expect(tile('1st floor')).not.toBeSelected();
+  });
+
+  it('says whether every place is shown', async () => {
+    await openHome();
+    expect(screen.getByRole('button', { name: 'Show all' })).not.toBeExpanded();
+    fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
+    expect(screen.getByRole('button', { name: 'Hide all' })).toBeExpanded();
+  });
+
+  it('names a place tile by what it shows, price included', async () => {
+    await openHome();
+    const tile = screen.getByRole('button', { name: /^1st floor - Row 1, Place 4/ });
+    expect(tile).toHaveAccessibleName(/Suitable for cars, .*\$5\.00\/hour/);
   });
 });
 

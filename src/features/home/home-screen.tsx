@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,9 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { GreetingHeader } from '@/ui/greeting-header';
+import { headingProps } from '@/ui/heading-props';
 import { LoadingScreen } from '@/ui/loading-screen';
+import { useScreenArrival } from '@/ui/screen-arrival';
 import { kDefaultPadding } from '@/utils/constants';
 import { multipleName, type ParkingCategories } from '@/utils/enums/parking-categories';
 import { ordinal } from '@/utils/extensions/ordinal';
@@ -42,6 +44,8 @@ export function HomeScreen({ yourBookings }: HomeScreenProps) {
   const { colors, text } = Themes.light;
   const { preload } = useSheets();
   useEffect(preload, [preload]);
+  const heading = useRef<Text>(null);
+  useScreenArrival('Home', heading);
   const toggle = useCallback(
     (category: ParkingCategories) =>
       setSelectedCategories((chosen) =>
@@ -64,18 +68,24 @@ export function HomeScreen({ yourBookings }: HomeScreenProps) {
       />
       <ScrollView
         testID="home-page"
+        role="main"
         bounces
         alwaysBounceVertical
         onScroll={shadow.onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingVertical: kDefaultPadding, gap: kDefaultPadding }}
       >
-        <Text style={[text.display30, styles.inset]}>Let&apos;s find a parking space for you!</Text>
+        <Text ref={heading} {...headingProps(1)} style={[text.display30, styles.inset]}>
+          Let&apos;s find a parking space for you!
+        </Text>
         {yourBookings}
-        <Text style={[text.heading17, styles.inset]}>What do you want to park?</Text>
+        <Text {...headingProps(2)} style={[text.heading17, styles.inset]}>
+          What do you want to park?
+        </Text>
         <CategoryStrip selectedCategories={selectedCategories} onToggle={toggle} />
         <Text
           testID="home-section-title"
+          {...headingProps(2)}
           style={[
             text.heading17,
             styles.inset,

@@ -20,7 +20,6 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
   return (
     <View
       testID={`parking-category-${category}`}
-      accessibilityState={{ selected: isSelected }}
       style={{
         width: 150 * size,
         height: 150 * size,

@@ -10,6 +10,7 @@ import { LoadFailureNotice } from '@/ui/load-failure-notice';
 import { PressFeedback } from '@/ui/press-feedback';
 import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
 import { useScale } from '@/ui/use-scale';
+import { useSpokenMessage } from '@/ui/use-spoken-message';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import type { ParkingCategories } from '@/utils/enums/parking-categories';
 import { restyle, Themes } from '@/utils/themes';
@@ -47,8 +48,9 @@ function Notice({ message }: { message: string }) {
   const { size } = useScale();
   const { text } = Themes.light;
   const style = restyle(text.heading17, { weight: 400 });
+  const live = useSpokenMessage(message, false);
   return (
-    <View testID="places-notice" style={[styles.notice, { gap: kDefaultPadding }]}>
+    <View testID="places-notice" {...live} style={[styles.notice, { gap: kDefaultPadding }]}>
       <SorryIcon width={48 * size} height={48 * size} />
       <Text style={[style, styles.noticeText, { lineHeight: (style.fontSize ?? 17) * 1.25 }]}>
         {message}
@@ -100,6 +102,7 @@ function PlacesList({
       </View>
       <PressFeedback
         testID="show-all-toggle"
+        accessibilityState={{ expanded: showAll }}
         onPress={onToggleShowAll}
         style={[styles.toggle, { gap: kSmallPadding / 2 }]}
       >
@@ -116,6 +119,17 @@ function PlacesList({
   );
 }
 
+/** What the last start repaired of a step a closed app left half-done. */
+function RepairNote({ message }: { message: string }) {
+  const { colors, text } = Themes.light;
+  const live = useSpokenMessage(message, false);
+  return (
+    <Text testID="repair-note" {...live} style={[text.body14, { color: colors.accent }]}>
+      {message}
+    </Text>
+  );
+}
+
 /** The home screen's list of place tiles, with its notices and the show-all toggle. */
 export function PlacesSection({
   parking,
@@ -124,7 +138,7 @@ export function PlacesSection({
   showAll,
   onToggleShowAll,
 }: PlacesSectionProps) {
-  const { colors, text } = Themes.light;
+  const { colors } = Themes.light;
   const failure = parking.isLoading ? null : parking.loadError;
   const notice =
     failure === null ? null : (
@@ -146,11 +160,7 @@ export function PlacesSection({
     <View style={{ gap: kDefaultPadding }}>
       {notice}
       {skipped === null ? null : <SkippedRecordsNotice message={skipped} />}
-      {parking.repairNote === null ? null : (
-        <Text testID="repair-note" style={[text.body14, { color: colors.accent }]}>
-          {parking.repairNote}
-        </Text>
-      )}
+      {parking.repairNote === null ? null : <RepairNote message={parking.repairNote} />}
       <PlacesList
         stored={parking.places}
         floorIndex={floorIndex}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { headingProps } from '@/ui/heading-props';
 import { PressFeedback } from '@/ui/press-feedback';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -66,7 +67,9 @@ export function AccountPrompt({
       testID="local-sign-in-prompt"
     >
       <View style={[styles.card, { backgroundColor: colors.background }]}>
-        <Text style={text.heading18}>{title}</Text>
+        <Text {...headingProps(2)} style={text.heading18}>
+          {title}
+        </Text>
         <Text style={[text.body14, { color: colors.muted }]}>{subtitle}</Text>
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {known.map((user) => (
@@ -94,6 +97,9 @@ export function AccountPrompt({
             setError(null);
           }}
           placeholder="E-mail"
+          accessibilityLabel="E-mail"
+          autoComplete="email"
+          onSubmitEditing={submit}
           placeholderTextColor={colors.muted}
           autoCapitalize="none"
           keyboardType="email-address"
@@ -105,6 +111,9 @@ export function AccountPrompt({
             value={name}
             onChangeText={setName}
             placeholder="Name (optional)"
+            accessibilityLabel="Name (optional)"
+            autoComplete="name"
+            onSubmitEditing={submit}
             placeholderTextColor={colors.muted}
             testID="local-sign-in-name"
           />

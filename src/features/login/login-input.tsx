@@ -29,28 +29,43 @@ import { restyle, Themes } from '@/utils/themes';
 interface Kind {
   Icon: FC<IconProps>;
   hint: string;
+  /** The field's name for screen readers; the hint goes once something is typed. */
+  label: string;
   keyboardType: KeyboardTypeOptions;
   autoCapitalize: NonNullable<TextInputProps['autoCapitalize']>;
+  /** What password managers and the phones' autofill put in. */
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
+  textContentType: NonNullable<TextInputProps['textContentType']>;
 }
 
 const kKinds: Record<LoginInputType, Kind> = {
   [LoginInputType.username]: {
     Icon: SupervisedUserCircleOutlinedIcon,
     hint: 'Enter your username...',
+    label: 'Username',
     keyboardType: 'default',
     autoCapitalize: 'words',
+    autoComplete: 'name',
+    textContentType: 'name',
   },
   [LoginInputType.login]: {
     Icon: MailOutlinedIcon,
     hint: 'Enter your e-mail...',
+    label: 'E-mail',
     keyboardType: 'email-address',
     autoCapitalize: 'none',
+    autoComplete: 'email',
+    // The account's name for the keychain.
+    textContentType: 'username',
   },
   [LoginInputType.password]: {
     Icon: LockOpenOutlinedIcon,
     hint: 'Enter your password...',
+    label: 'Password',
     keyboardType: 'default',
     autoCapitalize: 'none',
+    autoComplete: 'current-password',
+    textContentType: 'password',
   },
 };
 
@@ -71,10 +86,21 @@ interface LoginInputProps {
   value: string;
   onChangeText: (text: string) => void;
   onSelectionChange?: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => void;
+  /** The return key (Enter in a browser) sends the form. */
+  onSubmitEditing?: () => void;
+  /** A password chosen now, not one to recall: password managers offer a new one. */
+  isNewPassword?: boolean;
 }
 
 /** One underlined field of the login form; the underline turns `primary` while it has the focus. */
-export function LoginInput({ type, value, onChangeText, onSelectionChange }: LoginInputProps) {
+export function LoginInput({
+  type,
+  value,
+  onChangeText,
+  onSelectionChange,
+  onSubmitEditing,
+  isNewPassword = false,
+}: LoginInputProps) {
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const [obscured, setObscured] = useState(type === LoginInputType.password);
@@ -83,12 +109,15 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
   const { colors, text } = Themes.light;
   const kind = kKinds[type];
   const textStyle = restyle(text.body14, { size: 15 });
+  const newPassword = isNewPassword && type === LoginInputType.password;
 
   return (
     <Pressable
       testID={`login-input-${type}-box`}
       accessible={false}
       focusable={false}
+      // Only the field itself is a Tab stop; the box just widens the place to tap.
+      tabIndex={-1}
       onPress={() => field.current?.focus()}
       style={{
         height: 37.5 * size,
@@ -114,6 +143,8 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
           value={value}
           onChangeText={onChangeText}
           onSelectionChange={onSelectionChange}
+          onSubmitEditing={onSubmitEditing}
+          accessibilityLabel={kind.label}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={kind.hint}
@@ -123,7 +154,8 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
           autoCapitalize={kind.autoCapitalize}
           autoCorrect={false}
           spellCheck={false}
-          autoComplete="off"
+          autoComplete={newPassword ? 'new-password' : kind.autoComplete}
+          textContentType={newPassword ? 'newPassword' : kind.textContentType}
           cursorColor={colors.primary}
           selectionColor={colors.primary}
           style={[
@@ -134,7 +166,7 @@ export function LoginInput({ type, value, onChangeText, onSelectionChange }: Log
               height: 22 * size,
               padding: 0,
               textAlignVertical: 'center',
-              // No focus ring in browsers: the underline is the only focus mark.
+              // The underline marks the focus; a keyboard also brings the app's focus ring.
               outlineStyle: 'solid',
               outlineWidth: 0,
             },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 
 import { LoginInputType } from '@/utils/enums/login-input-type';
 import { renderApp } from '@test/render-app';
@@ -341,5 +341,54 @@ describe('LoginScreen variants', () => {
     expect(pictureSide()).toBeLessThan(large);
     keyboard(0);
     expect(pictureSide()).toBe(large);
+  });
+});
+
+describe('LoginScreen for screen readers and keyboards', () => {
+  it.each<[string, '/login' | '/register', Record<string, [string, string]>]>([
+    [
+      'sign-in',
+      '/login',
+      { 'E-mail': ['email', 'username'], Password: ['current-password', 'password'] },
+    ],
+    [
+      'registration',
+      '/register',
+      {
+        Username: ['name', 'name'],
+        'E-mail': ['email', 'username'],
+        Password: ['new-password', 'newPassword'],
+      },
+    ],
+  ])('labels the %s fields and lets autofill in', async (_variant, path, fields) => {
+    await open(await createTestStores(), path);
+    for (const [label, [autoComplete, textContentType]] of Object.entries(fields)) {
+      expect(screen.getByLabelText(label).props).toMatchObject({ autoComplete, textContentType });
+    }
+  });
+
+  it('heads each variant with its name and offers the other as a link', async () => {
+    await open(await createTestStores(), '/login');
+    expect(screen.getByRole('heading', { name: 'Vellaro Parking' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Create it!" }));
+    expect(await screen.findByRole('heading', { name: 'Create account' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Back to login...' })).toBeOnTheScreen();
+  });
+
+  it("sends the form from the password's return key, not from the e-mail's", async () => {
+    await open(await createTestStores(), '/login');
+    fireEvent(input(LoginInputType.login), 'submitEditing');
+    expect(errorLine()).toHaveTextContent('');
+    fireEvent(input(LoginInputType.password), 'submitEditing');
+    expect(errorLine()).toHaveTextContent("E-mail can't be empty!");
+  });
+
+  it('moves the reader to the new page heading after a change of route', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await open(await createTestStores(), '/login');
+    focus.mockClear();
+    fireEvent.press(screen.getByText('Create it!'));
+    await screen.findByRole('heading', { name: 'Create account' });
+    await waitFor(() => expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus'));
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   Easing,
   Platform,
@@ -8,6 +8,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type Text as TextNode,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +24,7 @@ import { ArrowBackIosIcon } from '@/ui/icons/material-icons';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { Logo } from '@/ui/logo';
 import { PressFeedback } from '@/ui/press-feedback';
+import { useScreenArrival } from '@/ui/screen-arrival';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
@@ -79,6 +81,8 @@ export function LoginScreen({ isRegister }: { isRegister: boolean }) {
   // The texts belong to the screen, so they outlive the form while the loading view shows.
   const [texts, setTexts] = useState<LoginTexts>({ username: '', email: '', password: '' });
   const showLoading = auth.isLoading || auth.user !== null;
+  const heading = useRef<TextNode>(null);
+  useScreenArrival(isRegister ? 'Create account' : 'Login', heading);
 
   return (
     <FadeSwitcher
@@ -89,7 +93,13 @@ export function LoginScreen({ isRegister }: { isRegister: boolean }) {
         key === 'loading' ? (
           <LoadingScreen />
         ) : (
-          <LoginForm auth={auth} isRegister={isRegister} texts={texts} onTextsChange={setTexts} />
+          <LoginForm
+            auth={auth}
+            isRegister={isRegister}
+            texts={texts}
+            onTextsChange={setTexts}
+            headingRef={heading}
+          />
         )
       }
     />
@@ -101,10 +111,11 @@ interface LoginFormProps {
   isRegister: boolean;
   texts: LoginTexts;
   onTextsChange: (change: (texts: LoginTexts) => LoginTexts) => void;
+  headingRef: RefObject<TextNode | null>;
 }
 
 /** Built afresh each time it comes back from the loading view: no focus, password hidden. */
-function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
+function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: LoginFormProps) {
   const router = useRouter();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -127,21 +138,6 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
     if (auth.error !== null) auth.setError(null);
   };
 
-  const field = (type: LoginInputType, key: keyof LoginTexts) => (
-    <LoginInput
-      type={type}
-      value={texts[key]}
-      onChangeText={(value) => {
-        onTextsChange((current) => ({ ...current, [key]: value }));
-        _interactionListener();
-      }}
-      onSelectionChange={() => {
-        if (seenSelection.current.has(type)) _interactionListener();
-        else seenSelection.current.add(type);
-      }}
-    />
-  );
-
   const submit = () => {
     const message = _validateForm(texts, isRegister);
     if (message !== null) {
@@ -152,6 +148,27 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
       void auth.login(texts.email, texts.password);
     }
   };
+
+  const field = (type: LoginInputType, key: keyof LoginTexts) => (
+    <LoginInput
+      type={type}
+      value={texts[key]}
+      isNewPassword={isRegister}
+      // Enter sends a browser's form from any field; on a phone only the last field's
+      // return key sends it, the others just close the keyboard.
+      onSubmitEditing={
+        Platform.OS === 'web' || type === LoginInputType.password ? submit : undefined
+      }
+      onChangeText={(value) => {
+        onTextsChange((current) => ({ ...current, [key]: value }));
+        _interactionListener();
+      }}
+      onSelectionChange={() => {
+        if (seenSelection.current.has(type)) _interactionListener();
+        else seenSelection.current.add(type);
+      }}
+    />
+  );
 
   const switchVariant = () => {
     if (!isRegister) {
@@ -168,7 +185,10 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+    <View
+      role="main"
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}
+    >
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.content, { minHeight, paddingHorizontal: kDefaultPadding }]}
@@ -182,7 +202,9 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
           contentKey={keyboardHeight > kCompactLogoKeyboard ? 'compact' : 'large'}
           durationMs={kLogoFadeMs}
           easing={kLogoEasing}
-          renderContent={(key) => <Logo isCompact={key === 'compact'} isRegister={isRegister} />}
+          renderContent={(key) => (
+            <Logo isCompact={key === 'compact'} isRegister={isRegister} headingRef={headingRef} />
+          )}
         />
         <ErrorLine
           testID="login-error"
@@ -219,6 +241,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange }: LoginFormProps) {
         <PressFeedback
           testID="login-switch"
           accessibilityRole="link"
+          href={isRegister ? '/login' : '/register'}
           onPress={switchVariant}
           style={[styles.switch, { marginTop: kDefaultPadding, padding: kSmallPadding / 2 }]}
         >

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import type { Json } from '@/utils/json';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
@@ -220,5 +220,39 @@ describe('MapScreen with an unreadable stored place', () => {
     expect(await screen.findByTestId('skipped-records')).toHaveTextContent(/"places\/1"/);
     expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(cellIds()).toHaveLength(38);
+  });
+});
+
+describe('MapScreen for screen readers', () => {
+  it('names each cell by its place and says whether it is free or until when it is taken', async () => {
+    await openMap([
+      placeRecord(1, 1, 1, {
+        bookings: [[fromNow({ hours: -1 }), fromNow({ hours: 3 }), 'Truck']],
+      }),
+      placeRecord(1, 1, 2, { bookings: [[fromNow({ hours: 1 }), fromNow({ hours: 4 }), 'Car']] }),
+    ]);
+    const taken = screen.getByTestId('plan-cell-1-1');
+    expect(taken).toHaveAccessibleName(
+      /^Row 2, Place 2, taken, will be free at \d{1,2}:\d{2} (AM|PM)$/,
+    );
+    expect(taken).toBeEnabled();
+    // Booked later, free now.
+    expect(screen.getByRole('button', { name: 'Row 2, Place 3, free' })).toBe(
+      screen.getByTestId('plan-cell-1-2'),
+    );
+    expect(screen.getAllByRole('button', { name: /^Row \d, Place \d+, / })).toHaveLength(38);
+  });
+
+  it('heads the page with the floor shown, and the arrows say where they lead and when they cannot', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openMap();
+    announce.mockClear();
+    expect(screen.getByRole('heading', { name: '1st floor' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Floor below' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Floor above' }));
+    expect(screen.getByRole('heading', { name: '2nd floor' })).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([['2nd floor']]);
+    expect(screen.getByRole('button', { name: 'Floor above' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Floor below' })).toBeEnabled();
   });
 });

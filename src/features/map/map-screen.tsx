@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,10 @@ import { useSheets } from '@/features/sheets/sheets-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { announce } from '@/ui/announce';
+import { headingProps } from '@/ui/heading-props';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
+import { useScreenArrival } from '@/ui/screen-arrival';
 import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding } from '@/utils/constants';
@@ -27,6 +30,15 @@ export function MapScreen() {
   const { colors, text } = Themes.light;
   const { preload } = useSheets();
   useEffect(preload, [preload]);
+  const heading = useRef<Text>(null);
+  useScreenArrival('Map', heading);
+
+  const floorTitle = `${ordinal(floorIndex + 1)} floor`;
+  // The arrows keep the focus, so the floor they lead to is said.
+  const stepTo = (index: number) => {
+    setFloorIndex(index);
+    announce(`${ordinal(index + 1)} floor`);
+  };
 
   const layout = parkings[floorIndex];
   // The plan is six cells high, inside its frame.
@@ -36,20 +48,23 @@ export function MapScreen() {
   const skipped = parking.skippedNotice;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+    <View
+      role="main"
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}
+    >
       <View style={[styles.header, { height: 76 * height, paddingHorizontal: kDefaultPadding }]}>
         <FloorButton
           direction="back"
           active={floorIndex - 1 >= 0}
-          onPress={() => setFloorIndex(floorIndex - 1)}
+          onPress={() => stepTo(floorIndex - 1)}
         />
-        <Text testID="map-floor-title" style={text.title16}>
-          {`${ordinal(floorIndex + 1)} floor`}
+        <Text ref={heading} testID="map-floor-title" {...headingProps(1)} style={text.title16}>
+          {floorTitle}
         </Text>
         <FloorButton
           direction="forward"
           active={floorIndex + 1 < parkings.length}
-          onPress={() => setFloorIndex(floorIndex + 1)}
+          onPress={() => stepTo(floorIndex + 1)}
         />
       </View>
       {failure !== null ? (

@@ -23,16 +23,27 @@ interface PlanCellProps {
   onPress: (() => void) | undefined;
 }
 
+/** What a screen reader says of a cell: its place, and whether it is free or until when not. */
+export function planCellLabel(row: number, column: number, freeAt: string | null): string {
+  const place = `Row ${row + 1}, Place ${column + 1}`;
+  if (freeAt === null) return `${place}, free`;
+  return `${place}, taken, ${freeAt.charAt(0).toLowerCase()}${freeAt.slice(1)}`;
+}
+
 /** A parking place of the map: when it will be free and what holds it, if booked now. */
 export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps) {
   const { size } = useScale();
   const { colors, text } = Themes.light;
   const booking = record?.currentBooking;
+  const freeAt = booking === undefined ? null : freeAtText(booking.end, 'map');
 
   return (
     <Pressable
       testID={`plan-cell-${row}-${column}`}
       accessibilityRole="button"
+      accessibilityLabel={planCellLabel(row, column, freeAt)}
+      accessibilityState={{ disabled: onPress === undefined }}
+      aria-disabled={onPress === undefined}
       onPress={onPress}
       style={[
         frame,
@@ -46,7 +57,7 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
         },
       ]}
     >
-      {booking === undefined ? null : (
+      {booking === undefined || freeAt === null ? null : (
         <>
           <View style={styles.half}>
             <Text
@@ -57,7 +68,7 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
                 { color: colors.primary, textAlign: 'center' },
               ]}
             >
-              {freeAtText(booking.end, 'map')}
+              {freeAt}
             </Text>
           </View>
           <View style={styles.half}>

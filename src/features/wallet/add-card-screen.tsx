@@ -1,6 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   Text,
   TextInput,
@@ -22,7 +23,10 @@ import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { GreetingHeader } from '@/ui/greeting-header';
+import { headingProps } from '@/ui/heading-props';
+import { HiddenHeading } from '@/ui/hidden-heading';
 import { LoadingScreen } from '@/ui/loading-screen';
+import { useScreenArrival } from '@/ui/screen-arrival';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import {
@@ -50,6 +54,7 @@ interface FieldSpec extends Pick<
   'placeholder' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'textContentType'
 > {
   field: keyof CardForm;
+  accessibilityLabel: string;
   testID: string;
   /** Turns what was typed into the field's new text. */
   apply: (typed: string) => string;
@@ -66,6 +71,7 @@ const kRows: FieldSpec[][] = [
       testID: 'card-number',
       apply: applyCardNumberInput,
       placeholder: 'Enter card number...',
+      accessibilityLabel: 'Card number',
       keyboardType: 'number-pad',
       autoComplete: 'cc-number',
       textContentType: 'creditCardNumber',
@@ -77,8 +83,9 @@ const kRows: FieldSpec[][] = [
       testID: 'card-name',
       apply: applyNameInput,
       placeholder: 'Enter name...',
+      accessibilityLabel: 'Name',
       autoCapitalize: 'words',
-      autoComplete: 'name-given',
+      autoComplete: 'given-name',
       textContentType: 'givenName',
     },
     {
@@ -86,8 +93,9 @@ const kRows: FieldSpec[][] = [
       testID: 'card-second-name',
       apply: applyNameInput,
       placeholder: 'Enter second name...',
+      accessibilityLabel: 'Second name',
       autoCapitalize: 'words',
-      autoComplete: 'name-family',
+      autoComplete: 'family-name',
       textContentType: 'familyName',
     },
   ],
@@ -97,6 +105,7 @@ const kRows: FieldSpec[][] = [
       testID: 'card-expiry',
       apply: applyExpiryInput,
       placeholder: 'Enter expiry date...',
+      accessibilityLabel: 'Expiry date',
       keyboardType: 'number-pad',
       autoComplete: 'cc-exp',
     },
@@ -105,11 +114,17 @@ const kRows: FieldSpec[][] = [
       testID: 'card-cvv',
       apply: (typed) => applyDigitsInput(typed, kCvvDigits),
       placeholder: 'Enter CVV...',
+      accessibilityLabel: 'CVV',
       keyboardType: 'number-pad',
       autoComplete: 'cc-csc',
     },
   ],
 ];
+
+/** Enter sends a browser's form from any field; a phone's return key only from the last. */
+function submitsOnEnter(field: keyof CardForm): boolean {
+  return Platform.OS === 'web' || field === 'cvv';
+}
 
 const kEmptyForm: CardForm = { number: '', name: '', secondName: '', expiry: '', cvv: '' };
 
@@ -140,6 +155,8 @@ export function AddCardScreen() {
   const secondNameField = useRef<TextInput>(null);
   const expiryField = useRef<TextInput>(null);
   const cvvField = useRef<TextInput>(null);
+  const heading = useRef<Text>(null);
+  useScreenArrival('Add account', heading);
   const refs: Record<keyof CardForm, RefObject<TextInput | null>> = {
     number: numberField,
     name: nameField,
@@ -166,6 +183,7 @@ export function AddCardScreen() {
       value={form[field]}
       onChangeText={(typed) => edit(field, apply(typed))}
       onSelectionChange={clearError}
+      onSubmitEditing={submitsOnEnter(field) ? () => void addAccount() : undefined}
     />
   );
 
@@ -199,6 +217,7 @@ export function AddCardScreen() {
 
   return (
     <WalletPage testID="add-card-screen">
+      <HiddenHeading title="Add account" headingRef={heading} />
       <TintPanel>
         <GreetingHeader
           displayName={auth.user?.displayName}
@@ -216,6 +235,7 @@ export function AddCardScreen() {
           testID="card-form"
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           onPress={() => numberField.current?.focus()}
           style={{ gap: kSmallPadding }}
         >
@@ -237,7 +257,9 @@ export function AddCardScreen() {
         </Pressable>
       </TintPanel>
       <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
-        <Text style={restyle(text.body15, { weight: 500 })}>Existing bank accounts</Text>
+        <Text {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
+          Existing bank accounts
+        </Text>
         <CardList />
       </View>
     </WalletPage>

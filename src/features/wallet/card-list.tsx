@@ -25,7 +25,11 @@ export function CardList({ onSelect, selectedIndex = null }: CardListProps) {
     return <Text style={text.body14}>You haven&apos;t added any bank accounts.</Text>;
   }
   return (
-    <View style={{ gap: kSmallPadding }}>
+    <View
+      role={onSelect === undefined ? undefined : 'radiogroup'}
+      accessibilityLabel={onSelect === undefined ? undefined : 'Cards'}
+      style={{ gap: kSmallPadding }}
+    >
       {cards.map((card, index) => (
         <CardTile
           key={index}

@@ -54,7 +54,7 @@ export function CardTile({ card, onSelect, selected = false, testID }: CardTileP
     <PressFeedback
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       onPress={onSelect}
       style={box}
     >

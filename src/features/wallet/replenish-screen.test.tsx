@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { DateTime } from '@/utils/date-time';
 import { openScreen } from '@test/open-screen';
@@ -92,8 +93,8 @@ describe('ReplenishScreen', () => {
     ]);
     expect(() => DateTime.parse(String(stored.operations[0].date))).not.toThrow();
     expect(screen.getByTestId('amount')).toHaveDisplayValue('');
-    expect(screen.getByTestId('card-tile-1')).toBeSelected();
-    expect(screen.getByTestId('card-tile-0')).not.toBeSelected();
+    expect(screen.getByTestId('card-tile-1')).toBeChecked();
+    expect(screen.getByTestId('card-tile-0')).not.toBeChecked();
   });
 
   it('says why a failed top-up did not arrive and loses nothing', async () => {
@@ -217,5 +218,35 @@ describe('ReplenishScreen', () => {
         expect(backend.peek(`wallets/${uid}/operations`).value).toHaveLength(offered ? 2 : 1),
       );
     });
+  });
+});
+
+describe('ReplenishScreen for screen readers', () => {
+  it('offers the cards as radios in one group, checked as chosen', async () => {
+    const second = { number: '5500 **** **** 0004', holder: 'ann lee', expiry: '01/30' };
+    await openReplenish({ cards: [kCard, second] });
+    const cards = screen.getByLabelText('Cards');
+    expect(cards).toHaveProp('role', 'radiogroup');
+    const group = within(cards);
+    const radio = (name: RegExp) => group.getByRole('radio', { name });
+    expect(radio(/^walter white/)).not.toBeChecked();
+    fireEvent.press(radio(/^ann lee/));
+    expect(radio(/^ann lee/)).toBeChecked();
+    expect(radio(/^walter white/)).not.toBeChecked();
+  });
+
+  it('names the amount field, sends from its return key and says the refusal', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openReplenish({ cards: [kCard] });
+    announce.mockClear();
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+      'Add payment',
+      '1. Select card',
+      '2. Enter amount',
+      'Free money here!',
+    ]);
+    fireEvent(screen.getByLabelText('Amount'), 'submitEditing');
+    expect(screen.getByTestId('error-line')).toHaveTextContent('First, choose a card!');
+    expect(announce).toHaveBeenCalledWith('First, choose a card!');
   });
 });

@@ -15,7 +15,10 @@ import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { FormBox } from '@/ui/form-box';
 import { GreetingHeader } from '@/ui/greeting-header';
+import { headingProps } from '@/ui/heading-props';
+import { HiddenHeading } from '@/ui/hidden-heading';
 import { LoadingScreen } from '@/ui/loading-screen';
+import { useScreenArrival } from '@/ui/screen-arrival';
 import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { applyDigitsInput } from '@/utils/card-input';
@@ -56,6 +59,8 @@ export function ReplenishScreen() {
   const [selectedCard, setSelectedCard] = useState<number | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const amountField = useRef<TextInput>(null);
+  const heading = useRef<Text>(null);
+  useScreenArrival('Add payment', heading);
 
   if (!isLoggedIn || auth.wallet === null) return <LoadingScreen />;
   const { wallet } = auth;
@@ -91,19 +96,24 @@ export function ReplenishScreen() {
     });
   };
 
-  const heading = [text.title16, { color: colors.primary }];
+  const stepStyle = [text.title16, { color: colors.primary }];
 
   return (
     <WalletPage testID="replenish-screen">
+      <HiddenHeading title="Add payment" headingRef={heading} />
       <TintPanel>
         <GreetingHeader
           displayName={auth.user?.displayName}
           onLogout={() => void auth.logout()}
           showBackArrow
         />
-        <Text style={heading}>1. Select card</Text>
+        <Text {...headingProps(2)} style={stepStyle}>
+          1. Select card
+        </Text>
         <CardList selectedIndex={selectedCard} onSelect={setSelectedCard} />
-        <Text style={heading}>2. Enter amount</Text>
+        <Text {...headingProps(2)} style={stepStyle}>
+          2. Enter amount
+        </Text>
         <FormBox
           testID="amount"
           inputRef={amountField}
@@ -112,6 +122,8 @@ export function ReplenishScreen() {
           onChangeText={(typed) => editAmount(applyDigitsInput(typed, kNoDigitLimit))}
           onSelectionChange={() => setErrorText(null)}
           placeholder="Enter amount..."
+          accessibilityLabel="Amount"
+          onSubmitEditing={() => void confirmPayment()}
           keyboardType="number-pad"
         />
         <ErrorLine message={auth.isWaitingForConnection ? kWaitingForConnection : errorText} />
@@ -123,7 +135,9 @@ export function ReplenishScreen() {
         />
       </TintPanel>
       <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
-        <Text style={restyle(text.body15, { weight: 500 })}>Free money here!</Text>
+        <Text {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
+          Free money here!
+        </Text>
         <Text style={withLineHeight(text.body14, 1.35)}>
           {
             'Get a gift of $1 to your account. Just click the button below!\nThis option is available once a day.'

@@ -9,6 +9,7 @@ export function WalletPage({ testID, children }: { testID: string; children: Rea
   return (
     <ScrollView
       testID={testID}
+      role="main"
       bounces
       alwaysBounceVertical
       overScrollMode="always"

@@ -120,3 +120,19 @@ describe('WalletScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
   });
 });
+
+describe('WalletScreen for screen readers', () => {
+  it('heads the balance and the history, and offers the deletion as a button', async () => {
+    const { registry } = await signedInCustomer();
+    renderApp(registry, '/wallet');
+    await screen.findByText('$100.00');
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+      'Your balance is:',
+      'Payment history',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'delete your account...' }));
+    expect(
+      await screen.findByText('Oh no... you pressed on account deletion button!'),
+    ).toBeOnTheScreen();
+  });
+});

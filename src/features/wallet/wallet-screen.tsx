@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { HistoryRow } from '@/features/wallet/history-row';
@@ -13,8 +13,10 @@ import { Button } from '@/ui/button';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
 import { GreetingHeader } from '@/ui/greeting-header';
+import { headingProps } from '@/ui/heading-props';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { PressFeedback } from '@/ui/press-feedback';
+import { useScreenArrival } from '@/ui/screen-arrival';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -48,6 +50,8 @@ export function WalletScreen() {
   const { colors, text } = Themes.light;
   // Why the account could not be deleted; the dialog is closed so the page can say it.
   const [deletionError, setDeletionError] = useState<string | null>(null);
+  const heading = useRef<Text>(null);
+  useScreenArrival('Wallet', heading);
 
   if (!isLoggedIn || auth.wallet === null) return <LoadingScreen />;
   const { wallet } = auth;
@@ -79,7 +83,13 @@ export function WalletScreen() {
       <TintPanel>
         <GreetingHeader displayName={auth.user?.displayName} onLogout={() => void auth.logout()} />
         <View style={{ alignItems: 'center', gap: kSmallPadding / 2 }}>
-          <Text style={[label, { color: atPercent(colors.ink, 80) }]}>Your balance is:</Text>
+          <Text
+            ref={heading}
+            {...headingProps(1)}
+            style={[label, { color: atPercent(colors.ink, 80) }]}
+          >
+            Your balance is:
+          </Text>
           <Text
             testID="wallet-balance"
             numberOfLines={2}
@@ -111,7 +121,9 @@ export function WalletScreen() {
         </View>
       </TintPanel>
       <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
-        <Text style={label}>Payment history</Text>
+        <Text {...headingProps(2)} style={label}>
+          Payment history
+        </Text>
         {history}
         <View
           style={{
@@ -124,7 +136,6 @@ export function WalletScreen() {
           <Text style={withLineHeight(text.body15, 1.35)}>Also you can </Text>
           <PressFeedback
             testID="delete-account"
-            accessibilityRole="link"
             accessibilityLabel="delete your account..."
             onPress={() => {
               setDeletionError(null);

@@ -1,0 +1,32 @@
+import type { InstallFocusRing } from '@/ui/focus-ring/types';
+import { Themes } from '@/utils/themes';
+
+const kKeyboardAttribute = 'data-keyboard-focus';
+
+/**
+ * The ring shows after a Tab and goes at the next pointer press, so what a tap or a click
+ * draws stays as designed. Elements the app focuses itself (a new page's heading, a box
+ * around a field) carry tabindex -1 and get no ring.
+ */
+export const installFocusRing: InstallFocusRing = () => {
+  if (document.getElementById('focus-ring') !== null) return;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = `
+html[${kKeyboardAttribute}] :focus:not([tabindex="-1"]) {
+  outline: 2px solid ${Themes.light.colors.primary} !important;
+  outline-offset: 2px;
+}
+:focus:not(html[${kKeyboardAttribute}] *), [tabindex="-1"]:focus { outline: none !important; }
+`;
+  document.head.appendChild(style);
+  const root = document.documentElement;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Tab') root.setAttribute(kKeyboardAttribute, '');
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => root.removeAttribute(kKeyboardAttribute), true);
+};
