@@ -31,7 +31,7 @@ interface DialogLayerProps {
 
 function DialogLayer({ dialog, onDismiss }: DialogLayerProps) {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} onAccessibilityEscape={onDismiss}>
       <Pressable
         testID="adaptive-dialog-barrier"
         accessibilityLabel="Close the dialog"

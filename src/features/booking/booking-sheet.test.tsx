@@ -48,7 +48,15 @@ async function pick(kind: 'start' | 'end', turns: Partial<WheelFields>) {
   fireEvent.press(screen.getByTestId(`${kind}-date-box`));
   await screen.findByTestId('picker-submit');
   for (const [field, value] of Object.entries(turns)) {
-    fireEvent(screen.getByTestId(`wheel-${field}`), 'valueChanged', { item: { value }, index: 0 });
+    // The rows are hidden from screen readers: the touch path is taken here.
+    fireEvent(
+      screen.getByTestId(`wheel-${field}`, { includeHiddenElements: true }),
+      'valueChanged',
+      {
+        item: { value },
+        index: 0,
+      },
+    );
   }
   fireEvent.press(screen.getByTestId('picker-submit'));
   await waitFor(() => expect(screen.queryByTestId('picker-submit')).toBeNull());
@@ -82,7 +90,7 @@ describe('the booking sheet', () => {
     await waitFor(() => expect(message()).toHaveTextContent(kBookingMessages.noStart));
     expect(stores.backend.peek('places').exists).toBe(false);
 
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(screen.queryByText(kTitle)).toBeNull();
   });

@@ -47,9 +47,7 @@ describe('DateTimePickerSheet', () => {
     const { onSubmit, onClose } = await renderPicker('From: Mon, 6/10/2030 9:31 AM, to:');
     expect(screen.getByText('From: Mon, 6/10/2030 9:31 AM, to:')).toBeOnTheScreen();
 
-    fireEvent.press(
-      label === null ? screen.getByTestId('bottom-sheet-backdrop') : screen.getByLabelText(label),
-    );
+    fireEvent.press(screen.getByRole('button', { name: label ?? 'Close' }));
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(onSubmit).not.toHaveBeenCalled();

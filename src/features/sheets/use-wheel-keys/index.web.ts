@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+
+import type { UseWheelKeys, WheelStep } from '@/features/sheets/use-wheel-keys/types';
+
+const kSteps: Record<string, WheelStep> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+  PageUp: 5,
+  PageDown: -5,
+  Home: 'first',
+  End: 'last',
+};
+
+/**
+ * The wheel is one Tab stop that the arrow keys turn, as a slider is. Its scrolling box
+ * would be a Tab stop of its own in Chromium, which focuses scrollers without controls.
+ */
+export const useWheelKeys: UseWheelKeys = (container, turn) => {
+  const latest = useRef(turn);
+  useEffect(() => {
+    latest.current = turn;
+  });
+
+  useEffect(() => {
+    const root: unknown = container.current;
+    if (!(root instanceof HTMLElement)) return;
+    for (const node of root.querySelectorAll('*')) {
+      if (!(node instanceof HTMLElement)) continue;
+      const { overflowY } = getComputedStyle(node);
+      if (overflowY === 'auto' || overflowY === 'scroll') node.tabIndex = -1;
+    }
+    const onKeyDown = (event: KeyboardEvent) => {
+      const step = kSteps[event.key];
+      if (step === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      latest.current(step);
+    };
+    root.addEventListener('keydown', onKeyDown);
+    return () => root.removeEventListener('keydown', onKeyDown);
+  }, [container]);
+};

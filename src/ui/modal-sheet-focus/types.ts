@@ -1,0 +1,9 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * Keeps the keyboard inside an open sheet: focus moves into `box` when it mounts, Tab and
+ * Shift+Tab go round its controls, Escape calls `onEscape`, and focus goes back to what
+ * opened the sheet once it has gone.
+ */
+export type UseModalSheetFocus = (box: RefObject<View | null>, onEscape: () => void) => void;
