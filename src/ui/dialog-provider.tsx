@@ -73,6 +73,8 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={() => closeTop()}
+        // On the web the modal layer is the dialog element: it is named for the dialog on top.
+        aria-label={entries.at(-1)?.item.title}
       >
         {entries.map((entry) => (
           <DialogLayer key={entry.key} dialog={entry.item} onDismiss={() => close(entry)} />
