@@ -34,6 +34,7 @@ function DialogLayer({ dialog, onDismiss }: DialogLayerProps) {
     <View style={StyleSheet.absoluteFill} onAccessibilityEscape={onDismiss}>
       <Pressable
         testID="adaptive-dialog-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close the dialog"
         onPress={onDismiss}
         style={[

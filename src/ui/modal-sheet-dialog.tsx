@@ -16,7 +16,7 @@ interface ModalSheetDialogProps {
 /** The sheet's content as a modal dialog for assistive technology. */
 export function ModalSheetDialog({ label, covered, onEscape, children }: ModalSheetDialogProps) {
   const box = useRef<View>(null);
-  useModalSheetFocus(box, onEscape);
+  useModalSheetFocus(box, onEscape, !covered);
   return (
     <View
       ref={box}

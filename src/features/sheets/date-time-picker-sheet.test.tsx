@@ -85,7 +85,7 @@ describe('DateTimePickerSheet for screen readers', () => {
       'Minute',
       'AM or PM',
     ]);
-    expect(wheels.map((node) => node.props.accessibilityValue.text)).toEqual([
+    expect(wheels.map((node) => node.props['aria-valuetext'])).toEqual([
       '2030',
       'Jun',
       '10',

@@ -6,8 +6,8 @@ import {
   Text,
   View,
   type AccessibilityActionEvent,
-  type AccessibilityValue,
   type TextStyle,
+  type ViewProps,
 } from 'react-native';
 
 import { containWheelScroll } from '@/features/sheets/contain-wheel-scroll';
@@ -145,15 +145,15 @@ const numberOf = (value: WheelValue) => (typeof value === 'boolean' ? Number(val
  * The shown row as a value. Browsers need the number of a slider as well; on Android it
  * would be read as a share of the range, so the phones get the row's text alone.
  */
-function wheelValue(column: WheelColumn, index: number): AccessibilityValue {
+function wheelValue(column: WheelColumn, index: number): ViewProps {
   const { items } = column;
   const text = items[index]?.label ?? '';
-  if (Platform.OS !== 'web') return { text };
+  if (Platform.OS !== 'web') return { 'aria-valuetext': text };
   return {
-    min: numberOf(items[0]?.value ?? 0),
-    max: numberOf(items.at(-1)?.value ?? 0),
-    now: numberOf(items[index]?.value ?? 0),
-    text,
+    'aria-valuemin': numberOf(items[0]?.value ?? 0),
+    'aria-valuemax': numberOf(items.at(-1)?.value ?? 0),
+    'aria-valuenow': numberOf(items[index]?.value ?? 0),
+    'aria-valuetext': text,
   };
 }
 
@@ -183,19 +183,24 @@ function Wheel({ column, selected, rowHeight, textStyle, isRefused, onTurn }: Wh
     if (event.nativeEvent.actionName === 'decrement') turn(-1);
   };
 
+  const control: ViewProps = {
+    accessible: true,
+    focusable: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: column.name,
+    accessibilityActions: kAdjustActions,
+    onAccessibilityAction: onAction,
+    ...wheelValue(column, index),
+  };
+  // In a browser the wheel's scrolling box is the control: a box that scrolls must take
+  // the keyboard itself. The library hands unknown props on to it.
+  const onWeb = Platform.OS === 'web';
+
   return (
-    <View
-      ref={container}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={column.name}
-      accessibilityValue={wheelValue(column, index)}
-      accessibilityActions={kAdjustActions}
-      onAccessibilityAction={onAction}
-    >
+    <View ref={container} {...(onWeb ? {} : control)}>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <WheelPicker<{ value: WheelValue; label: string }>
+          {...(onWeb ? control : {})}
           testID={`wheel-${column.field}`}
           data={column.items}
           value={selected}

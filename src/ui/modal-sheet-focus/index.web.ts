@@ -15,10 +15,12 @@ function tabbablesIn(box: HTMLElement): HTMLElement[] {
   );
 }
 
-export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape) => {
+export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape, active) => {
   const escape = useRef(onEscape);
+  const isActive = useRef(active);
   useEffect(() => {
     escape.current = onEscape;
+    isActive.current = active;
   });
 
   useEffect(() => {
@@ -28,7 +30,11 @@ export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape) => {
     // The sheet still rises from below the page: scrolling it into view would shift it.
     node.focus({ preventScroll: true });
 
+    // On the document: a dialog that closed over the sheet may leave focus nowhere.
     const onKeyDown = (event: KeyboardEvent) => {
+      const current = document.activeElement;
+      const inside = current === null || current === document.body || node.contains(current);
+      if (!isActive.current || !inside) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
@@ -43,8 +49,10 @@ export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape) => {
         event.preventDefault();
         return;
       }
-      const current = document.activeElement;
-      if (event.shiftKey && (current === first || current === node)) {
+      if (!node.contains(current)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (current === first || current === node)) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && current === last) {
@@ -52,9 +60,9 @@ export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape) => {
         first.focus();
       }
     };
-    node.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown);
     return () => {
-      node.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown);
       // Only when focus went with the sheet: a dialog or a new page keeps what it took.
       const current = document.activeElement;
       const lost = current === null || current === document.body || node.contains(current);

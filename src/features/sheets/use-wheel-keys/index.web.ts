@@ -13,10 +13,7 @@ const kSteps: Record<string, WheelStep> = {
   End: 'last',
 };
 
-/**
- * The wheel is one Tab stop that the arrow keys turn, as a slider is. Its scrolling box
- * would be a Tab stop of its own in Chromium, which focuses scrollers without controls.
- */
+/** The wheel is one Tab stop that the arrow keys turn, as a slider is. */
 export const useWheelKeys: UseWheelKeys = (container, turn) => {
   const latest = useRef(turn);
   useEffect(() => {
@@ -26,11 +23,6 @@ export const useWheelKeys: UseWheelKeys = (container, turn) => {
   useEffect(() => {
     const root: unknown = container.current;
     if (!(root instanceof HTMLElement)) return;
-    for (const node of root.querySelectorAll('*')) {
-      if (!(node instanceof HTMLElement)) continue;
-      const { overflowY } = getComputedStyle(node);
-      if (overflowY === 'auto' || overflowY === 'scroll') node.tabIndex = -1;
-    }
     const onKeyDown = (event: KeyboardEvent) => {
       const step = kSteps[event.key];
       if (step === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
