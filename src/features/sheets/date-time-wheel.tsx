@@ -139,6 +139,12 @@ interface WheelProps {
 
 const kAdjustActions = [{ name: 'increment' }, { name: 'decrement' }];
 
+/**
+ * A wheel that has just opened may still report the end of its first scroll, to the row it
+ * showed before a key or an adjust action turned it; for this long such a report is stale.
+ */
+const kStaleScrollMs = 700;
+
 const numberOf = (value: WheelValue) => (typeof value === 'boolean' ? Number(value) : value);
 
 /**
@@ -171,10 +177,21 @@ function Wheel({ column, selected, rowHeight, textStyle, isRefused, onTurn }: Wh
     items.findIndex((item) => item.value === selected),
   );
 
+  const turnedAt = useRef(Number.NEGATIVE_INFINITY);
+  const turnedTo = useRef<WheelValue | null>(null);
+
   const turn = (step: WheelStep) => {
     const target = step === 'first' ? 0 : step === 'last' ? items.length - 1 : index + step;
     const next = items[Math.min(Math.max(target, 0), items.length - 1)];
-    if (next !== undefined && next.value !== selected) onTurn(next.value);
+    if (next === undefined || next.value === selected) return;
+    turnedAt.current = Date.now();
+    turnedTo.current = next.value;
+    onTurn(next.value);
+  };
+
+  const onScrolledTo = (value: WheelValue) => {
+    const stale = Date.now() - turnedAt.current < kStaleScrollMs && value !== turnedTo.current;
+    if (!stale) onTurn(value);
   };
   useWheelKeys(container, turn);
 
@@ -221,7 +238,7 @@ function Wheel({ column, selected, rowHeight, textStyle, isRefused, onTurn }: Wh
               {item.label}
             </Text>
           )}
-          onValueChanged={({ item }) => onTurn(item.value)}
+          onValueChanged={({ item }) => onScrolledTo(item.value)}
         />
       </View>
     </View>
