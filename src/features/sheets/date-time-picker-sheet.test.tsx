@@ -103,6 +103,18 @@ describe('DateTimePickerSheet for screen readers', () => {
     expect(screen.queryByText('Jul')).toBeNull();
   });
 
+  it('keeps a turn by its action when the wheel then reports the end of its first scroll', async () => {
+    const { onSubmit } = await renderPicker();
+    turn('Hour', 'increment');
+    fireEvent(screen.getByTestId('wheel-hour', { includeHiddenElements: true }), 'valueChanged', {
+      item: { value: 9 },
+      index: 8,
+    });
+    expect(wheel('Hour')).toHaveAccessibilityValue({ text: '10' });
+    fireEvent.press(screen.getByTestId('picker-submit'));
+    expect(onSubmit.mock.calls[0][0].toString()).toBe('2030-06-10 10:31:00.000');
+  });
+
   // The wheel starts at 9:31:15.5 AM on Monday 10 June 2030, the earliest it allows; a turn
   // lands on a whole minute.
   it.each<[string, 'increment' | 'decrement', string, string]>([
