@@ -182,7 +182,7 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
     await expect(page.getByText('Paid: $10.08')).toHaveCount(0);
   });
 
-  await test.step('top up the wallet with the free dollar', async () => {
+  await test.step('take the free dollar', async () => {
     await tabTo(page, '[data-testid="tab-wallet"]');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/wallet$/);
@@ -192,5 +192,46 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
     await tabTo(page, '[data-testid="gift-button"]');
     await page.keyboard.press('Enter');
     await confirmDialog(page, 'Free $1 added to your account!');
+  });
+
+  await test.step('save a card and top up from it', async () => {
+    await tabTo(page, '[data-testid="tab-wallet"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/wallet$/);
+    await tabTo(page, '[aria-label="Add account"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/addcard$/);
+    for (const [field, text] of [
+      ['card-number', '5555555555554444'],
+      ['card-name', 'kim'],
+      ['card-second-name', 'keys'],
+      ['card-expiry', '0899'],
+      ['card-cvv', '321'],
+    ]) {
+      await tabTo(page, `[data-testid="${field}"]`);
+      await page.keyboard.type(text);
+    }
+    await tabTo(page, '[data-testid="add-account"]');
+    await page.keyboard.press('Enter');
+    await confirmDialog(page, 'Card added!');
+
+    await tabTo(page, '[data-testid="tab-wallet"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/wallet$/);
+    await tabTo(page, '[aria-label="Add payment"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/replenish$/);
+    await tabTo(page, '[data-testid="card-tile-0"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="amount"]');
+    await page.keyboard.type('0050');
+    await tabTo(page, '[data-testid="confirm-payment"]');
+    await page.keyboard.press('Enter');
+    await confirmDialog(page, 'Payment successful!');
+
+    await tabTo(page, '[data-testid="tab-wallet"]');
+    await page.keyboard.press('Enter');
+    // $100 less $10.08 for the booking and its extension, plus the free dollar and $50.
+    await expect(page.getByTestId('wallet-balance').last()).toHaveText('$140.92');
   });
 });
