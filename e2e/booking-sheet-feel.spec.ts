@@ -8,7 +8,7 @@ const kRowHeight = 36;
 async function openSheet(page: Page): Promise<Locator> {
   await registerNewCustomer(page, { name: 'Sven Steady' });
   await page.locator('[data-testid^="parking-place-"]').first().click();
-  const sheet = page.getByRole('slider', { name: 'Bottom Sheet' }).filter({ hasText: 'Booking: ' });
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Booking: ' });
   await expect(sheet).toBeVisible();
   await settled(sheet);
   return sheet;

@@ -19,7 +19,7 @@ interface StoredPlace {
 }
 
 function bookingSheet(page: Page): Locator {
-  return page.getByRole('slider', { name: 'Bottom Sheet' }).filter({ hasText: kSheetTitle });
+  return page.getByRole('dialog').filter({ hasText: kSheetTitle });
 }
 
 // A tab behind another one gets no animation frames, so the wheels and dialogs wait for it.

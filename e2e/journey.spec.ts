@@ -4,7 +4,7 @@ import { onTop, registerNewCustomer, shoot, uniqueEmail } from './support';
 import { pickDate, settled, turnWheelsTo, wheelTime, type WheelTime } from './wheels';
 
 function bookingSheet(page: Page): Locator {
-  return page.getByRole('slider', { name: 'Bottom Sheet' }).filter({ hasText: kSheetTitle });
+  return page.getByRole('dialog').filter({ hasText: kSheetTitle });
 }
 
 async function closeSheet(page: Page): Promise<void> {

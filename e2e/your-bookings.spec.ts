@@ -7,7 +7,7 @@ const kTile = 'parking-place-2-0-1';
 const kName = '2nd floor - Row 1, Place 2';
 
 function sheet(page: Page, text: string) {
-  return page.getByRole('slider', { name: 'Bottom Sheet' }).filter({ hasText: text });
+  return page.getByRole('dialog').filter({ hasText: text });
 }
 
 test('a customer books, finds the booking under "Your bookings", extends it, cancels it and is refunded', async ({

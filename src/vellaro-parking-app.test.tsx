@@ -104,7 +104,8 @@ describe('what opens over the pages', () => {
     expect(await screen.findByText(/^Booking: /)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('start-date-box'));
     expect(await screen.findByTestId('picker-submit')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('logout-button'));
+    // Screen readers leave the page under the sheets alone; the press reaches it all the same.
+    fireEvent.press(screen.getByTestId('logout-button', { includeHiddenElements: true }));
     expect(await screen.findByText('Do you really want to log out?')).toBeOnTheScreen();
 
     act(() => router.push('/wallet'));

@@ -31,9 +31,10 @@ interface DialogLayerProps {
 
 function DialogLayer({ dialog, onDismiss }: DialogLayerProps) {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} onAccessibilityEscape={onDismiss}>
       <Pressable
         testID="adaptive-dialog-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close the dialog"
         onPress={onDismiss}
         style={[
@@ -73,6 +74,8 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={() => closeTop()}
+        // On the web the modal layer is the dialog element: it is named for the dialog on top.
+        aria-label={entries.at(-1)?.item.title}
       >
         {entries.map((entry) => (
           <DialogLayer key={entry.key} dialog={entry.item} onDismiss={() => close(entry)} />

@@ -1,12 +1,16 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
+  useBottomSheet,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ModalSheetDialog } from '@/ui/modal-sheet-dialog';
 import { PinSheetContainer } from '@/ui/pin-sheet-container';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -25,9 +29,26 @@ interface ModalSheetProps {
   tint?: string;
   /** Shows the drag handle at the top. */
   withHandle?: boolean;
+  /** What a screen reader calls the sheet. */
+  label: string;
+  /** Another sheet lies over this one. */
+  covered?: boolean;
   /** The sheet has closed: dragged down, a tap outside, or `dismiss`. */
   onDismiss: () => void;
   children: ReactNode;
+}
+
+/** The dimmed page above the sheet: a tap, or a screen reader's activation, closes the sheet. */
+function CloseArea() {
+  const { close } = useBottomSheet();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={() => close()}
+      style={StyleSheet.absoluteFill}
+    />
+  );
 }
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
@@ -36,9 +57,38 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       {...props}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
+      pressBehavior="none"
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+    >
+      <CloseArea />
+    </BottomSheetBackdrop>
   );
+}
+
+/** The drag handle, which screen readers pass by: dragging is no gesture of theirs. */
+function silentHandle(size: number) {
+  const indicatorStyle = {
+    width: 60 * size,
+    height: 4 * size,
+    borderRadius: 2 * size,
+    backgroundColor: withOpacity(Themes.light.colors.muted, 0.25),
+  };
+  return function SilentHandle(props: BottomSheetHandleProps) {
+    return (
+      <View aria-hidden>
+        <BottomSheetHandle
+          {...props}
+          indicatorStyle={indicatorStyle}
+          accessible={false}
+          accessibilityRole={null}
+          accessibilityLabel={null}
+          accessibilityHint={null}
+        />
+      </View>
+    );
+  };
 }
 
 function tintedBackground(tint: string | undefined, radius: number) {
@@ -69,12 +119,15 @@ export function ModalSheet({
   height,
   tint,
   withHandle = false,
+  label,
+  covered = false,
   onDismiss,
   children,
 }: ModalSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const { size } = useScale();
   const background = useMemo(() => tintedBackground(tint, 20 * size), [tint, size]);
+  const handle = useMemo(() => silentHandle(size), [size]);
   const snapPoints = useMemo(() => [height], [height]);
   useImperativeHandle(ref, () => ({ dismiss: () => sheet.current?.dismiss() }), []);
 
@@ -91,17 +144,17 @@ export function ModalSheet({
       stackBehavior="push"
       backdropComponent={renderBackdrop}
       backgroundComponent={background}
-      handleComponent={withHandle ? undefined : null}
-      handleIndicatorStyle={{
-        width: 60 * size,
-        height: 4 * size,
-        borderRadius: 2 * size,
-        backgroundColor: withOpacity(Themes.light.colors.muted, 0.25),
-      }}
+      handleComponent={withHandle ? handle : null}
+      // The library would make the whole sheet one adjustable element named "Bottom Sheet".
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       onDismiss={onDismiss}
     >
-      <PinSheetContainer />
-      {children}
+      <ModalSheetDialog label={label} covered={covered} onEscape={() => sheet.current?.dismiss()}>
+        <PinSheetContainer />
+        {children}
+      </ModalSheetDialog>
     </BottomSheetModal>
   );
 }

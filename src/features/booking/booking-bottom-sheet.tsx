@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { placeTitle } from '@/domain/place-title';
 import { BookingSheet } from '@/features/booking/booking-sheet';
 import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
 import type { PickerRequest } from '@/features/sheets/picker-request';
@@ -21,7 +22,14 @@ export function BookingBottomSheet({ place, color, onDismiss }: BookingBottomShe
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   return (
     <>
-      <ModalSheet height="84.5%" tint={color} withHandle onDismiss={onDismiss}>
+      <ModalSheet
+        height="84.5%"
+        tint={color}
+        withHandle
+        label={placeTitle(place)}
+        covered={picker !== null}
+        onDismiss={onDismiss}
+      >
         <BookingSheet place={place} onPickDate={setPicker} />
       </ModalSheet>
       {picker === null ? null : (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { kBookingMessages } from '@/domain/booking-rules';
 import { parkings } from '@/domain/parkings';
@@ -48,7 +49,15 @@ async function pick(kind: 'start' | 'end', turns: Partial<WheelFields>) {
   fireEvent.press(screen.getByTestId(`${kind}-date-box`));
   await screen.findByTestId('picker-submit');
   for (const [field, value] of Object.entries(turns)) {
-    fireEvent(screen.getByTestId(`wheel-${field}`), 'valueChanged', { item: { value }, index: 0 });
+    // The rows are hidden from screen readers: the touch path is taken here.
+    fireEvent(
+      screen.getByTestId(`wheel-${field}`, { includeHiddenElements: true }),
+      'valueChanged',
+      {
+        item: { value },
+        index: 0,
+      },
+    );
   }
   fireEvent.press(screen.getByTestId('picker-submit'));
   await waitFor(() => expect(screen.queryByTestId('picker-submit')).toBeNull());
@@ -82,7 +91,7 @@ describe('the booking sheet', () => {
     await waitFor(() => expect(message()).toHaveTextContent(kBookingMessages.noStart));
     expect(stores.backend.peek('places').exists).toBe(false);
 
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(screen.queryByText(kTitle)).toBeNull();
   });
@@ -329,5 +338,68 @@ describe('the booking sheet', () => {
     expect(backend.peek('places').value).toEqual([
       expect.objectContaining({ bookings: [expect.objectContaining({ uid: rivalUid })] }),
     ]);
+  });
+});
+
+describe('the booking sheet for screen readers', () => {
+  const sheetDialog = () => {
+    const dialog = screen
+      .getAllByLabelText(kTitle, { includeHiddenElements: true })
+      .find((node) => node.props.role === 'dialog');
+    if (dialog === undefined) throw new Error('the sheet is no dialog');
+    return dialog;
+  };
+  const confirmButton = () => screen.queryByRole('button', { name: 'Confirm Booking' });
+
+  it('is a modal dialog with its controls in reach, a silent handle, and leaves them while the picker is over it', async () => {
+    const stores = await createTestStores();
+    await signUp(stores);
+    const { isClosed } = await openSheet(stores);
+
+    expect(sheetDialog()).toHaveProp('aria-modal', true);
+    // Neither the content nor the handle is the library's adjustable element.
+    expect(screen.queryByLabelText('Bottom Sheet')).toBeNull();
+    expect(screen.queryByRole('adjustable')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet-handle')).toBeNull();
+    expect(screen.getByTestId('bottom-sheet-handle', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bus' })).toBeOnTheScreen();
+    expect(confirmButton()).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Select start date...' }));
+    await screen.findByTestId('picker-submit');
+    expect(confirmButton()).toBeNull();
+    expect(sheetDialog()).toHaveProp('aria-modal', false);
+    expect(sheetDialog()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    fireEvent.press(screen.getByTestId('picker-submit'));
+    await waitFor(() => expect(confirmButton()).toBeOnTheScreen());
+
+    fireEvent(sheetDialog(), 'accessibilityEscape');
+    await waitFor(() => expect(isClosed()).toBe(true));
+  });
+
+  it('names each date box by its date and verdict, and reads a refusal out', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const stores = await createTestStores();
+    await signUp(stores);
+    await openSheet(stores);
+    expect(screen.getByTestId('booking-message')).toHaveProp('aria-live', 'polite');
+
+    await pick('start', { day: 11 });
+    expect(
+      screen.getByRole('button', { name: 'Select start date: Tue, 6/11/2030 9:31 AM, accepted' }),
+    ).toBeOnTheScreen();
+    await pick('end', { day: 11, minute: 35 });
+    expect(
+      screen.getByRole('button', { name: 'Select end date: Tue, 6/11/2030 9:35 AM, refused' }),
+    ).toBeOnTheScreen();
+    expect(message()).toHaveTextContent(kBookingMessages.tooShort);
+    // VoiceOver has no live regions; TalkBack and browsers read the line as it changes.
+    if (Platform.OS === 'ios') {
+      expect(announced).toHaveBeenCalledWith(kBookingMessages.tooShort);
+    } else {
+      expect(announced).not.toHaveBeenCalled();
+    }
+    announced.mockRestore();
   });
 });

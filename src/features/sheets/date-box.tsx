@@ -27,11 +27,16 @@ export function DateBox({ date, placeholder, hasError, onPress, testID }: DateBo
     <CheckIcon size={22 * size} color={colors.primary} testID="date-accepted" />
   ) : null;
 
+  // The box reads as its field, the date chosen and whether it is accepted.
+  const chosen =
+    date === null ? placeholder : `${placeholder.replace(/\.+$/, ':')} ${formatSheetDate(date)}`;
+  const verdict = hasError ? ', refused' : date !== null ? ', accepted' : '';
+
   return (
     <PressFeedback
       onPress={onPress}
       testID={testID}
-      accessibilityLabel={placeholder}
+      accessibilityLabel={`${chosen}${verdict}`}
       style={[
         styles.box,
         {

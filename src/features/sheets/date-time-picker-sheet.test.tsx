@@ -47,11 +47,90 @@ describe('DateTimePickerSheet', () => {
     const { onSubmit, onClose } = await renderPicker('From: Mon, 6/10/2030 9:31 AM, to:');
     expect(screen.getByText('From: Mon, 6/10/2030 9:31 AM, to:')).toBeOnTheScreen();
 
-    fireEvent.press(
-      label === null ? screen.getByTestId('bottom-sheet-backdrop') : screen.getByLabelText(label),
-    );
+    fireEvent.press(screen.getByRole('button', { name: label ?? 'Close' }));
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('DateTimePickerSheet for screen readers', () => {
+  const wheel = (name: string) => screen.getByRole('adjustable', { name });
+  const turn = (name: string, actionName: 'increment' | 'decrement') =>
+    fireEvent(wheel(name), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  it('is a modal dialog named by its title, closed by the dismiss gesture', async () => {
+    const { onSubmit, onClose } = await renderPicker();
+    // Not an element of its own, which would make its content one: found by its name.
+    const dialog = screen
+      .getAllByLabelText('Select end date...')
+      .find((node) => node.props.role === 'dialog');
+    if (dialog === undefined) throw new Error('the picker is no dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(screen.queryByLabelText('Bottom Sheet')).toBeNull();
+
+    fireEvent(dialog, 'accessibilityEscape');
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('offers each wheel as one adjustable control with its name, value and actions', async () => {
+    await renderPicker();
+    const wheels = screen.getAllByRole('adjustable');
+    expect(wheels.map((node) => node.props.accessibilityLabel)).toEqual([
+      'Year',
+      'Month',
+      'Day',
+      'Hour',
+      'Minute',
+      'AM or PM',
+    ]);
+    expect(wheels.map((node) => node.props['aria-valuetext'])).toEqual([
+      '2030',
+      'Jun',
+      '10',
+      '9',
+      '31',
+      'AM',
+    ]);
+    for (const node of wheels) {
+      expect(node.props.accessibilityActions).toEqual([
+        { name: 'increment' },
+        { name: 'decrement' },
+      ]);
+    }
+    // Its rows are no elements of their own.
+    expect(screen.queryByText('Jul')).toBeNull();
+  });
+
+  it('keeps a turn by its action when the wheel then reports the end of its first scroll', async () => {
+    const { onSubmit } = await renderPicker();
+    turn('Hour', 'increment');
+    fireEvent(screen.getByTestId('wheel-hour', { includeHiddenElements: true }), 'valueChanged', {
+      item: { value: 9 },
+      index: 8,
+    });
+    expect(wheel('Hour')).toHaveAccessibilityValue({ text: '10' });
+    fireEvent.press(screen.getByTestId('picker-submit'));
+    expect(onSubmit.mock.calls[0][0].toString()).toBe('2030-06-10 10:31:00.000');
+  });
+
+  // The wheel starts at 9:31:15.5 AM on Monday 10 June 2030, the earliest it allows; a turn
+  // lands on a whole minute.
+  it.each<[string, 'increment' | 'decrement', string, string]>([
+    ['Day', 'increment', '11', '2030-06-11 09:31:00.000'],
+    ['Month', 'increment', 'Jul', '2030-07-10 09:31:00.000'],
+    ['Hour', 'increment', '10', '2030-06-10 10:31:00.000'],
+    ['Minute', 'increment', '32', '2030-06-10 09:32:00.000'],
+    ['AM or PM', 'increment', 'PM', '2030-06-10 21:31:00.000'],
+    ['Minute', 'decrement', '31', '2030-06-10 09:31:15.500'],
+    ['Year', 'decrement', '2030', '2030-06-10 09:31:15.500'],
+  ])('turns the %s wheel by its %s action', async (name, action, shown, chosen) => {
+    const { onSubmit } = await renderPicker();
+    turn(name, action);
+    expect(wheel(name)).toHaveAccessibilityValue({ text: shown });
+
+    fireEvent.press(screen.getByTestId('picker-submit'));
+    expect(onSubmit.mock.calls[0][0].toString()).toBe(chosen);
   });
 });

@@ -54,13 +54,15 @@ export function DateTimePickerSheet({
   const [value, setValue] = useState(range.earliest);
   const dismiss = () => sheet.current?.dismiss();
 
+  const heading = title ?? `Select ${kind} date...`;
+
   const submit = () => {
     onSubmit(value);
     dismiss();
   };
 
   return (
-    <ModalSheet ref={sheet} height="50%" tint={color} onDismiss={onClose}>
+    <ModalSheet ref={sheet} height="50%" tint={color} label={heading} onDismiss={onClose}>
       <View
         style={[
           styles.root,
@@ -69,7 +71,7 @@ export function DateTimePickerSheet({
       >
         <View style={styles.titleRow}>
           <Text style={[text.title16, styles.title, { color: inkSoft }]} numberOfLines={2}>
-            {title ?? `Select ${kind} date...`}
+            {heading}
           </Text>
           <PressFeedback onPress={dismiss} accessibilityLabel="Close the picker">
             <CloseIcon size={24 * size} color={inkSoft} />

@@ -1,9 +1,20 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 import { containWheelScroll } from '@/features/sheets/contain-wheel-scroll';
+import { useWheelKeys } from '@/features/sheets/use-wheel-keys';
+import type { WheelStep } from '@/features/sheets/use-wheel-keys/types';
 import { useWheelSettling } from '@/features/sheets/use-wheel-settling';
+import { WheelRow } from '@/features/sheets/wheel-row';
 import { rows } from '@/ui/rows';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -45,6 +56,8 @@ interface DateTimeWheelProps {
 type WheelColumn = {
   [K in keyof WheelFields]: {
     field: K;
+    /** What a screen reader calls the wheel. */
+    name: string;
     items: { value: WheelFields[K]; label: string }[];
     flex: number;
   };
@@ -69,17 +82,24 @@ export function DateTimeWheel({
     values.map((n) => ({ value: n, label: label(n) }));
 
   const wheels: WheelColumn[] = [
-    { field: 'year', items: numbers(columns.years), flex: 1.3 },
-    { field: 'month', items: numbers(columns.months, (n) => kMonths[n - 1]), flex: 1.1 },
-    { field: 'day', items: numbers(columns.days), flex: 0.9 },
-    { field: 'hour', items: numbers(columns.hours), flex: 0.9 },
+    { field: 'year', name: 'Year', items: numbers(columns.years), flex: 1.3 },
+    {
+      field: 'month',
+      name: 'Month',
+      items: numbers(columns.months, (n) => kMonths[n - 1]),
+      flex: 1.1,
+    },
+    { field: 'day', name: 'Day', items: numbers(columns.days), flex: 0.9 },
+    { field: 'hour', name: 'Hour', items: numbers(columns.hours), flex: 0.9 },
     {
       field: 'minute',
+      name: 'Minute',
       items: numbers(columns.minutes, (n) => String(n).padStart(2, '0')),
       flex: 0.9,
     },
     {
       field: 'isPm',
+      name: 'AM or PM',
       items: [
         { value: false, label: 'AM' },
         { value: true, label: 'PM' },
@@ -117,36 +137,110 @@ interface WheelProps {
   onTurn: (value: WheelValue) => void;
 }
 
-/** One column; a value the picker would refuse is shown muted, as native pickers do. */
+const kAdjustActions = [{ name: 'increment' }, { name: 'decrement' }];
+
+/**
+ * A wheel that has just opened may still report the end of its first scroll, to the row it
+ * showed before a key or an adjust action turned it; for this long such a report is stale.
+ */
+const kStaleScrollMs = 700;
+
+const numberOf = (value: WheelValue) => (typeof value === 'boolean' ? Number(value) : value);
+
+/**
+ * The shown row as a value. Browsers need the number of a slider as well; on Android it
+ * would be read as a share of the range, so the phones get the row's text alone.
+ */
+function wheelValue(column: WheelColumn, index: number): ViewProps {
+  const { items } = column;
+  const text = items[index]?.label ?? '';
+  if (Platform.OS !== 'web') return { 'aria-valuetext': text };
+  return {
+    'aria-valuemin': numberOf(items[0]?.value ?? 0),
+    'aria-valuemax': numberOf(items.at(-1)?.value ?? 0),
+    'aria-valuenow': numberOf(items[index]?.value ?? 0),
+    'aria-valuetext': text,
+  };
+}
+
+/**
+ * One column, a single adjustable control for screen readers and keyboards; a value the
+ * picker would refuse is shown muted, as native pickers do.
+ */
 function Wheel({ column, selected, rowHeight, textStyle, isRefused, onTurn }: WheelProps) {
   const container = useRef<View>(null);
   useWheelSettling(container, rowHeight);
   const refusedStyle = { color: withOpacity(Themes.light.colors.muted, 0.45) };
+  const items: readonly { value: WheelValue; label: string }[] = column.items;
+  const index = Math.max(
+    0,
+    items.findIndex((item) => item.value === selected),
+  );
+
+  const turnedAt = useRef(Number.NEGATIVE_INFINITY);
+  const turnedTo = useRef<WheelValue | null>(null);
+
+  const turn = (step: WheelStep) => {
+    const target = step === 'first' ? 0 : step === 'last' ? items.length - 1 : index + step;
+    const next = items[Math.min(Math.max(target, 0), items.length - 1)];
+    if (next === undefined || next.value === selected) return;
+    turnedAt.current = Date.now();
+    turnedTo.current = next.value;
+    onTurn(next.value);
+  };
+
+  const onScrolledTo = (value: WheelValue) => {
+    const stale = Date.now() - turnedAt.current < kStaleScrollMs && value !== turnedTo.current;
+    if (!stale) onTurn(value);
+  };
+  useWheelKeys(container, turn);
+
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') turn(1);
+    if (event.nativeEvent.actionName === 'decrement') turn(-1);
+  };
+
+  const control: ViewProps = {
+    accessible: true,
+    focusable: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: column.name,
+    accessibilityActions: kAdjustActions,
+    onAccessibilityAction: onAction,
+    ...wheelValue(column, index),
+  };
+  // In a browser the wheel's scrolling box is the control: a box that scrolls must take
+  // the keyboard itself. The library hands unknown props on to it.
+  const onWeb = Platform.OS === 'web';
 
   return (
-    <View ref={container}>
-      <WheelPicker<{ value: WheelValue; label: string }>
-        testID={`wheel-${column.field}`}
-        data={column.items}
-        value={selected}
-        itemHeight={rowHeight}
-        visibleItemCount={5}
-        enableScrollByTapOnItem
-        itemTextStyle={textStyle}
-        renderItem={({ item }) => (
-          <Text
-            style={[
-              styles.item,
-              { lineHeight: rowHeight },
-              textStyle,
-              isRefused(item.value) && refusedStyle,
-            ]}
-          >
-            {item.label}
-          </Text>
-        )}
-        onValueChanged={({ item }) => onTurn(item.value)}
-      />
+    <View ref={container} {...(onWeb ? {} : control)}>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <WheelPicker<{ value: WheelValue; label: string }>
+          {...(onWeb ? control : {})}
+          testID={`wheel-${column.field}`}
+          data={column.items}
+          value={selected}
+          itemHeight={rowHeight}
+          visibleItemCount={5}
+          enableScrollByTapOnItem
+          itemTextStyle={textStyle}
+          renderItemContainer={({ key, ...row }) => <WheelRow key={key} {...row} />}
+          renderItem={({ item }) => (
+            <Text
+              style={[
+                styles.item,
+                { lineHeight: rowHeight },
+                textStyle,
+                isRefused(item.value) && refusedStyle,
+              ]}
+            >
+              {item.label}
+            </Text>
+          )}
+          onValueChanged={({ item }) => onScrolledTo(item.value)}
+        />
+      </View>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useScale } from '@/ui/use-scale';
+import { useSpokenMessage } from '@/ui/use-spoken-message';
 import { kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
@@ -10,15 +11,17 @@ interface SheetMessageProps {
   children: string | null;
 }
 
-/** A sheet's message line under its form: a refusal, a failure or a wait. */
+/** A sheet's message line under its form: a refusal, a failure or a wait, read out as it comes. */
 export function SheetMessage({ testID, children }: SheetMessageProps) {
   const { size } = useScale();
+  const live = useSpokenMessage(children, true);
   const { colors, text } = Themes.light;
   const lineHeight = 15 * size * 1.3;
   return (
     // Two rows stay reserved; the longer refusals need a third and fourth on a phone.
     <Text
       testID={testID}
+      {...live}
       numberOfLines={4}
       style={[
         text.body15,

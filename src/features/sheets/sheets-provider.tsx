@@ -1,4 +1,5 @@
 import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { OpenSheet } from '@/features/sheets/open-sheet';
 import type { SheetsLoader } from '@/features/sheets/sheets-loader';
@@ -67,7 +68,15 @@ export function SheetsProvider({
 
   return (
     <SheetsContextProvider value={controls}>
-      {children}
+      {/* Phones' screen readers leave the page alone while a sheet is over it; browsers
+          take the sheet's modal flag, and focus is kept inside it. */}
+      <View
+        style={styles.page}
+        importantForAccessibility={entries.length > 0 ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={entries.length > 0}
+      >
+        {children}
+      </View>
       {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
       {requested ? (
         <Suspense fallback={null}>
@@ -77,3 +86,7 @@ export function SheetsProvider({
     </SheetsContextProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,5 +1,6 @@
 import { useState, useRef } from 'react';
 
+import { placeName } from '@/domain/place-title';
 import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
 import type { PickerRequest } from '@/features/sheets/picker-request';
 import { BookingDetails } from '@/features/your-bookings/booking-details';
@@ -19,7 +20,14 @@ export function BookingDetailsSheet({ place, booking, onDismiss }: BookingDetail
   const sheet = useRef<ModalSheetHandle>(null);
   return (
     <>
-      <ModalSheet ref={sheet} height="84.5%" withHandle onDismiss={onDismiss}>
+      <ModalSheet
+        ref={sheet}
+        height="84.5%"
+        withHandle
+        label={placeName(place)}
+        covered={picker !== null}
+        onDismiss={onDismiss}
+      >
         <BookingDetails
           place={place}
           booking={booking}

@@ -11,7 +11,6 @@ export function PastBookingsLink() {
   return (
     <PressFeedback
       testID="past-bookings-link"
-      accessibilityRole="link"
       style={styles.link}
       onPress={() => void sheets.openPastBookings()}
     >

@@ -101,6 +101,20 @@ describe('Past bookings', () => {
     expect(screen.queryByTestId('past-bookings-message')).toBeNull();
   });
 
+  it('opens from a button, and screen readers leave the page alone until it closes', async () => {
+    await openScreen(await customerWithPlaces(), '/home', () => screen.findByText('Past bookings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Past bookings' }));
+    expect(await screen.findByText('You have no past bookings yet.')).toBeTruthy();
+    expect(screen.queryByText("Let's find a parking space for you!")).toBeNull();
+    expect(
+      screen.getByText("Let's find a parking space for you!", { includeHiddenElements: true }),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('You have no past bookings yet.')).toBeNull());
+    expect(screen.getByText("Let's find a parking space for you!")).toBeTruthy();
+  });
+
   it('says when there are none', async () => {
     await openPastBookings(await customerWithPlaces());
     expect(await screen.findByText('You have no past bookings yet.')).toBeTruthy();

@@ -20,7 +20,7 @@ export function PastBookingsSheet({ onDismiss }: PastBookingsSheetProps) {
   const list = usePastBookings(kPageSize);
   const { colors, text } = Themes.light;
   return (
-    <ModalSheet height="84.5%" withHandle onDismiss={onDismiss}>
+    <ModalSheet height="84.5%" withHandle label="Past bookings" onDismiss={onDismiss}>
       <BottomSheetScrollView
         testID="past-bookings"
         contentContainerStyle={{ padding: kDefaultPadding, gap: kSmallPadding }}

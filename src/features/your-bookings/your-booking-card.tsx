@@ -28,6 +28,8 @@ export function YourBookingCard({ place, booking, inForce, onPress }: YourBookin
       testID="your-booking-card"
       onPress={onPress}
       disabled={onPress === undefined}
+      // A past booking opens nothing: it is read as text, not as a dimmed button.
+      accessibilityRole={onPress === undefined ? 'none' : 'button'}
       style={[
         styles.card,
         {

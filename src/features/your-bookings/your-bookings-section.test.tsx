@@ -54,7 +54,15 @@ async function pickNewEnd(turns: Partial<WheelFields>) {
   fireEvent.press(screen.getByTestId('extend-date-box'));
   await screen.findByTestId('picker-submit');
   for (const [field, value] of Object.entries(turns)) {
-    fireEvent(screen.getByTestId(`wheel-${field}`), 'valueChanged', { item: { value }, index: 0 });
+    // The rows are hidden from screen readers: the touch path is taken here.
+    fireEvent(
+      screen.getByTestId(`wheel-${field}`, { includeHiddenElements: true }),
+      'valueChanged',
+      {
+        item: { value },
+        index: 0,
+      },
+    );
   }
   fireEvent.press(screen.getByTestId('picker-submit'));
   await waitFor(() => expect(screen.queryByTestId('picker-submit')).toBeNull());
@@ -101,7 +109,13 @@ describe('Your bookings on the home screen', () => {
     });
     fireEvent.press(screen.getByLabelText('OK'));
     await waitFor(() => expect(screen.getByText('Paid: $11.00')).toBeTruthy());
-    expect(within(cards()[1]).getByText(/to Tue, 6\/11\/2030 11:31 AM$/)).toBeTruthy();
+    // The card is on the page under the open sheet, which screen readers leave alone meanwhile.
+    const underSheet = screen.getAllByTestId('your-booking-card', { includeHiddenElements: true });
+    expect(
+      within(underSheet[1]).getByText(/to Tue, 6\/11\/2030 11:31 AM$/, {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 
   it('refuses a new end inside the next booking with its message', async () => {

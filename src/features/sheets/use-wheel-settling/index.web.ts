@@ -127,6 +127,15 @@ export const useWheelSettling: UseWheelSettling = (container, rowHeight) => {
         waitForRest();
       }, 0);
     };
+    // The rows take no clicks of their own (they would be Tab stops): a click turns to its row.
+    const onClick = (event: MouseEvent) => {
+      const content = scroller.firstElementChild;
+      let row = event.target instanceof Element ? event.target : null;
+      while (row !== null && row.parentElement !== content) row = row.parentElement;
+      if (content === null || row === null) return;
+      const index = [...content.children].indexOf(row);
+      scroller.scroll({ top: rowTop(index * rowHeight), behavior: 'smooth' });
+    };
     const keepTextUnselected = (event: Event) => event.preventDefault();
 
     const listening = new AbortController();
@@ -140,6 +149,7 @@ export const useWheelSettling: UseWheelSettling = (container, rowHeight) => {
     scroller.addEventListener('pointermove', onPointerMove, { signal });
     scroller.addEventListener('pointerup', onPointerUp, { signal });
     scroller.addEventListener('pointercancel', onPointerUp, { signal });
+    scroller.addEventListener('click', onClick, { signal });
     scroller.addEventListener('selectstart', keepTextUnselected, { signal });
     scroller.addEventListener('dragstart', keepTextUnselected, { signal });
     return () => {

@@ -1,0 +1,237 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { uniqueEmail } from './support';
+import { wheelTime, type WheelTime } from './wheels';
+
+const kTile = 'parking-place-2-0-1';
+
+/** Presses Tab until the focused element matches `selector`; fails after `limit` presses. */
+async function tabTo(page: Page, selector: string, limit = 80): Promise<void> {
+  for (let presses = 0; presses < limit; presses++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted), selector)) return;
+  }
+  throw new Error(`${limit} Tabs never reached ${selector}.`);
+}
+
+/** What is focused: its test id, else its accessible name. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const node = document.activeElement;
+    return node?.getAttribute('data-testid') ?? node?.getAttribute('aria-label') ?? '';
+  });
+}
+
+/** The name of the dialog that holds the focus. */
+function focusedDialog(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+  );
+}
+
+const kWheels = [
+  ['year', 'Year'],
+  ['month', 'Month'],
+  ['day', 'Day'],
+  ['isPm', 'AM or PM'],
+  ['hour', 'Hour'],
+  ['minute', 'Minute'],
+] as const;
+
+/** Turns each wheel with the arrow keys until the picker shows `time`. */
+async function turnWheelsByKeys(page: Page, time: WheelTime): Promise<void> {
+  for (let pass = 0; pass < 4; pass++) {
+    let turned = false;
+    for (const [field, name] of kWheels) {
+      const wheel = page.getByRole('slider', { name, exact: true });
+      const { shown, labels } = await wheel.evaluate((node) => ({
+        shown: node.getAttribute('aria-valuetext') ?? '',
+        labels: [...(node.firstElementChild?.children ?? [])].map((row) => row.textContent ?? ''),
+      }));
+      const steps = labels.indexOf(time.labels[field]) - labels.indexOf(shown);
+      if (steps === 0) continue;
+      turned = true;
+      await tabTo(page, `[role="slider"][aria-label="${name}"]`);
+      for (let step = 0; step < Math.abs(steps); step++) {
+        const before = await wheel.getAttribute('aria-valuetext');
+        await page.keyboard.press(steps > 0 ? 'ArrowUp' : 'ArrowDown');
+        await expect(wheel).not.toHaveAttribute('aria-valuetext', before ?? '');
+      }
+      // Let the wheel come to rest on its row before the next one turns.
+      await page.waitForTimeout(400);
+    }
+    if (!turned) return;
+  }
+  throw new Error(`The wheels would not settle on ${time.sheetText}.`);
+}
+
+/** Opens the picker from a date box with the keyboard, chooses `time` and closes it again. */
+async function pickByKeys(page: Page, box: string, time: WheelTime, submit: string) {
+  await tabTo(page, `[data-testid="${box}"]`);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('picker-submit')).toBeVisible();
+  await expect.poll(() => focusedDialog(page)).not.toBeNull();
+  await turnWheelsByKeys(page, time);
+  await tabTo(page, '[data-testid="picker-submit"]');
+  await expect(page.getByTestId('picker-submit')).toHaveAccessibleName(submit);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('picker-submit')).toBeHidden();
+  // Focus is back on the box that opened the picker, which now reads the date out.
+  await expect.poll(() => focused(page)).toBe(box);
+}
+
+/** Moves to the OK button of the dialog on top and presses it. */
+async function confirmDialog(page: Page, title: string): Promise<void> {
+  await expect(page.getByText(title)).toBeVisible();
+  await tabTo(page, '[aria-label="OK"]');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(title)).toHaveCount(0);
+}
+
+test('a customer registers, books, extends and tops up with the keyboard alone', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const start = await wheelTime(page, { minutes: 120 });
+  const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
+
+  await test.step('register', async () => {
+    await page.goto('/register');
+    await tabTo(page, '[data-testid="login-input-username"]');
+    await page.keyboard.type('Kim Keys');
+    await tabTo(page, '[data-testid="login-input-login"]');
+    await page.keyboard.type(uniqueEmail('keys'));
+    await tabTo(page, '[data-testid="login-input-password"]');
+    await page.keyboard.type('parking42');
+    await tabTo(page, '[data-testid="login-submit"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  await test.step('open a place: focus moves into its sheet', async () => {
+    await tabTo(page, '[data-testid="floor-chip-1"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, `[data-testid="${kTile}"]`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedDialog(page)).toBe('Booking: 2nd floor - Row 1, Place 2');
+  });
+
+  await test.step('the picker is one Tab stop per wheel and keeps the focus', async () => {
+    await tabTo(page, '[data-testid="start-date-box"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedDialog(page)).toBe('Select start date...');
+    const stops: string[] = [];
+    for (let press = 0; press < 9; press++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual([
+      'Close the picker',
+      'Year',
+      'Month',
+      'Day',
+      'Hour',
+      'Minute',
+      'AM or PM',
+      'picker-submit',
+      'Close the picker',
+    ]);
+    // Escape closes the picker alone, and focus goes back to the date box.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('picker-submit')).toBeHidden();
+    await expect.poll(() => focused(page)).toBe('start-date-box');
+  });
+
+  await test.step('book it, the wheels turned by the arrow keys', async () => {
+    await pickByKeys(page, 'start-date-box', start, 'Select start date...');
+    await expect(page.getByTestId('start-date-box')).toHaveAccessibleName(
+      `Select start date: ${start.sheetText}, accepted`,
+    );
+    await pickByKeys(page, 'end-date-box', end, 'Select end date...');
+    await expect(page.getByText('Your final price - $5.0', { exact: true })).toBeVisible();
+    await tabTo(page, '[aria-label="Confirm Booking"]');
+    await page.keyboard.press('Enter');
+    await confirmDialog(page, 'Your place is booked!');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: /^Booking: / })).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe(kTile);
+  });
+
+  await test.step('extend it', async () => {
+    await tabTo(page, '[data-testid="your-booking-card"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedDialog(page)).toBe('2nd floor - Row 1, Place 2');
+    await tabTo(page, '[data-testid="extend-date-box"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedDialog(page)).toBe('Extend until:');
+    await tabTo(page, '[role="slider"][aria-label="Hour"]');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('slider', { name: 'Hour' })).toHaveAttribute(
+      'aria-valuetext',
+      end.labels.hour === '12' ? '1' : String(Number(end.labels.hour) + 1),
+    );
+    await tabTo(page, '[data-testid="picker-submit"]');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/^Extra price - \$/)).toBeVisible();
+    await tabTo(page, '[aria-label="Extend"]');
+    await page.keyboard.press('Enter');
+    await confirmDialog(page, 'Your booking is extended!');
+    // The wheel started a minute after the end: an hour and a minute more, on top of $5.00.
+    await expect(page.getByText('Paid: $10.08')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Paid: $10.08')).toHaveCount(0);
+  });
+
+  await test.step('take the free dollar', async () => {
+    await tabTo(page, '[data-testid="tab-wallet"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/wallet$/);
+    await tabTo(page, '[aria-label="Add payment"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/replenish$/);
+    await tabTo(page, '[data-testid="gift-button"]');
+    await page.keyboard.press('Enter');
+    await confirmDialog(page, 'Free $1 added to your account!');
+  });
+
+  await test.step('save a card and top up from it', async () => {
+    await tabTo(page, '[data-testid="tab-wallet"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/wallet$/);
+    await tabTo(page, '[aria-label="Add account"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/addcard$/);
+    for (const [field, text] of [
+      ['card-number', '5555555555554444'],
+      ['card-name', 'kim'],
+      ['card-second-name', 'keys'],
+      ['card-expiry', '0899'],
+      ['card-cvv', '321'],
+    ]) {
+      await tabTo(page, `[data-testid="${field}"]`);
+      await page.keyboard.type(text);
+    }
+    await tabTo(page, '[data-testid="add-account"]');
+    await page.keyboard.press('Enter');
+    await confirmDialog(page, 'Card added!');
+
+    await tabTo(page, '[data-testid="tab-wallet"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/wallet$/);
+    await tabTo(page, '[aria-label="Add payment"]');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/replenish$/);
+    await tabTo(page, '[data-testid="card-tile-0"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="amount"]');
+    await page.keyboard.type('0050');
+    await tabTo(page, '[data-testid="confirm-payment"]');
+    await page.keyboard.press('Enter');
+    await confirmDialog(page, 'Payment successful!');
+
+    await tabTo(page, '[data-testid="tab-wallet"]');
+    await page.keyboard.press('Enter');
+    // $100 less $10.08 for the booking and its extension, plus the free dollar and $50.
+    await expect(page.getByTestId('wallet-balance').last()).toHaveText('$140.92');
+  });
+});
