@@ -1,5 +1,5 @@
-import { paidFor } from '@/domain/cancel-refund';
-import { lostBookingRefund, refundOf, repairCharge } from '@/domain/money-operations';
+import type { StepIntent } from '@/domain/intents/step-intent';
+import { refundOf, repairCharge } from '@/domain/money-operations';
 import {
   bookedPrice,
   moneyStatesOf,
@@ -24,7 +24,13 @@ export type RepairStep =
   /** A charge whose booking is not stored, or an extension that did not move its end: pay it back. */
   | { kind: 'refund'; refund: OperationModel }
   /** A booking refunded by a cancel that did not take it off: take it off. */
-  | { kind: 'takeOff'; place: PlaceModel; booking: BookingModel };
+  | { kind: 'takeOff'; place: PlaceModel; booking: BookingModel }
+  /** A booking in the customer's name that none of their phones made: tell them, touch nothing. */
+  | { kind: 'leaveAlone'; place: PlaceModel; booking: BookingModel }
+  /** A paid booking that left "places" without a cancel: put it back where its span is free. */
+  | { kind: 'putBack'; key: string; intent: StepIntent }
+  /** A step whose booking reached its rest: its intent is closed (`done`) or removed (null). */
+  | { kind: 'settleIntent'; key: string; intent: StepIntent | null };
 
 /**
  * The step that finishes each half-done state, in the order they run; every state not
@@ -45,17 +51,18 @@ const kFinishing: ((states: MoneyStates, input: RepairInput) => RepairStep[])[] 
           ]
         : [],
     ),
-  // dropped → freed: a booking's charge and extensions come back together, as one refund
-  ({ named }, { operations, now }) =>
-    named.flatMap(({ state, bookingId, debits: [first] }) =>
-      state === 'dropped'
-        ? [
-            {
-              kind: 'refund' as const,
-              refund: lostBookingRefund(first, bookingId, paidFor(bookingId, operations), now),
-            },
-          ]
-        : [],
+  // dropped: never refunded (that would pay for deleting a used booking); put back instead
+  ({ named }, { intents }) =>
+    named.flatMap(({ state, bookingId }) => {
+      const intent = intents?.get(bookingId);
+      return state === 'dropped' && intent !== undefined && intent.kind === 'book'
+        ? [{ kind: 'putBack' as const, key: bookingId, intent }]
+        : [];
+    }),
+  // foreign: left alone
+  ({ held }) =>
+    held.flatMap(({ state, place, booking }) =>
+      state === 'foreign' ? [{ kind: 'leaveAlone' as const, place, booking }] : [],
     ),
   // refunded → freed
   ({ held }) =>
@@ -74,7 +81,36 @@ const kFinishing: ((states: MoneyStates, input: RepairInput) => RepairStep[])[] 
           ]
         : [],
     ),
+  // intents whose step is at rest
+  (states, input) => settledIntents(states, input),
 ];
+
+/**
+ * The intents left over once every step of their booking rests: a booking's own is closed
+ * while the booking is held and paid and removed once it is not held; a cancel's or an
+ * extension's is removed, its money being settled by the wallet's records.
+ */
+function settledIntents({ held, named }: MoneyStates, { intents }: RepairInput): RepairStep[] {
+  const charged = new Set(
+    held.flatMap(({ state, booking }) => (state === 'charged' ? [booking.id] : [])),
+  );
+  const busy = new Set([
+    ...held.filter(({ state }) => state !== 'charged').map(({ booking }) => booking.id),
+    ...named
+      .filter(({ state }) => state === 'dropped' || state === 'unproven')
+      .map(({ bookingId }) => bookingId),
+  ]);
+  return [...(intents ?? [])].flatMap(([key, intent]): RepairStep[] => {
+    const { bookingId } = intent;
+    if (busy.has(bookingId)) return [];
+    if (intent.kind === 'book' && charged.has(bookingId)) {
+      return intent.step === 'done'
+        ? []
+        : [{ kind: 'settleIntent', key, intent: intent.with('done') }];
+    }
+    return [{ kind: 'settleIntent', key, intent: null }];
+  });
+}
 
 /**
  * What a step of the customer left half-done, as far as the records prove it: only
@@ -89,5 +125,8 @@ export function repairPlan(input: RepairInput): RepairStep[] {
     named: named.filter(({ bookingId }) => idle(bookingId)),
     extensions: extensions.filter(({ booking }) => idle(booking.id)),
   };
-  return kFinishing.flatMap((finish) => finish(states, input));
+  const intents = new Map(
+    [...(input.intents ?? [])].filter(([, intent]) => idle(intent.bookingId)),
+  );
+  return kFinishing.flatMap((finish) => finish(states, { ...input, intents }));
 }
