@@ -127,7 +127,7 @@ describe('a booking: placed → charged, or placed → refused → takenBack', (
       [extension],
       [],
       'placed',
-      ['charge'],
+      ['charge', 'refund'],
       ['b1'],
     ],
     ['a booking of another customer', [placeWith(named('b1', 'bo'))], [], [], null, []],

@@ -1,5 +1,5 @@
 import type { DataTree } from '@/cloud/types';
-import { placeTitle } from '@/domain/place-title';
+import { placeName } from '@/domain/place-title';
 import { repairPlan, type RepairInput, type RepairStep } from '@/domain/repair-plan';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { hasEnded } from '@/domain/transactions/history-move';
@@ -29,8 +29,8 @@ const kRepairNotes = {
 
 /** "<title>, <span>" of a booking at its place. */
 function bookingSaid(place: PlaceModel, booking: BookingModel): string {
-  const span = `${formatSheetDate(booking.start)} - ${formatSheetDate(booking.end)}`;
-  return `${placeTitle(place)}, ${span}`;
+  const span = `from ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`;
+  return `${placeName(place)}, ${span}`;
 }
 
 export interface RepairContext {
