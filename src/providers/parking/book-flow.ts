@@ -11,6 +11,7 @@ import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { storeEnded, type KnownPast } from '@/providers/parking/history-flow';
+import { readPlaces } from '@/providers/parking/load-flow';
 import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
 import type { BookingOutcome } from '@/providers/parking/outcomes';
 import {
@@ -19,6 +20,7 @@ import {
   unbookPlace,
 } from '@/providers/parking/place-writes';
 import { blockedBy } from '@/providers/parking/skipped-records';
+import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
 const kTakenMeanwhile =
@@ -74,13 +76,14 @@ async function placeAndCharge(
   takeOffList: () => void,
 ): Promise<BookingOutcome> {
   const { tree, wallet } = context;
-  // The ended bookings seen here leave "places" in the booking's own transaction.
-  const moved = await storeEnded(tree, context.heldPlaces(), context.known);
+  // The ended bookings as stored now leave "places" in the booking's own transaction.
+  const fresh = await readPlaces(tree).catch(() => null);
+  const moved = fresh === null ? new Map() : await storeEnded(tree, fresh.records, context.known);
   const placing = await decidedPlacesWrite(
     tree,
     (current) =>
       bookPlace(
-        moved.size === 0 ? current : (dropMoved(current, moved) ?? current),
+        moved.size === 0 ? current : (dropMoved(current, moved, DateTime.now()) ?? current),
         place,
         booking,
       ),
