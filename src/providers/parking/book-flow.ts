@@ -11,8 +11,8 @@ import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { storeEnded, type KnownPast } from '@/providers/parking/history-flow';
-import { readPlaces } from '@/providers/parking/load-flow';
 import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
+import { readPlaces } from '@/providers/parking/load-flow';
 import type { BookingOutcome } from '@/providers/parking/outcomes';
 import {
   addFloorDefaults,

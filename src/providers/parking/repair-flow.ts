@@ -11,8 +11,8 @@ import { forgetIntent, noteIntent, readIntents } from '@/providers/parking/inten
 import { readPlaces } from '@/providers/parking/load-flow';
 import { decidedPlacesWrite, unbookPlace } from '@/providers/parking/place-writes';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
-import { DateTime } from '@/utils/date-time';
 import { formatSheetDate } from '@/utils/date-formats';
+import { DateTime } from '@/utils/date-time';
 
 const kRepairNotes = {
   charged: 'A booking of yours that was left unpaid has now been paid from your wallet.',
