@@ -157,16 +157,6 @@ export function refundOf(
   return refund(`Refund: ${placeName(place)}.`, bookingId, paidId, amount, date);
 }
 
-/** The refund the repair makes of a booking's payments when the booking is not stored. */
-export function lostBookingRefund(
-  charge: OperationModel,
-  bookingId: string,
-  amount: number,
-  date: string,
-): OperationModel {
-  return refund(`Refund: ${charge.description}`, bookingId, bookingId, amount, date);
-}
-
 /** A top-up of the wallet from a saved card, shown with the card's masked number and holder. */
 export function topUp(card: CardModel, amount: number, date: string): OperationModel {
   return new OperationModel({

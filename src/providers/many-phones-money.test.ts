@@ -91,6 +91,11 @@ describe('a paid booking that someone else removes from "places"', () => {
     expect(storedEnds(next)).toEqual(ends);
     expect(balanceOf(next)).toBe(95);
     expect(storedWallet(next, stores.uid).operations).toHaveLength(1);
+    // Told once: a later load finds nothing more to do.
+    const later = await reopened(stores);
+    await later.parking.initState();
+    expect(later.parking.repairNote).toBeNull();
+    expect(balanceOf(later)).toBe(95);
   });
 });
 

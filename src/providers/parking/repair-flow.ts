@@ -44,22 +44,31 @@ export interface RepairContext {
   show(notes: readonly string[]): Promise<void>;
 }
 
-/** Puts a paid booking back where its span is still free; what the customer is told. */
-async function putBack(tree: DataTree, step: Extract<RepairStep, { kind: 'putBack' }>) {
-  const { entry } = step.intent;
+/**
+ * Puts a paid booking back where its span is still free; what the customer is told. One that
+ * cannot be put back is told of once: its intent goes, and nothing is refunded.
+ */
+async function putBack(
+  tree: DataTree,
+  uid: string,
+  { key, intent }: Extract<RepairStep, { kind: 'putBack' }>,
+) {
+  const { entry } = intent;
   const place = new PlaceModel({ ...entry, bookings: [] });
   const said = bookingSaid(place, entry.booking);
-  // An ended booking was used: it is nobody's to put back, and nothing is refunded.
-  if (hasEnded(entry.booking, DateTime.now())) return kRepairNotes.removed(said);
+  const removed = async () => {
+    await forgetIntent(tree, uid, key);
+    return kRepairNotes.removed(said);
+  };
+  // An ended booking was used: it is nobody's to put back.
+  if (hasEnded(entry.booking, DateTime.now())) return removed();
   const placing = await decidedPlacesWrite(
     tree,
     (current) => bookPlace(current, place, entry.booking),
     (decision) => (decision.kind === 'booked' ? decision.value : undefined),
   );
   if (placing.kind === 'failed') return null;
-  return placing.decision?.kind === 'taken'
-    ? kRepairNotes.removed(said)
-    : kRepairNotes.putBack(said);
+  return placing.decision?.kind === 'taken' ? removed() : kRepairNotes.putBack(said);
 }
 
 /** Runs one step of the plan; the state it reached, told as a note, or null when none. */
@@ -71,7 +80,7 @@ async function finish(
   const { tree, wallet } = context;
   if (step.kind === 'leaveAlone')
     return kRepairNotes.notYours(bookingSaid(step.place, step.booking));
-  if (step.kind === 'putBack') return putBack(tree, step);
+  if (step.kind === 'putBack') return putBack(tree, uid, step);
   if (step.kind === 'settleIntent') {
     if (step.intent === null) await forgetIntent(tree, uid, step.key);
     else await noteIntent(tree, uid, step.key, step.intent);
