@@ -61,7 +61,11 @@ export async function bookFlow(
     takeOffList();
     return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
   }
-  const outcome = await placeAndCharge(context, booking, charge, place, takeOffList);
+  const notePlaced = () => noteIntent(tree, uid, id, intent.with('placed')).catch(() => undefined);
+  const outcome = await placeAndCharge(context, booking, charge, place, {
+    takeOffList,
+    notePlaced,
+  });
   if (outcome.kind === 'booked')
     await noteIntent(tree, uid, id, intent.with('done')).catch(() => undefined);
   else if (outcome.kind === 'refused') await forgetIntent(tree, uid, id);
@@ -73,7 +77,7 @@ async function placeAndCharge(
   booking: BookingModel,
   charge: OperationModel,
   place: PlaceModel,
-  takeOffList: () => void,
+  { takeOffList, notePlaced }: { takeOffList: () => void; notePlaced: () => Promise<void> },
 ): Promise<BookingOutcome> {
   const { tree, wallet } = context;
   // The ended bookings as stored now leave "places" in the booking's own transaction.
@@ -111,6 +115,7 @@ async function placeAndCharge(
 
   // Placed: the charge waits for the link rather than failing.
   await whenConnected(tree);
+  await notePlaced();
   const charged = await wallet.charge(charge);
   if (charged.kind !== 'stored') {
     // Refused: taken back where it stood.
