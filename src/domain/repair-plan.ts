@@ -9,6 +9,7 @@ import {
 import type { BookingModel } from '@/models/booking-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
+import { toFixedHalfUp } from '@/utils/money';
 
 /** What one customer's stored records hold, and what this app is doing now. */
 export interface RepairInput extends CustomerRecords {
@@ -37,20 +38,19 @@ export type RepairStep =
  * named here is at rest.
  */
 const kFinishing: ((states: MoneyStates, input: RepairInput) => RepairStep[])[] = [
-  // placed → charged (or refused → takenBack)
-  ({ held }, { floors, now }) =>
-    held.flatMap(({ state, place, booking }) =>
-      state === 'placed' && booking.id !== undefined
-        ? [
-            {
-              kind: 'charge' as const,
-              place,
-              booking,
-              charge: repairCharge(place, booking.id, bookedPrice(place, booking, floors), now),
-            },
-          ]
-        : [],
-    ),
+  // placed → charged (or refused → takenBack): the span held, less the extensions that moved
+  // its end and are paid already, so the booking costs what one booking of it would
+  ({ held, extensions }, { floors, now }) =>
+    held.flatMap(({ state, place, booking }) => {
+      const { id } = booking;
+      if (state !== 'placed' || id === undefined) return [];
+      const extended = extensions
+        .filter((extension) => extension.booking.id === id && extension.state === 'moved')
+        .reduce((sum, { charge }) => sum + charge.amount, 0);
+      const price = Math.max(0, bookedPrice(place, booking, floors) - extended);
+      const charge = repairCharge(place, id, Number(toFixedHalfUp(price, 2)), now);
+      return [{ kind: 'charge' as const, place, booking, charge }];
+    }),
   // dropped: never refunded (that would pay for deleting a used booking); put back instead
   ({ named }, { intents }) =>
     named.flatMap(({ state, bookingId }) => {

@@ -240,3 +240,22 @@ describe('an extension refused and paid back', () => {
     expectSettled(stores, stores.uid);
   });
 });
+
+describe('a booking left unpaid and then extended', () => {
+  it("is charged its own price at the next start: the extension's charge is not its charge", async () => {
+    const stores = await bookedCustomer();
+    // As when its charge and its take-back both failed.
+    stores.backend.seed(`wallets/${stores.uid}/operations`, null);
+    stores.backend.seed(`wallets/${stores.uid}/balance`, 100);
+    await stores.auth.logout();
+    await stores.auth.login(stores.email, 'secret1');
+    const { place, held } = mine(stores);
+    await stores.parking.extendBooking(place, held, end('11:30'));
+    expect(balanceOf(stores)).toBe(97.5);
+
+    const next = await reopened(stores);
+    await waitFor(() => expect(balanceOf(next)).toBe(92.5));
+    expect(storedEnds(next)).toEqual(['11:30']);
+    expectSettled(next, stores.uid);
+  });
+});
