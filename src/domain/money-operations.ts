@@ -62,27 +62,50 @@ export function repairCharge(
   });
 }
 
-/** An extension's identity: one per booking and new end, so it is charged once. */
-export function extensionId(bookingId: string, newEnd: DateTime): string {
-  return `${kExtensionPrefix}${bookingId}-${newEnd.toString()}`;
+/** Parts of an extension's identity after the booking's; no date-time text holds it. */
+const kExtensionSeparator = '~';
+
+/**
+ * An extension's identity: one per booking, the end it extends from, the new end and the
+ * attempt, so a retry of one attempt is charged once and a new attempt (after a refusal
+ * paid back) is charged anew.
+ */
+export function extensionId(
+  bookingId: string,
+  fromEnd: DateTime,
+  newEnd: DateTime,
+  attempt: string,
+): string {
+  const parts = [fromEnd.toString(), newEnd.toString(), attempt];
+  return `${kExtensionPrefix}${bookingId}-${parts.join(kExtensionSeparator)}`;
 }
 
-/** The end that an extension charge of the booking moves it to, if `id` names one. */
-export function extensionEndOf(bookingId: string, id: string): DateTime | null {
+/** The ends that an extension charge of the booking moves it between, if `id` names one. */
+export function extensionEndsOf(
+  bookingId: string,
+  id: string,
+): { fromEnd: DateTime; newEnd: DateTime } | null {
   const prefix = `${kExtensionPrefix}${bookingId}-`;
   if (!id.startsWith(prefix)) return null;
+  const [from, to, attempt] = id.slice(prefix.length).split(kExtensionSeparator);
+  if (from === undefined || to === undefined || attempt === undefined) return null;
   try {
-    return DateTime.parse(id.slice(prefix.length));
+    return { fromEnd: DateTime.parse(from), newEnd: DateTime.parse(to) };
   } catch {
     return null;
   }
+}
+
+/** Whether the operation is the booking's own charge, not one of its extensions. */
+export function isChargeOf(bookingId: string, operation: { id?: string }): boolean {
+  return operation.id === chargeId(bookingId);
 }
 
 /** The charge for moving a booking's end to `newEnd`. */
 export function extensionCharge(
   place: Address,
   bookingId: string,
-  newEnd: DateTime,
+  ends: { fromEnd: DateTime; newEnd: DateTime; attempt: string },
   amount: number,
   date: string,
 ): OperationModel {
@@ -92,7 +115,7 @@ export function extensionCharge(
     isGift: false,
     amount,
     description: `Extension: ${placeName(place)}.`,
-    id: extensionId(bookingId, newEnd),
+    id: extensionId(bookingId, ends.fromEnd, ends.newEnd, ends.attempt),
     bookingId,
   });
 }
@@ -132,16 +155,6 @@ export function refundOf(
   date: string,
 ): OperationModel {
   return refund(`Refund: ${placeName(place)}.`, bookingId, paidId, amount, date);
-}
-
-/** The refund the repair makes of a booking's payments when the booking is not stored. */
-export function lostBookingRefund(
-  charge: OperationModel,
-  bookingId: string,
-  amount: number,
-  date: string,
-): OperationModel {
-  return refund(`Refund: ${charge.description}`, bookingId, bookingId, amount, date);
 }
 
 /** A top-up of the wallet from a saved card, shown with the card's masked number and holder. */

@@ -1,5 +1,6 @@
 import { basePriceOf, coefficientFor, finalPrice, floorRecordOf } from '@/domain/booking-rules';
-import { extensionEndOf, refundId } from '@/domain/money-operations';
+import type { StepIntent } from '@/domain/intents/step-intent';
+import { extensionEndsOf, isChargeOf, refundId } from '@/domain/money-operations';
 import { placeTitle } from '@/domain/place-title';
 import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
@@ -14,7 +15,9 @@ import type { PlaceModel } from '@/models/place-model';
  *   extension: charged → moved, or charged → refused → paidBack
  * A booking paid for and no longer held is `dropped`: paid back, it is freed as a cancel is.
  * A refused step leaves nothing of its own in the records, nor does a booking taken back,
- * so the records prove the states below.
+ * so the records prove the states below. A booking is the customer's own when one of their
+ * phones noted it (an intent) or when a charge in their wallet names it: a booking in their
+ * name with neither is `foreign`, written by someone else.
  */
 
 export type BookingState =
@@ -23,6 +26,8 @@ export type BookingState =
   | 'refunded'
   | 'freed'
   | 'dropped'
+  /** Held in the customer's name, though none of their phones started it nor paid for it. */
+  | 'foreign'
   /** In the customer's history: stored, though not in "places". */
   | 'past';
 
@@ -33,7 +38,7 @@ export type Unproven = 'unproven';
 
 /** One of the customer's bookings held in "places", with an identity. */
 export interface HeldBooking {
-  state: Extract<BookingState, 'placed' | 'charged' | 'refunded'> | Unproven;
+  state: Extract<BookingState, 'placed' | 'charged' | 'refunded' | 'foreign'> | Unproven;
   place: PlaceModel;
   booking: BookingModel;
 }
@@ -69,6 +74,8 @@ export interface CustomerRecords {
   operations: readonly OperationModel[];
   /** The ids of the customer's bookings known to be in their history. */
   past?: ReadonlySet<string>;
+  /** The steps the customer's phones noted, by key. */
+  intents?: ReadonlyMap<string, StepIntent>;
 }
 
 /** The price of the booking at the place, at the floor's settings. */
@@ -88,14 +95,27 @@ export function bookedPrice(
 
 /** In which state each money step of the customer stands, as far as the records prove it. */
 export function moneyStatesOf(records: CustomerRecords): MoneyStates {
-  const { uid, places, floors, operations, past = new Set<string>() } = records;
+  const {
+    uid,
+    places,
+    floors,
+    operations,
+    past = new Set<string>(),
+    intents = new Map(),
+  } = records;
+  const started = new Set(
+    [...intents.values()].filter(({ kind }) => kind === 'book').map(({ bookingId }) => bookingId),
+  );
   const mine = places.flatMap((place) =>
     place.bookings.filter((booking) => booking.uid === uid).map((booking) => ({ place, booking })),
   );
   const ids = new Set(operations.map((operation) => operation.id));
   const isRefunded = (paidId: string) => ids.has(refundId(paidId));
+  // Only the booking's own charge pays for it: an extension's charge does not.
   const debited = new Set(
-    operations.filter((operation) => !operation.isPositive).map((operation) => operation.bookingId),
+    operations
+      .filter(({ isPositive, bookingId, id }) => !isPositive && isChargeOf(bookingId ?? '', { id }))
+      .map((operation) => operation.bookingId),
   );
   const unnamedDebits = operations.filter(
     (operation) => operation.id === undefined && !operation.isPositive,
@@ -111,7 +131,8 @@ export function moneyStatesOf(records: CustomerRecords): MoneyStates {
     const couldBePaid = unnamedDebits.some(
       (debit) => debit.amount === amount && debit.description === placeTitle(place),
     );
-    return [{ state: couldBePaid ? 'unproven' : 'placed', place, booking }];
+    if (couldBePaid) return [{ state: 'unproven', place, booking }];
+    return [{ state: started.has(id) ? 'placed' : 'foreign', place, booking }];
   });
 
   const stored = new Set(places.flatMap((place) => place.bookings.map((booking) => booking.id)));
@@ -145,13 +166,17 @@ export function moneyStatesOf(records: CustomerRecords): MoneyStates {
     .flatMap(({ place, booking }) =>
       operations.flatMap((charge) => {
         const { id } = charge;
-        const end =
+        const ends =
           id === undefined || charge.isPositive || booking.id === undefined
             ? null
-            : extensionEndOf(booking.id, id);
-        if (end === null || id === undefined) return [];
+            : extensionEndsOf(booking.id, id);
+        if (ends === null || id === undefined) return [];
         // An end is only ever moved later, so one short of the extension's end never got it.
-        const state = isRefunded(id) ? 'paidBack' : booking.end.isBefore(end) ? 'charged' : 'moved';
+        const state = isRefunded(id)
+          ? 'paidBack'
+          : booking.end.isBefore(ends.newEnd)
+            ? 'charged'
+            : 'moved';
         return [{ state, place, booking, charge }];
       }),
     );

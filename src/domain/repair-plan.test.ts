@@ -1,14 +1,16 @@
+import { StepIntent } from '@/domain/intents/step-intent';
 import { moneyStatesOf, type MoneyStates } from '@/domain/money-states';
 import { repairPlan, type RepairStep } from '@/domain/repair-plan';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
+import { PastBookingModel } from '@/models/past-booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
 import { booking } from '@test/booking-records';
 
 const kNow = '2030-01-02 08:00:00.000';
 const kTitle = 'Booking: 1st floor - Row 3, Place 4';
-const kExtension = 'extension-b1-2030-01-01 11:30:00.000';
+const kExtension = 'extension-b1-2030-01-01 11:00:00.000~2030-01-01 11:30:00.000~a1';
 const named = (id: string, uid = 'ann') =>
   new BookingModel({ ...booking(uid, ['10:00', '11:00']), id });
 const unnamed = booking('ann', ['10:00', '11:00']);
@@ -43,10 +45,32 @@ const refund = (paidId: string) =>
 
 type Plan = RepairStep['kind'][];
 
-/** Records, which steps run here now, the state they prove and the plan that finishes it. */
-type Row = [string, PlaceModel[], OperationModel[], string[], string | null, Plan];
+/**
+ * Records, which steps run here now, the state they prove, the plan that finishes it, and
+ * the bookings whose own intent the customer's phones noted.
+ */
+type Row = [string, PlaceModel[], OperationModel[], string[], string | null, Plan, string[]?];
 
-function plan(places: PlaceModel[], operations: OperationModel[], inFlight: string[] = []) {
+/** The customer's phones noted these bookings (at (1, 2, 3), 10:00 to 11:00) as theirs. */
+function bookIntents(ids: readonly string[], step: StepIntent['step'] = 'started') {
+  return new Map(
+    ids.map((id) => [
+      id,
+      new StepIntent({
+        kind: 'book',
+        step,
+        entry: new PastBookingModel({ booking: named(id), floor: 1, rowIdx: 2, columnIdx: 3 }),
+      }),
+    ]),
+  );
+}
+
+function plan(
+  places: PlaceModel[],
+  operations: OperationModel[],
+  inFlight: string[] = [],
+  intents: readonly string[] = [],
+) {
   return repairPlan({
     uid: 'ann',
     places,
@@ -54,24 +78,60 @@ function plan(places: PlaceModel[], operations: OperationModel[], inFlight: stri
     operations,
     inFlight: new Set(inFlight),
     now: kNow,
+    intents: bookIntents(intents),
   });
 }
 
 /** A row's check: the state the records prove among `part` of the states, and the plan. */
 function provesAndPlans(part: keyof MoneyStates) {
-  return (...[, places, operations, inFlight, state, expected]: Row) => {
-    const states = moneyStatesOf({ uid: 'ann', places, floors: [], operations })[part];
+  return (...[, places, operations, inFlight, state, expected, ids = []]: Row) => {
+    const intents = bookIntents(ids);
+    const states = moneyStatesOf({ uid: 'ann', places, floors: [], operations, intents })[part];
     expect(states.map((entry) => entry.state)).toEqual(state === null ? [] : [state]);
-    expect(plan(places, operations, inFlight).map((step) => step.kind)).toEqual(expected);
+    expect(plan(places, operations, inFlight, ids).map((step) => step.kind)).toEqual(expected);
   };
 }
 
 describe('a booking: placed → charged, or placed → refused → takenBack', () => {
   it.each<Row>([
     ['a paid booking', [placeWith(named('b1'))], [charge], [], 'charged', []],
-    ['a booking with no charge: charged', [placeWith(named('b1'))], [], [], 'placed', ['charge']],
+    [
+      'a paid booking whose intent is open: closed',
+      [placeWith(named('b1'))],
+      [charge],
+      [],
+      'charged',
+      ['settleIntent'],
+      ['b1'],
+    ],
+    [
+      'a booking with no charge that their phone started: charged',
+      [placeWith(named('b1'))],
+      [],
+      [],
+      'placed',
+      ['charge'],
+      ['b1'],
+    ],
+    [
+      'a booking in their name that none of their phones started: left alone',
+      [placeWith(named('b1'))],
+      [],
+      [],
+      'foreign',
+      ['leaveAlone'],
+    ],
+    [
+      'a booking with only an extension paid: its own charge is still due',
+      [placeWith(named('b1'))],
+      [extension],
+      [],
+      'placed',
+      ['charge', 'refund'],
+      ['b1'],
+    ],
     ['a booking of another customer', [placeWith(named('b1', 'bo'))], [], [], null, []],
-    ['a booking whose step runs here', [placeWith(named('b1'))], [], ['b1'], 'placed', []],
+    ['a booking whose step runs here', [placeWith(named('b1'))], [], ['b1'], 'placed', [], ['b1']],
     ['a booking without identity', [placeWith(unnamed)], [], [], null, []],
     [
       'a booking a charge without identity could pay',
@@ -88,11 +148,12 @@ describe('a booking: placed → charged, or placed → refused → takenBack', (
       [],
       'placed',
       ['charge'],
+      ['b1'],
     ],
   ])('%s', provesAndPlans('held'));
 
   it('charges at the floor price under an identity taken from the booking', () => {
-    expect(plan([placeWith(named('b1'))], [])).toEqual([
+    expect(plan([placeWith(named('b1'))], [], [], ['b1'])).toEqual([
       expect.objectContaining({
         kind: 'charge',
         charge: new OperationModel({ ...charge, date: kNow }),
@@ -101,11 +162,36 @@ describe('a booking: placed → charged, or placed → refused → takenBack', (
   });
 });
 
-describe('a charge whose booking no place holds: dropped → freed', () => {
+describe('a charge whose booking no place holds: never refunded', () => {
   it.each<Row>([
-    ['a charge whose booking is gone: refunded', [], [charge], [], 'dropped', ['refund']],
+    [
+      'a paid booking that someone else removed: put back',
+      [],
+      [charge],
+      [],
+      'dropped',
+      ['putBack'],
+      ['b1'],
+    ],
+    [
+      'a paid booking of an older version that is gone: left alone',
+      [],
+      [charge],
+      [],
+      'dropped',
+      [],
+    ],
     ['a refunded charge', [], [charge, refund('b1')], [], 'freed', []],
-    ['a charge whose booking step runs here', [], [charge], ['b1'], 'dropped', []],
+    [
+      'a refunded charge whose intent is left: removed',
+      [],
+      [charge, refund('b1')],
+      [],
+      'freed',
+      ['settleIntent'],
+      ['b1'],
+    ],
+    ['a charge whose booking step runs here', [], [charge], ['b1'], 'dropped', [], ['b1']],
     [
       'a charge a booking without identity could belong to',
       [placeWith(unnamed)],
@@ -116,16 +202,17 @@ describe('a charge whose booking no place holds: dropped → freed', () => {
     ],
     ['a charge without identity', [], [debit()], [], null, []],
     [
-      'a booking with an extension, not stored: one refund of both',
+      'a booking with an extension, removed: put back as its intent has it',
       [],
       [charge, extension],
       [],
       'dropped',
-      ['refund'],
+      ['putBack'],
+      ['b1'],
     ],
   ])('%s', provesAndPlans('named'));
 
-  it('is in the history: left alone', () => {
+  it('is in the history: its intent is removed, nothing else', () => {
     const past = new Set(['b1']);
     expect(
       moneyStatesOf({ uid: 'ann', places: [], floors: [], operations: [charge], past }),
@@ -139,17 +226,9 @@ describe('a charge whose booking no place holds: dropped → freed', () => {
         inFlight: new Set(),
         now: kNow,
         past,
+        intents: bookIntents(['b1'], 'done'),
       }),
-    ).toEqual([]);
-  });
-
-  it('refunds a charge and its extensions together, once, under the identity of the booking', () => {
-    expect(plan([], [charge, debit({ id: kExtension, bookingId: 'b1', amount: 2.5 })])).toEqual([
-      { kind: 'refund', refund: expect.objectContaining({ amount: 7.5, id: 'refund-b1' }) },
-    ]);
-    expect(plan([], [debit({ id: 'charge-b2', bookingId: 'b2' })])).toEqual([
-      { kind: 'refund', refund: new OperationModel({ ...refund('b2'), bookingId: 'b2' }) },
-    ]);
+    ).toEqual([{ kind: 'settleIntent', key: 'b1', intent: null }]);
   });
 });
 

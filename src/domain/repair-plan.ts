@@ -1,5 +1,5 @@
-import { paidFor } from '@/domain/cancel-refund';
-import { lostBookingRefund, refundOf, repairCharge } from '@/domain/money-operations';
+import type { StepIntent } from '@/domain/intents/step-intent';
+import { refundOf, repairCharge } from '@/domain/money-operations';
 import {
   bookedPrice,
   moneyStatesOf,
@@ -9,6 +9,7 @@ import {
 import type { BookingModel } from '@/models/booking-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
+import { toFixedHalfUp } from '@/utils/money';
 
 /** What one customer's stored records hold, and what this app is doing now. */
 export interface RepairInput extends CustomerRecords {
@@ -24,38 +25,44 @@ export type RepairStep =
   /** A charge whose booking is not stored, or an extension that did not move its end: pay it back. */
   | { kind: 'refund'; refund: OperationModel }
   /** A booking refunded by a cancel that did not take it off: take it off. */
-  | { kind: 'takeOff'; place: PlaceModel; booking: BookingModel };
+  | { kind: 'takeOff'; place: PlaceModel; booking: BookingModel }
+  /** A booking in the customer's name that none of their phones made: tell them, touch nothing. */
+  | { kind: 'leaveAlone'; place: PlaceModel; booking: BookingModel }
+  /** A paid booking that left "places" without a cancel: put it back where its span is free. */
+  | { kind: 'putBack'; key: string; intent: StepIntent }
+  /** A step whose booking reached its rest: its intent is closed (`done`) or removed (null). */
+  | { kind: 'settleIntent'; key: string; intent: StepIntent | null };
 
 /**
  * The step that finishes each half-done state, in the order they run; every state not
  * named here is at rest.
  */
 const kFinishing: ((states: MoneyStates, input: RepairInput) => RepairStep[])[] = [
-  // placed → charged (or refused → takenBack)
-  ({ held }, { floors, now }) =>
+  // placed → charged (or refused → takenBack): the span held, less the extensions that moved
+  // its end and are paid already, so the booking costs what one booking of it would
+  ({ held, extensions }, { floors, now }) =>
+    held.flatMap(({ state, place, booking }) => {
+      const { id } = booking;
+      if (state !== 'placed' || id === undefined) return [];
+      const extended = extensions
+        .filter((extension) => extension.booking.id === id && extension.state === 'moved')
+        .reduce((sum, { charge }) => sum + charge.amount, 0);
+      const price = Math.max(0, bookedPrice(place, booking, floors) - extended);
+      const charge = repairCharge(place, id, Number(toFixedHalfUp(price, 2)), now);
+      return [{ kind: 'charge' as const, place, booking, charge }];
+    }),
+  // dropped: never refunded (that would pay for deleting a used booking); put back instead
+  ({ named }, { intents }) =>
+    named.flatMap(({ state, bookingId }) => {
+      const intent = intents?.get(bookingId);
+      return state === 'dropped' && intent !== undefined && intent.kind === 'book'
+        ? [{ kind: 'putBack' as const, key: bookingId, intent }]
+        : [];
+    }),
+  // foreign: left alone
+  ({ held }) =>
     held.flatMap(({ state, place, booking }) =>
-      state === 'placed' && booking.id !== undefined
-        ? [
-            {
-              kind: 'charge' as const,
-              place,
-              booking,
-              charge: repairCharge(place, booking.id, bookedPrice(place, booking, floors), now),
-            },
-          ]
-        : [],
-    ),
-  // dropped → freed: a booking's charge and extensions come back together, as one refund
-  ({ named }, { operations, now }) =>
-    named.flatMap(({ state, bookingId, debits: [first] }) =>
-      state === 'dropped'
-        ? [
-            {
-              kind: 'refund' as const,
-              refund: lostBookingRefund(first, bookingId, paidFor(bookingId, operations), now),
-            },
-          ]
-        : [],
+      state === 'foreign' ? [{ kind: 'leaveAlone' as const, place, booking }] : [],
     ),
   // refunded → freed
   ({ held }) =>
@@ -74,7 +81,36 @@ const kFinishing: ((states: MoneyStates, input: RepairInput) => RepairStep[])[] 
           ]
         : [],
     ),
+  // intents whose step is at rest
+  (states, input) => settledIntents(states, input),
 ];
+
+/**
+ * The intents left over once every step of their booking rests: a booking's own is closed
+ * while the booking is held and paid and removed once it is not held; a cancel's or an
+ * extension's is removed, its money being settled by the wallet's records.
+ */
+function settledIntents({ held, named }: MoneyStates, { intents }: RepairInput): RepairStep[] {
+  const charged = new Set(
+    held.flatMap(({ state, booking }) => (state === 'charged' ? [booking.id] : [])),
+  );
+  const busy = new Set([
+    ...held.filter(({ state }) => state !== 'charged').map(({ booking }) => booking.id),
+    ...named
+      .filter(({ state }) => state === 'dropped' || state === 'unproven')
+      .map(({ bookingId }) => bookingId),
+  ]);
+  return [...(intents ?? [])].flatMap(([key, intent]): RepairStep[] => {
+    const { bookingId } = intent;
+    if (busy.has(bookingId)) return [];
+    if (intent.kind === 'book' && charged.has(bookingId)) {
+      return intent.step === 'done'
+        ? []
+        : [{ kind: 'settleIntent', key, intent: intent.with('done') }];
+    }
+    return [{ kind: 'settleIntent', key, intent: null }];
+  });
+}
 
 /**
  * What a step of the customer left half-done, as far as the records prove it: only
@@ -89,5 +125,8 @@ export function repairPlan(input: RepairInput): RepairStep[] {
     named: named.filter(({ bookingId }) => idle(bookingId)),
     extensions: extensions.filter(({ booking }) => idle(booking.id)),
   };
-  return kFinishing.flatMap((finish) => finish(states, input));
+  const intents = new Map(
+    [...(input.intents ?? [])].filter(([, intent]) => idle(intent.bookingId)),
+  );
+  return kFinishing.flatMap((finish) => finish(states, { ...input, intents }));
 }

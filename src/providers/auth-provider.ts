@@ -228,9 +228,15 @@ export class AuthProvider extends Observable {
     return storeCharge(this.walletHolder, operation);
   }
 
-  /** Records the refund of a booking; it may be nothing, yet it is kept as the booking's refund. */
-  async addRefund(operation: OperationModel): Promise<WalletOutcome> {
-    return storeRefund(this.walletHolder, operation);
+  /**
+   * Records the refund of a booking; it may be nothing, yet it is kept as the booking's refund.
+   * `share` works out its amount from what the stored wallet says was paid for the booking.
+   */
+  async addRefund(
+    operation: OperationModel,
+    share?: (paid: number) => number,
+  ): Promise<WalletOutcome> {
+    return storeRefund(this.walletHolder, operation, share);
   }
 
   async addGift(): Promise<WalletOutcome> {

@@ -144,7 +144,9 @@ describe('extending a booking', () => {
     if (expected.kind === 'extended') {
       expect(wallet.balance).toBe(Number((95 - expected.price).toFixed(2)));
       expect(wallet.operations.at(-1)).toMatchObject({
-        id: `extension-${stores.mine().id}-${end(newEnd).toString()}`,
+        id: expect.stringMatching(
+          `^extension-${stores.mine().id}-${end('11:00').toString()}~${end(newEnd).toString()}~`,
+        ),
         bookingId: stores.mine().id,
         amount: expected.price,
         description: `Extension: ${kName}.`,

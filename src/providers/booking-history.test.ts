@@ -192,6 +192,22 @@ describe('past bookings', () => {
     expect(await allPages(stores, size)).toEqual(expected);
   });
 
+  it('skips entries it cannot read without ending the list early', async () => {
+    const { stores } = await withHistory();
+    const uid = stores.auth.user?.uid ?? '';
+    // Filed by someone else among the latest: an end the history orders, a start that is junk.
+    for (const n of [1, 2, 3]) {
+      const latest = hoursFromNow(uid, -1, -0.5 + n / 10, `j${n}`).toJson();
+      stores.backend.seed(`bookingHistory/${uid}/j${n}`, {
+        ...latest,
+        start: 'soon',
+        ...at(1, 0, 4),
+      });
+    }
+    expect(await allPages(stores, 2)).toEqual([[], ['h1'], ['h2', 'h3'], ['u1', 'h4'], ['h5']]);
+    expect((await allPages(stores, 6)).flat()).toEqual(['h1', 'h2', 'h3', 'u1', 'h4', 'h5']);
+  });
+
   it('counts a booking moved but not yet dropped once', async () => {
     const { stores } = await withHistory();
     const uid = stores.auth.user?.uid ?? '';

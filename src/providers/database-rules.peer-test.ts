@@ -11,6 +11,7 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
+import type { Json } from '@/utils/json';
 import { booking, operation, topUp } from '@test/booking-records';
 import { closeAll, closePhones, connect, resetAuthEmulator } from '@test/firebase-phones';
 import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
@@ -45,8 +46,8 @@ async function until(what: string, check: () => boolean): Promise<void> {
   }
 }
 
-/** A phone with the app's stores, its customer registered, signed in and the car park loaded. */
-async function registeredPhone(email: string): Promise<Phone> {
+/** A phone with the app's stores on the database under rules, nobody signed in yet. */
+function newPhone(): Phone {
   phones += 1;
   const { database, auth: firebaseAuth } = connect(`rules-phone-${phones}`, databaseUnderRules);
   const tree = new FirebaseTree(database);
@@ -62,6 +63,12 @@ async function registeredPhone(email: string): Promise<Phone> {
     parking: registry.get(ParkingProvider),
   };
   phone.auth.initState();
+  return phone;
+}
+
+/** A phone with the app's stores, its customer registered, signed in and the car park loaded. */
+async function registeredPhone(email: string): Promise<Phone> {
+  const phone = newPhone();
   await phone.auth.register(email, 'secret1', 'Driver');
   await until('the customer with a wallet', () => {
     const { user, wallet, isLoading } = phone.auth;
@@ -76,6 +83,15 @@ const uidOf = (phone: Phone) => phone.auth.user?.uid ?? '';
 const stored = async (phone: Phone, path: string) => (await phone.tree.read(path)).value;
 const placeAt = (phone: Phone, floor: number, rowIdx: number, columnIdx: number) =>
   heldPlace(phone.parking, floor, rowIdx, columnIdx);
+
+/** Another phone of the phone's customer, signed in with the wallet and the car park loaded. */
+async function signedInAgain(phone: Phone): Promise<Phone> {
+  const other = newPhone();
+  await other.auth.login(phone.auth.user?.email ?? '', 'secret1');
+  await until('the same customer with a wallet', () => other.auth.wallet?.id === uidOf(phone));
+  await other.parking.initState();
+  return other;
+}
 
 /** Books 10:00 to 11:00 on 1 January 2030 at row 3, place 4 of the 1st floor, for $5. */
 async function bookAnHour(phone: Phone): Promise<void> {
@@ -191,35 +207,82 @@ describe('the app writes under the database rules', () => {
     expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
   });
 
-  it('repairs at the next load: charges an unpaid booking, refunds a charge whose booking is gone', async () => {
+  it('repairs at the next load: puts back a paid booking someone removed, charges a booking its phone placed', async () => {
     const phone = await registeredPhone('fy@example.com');
     const uid = uidOf(phone);
     await bookAnHour(phone);
-    // Another client drops the booking: its charge is left with nothing to pay for.
+    const [held] = placeAt(phone, 1, 2, 3).bookings;
+    // Another client drops the booking: it is put back, and its charge is never refunded.
     await phone.tree.set('places', null);
     await phone.parking.initState();
-    const refunded = (await stored(phone, `wallets/${uid}/operations`)) as Record<
-      string,
-      unknown
-    >[];
-    expect(refunded.map(({ isPositive, bookingId }) => [isPositive, bookingId])).toEqual([
-      [false, refunded[0].bookingId],
-      [true, refunded[0].bookingId],
-    ]);
-    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100);
+    expect(phone.parking.repairNote).toContain('was removed by someone else and is back now.');
+    expect(placeAt(phone, 1, 2, 3).bookings.map(({ id }) => id)).toEqual([held.id]);
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
 
     // A booking stored without its charge, as when the app closed between the two.
     const unpaid = new BookingModel({ ...booking(uid, ['12:00', '13:00']), id: 'unpaid-1' });
-    await phone.tree.set('places', [
-      { floor: 1, rowIdx: 2, columnIdx: 3, bookings: [unpaid.toJson()] },
-    ]);
+    const entry = { ...unpaid.toJson(), floor: 1, rowIdx: 2, columnIdx: 3 };
+    await phone.tree.set(`intents/${uid}/unpaid-1`, { kind: 'book', step: 'started', ...entry });
+    await phone.tree.transaction('places', (current) => {
+      const [place] = current as { bookings: Json[] }[];
+      return [{ ...place, bookings: [...place.bookings, unpaid.toJson()] }];
+    });
     await phone.parking.initState();
     const operations = (await stored(phone, `wallets/${uid}/operations`)) as Record<
       string,
       unknown
     >[];
     expect(operations.at(-1)).toMatchObject({ id: 'charge-unpaid-1', bookingId: 'unpaid-1' });
-    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
+    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(90);
+  });
+
+  it("never charges a booking that another customer forged in one's name", async () => {
+    const ann = await registeredPhone('hal@example.com');
+    const bo = await registeredPhone('ivy@example.com');
+    const forged = new BookingModel({ ...booking(uidOf(ann), ['10:00', '11:00']), id: 'forged-1' });
+    await bo.tree.set('places', [
+      { ...placeAt(bo, 1, 2, 3).toJson(), bookings: [forged.toJson()] },
+    ]);
+
+    await ann.parking.initState();
+
+    expect(ann.parking.repairNote).toBe(
+      'A booking in your name that you did not make was found and left alone: 1st floor - Row 3, Place 4, from Tue, 1/1/2030 10:00 AM to Tue, 1/1/2030 11:00 AM.',
+    );
+    expect(await stored(ann, `wallets/${uidOf(ann)}`)).toEqual({ id: uidOf(ann), balance: 100 });
+    expect(placeAt(ann, 1, 2, 3).bookings.map(({ id }) => id)).toEqual(['forged-1']);
+  });
+
+  it('refuses and pays back an extension priced from an end another phone has moved', async () => {
+    const first = await registeredPhone('jo@example.com');
+    await bookAnHour(first);
+    const second = await signedInAgain(first);
+    const stale = placeAt(second, 1, 2, 3);
+
+    await expect(
+      first.parking.extendBooking(
+        placeAt(first, 1, 2, 3),
+        placeAt(first, 1, 2, 3).bookings[0],
+        DateTime.parse('2030-01-01 11:30:00.000'),
+      ),
+    ).resolves.toEqual({ kind: 'extended', price: 2.5 });
+    await expect(
+      second.parking.extendBooking(
+        stale,
+        stale.bookings[0],
+        DateTime.parse('2030-01-01 12:00:00.000'),
+      ),
+    ).resolves.toEqual({
+      kind: 'refused',
+      message: 'This booking was changed on another device. Please look at it again.',
+    });
+
+    const uid = uidOf(first);
+    expect(await stored(first, 'places/0/bookings/0/end')).toBe('2030-01-01 11:30:00.000');
+    expect(await stored(first, `wallets/${uid}/balance`)).toBe(92.5);
+    expect(await stored(first, `intents/${uid}`)).toMatchObject({
+      [stale.bookings[0].id ?? '']: { kind: 'book', step: 'done', end: '2030-01-01 11:30:00.000' },
+    });
   });
 
   it('extends a booking and cancels it with its refund', async () => {

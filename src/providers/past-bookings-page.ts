@@ -2,7 +2,7 @@ import { compareChildren } from '@/cloud/child-order';
 import type { PageEntry } from '@/cloud/types';
 import type { HistoryMove } from '@/domain/transactions/history-move';
 import { PastBookingModel } from '@/models/past-booking-model';
-import { isJsonObject } from '@/utils/json';
+import { isJsonObject, type Json } from '@/utils/json';
 
 /** Where a page of past bookings ends: the next page holds the bookings before it. */
 export interface PastBookingsCursor {
@@ -19,14 +19,25 @@ export interface PastBookingsPage {
 
 interface Keyed {
   key: string;
-  of: string;
-  entry: PastBookingModel;
+  of: Json | undefined;
+  /** Null for a stored entry this app cannot read: it holds its place in the order, unshown. */
+  entry: PastBookingModel | null;
+}
+
+function readEntry(value: Json): PastBookingModel | null {
+  try {
+    return PastBookingModel.fromJson(value);
+  } catch {
+    // An entry this app cannot read is left out of the pages, never ending them.
+    return null;
+  }
 }
 
 /**
  * One page of a customer's past bookings from a page of their history (read with one
  * more than the page holds) and their ended bookings not moved yet; a booking in both
- * counts once. Ordered as the history node orders "end", latest first.
+ * counts once. Ordered as the history node orders "end", latest first. An unreadable
+ * entry takes its slot of the page unshown, so the next page starts after it.
  */
 export function pastBookingsPage(
   history: readonly PageEntry[],
@@ -34,17 +45,12 @@ export function pastBookingsPage(
   pageSize: number,
   before?: PastBookingsCursor,
 ): PastBookingsPage {
-  const stored: Keyed[] = history.flatMap(({ key, value }) => {
-    try {
-      const entry = PastBookingModel.fromJson(value);
-      // The stored text, as the history orders it.
-      const end = isJsonObject(value) ? value.end : undefined;
-      return [{ key, of: typeof end === 'string' ? end : entry.booking.end.toString(), entry }];
-    } catch {
-      // An entry this app cannot read is left out of the pages.
-      return [];
-    }
-  });
+  // Each by its stored "end", as the history orders it.
+  const stored: Keyed[] = history.map(({ key, value }) => ({
+    key,
+    of: isJsonObject(value) ? value.end : undefined,
+    entry: readEntry(value),
+  }));
   const keys = new Set(history.map((item) => item.key));
   const cursor = before === undefined ? null : { key: before.key, of: before.end };
   const waiting: Keyed[] = unmoved
@@ -54,8 +60,9 @@ export function pastBookingsPage(
   const ordered = [...stored, ...waiting].sort((a, b) => compareChildren(b, a));
   const page = ordered.slice(0, pageSize);
   const last = page.at(-1);
+  const end = ordered.length > pageSize ? last?.of : undefined;
   return {
-    bookings: page.map((item) => item.entry),
-    next: ordered.length > pageSize && last !== undefined ? { end: last.of, key: last.key } : null,
+    bookings: page.flatMap(({ entry }) => (entry === null ? [] : [entry])),
+    next: typeof end === 'string' && last !== undefined ? { end, key: last.key } : null,
   };
 }

@@ -400,6 +400,95 @@ const kAccessAttacks: Row[] = [
   ],
 ];
 
+const kIntent = {
+  kind: 'book',
+  step: 'started',
+  ...kBooking,
+  uid: 'ann',
+  id: 'b1',
+  floor: 1,
+  rowIdx: 1,
+  columnIdx: 1,
+};
+const kExtendIntent = { ...kIntent, kind: 'extend', fromEnd: '2030-01-01 10:30:00.000' };
+const intent = (changes: Record<string, Json>): Json => ({ ...kIntent, ...changes });
+
+const kIntentAttacks: Row[] = [
+  ["writes another customer's intent", 'bo', (t) => t.set('intents/ann/b1', kIntent), false],
+  [
+    "reads another customer's intents",
+    'bo',
+    (t) => t.read('intents/ann'),
+    false,
+    { ...kStored, intents: { ann: { b1: kIntent } } },
+  ],
+  [
+    "removes another customer's intent",
+    'bo',
+    (t) => t.set('intents/ann/b1', null),
+    false,
+    { ...kStored, intents: { ann: { b1: kIntent } } },
+  ],
+  ["reads a customer's intents", 'visitor', (t) => t.read('intents/ann'), false],
+  [
+    'notes an intent in another uid',
+    'ann',
+    (t) => t.set('intents/ann/b1', intent({ uid: 'bo' })),
+    false,
+  ],
+  [
+    'notes a step of no kind',
+    'ann',
+    (t) => t.set('intents/ann/b1', intent({ kind: 'pay' })),
+    false,
+  ],
+  [
+    'notes a step of no stage',
+    'ann',
+    (t) => t.set('intents/ann/b1', intent({ step: 'half' })),
+    false,
+  ],
+  ['notes junk as an end', 'ann', (t) => t.set('intents/ann/b1', intent({ end: 'soon' })), false],
+  [
+    'notes a vehicle of no category',
+    'ann',
+    (t) => t.set('intents/ann/b1', intent({ by: 'Tank' })),
+    false,
+  ],
+  ['notes a field of its own', 'ann', (t) => t.set('intents/ann/b1', intent({ extra: 1 })), false],
+  [
+    "notes a booking's intent under another key",
+    'ann',
+    (t) => t.set('intents/ann/b2', kIntent),
+    false,
+  ],
+  [
+    'notes an extension without its starting end',
+    'ann',
+    (t) => t.set('intents/ann/x1', intent({ kind: 'extend' })),
+    false,
+  ],
+  [
+    'notes a booking with a starting end',
+    'ann',
+    (t) => t.set('intents/ann/b1', intent({ fromEnd: kIntent.end })),
+    false,
+  ],
+  [
+    'notes, reads, moves the end of and removes their own intents',
+    'ann',
+    async (t) => {
+      await t.set('intents/ann/b1', kIntent);
+      await t.set('intents/ann/x1', kExtendIntent);
+      await t.set('intents/ann/cancel-b1', intent({ kind: 'cancel' }));
+      await t.transaction('intents/ann/b1/end', () => '2030-01-01 11:30:00.000');
+      await t.read('intents/ann');
+      await t.set('intents/ann/b1', null);
+    },
+    true,
+  ],
+];
+
 // What the stored form keeps the rules from refusing (see the README's security notes).
 const kLimits: Row[] = [
   [
@@ -499,6 +588,7 @@ describe.each([
   ['place records', kPlaceAttacks],
   ['wallets', kWalletAttacks],
   ['access', kAccessAttacks],
+  ['intents', kIntentAttacks],
   ['limits of the stored form', kLimits],
 ])('database rules on firebase-server: %s', (_group, rows) => {
   it.each(cases(rows))('$actor $what: $verdict', async ({ who, step, stored, verdict }) => {

@@ -194,3 +194,38 @@ describe('appendToWallet', () => {
     expect(() => appendToWallet(stored, credit(1))).toThrow();
   });
 });
+
+describe("a booking's refund, worked out from the stored wallet", () => {
+  const paid = (amount: number, id: string) => ({
+    ...operation(amount, false),
+    id,
+    bookingId: 'b1',
+  });
+  const back = (amount: number, id: string) => ({
+    ...operation(amount, true),
+    id,
+    bookingId: 'b1',
+  });
+  const refund = (amountOf: (paid: number) => number): WalletAppend => ({
+    ...credit(5),
+    record: { ...operation(5, true), id: 'refund-b1', bookingId: 'b1' },
+    refund: { bookingId: 'b1', amountOf },
+  });
+
+  it.each<[string, Json[], (paid: number) => number, number]>([
+    ['all that is stored as paid, an extension too', [paid(5, 'c'), paid(2.5, 'e')], (p) => p, 7.5],
+    ['a share of it', [paid(5, 'c'), paid(2.5, 'e')], (p) => p / 3, 2.5],
+    ['never more than is paid', [paid(5, 'c')], () => 7.5, 5],
+    ['nothing once all came back', [paid(2.5, 'e'), back(2.5, 'r')], () => 2.5, 0],
+    ['nothing of another booking', [{ ...paid(5, 'c'), bookingId: 'b2' }], () => 5, 0],
+  ])('%s', (_name, operations, amountOf, amount) => {
+    const result = appendToWallet({ id: 'u', balance: 50, operations }, refund(amountOf));
+    expect(result).toMatchObject({
+      kind: 'appended',
+      value: {
+        balance: 50 + amount,
+        operations: [...operations, expect.objectContaining({ amount })],
+      },
+    });
+  });
+});

@@ -1,3 +1,4 @@
+import { paidFor } from '@/domain/cancel-refund';
 import { isGiftTaken } from '@/domain/gift-rule';
 import { walletFrom } from '@/domain/record-entries';
 import type { WalletModel } from '@/models/wallet-model';
@@ -11,6 +12,19 @@ export interface WalletAppend {
   change: number;
   /** Refuse when the stored balance is short of a debit. */
   requireFunds: boolean;
+  /**
+   * A refund of a booking: its amount is worked out here from what the stored operations
+   * say was paid for it (`paid`, less what came back), and never exceeds that.
+   */
+  refund?: { bookingId: string; amountOf: (paid: number) => number };
+}
+
+/** The append with a refund's amount worked out from the stored wallet. */
+function withStoredRefund(wallet: WalletModel, append: WalletAppend): WalletAppend {
+  if (append.refund === undefined) return append;
+  const paid = paidFor(append.refund.bookingId, wallet.operations);
+  const amount = toCents(Math.max(0, Math.min(append.refund.amountOf(paid), paid)));
+  return { ...append, record: { ...append.record, amount }, change: amount };
 }
 
 export type WalletRefusal = 'missing' | 'lowBalance' | 'giftTaken' | 'tooLarge';
@@ -64,13 +78,15 @@ function isPresent(wallet: WalletModel, append: WalletAppend): boolean {
  * Appends the record to the wallet as stored, moving its balance by the change. An
  * operation whose `id` is stored already is left out, so a step can be run again safely.
  */
-export function appendToWallet(stored: Json, append: WalletAppend): AppendToWalletResult {
+export function appendToWallet(stored: Json, asked: WalletAppend): AppendToWalletResult {
   // Checked first: a step whose answer was lost finds itself stored, and must not be
   // refused by the balance or the gift it already moved.
-  if (stored !== null && isPresent(walletFrom(stored), append)) return { kind: 'present' };
+  if (stored === null) return { kind: 'refused', reason: 'missing' };
+  if (isPresent(walletFrom(stored), asked)) return { kind: 'present' };
+  const wallet = walletFrom(stored);
+  const append = withStoredRefund(wallet, asked);
   const refusal = refusalOf(stored, append);
   if (refusal !== null) return { kind: 'refused', reason: refusal };
-  const wallet = walletFrom(stored);
   const json = wallet.toJson();
   const list = listOf(json, append.list);
   return {

@@ -53,7 +53,7 @@ describe('historyKey', () => {
 describe('dropMoved', () => {
   const ended = named('09:00', '10:00', 'ended');
   const later = named('13:00', '14:00', 'later');
-  const keys = new Set(['ended']);
+  const moved = new Map([['ended', ended.end]]);
   const json = (held: BookingModel) => held.toJson();
 
   it.each<[string, Json, Json | null]>([
@@ -69,8 +69,13 @@ describe('dropMoved', () => {
       [placeJson(1, 2, 3, [], 'buses'), placeJson(2, 0, 0, [json(later)])],
     ],
     ['nothing to drop', [placeJson(1, 2, 3, [json(later)])], null],
+    [
+      'a booking extended since its entry was written stays',
+      [placeJson(1, 2, 3, [{ ...json(ended), end: later.start.toString() }])],
+      null,
+    ],
     ['an absent list', null, null],
   ])('%s', (_name, stored, expected) => {
-    expect(dropMoved(stored, keys)).toEqual(expected);
+    expect(dropMoved(stored, moved, now)).toEqual(expected);
   });
 });

@@ -72,16 +72,26 @@ function isDefault(place: PlaceModel): boolean {
 
 /**
  * The stored "places" list without the bookings whose history entries are stored (by
- * their keys); a record left with no booking that accepts every category goes too,
- * since the layout gives that place anyway. Null when nothing is to drop. A stored element
- * that cannot be read is written back exactly as stored.
+ * their keys, each with the end its entry holds), judged on what is stored: a booking whose
+ * stored end is another (extended meanwhile) or that has not ended at `now` stays. A record
+ * left with no booking that accepts every category goes too, since the layout gives that
+ * place anyway. Null when nothing is to drop. A stored element that cannot be read is
+ * written back exactly as stored.
  */
-export function dropMoved(stored: Json, keys: ReadonlySet<string>): Json | null {
+export function dropMoved(
+  stored: Json,
+  moved: ReadonlyMap<string, DateTime>,
+  now: DateTime,
+): Json | null {
+  const isMoved = (place: PlaceAddress, booking: BookingModel) => {
+    const end = moved.get(historyKey(place, booking));
+    return end !== undefined && booking.end.isAtSameMomentAs(end) && hasEnded(booking, now);
+  };
   const entries = readPlaceEntries(stored);
   let dropped = false;
   const kept = entries.flatMap((record): (PlaceModel | UnreadableRecord)[] => {
     if (!isReadable(record)) return [record];
-    const bookings = record.bookings.filter((booking) => !keys.has(historyKey(record, booking)));
+    const bookings = record.bookings.filter((booking) => !isMoved(record, booking));
     if (bookings.length === record.bookings.length) return [record];
     dropped = true;
     const left = new PlaceModel({ ...record, bookings });

@@ -1,5 +1,5 @@
 import { kBookingMessages } from '@/domain/booking-rules';
-import { moveBookingEnd } from '@/domain/transactions/move-booking-end';
+import { kChangedElsewhere, moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { BookingModel } from '@/models/booking-model';
 import { DateTime } from '@/utils/date-time';
 import { booking, placeJson } from '@test/booking-records';
@@ -12,14 +12,22 @@ const stored = [placeJson(1, 0, 0), placeJson(1, 2, 3, [mine.toJson(), next.toJs
 const kAddress = { floor: 1, rowIdx: 2, columnIdx: 3 };
 
 describe('moveBookingEnd', () => {
-  it.each<[string, string, string, string]>([
-    ['moves a free end, keeping the list in its order', 'b1', '11:30', 'moved'],
-    ['leaves an end that is there already', 'b1', '11:00', 'present'],
-    ['finds no booking of another id', 'b9', '11:30', 'absent'],
-    ['refuses the start of the next booking', 'b1', '12:00', kBookingMessages.endTaken],
-    ['refuses an added span over a whole booking', 'b1', '13:30', kBookingMessages.spanTaken],
-  ])('%s', (_name, id, end, expected) => {
-    const result = moveBookingEnd(stored, kAddress, id, at(end), kNow);
+  it.each<[string, string, string, string, string]>([
+    ['moves a free end, keeping the list in its order', 'b1', '11:00', '11:30', 'moved'],
+    ['leaves an end that is there already', 'b1', '10:30', '11:00', 'present'],
+    ['finds no booking of another id', 'b9', '11:00', '11:30', 'absent'],
+    ['refuses an end priced from another end', 'b1', '10:30', '11:30', kChangedElsewhere],
+    ['refuses the start of the next booking', 'b1', '11:00', '12:00', kBookingMessages.endTaken],
+    [
+      'refuses an added span over a whole booking',
+      'b1',
+      '11:00',
+      '13:30',
+      kBookingMessages.spanTaken,
+    ],
+  ])('%s', (_name, id, from, end, expected) => {
+    const ends = { fromEnd: at(from), newEnd: at(end) };
+    const result = moveBookingEnd(stored, kAddress, id, ends, kNow);
     expect(result.kind === 'refused' ? result.message : result.kind).toBe(expected);
     if (result.kind !== 'moved') return;
     expect(result.value).toEqual([
@@ -30,7 +38,16 @@ describe('moveBookingEnd', () => {
 
   it('writes an unreadable stored record back exactly as stored', () => {
     const unreadable = { floor: 'one', rowIdx: 0, columnIdx: 1 };
-    const result = moveBookingEnd([unreadable, ...stored], kAddress, 'b1', at('11:30'), kNow);
+    const result = moveBookingEnd(
+      [unreadable, ...stored],
+      kAddress,
+      'b1',
+      {
+        fromEnd: at('11:00'),
+        newEnd: at('11:30'),
+      },
+      kNow,
+    );
     expect(result).toMatchObject({ kind: 'moved' });
     if (result.kind === 'moved') expect((result.value as unknown[])[0]).toEqual(unreadable);
   });

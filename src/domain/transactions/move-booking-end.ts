@@ -16,16 +16,20 @@ export type MoveEndResult =
   /** The stored bookings refuse the new end; `message` says why. */
   | { kind: 'refused'; message: string };
 
+export const kChangedElsewhere =
+  'This booking was changed on another device. Please look at it again.';
+
 /**
- * Moves the end of the booking with `bookingId` at the place to `newEnd` in the stored
- * "places" list, judged against the place's bookings as stored now. A stored element that
- * cannot be read is written back exactly as stored.
+ * Moves the end of the booking with `bookingId` at the place from `fromEnd` (the end the
+ * extension was priced from) to `newEnd` in the stored "places" list, judged against the
+ * place's bookings as stored now; a booking whose stored end is another is refused. A stored
+ * element that cannot be read is written back exactly as stored.
  */
 export function moveBookingEnd(
   stored: Json,
   place: PlaceAddress,
   bookingId: string,
-  newEnd: DateTime,
+  { fromEnd, newEnd }: { fromEnd: DateTime; newEnd: DateTime },
   now: DateTime,
 ): MoveEndResult {
   const entries = readPlaceEntries(stored);
@@ -36,6 +40,8 @@ export function moveBookingEnd(
   const booking = record.bookings.find((candidate) => candidate.id === bookingId);
   if (booking === undefined) return { kind: 'absent' };
   if (booking.end.isAtSameMomentAs(newEnd)) return { kind: 'present' };
+  if (!booking.end.isAtSameMomentAs(fromEnd))
+    return { kind: 'refused', message: kChangedElsewhere };
   const message = validateExtension(booking, record.bookings, newEnd, now);
   if (message !== null) return { kind: 'refused', message };
   const moved = new BookingModel({ ...booking, end: newEnd });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Json } from '@/utils/json';
+import { booking, placeJson } from '@test/booking-records';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
 import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
@@ -216,25 +217,17 @@ describe('HomeScreen loading', () => {
 });
 
 describe('HomeScreen repairs', () => {
-  it('tells the customer that a charge for a booking that was not kept was refunded', async () => {
+  it('tells the customer of a booking in their name that they did not make, and charges nothing', async () => {
     const session = await signedInCustomer();
-    const charge = {
-      date: '2030-01-01 09:00:00.000',
-      isPositive: false,
-      isGift: false,
-      amount: 5,
-      description: 'Booking: 1st floor - Row 3, Place 4',
-      id: 'charge-b1',
-      bookingId: 'b1',
-    };
-    session.backend.seed(`wallets/${session.uid}/operations`, [charge]);
+    const forged = { ...booking(session.uid, ['10:00', '11:00']).toJson(), id: 'b1' };
+    session.backend.seed('places', [placeJson(1, 2, 3, [forged])]);
     await session.auth.logout();
     await session.auth.login('walter@example.com', 'secret1');
     renderApp(session.registry, '/home');
     expect(await screen.findByTestId('repair-note')).toHaveTextContent(
-      'A payment for a booking of yours that was not kept has been refunded to your wallet.',
+      'A booking in your name that you did not make was found and left alone: 1st floor - Row 3, Place 4, from Tue, 1/1/2030 10:00 AM to Tue, 1/1/2030 11:00 AM.',
     );
-    expect(session.backend.peek(`wallets/${session.uid}/balance`).value).toBe(105);
+    expect(session.backend.peek(`wallets/${session.uid}/balance`).value).toBe(100);
   });
 });
 

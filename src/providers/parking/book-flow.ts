@@ -1,14 +1,18 @@
 import { OutcomeUnknownError } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
+import { StepIntent } from '@/domain/intents/step-intent';
 import type { UnreadableRecord } from '@/domain/record-entries';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { dropMoved } from '@/domain/transactions/history-move';
 import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import type { OperationModel } from '@/models/operation-model';
+import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { storeEnded, type KnownPast } from '@/providers/parking/history-flow';
+import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
+import { readPlaces } from '@/providers/parking/load-flow';
 import type { BookingOutcome } from '@/providers/parking/outcomes';
 import {
   addFloorDefaults,
@@ -16,6 +20,7 @@ import {
   unbookPlace,
 } from '@/providers/parking/place-writes';
 import { blockedBy } from '@/providers/parking/skipped-records';
+import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
 const kTakenMeanwhile =
@@ -32,8 +37,10 @@ export interface BookContext extends FlowContext {
 }
 
 /**
- * A booking's steps: placed → charged, or placed → refused → takenBack. The booking is
- * listed from the start and taken off the list again when it is not stored.
+ * A booking's steps: placed → charged, or placed → refused → takenBack. Its intent is noted
+ * first, so the repair knows the booking as this customer's; it is closed once charged and
+ * removed when the booking is not kept. The booking is listed from the start and taken off
+ * the list again when it is not stored.
  */
 export async function bookFlow(
   context: BookContext,
@@ -41,16 +48,46 @@ export async function bookFlow(
   charge: OperationModel,
   place: PlaceModel,
 ): Promise<BookingOutcome> {
-  const { tree, wallet } = context;
+  const { tree } = context;
   const takeOffList = () =>
     context.publishBookings(place, (held) => held.filter((other) => other !== booking));
-  // The ended bookings seen here leave "places" in the booking's own transaction.
-  const moved = await storeEnded(tree, context.heldPlaces(), context.known);
+  const { id, uid } = booking;
+  if (id === undefined) return { kind: 'failed', message: kUnconfirmed };
+  const entry = new PastBookingModel({ ...place, booking });
+  const intent = new StepIntent({ kind: 'book', step: 'started', entry });
+  try {
+    await noteIntent(tree, uid, id, intent);
+  } catch (error) {
+    takeOffList();
+    return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
+  }
+  const notePlaced = () => noteIntent(tree, uid, id, intent.with('placed')).catch(() => undefined);
+  const outcome = await placeAndCharge(context, booking, charge, place, {
+    takeOffList,
+    notePlaced,
+  });
+  if (outcome.kind === 'booked')
+    await noteIntent(tree, uid, id, intent.with('done')).catch(() => undefined);
+  else if (outcome.kind === 'refused') await forgetIntent(tree, uid, id);
+  return outcome;
+}
+
+async function placeAndCharge(
+  context: BookContext,
+  booking: BookingModel,
+  charge: OperationModel,
+  place: PlaceModel,
+  { takeOffList, notePlaced }: { takeOffList: () => void; notePlaced: () => Promise<void> },
+): Promise<BookingOutcome> {
+  const { tree, wallet } = context;
+  // The ended bookings as stored now leave "places" in the booking's own transaction.
+  const fresh = await readPlaces(tree).catch(() => null);
+  const moved = fresh === null ? new Map() : await storeEnded(tree, fresh.records, context.known);
   const placing = await decidedPlacesWrite(
     tree,
     (current) =>
       bookPlace(
-        moved.size === 0 ? current : (dropMoved(current, moved) ?? current),
+        moved.size === 0 ? current : (dropMoved(current, moved, DateTime.now()) ?? current),
         place,
         booking,
       ),
@@ -78,6 +115,7 @@ export async function bookFlow(
 
   // Placed: the charge waits for the link rather than failing.
   await whenConnected(tree);
+  await notePlaced();
   const charged = await wallet.charge(charge);
   if (charged.kind !== 'stored') {
     // Refused: taken back where it stood.

@@ -1,13 +1,17 @@
 import { cancelRefund, paidFor } from '@/domain/cancel-refund';
-import { refundOf } from '@/domain/money-operations';
+import { intentKey, StepIntent } from '@/domain/intents/step-intent';
+import { refundId, refundOf } from '@/domain/money-operations';
 import type { BookingModel } from '@/models/booking-model';
 import type { OperationModel } from '@/models/operation-model';
+import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
+import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
 import type { CancelOutcome, Refusal } from '@/providers/parking/outcomes';
 import { unbookPlace } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
 import { DateTime } from '@/utils/date-time';
+import { messageOf } from '@/utils/message-of';
 
 const kRefundUnsaved = 'Your booking was not cancelled: the refund could not be saved.';
 const kCancelUnconfirmed =
@@ -28,9 +32,11 @@ export function cancelTerms(
 }
 
 /**
- * A cancel's steps: refunded → freed. The refund (everything paid before the start, the
- * unused share while in force) is stored first, under an identity taken from the booking,
- * then the booking leaves the place. A refund whose booking is still stored is finished by the repair.
+ * A cancel's steps: refunded → freed. Its intent is noted first; the refund (everything paid
+ * before the start, the unused share while in force) is worked out inside the wallet's own
+ * write from what is stored as paid for the booking, and stored under an identity taken from
+ * the booking; then the booking leaves the place. A refund whose booking is still stored is
+ * finished by the repair.
  */
 export async function cancelFlow(
   context: FlowContext,
@@ -38,9 +44,20 @@ export async function cancelFlow(
   booking: BookingModel,
   { id, refund: amount }: { id: string; refund: number },
 ): Promise<CancelOutcome> {
+  const { tree, wallet } = context;
+  const { uid } = booking;
+  const key = intentKey('cancel', id, id);
+  const entry = new PastBookingModel({ ...place, booking });
+  try {
+    await noteIntent(tree, uid, key, new StepIntent({ kind: 'cancel', step: 'started', entry }));
+  } catch (error) {
+    return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(error)}` };
+  }
   const refund = refundOf(place, id, id, amount, DateTime.now().toString());
-  const refunded = await context.wallet.refund(refund);
+  const now = DateTime.now();
+  const refunded = await wallet.refund(refund, (paid) => cancelRefund(booking, paid, now) ?? 0);
   if (refunded.kind === 'skipped' || refunded.kind === 'lowBalance') {
+    await forgetIntent(tree, uid, key);
     return { kind: 'refused', message: kStepTexts.notStarted };
   }
   if (refunded.kind === 'failed') {
@@ -48,9 +65,11 @@ export async function cancelFlow(
   }
   context.publishBookings(place, (held) => held.filter((other) => other.id !== id));
   try {
-    await unbookPlace(context.tree, place, booking, -1);
+    await unbookPlace(tree, place, booking, -1);
   } catch {
     return { kind: 'failed', message: kCancelUnconfirmed };
   }
-  return { kind: 'cancelled', refund: amount };
+  await Promise.all([forgetIntent(tree, uid, id), forgetIntent(tree, uid, key)]);
+  const stored = wallet.operations()?.find((operation) => operation.id === refundId(id));
+  return { kind: 'cancelled', refund: stored?.amount ?? amount };
 }

@@ -1,21 +1,30 @@
+import { randomId } from '@/cloud/random-bytes';
 import { extensionPrice, validateExtension } from '@/domain/extension-rules';
+import { intentKey, intentPath, StepIntent } from '@/domain/intents/step-intent';
 import { extensionCharge, refundOf } from '@/domain/money-operations';
 import { moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
+import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
+import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
 import type { ExtendOutcome, Refusal } from '@/providers/parking/outcomes';
 import { decidedPlacesWrite } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
 import { DateTime } from '@/utils/date-time';
+import { messageOf } from '@/utils/message-of';
 
 const kExtensionLowBalance = 'Your balance is too low for this extension. It was not made.';
+const kExtensionUnsaved = 'Your extension was not made:';
 const kExtensionUnconfirmed =
   'Your extension could not be confirmed. It is checked again when you next open the car park.';
 
 export interface Extension {
+  booking: BookingModel;
   id: string;
+  /** The end it was priced from: the end moves only from there. */
+  fromEnd: DateTime;
   newEnd: DateTime;
   price: number;
 }
@@ -32,27 +41,73 @@ export function extensionTerms(
   if (id === undefined) return { kind: 'refused', message: kStepTexts.noIdentity };
   const message = validateExtension(booking, held, newEnd, DateTime.now());
   if (message !== null) return { kind: 'refused', message };
-  return { id, newEnd, price: extensionPrice(booking, newEnd, floors, floor) };
+  const price = extensionPrice(booking, newEnd, floors, floor);
+  return { booking, id, fromEnd: booking.end, newEnd, price };
+}
+
+/** The booking's own intent, if stored, ending at `end` now. */
+async function moveIntentEnd(
+  context: FlowContext,
+  booking: BookingModel,
+  id: string,
+  end: DateTime,
+) {
+  await context.tree
+    .transaction(`${intentPath(booking.uid, id)}/end`, (current) =>
+      current === null ? undefined : end.toString(),
+    )
+    .catch(() => undefined);
 }
 
 /**
- * An extension's steps: charged → moved, or charged → refused → paidBack. The added minutes
- * are charged first, under an identity taken from the booking and the new end, then the end
- * moves. An extension paid for but not made is paid back by the repair.
+ * An extension's steps: charged → moved, or charged → refused → paidBack. Its intent is noted
+ * first; the added minutes are charged under an identity taken from the booking, both ends
+ * and the attempt, then the end moves, only from the end it was priced from. An extension
+ * paid for but not made is paid back by the repair.
  */
 export async function extendFlow(
   context: FlowContext,
   place: PlaceModel,
-  { id, newEnd, price }: Extension,
+  extension: Extension,
+): Promise<ExtendOutcome> {
+  const { tree } = context;
+  const { booking, id, fromEnd, newEnd } = extension;
+  const { uid } = booking;
+  const attempt = randomId();
+  const key = intentKey('extend', id, attempt);
+  const extended = new BookingModel({ ...booking, end: newEnd });
+  const intent = new StepIntent({
+    kind: 'extend',
+    step: 'started',
+    entry: new PastBookingModel({ ...place, booking: extended }),
+    fromEnd,
+  });
+  try {
+    await noteIntent(tree, uid, key, intent);
+  } catch (error) {
+    return { kind: 'failed', message: `${kExtensionUnsaved} ${messageOf(error)}` };
+  }
+  const outcome = await chargeAndMove(context, place, extension, attempt);
+  if (outcome.kind === 'extended') await moveIntentEnd(context, booking, id, newEnd);
+  if (outcome.kind !== 'failed') await forgetIntent(tree, uid, key);
+  return outcome;
+}
+
+async function chargeAndMove(
+  context: FlowContext,
+  place: PlaceModel,
+  { id, fromEnd, newEnd, price }: Extension,
+  attempt: string,
 ): Promise<ExtendOutcome> {
   const { tree, wallet } = context;
-  const charge = extensionCharge(place, id, newEnd, price, DateTime.now().toString());
+  const ends = { fromEnd, newEnd };
+  const charge = extensionCharge(place, id, { ...ends, attempt }, price, DateTime.now().toString());
   const charged = await wallet.charge(charge);
   if (charged.kind === 'lowBalance') return { kind: 'refused', message: kExtensionLowBalance };
   if (charged.kind === 'failed') return { kind: 'failed', message: charged.message };
   const moving = await decidedPlacesWrite(
     tree,
-    (current) => moveBookingEnd(current, place, id, newEnd, DateTime.now()),
+    (current) => moveBookingEnd(current, place, id, ends, DateTime.now()),
     (step) => (step.kind === 'moved' ? step.value : undefined),
   );
   if (moving.kind === 'failed') return { kind: 'failed', message: kExtensionUnconfirmed };
@@ -65,7 +120,7 @@ export async function extendFlow(
     );
     return { kind: 'extended', price };
   }
-  // Refused by the place as stored now: paid back.
+  // Refused by the place as stored now: paid back, never more than is still paid for the booking.
   const paidBack = await wallet.refund(
     refundOf(place, id, charge.id ?? id, price, DateTime.now().toString()),
   );

@@ -18,19 +18,23 @@ import { messageOf } from '@/utils/message-of';
 /** The ids of bookings known to be in their customer's history: their charges are not refunded. */
 export type KnownPast = Set<string>;
 
-/** Stores the history entries of the ended bookings in `places`; the keys now stored. */
+/**
+ * Stores the history entries of the ended bookings in `places` (as just read); the keys now
+ * stored, each with the end its entry holds.
+ */
 export async function storeEnded(
   tree: DataTree,
   places: readonly PlaceModel[],
   known: KnownPast,
-): Promise<ReadonlySet<string>> {
+): Promise<ReadonlyMap<string, DateTime>> {
   const moves = endedBookings(places, DateTime.now());
-  if (moves.length === 0) return new Set();
-  const moved = await storeHistoryEntries(tree, moves);
+  if (moves.length === 0) return new Map();
+  const stored = await storeHistoryEntries(tree, moves);
+  const moved = new Map<string, DateTime>();
   for (const move of moves) {
-    if (moved.has(move.key) && move.entry.booking.id !== undefined) {
-      known.add(move.entry.booking.id);
-    }
+    if (!stored.has(move.key)) continue;
+    moved.set(move.key, move.entry.booking.end);
+    if (move.entry.booking.id !== undefined) known.add(move.entry.booking.id);
   }
   return moved;
 }
@@ -52,7 +56,7 @@ export async function moveEndedBookings(
     const { snapshot } = await transactUntilKnown(
       tree,
       'places',
-      (current) => dropMoved(current, moved) ?? undefined,
+      (current) => dropMoved(current, moved, DateTime.now()) ?? undefined,
     );
     return placesIn(snapshot.value);
   } catch {

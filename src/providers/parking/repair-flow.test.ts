@@ -21,13 +21,10 @@ interface Row {
 
 const kRows: Row[] = [
   {
-    name: 'a charge whose booking is not stored: refunded once, as one visible operation',
+    name: 'a charge of an older version whose booking is not stored: never refunded',
     seed: () => ({ operations: [kCharge] }),
-    note: 'A payment for a booking of yours that was not kept has been refunded to your wallet.',
-    operations: [
-      ['charge-b1', false, 5],
-      ['refund-b1', true, 5],
-    ],
+    note: null,
+    operations: [['charge-b1', false, 5]],
   },
   {
     name: 'a charge whose booking has moved to the history: left alone',

@@ -1,10 +1,17 @@
 import type { DataTree } from '@/cloud/types';
+import { placeName } from '@/domain/place-title';
 import { repairPlan, type RepairInput, type RepairStep } from '@/domain/repair-plan';
+import { bookPlace } from '@/domain/transactions/book-place';
+import { hasEnded } from '@/domain/transactions/history-move';
+import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
-import type { PlaceModel } from '@/models/place-model';
+import { PlaceModel } from '@/models/place-model';
 import { inHistoryOf, type KnownPast } from '@/providers/parking/history-flow';
-import { unbookPlace } from '@/providers/parking/place-writes';
+import { forgetIntent, noteIntent, readIntents } from '@/providers/parking/intent-writes';
+import { readPlaces } from '@/providers/parking/load-flow';
+import { decidedPlacesWrite, unbookPlace } from '@/providers/parking/place-writes';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
+import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 
 const kRepairNotes = {
@@ -13,7 +20,18 @@ const kRepairNotes = {
     'A booking of yours that was left unpaid was cancelled: your balance is too low for it.',
   paidBack: 'A payment for a booking of yours that was not kept has been refunded to your wallet.',
   freed: 'A booking of yours that you cancelled and that was refunded has now been freed.',
+  notYours: (said: string) =>
+    `A booking in your name that you did not make was found and left alone: ${said}.`,
+  removed: (said: string) =>
+    `Your booking ${said} was removed by someone else. Please contact the car park.`,
+  putBack: (said: string) => `Your booking ${said} was removed by someone else and is back now.`,
 };
+
+/** "<title>, <span>" of a booking at its place. */
+function bookingSaid(place: PlaceModel, booking: BookingModel): string {
+  const span = `from ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`;
+  return `${placeName(place)}, ${span}`;
+}
 
 export interface RepairContext {
   tree: DataTree;
@@ -26,12 +44,48 @@ export interface RepairContext {
   show(notes: readonly string[]): Promise<void>;
 }
 
+/**
+ * Puts a paid booking back where its span is still free; what the customer is told. One that
+ * cannot be put back is told of once: its intent goes, and nothing is refunded.
+ */
+async function putBack(
+  tree: DataTree,
+  uid: string,
+  { key, intent }: Extract<RepairStep, { kind: 'putBack' }>,
+) {
+  const { entry } = intent;
+  const place = new PlaceModel({ ...entry, bookings: [] });
+  const said = bookingSaid(place, entry.booking);
+  const removed = async () => {
+    await forgetIntent(tree, uid, key);
+    return kRepairNotes.removed(said);
+  };
+  // An ended booking was used: it is nobody's to put back.
+  if (hasEnded(entry.booking, DateTime.now())) return removed();
+  const placing = await decidedPlacesWrite(
+    tree,
+    (current) => bookPlace(current, place, entry.booking),
+    (decision) => (decision.kind === 'booked' ? decision.value : undefined),
+  );
+  if (placing.kind === 'failed') return null;
+  return placing.decision?.kind === 'taken' ? removed() : kRepairNotes.putBack(said);
+}
+
 /** Runs one step of the plan; the state it reached, told as a note, or null when none. */
 async function finish(
   context: Pick<RepairContext, 'tree' | 'wallet'>,
+  uid: string,
   step: RepairStep,
 ): Promise<string | null> {
   const { tree, wallet } = context;
+  if (step.kind === 'leaveAlone')
+    return kRepairNotes.notYours(bookingSaid(step.place, step.booking));
+  if (step.kind === 'putBack') return putBack(tree, uid, step);
+  if (step.kind === 'settleIntent') {
+    if (step.intent === null) await forgetIntent(tree, uid, step.key);
+    else await noteIntent(tree, uid, step.key, step.intent);
+    return null;
+  }
   if (step.kind === 'refund') {
     const outcome = await wallet.refund(step.refund);
     return outcome.kind === 'stored' ? kRepairNotes.paidBack : null;
@@ -48,26 +102,31 @@ async function finish(
 }
 
 /**
- * Finishes what a step of the customer left half-done: charges a booking that has no
- * charge (or takes it back when the balance is short), refunds a charge whose booking is
- * not stored, pays back an extension that did not move the end and frees a refunded
- * booking. What it did, once each, in the order done.
+ * Finishes what a step of the customer's phones left half-done, judged on the places and
+ * intents as stored now: charges a booking one of their phones placed (or takes it back
+ * when the balance is short), pays back an extension that did not move the end, frees a
+ * refunded booking, puts back a paid booking that someone else removed, and leaves alone
+ * (and tells of) a booking in their name that none of their phones made. What it did, once
+ * each, in the order done.
  */
 async function repairRecords(
   context: RepairContext,
-  records: Omit<RepairInput, 'now' | 'past'>,
+  records: Omit<RepairInput, 'now' | 'past' | 'places' | 'intents'>,
 ): Promise<string[]> {
-  const input = { ...records, now: DateTime.now().toString() };
+  const { tree } = context;
+  const [{ records: places }, intents] = await Promise.all([
+    readPlaces(tree),
+    readIntents(tree, records.uid),
+  ]);
+  const input = { ...records, places, intents, now: DateTime.now().toString() };
   const planned = repairPlan(input);
-  // A charge whose booking ended and moved to the history is no lost booking's.
-  const refunded = planned.flatMap((step) =>
-    step.kind === 'refund' && step.refund.bookingId !== undefined ? [step.refund.bookingId] : [],
-  );
-  const past = await inHistoryOf(context.tree, input.uid, refunded, context.known);
+  // A paid booking that ended and moved to the history was not removed.
+  const gone = planned.flatMap((step) => (step.kind === 'putBack' ? [step.key] : []));
+  const past = await inHistoryOf(tree, input.uid, gone, context.known);
   const steps = past.size === 0 ? planned : repairPlan({ ...input, past });
   const notes = new Set<string>();
   for (const step of steps) {
-    const note = await finish(context, step);
+    const note = await finish(context, input.uid, step);
     if (note !== null) notes.add(note);
   }
   return [...notes];
@@ -115,7 +174,8 @@ export class CustomerRepair {
     this.customer = uid;
     try {
       const { inFlight } = this.context;
-      const notes = await repairRecords(this.context, { uid, ...carPark, operations, inFlight });
+      const { floors } = carPark;
+      const notes = await repairRecords(this.context, { uid, floors, operations, inFlight });
       if (notes.length === 0) return false;
       await this.context.show(notes);
       return true;

@@ -10,7 +10,8 @@ export interface WalletSteps {
   /** A wallet write is running. */
   isBusy(): boolean;
   charge(operation: OperationModel): Promise<ChargeOutcome>;
-  refund(operation: OperationModel): Promise<WalletOutcome>;
+  /** A refund, its amount worked out by `share` from what the stored wallet says was paid. */
+  refund(operation: OperationModel, share?: (paid: number) => number): Promise<WalletOutcome>;
   /** Calls `listener` at every change of the account or the wallet. */
   onChange(listener: () => void): void;
 }
@@ -21,7 +22,7 @@ export function walletStepsOf(auth: AuthProvider): WalletSteps {
     operations: () => auth.wallet?.operations ?? null,
     isBusy: () => auth.isWalletLoading,
     charge: (operation) => auth.chargeBooking(operation),
-    refund: (operation) => auth.addRefund(operation),
+    refund: (operation, share) => auth.addRefund(operation, share),
     onChange: (listener) => auth.addListener(listener),
   };
 }

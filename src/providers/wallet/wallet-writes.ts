@@ -63,12 +63,22 @@ export async function storeCharge(
   return outcome.kind === 'skipped' ? failed(kAnotherPayment) : outcome;
 }
 
-/** Records the refund of a booking; it may be nothing, yet it is kept as the booking's refund. */
+/**
+ * Records the refund of a booking; it may be nothing, yet it is kept as the booking's refund.
+ * Its amount is `share` of what the stored wallet says was paid for the booking (all of the
+ * operation's amount when not given), and never more than was paid.
+ */
 export function storeRefund(
   holder: WalletHolder,
   operation: OperationModel,
+  share: (paid: number) => number = () => operation.amount,
 ): Promise<WalletOutcome> {
-  return write(holder, () => operationAppend(operation, kRefundRules));
+  return write(holder, () => {
+    const append = operationAppend(operation, kRefundRules);
+    const { bookingId } = operation;
+    if ('kind' in append || bookingId === undefined) return append;
+    return { ...append, refund: { bookingId, amountOf: share } };
+  });
 }
 
 /** Records the free dollar of the day; the stored wallet says whether it is taken already. */

@@ -1,0 +1,261 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { kBookingMessages } from '@/domain/booking-rules';
+import { kChangedElsewhere } from '@/domain/transactions/move-booking-end';
+import type { BookingModel } from '@/models/booking-model';
+import type { ExtendOutcome } from '@/providers/parking-provider';
+import { DateTime } from '@/utils/date-time';
+import type { Json } from '@/utils/json';
+import { booking, operation, placeJson } from '@test/booking-records';
+import { expectSettled } from '@test/settled-money';
+import { stillClockAt } from '@test/still-clock';
+import {
+  bookedCustomer,
+  customerStores,
+  heldPlace,
+  reopened,
+  storedWallet,
+  type CustomerStores,
+} from '@test/store-fixture';
+
+// Several phones on one car park: the customer's two phones, and other customers, one of
+// them hostile. Every phone decides on what is stored, never on the copy it loaded.
+
+stillClockAt(new Date('2030-01-01T09:00:00'));
+
+const end = (time: string) => DateTime.parse(`2030-01-01 ${time}:00.000`);
+const kSpan = 'from Tue, 1/1/2030 10:00 AM to Tue, 1/1/2030 11:00 AM';
+
+/** The customer's booking at (1, 2, 3) as the phone holds it. */
+function mine(stores: CustomerStores): { place: ReturnType<typeof heldPlace>; held: BookingModel } {
+  const place = heldPlace(stores.parking, 1, 2, 3);
+  const held = place.bookings.find((candidate) => candidate.uid === stores.uid);
+  if (held === undefined) throw new Error('the booking is not held');
+  return { place, held };
+}
+
+function storedEnds({ backend }: CustomerStores): string[] {
+  const places = (backend.peek('places').value ?? []) as { bookings?: { end: string }[] }[];
+  return places.flatMap((place) => (place.bookings ?? []).map((held) => held.end.slice(11, 16)));
+}
+
+const balanceOf = (stores: CustomerStores) => storedWallet(stores, stores.uid).balance;
+
+describe('bookings in the customer name that their phones did not make', () => {
+  it('are never charged, and the home screen tells of them; their own half-done one still is', async () => {
+    const ann = await customerStores();
+    const hostile = await customerStores({}, ann.backend);
+    // Ann's own booking whose charge the app closed before, with its intent.
+    const own = await bookedCustomer(ann.backend);
+    own.backend.seed(`wallets/${own.uid}/operations`, null);
+    own.backend.seed(`wallets/${own.uid}/balance`, 100);
+    const forged = { ...booking(ann.uid, ['10:00', '11:00']).toJson(), id: 'forged-1' };
+    const places = (hostile.backend.peek('places').value ?? []) as Json[];
+    hostile.backend.seed('places', [...places, placeJson(1, 2, 4, [forged])]);
+
+    const next = await reopened(ann);
+    await waitFor(() =>
+      expect(next.parking.repairNote).toBe(
+        `A booking in your name that you did not make was found and left alone: 1st floor - Row 3, Place 5, ${kSpan}.`,
+      ),
+    );
+    expect(storedWallet(next, ann.uid)).toEqual({ balance: 100, operations: [], cards: [] });
+    expect(heldPlace(next.parking, 1, 2, 4).bookings.map(({ id }) => id)).toEqual(['forged-1']);
+
+    const ownNext = await reopened(own);
+    await waitFor(() => expect(balanceOf(ownNext)).toBe(95));
+    expectSettled(ownNext, own.uid);
+  });
+});
+
+describe('a paid booking that someone else removes from "places"', () => {
+  it.each<[string, Json[], string, string[]]>([
+    [
+      'is put back while its span is free',
+      [],
+      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was removed by someone else and is back now.`,
+      ['11:00'],
+    ],
+    [
+      'is told of, never refunded, when its span was booked again',
+      [placeJson(1, 2, 3, [booking('bo', ['10:30', '11:30']).toJson()])],
+      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was removed by someone else. Please contact the car park.`,
+      ['11:30'],
+    ],
+  ])('%s', async (_name, rewritten, note, ends) => {
+    const stores = await bookedCustomer();
+    stores.backend.seed('places', rewritten);
+
+    const next = await reopened(stores);
+    await waitFor(() => expect(next.parking.repairNote).toBe(note));
+    expect(storedEnds(next)).toEqual(ends);
+    expect(balanceOf(next)).toBe(95);
+    expect(storedWallet(next, stores.uid).operations).toHaveLength(1);
+    // Told once: a later load finds nothing more to do.
+    const later = await reopened(stores);
+    await later.parking.initState();
+    expect(later.parking.repairNote).toBeNull();
+    expect(balanceOf(later)).toBe(95);
+  });
+});
+
+describe('a phone with an old copy', () => {
+  it('leaves a booking extended since it loaded in "places" when it books', async () => {
+    const other = await customerStores();
+    other.backend.seed('places', [
+      placeJson(1, 0, 0, [{ ...booking(other.uid, ['09:00', '10:00']).toJson(), id: 'x1' }]),
+    ]);
+    const stale = await customerStores({}, other.backend);
+    // Its copy ends at 10:00; past that, another phone extends it to 12:00.
+    jest.setSystemTime(new Date('2030-01-01T10:30:00'));
+    stale.backend.seed('places/0/bookings/0/end', end('12:00').toString());
+
+    await expect(
+      stale.parking.addBooking(
+        booking(stale.uid, ['12:00', '13:00']),
+        operation(5),
+        heldPlace(stale.parking, 1, 2, 3),
+      ),
+    ).resolves.toEqual({ kind: 'booked' });
+
+    expect(stale.backend.peek(`bookingHistory/${other.uid}`).value).toBeNull();
+    expect(storedEnds(stale)).toEqual(['12:00', '13:00']);
+  });
+
+  it('judges the repair at sign-in on what is stored, not on what it loaded', async () => {
+    const first = await bookedCustomer();
+    const second = await reopened(first);
+    await second.parking.initState();
+    // Meanwhile on the first phone: an extension, and a second booking.
+    const { place, held } = mine(first);
+    await expect(first.parking.extendBooking(place, held, end('11:30'))).resolves.toEqual({
+      kind: 'extended',
+      price: 2.5,
+    });
+    await expect(
+      first.parking.addBooking(booking(first.uid, ['12:00', '13:00']), operation(5), place),
+    ).resolves.toEqual({ kind: 'booked' });
+
+    await second.auth.logout();
+    await second.auth.login(first.email, 'secret1');
+    await second.parking.initState();
+
+    expect(second.parking.repairNote).toBeNull();
+    expect(storedEnds(second)).toEqual(['11:30', '13:00']);
+    expect(balanceOf(second)).toBe(87.5);
+    expectSettled(second, first.uid);
+  });
+
+  it('refuses an extension priced from an end another phone moved, and pays it back', async () => {
+    const first = await bookedCustomer();
+    const second = await reopened(first);
+    await second.parking.initState();
+    const fromFirst = mine(first);
+    await first.parking.extendBooking(fromFirst.place, fromFirst.held, end('11:30'));
+
+    const fromSecond = mine(second);
+    await expect(
+      second.parking.extendBooking(fromSecond.place, fromSecond.held, end('12:00')),
+    ).resolves.toEqual({ kind: 'refused', message: kChangedElsewhere });
+
+    expect(storedEnds(second)).toEqual(['11:30']);
+    expect(balanceOf(second)).toBe(92.5);
+    expectSettled(second, first.uid);
+  });
+});
+
+describe('a cancel on one phone and an extension on the other', () => {
+  type Order = 'extendFirst' | 'cancelFirst' | 'cancelBetween';
+
+  it.each<[Order, ExtendOutcome, number]>([
+    ['extendFirst', { kind: 'extended', price: 2.5 }, 7.5],
+    ['cancelFirst', { kind: 'refused', message: 'This booking has ended.' }, 5],
+    ['cancelBetween', { kind: 'refused', message: 'This booking has ended.' }, 7.5],
+  ])(
+    '%s: the refunds never exceed what was paid, and the wallet holds what the cancel is worth',
+    async (order, extended, cancelRefund) => {
+      const extending = await bookedCustomer();
+      const cancelling = await reopened(extending);
+      await cancelling.parking.initState();
+      const toExtend = mine(extending);
+      const toCancel = mine(cancelling);
+      const cancel = () => cancelling.parking.cancelBooking(toCancel.place, toCancel.held);
+      const extend = () =>
+        extending.parking.extendBooking(toExtend.place, toExtend.held, end('11:30'));
+
+      let cancelled;
+      if (order === 'extendFirst') {
+        await expect(extend()).resolves.toEqual(extended);
+        cancelled = await cancel();
+      } else if (order === 'cancelFirst') {
+        cancelled = await cancel();
+        await expect(extend()).resolves.toEqual(extended);
+      } else {
+        // The extension is charged, then the cancel runs whole before the end would move.
+        const { tree } = extending.cloud;
+        const transaction = tree.transaction.bind(tree);
+        let cancelling$: ReturnType<typeof cancel> | null = null;
+        jest.spyOn(tree, 'transaction').mockImplementation(async (path, apply) => {
+          if (path === 'places' && cancelling$ === null) {
+            cancelling$ = cancel();
+            await cancelling$;
+          }
+          return transaction(path, apply);
+        });
+        await expect(extend()).resolves.toEqual(extended);
+        cancelled = await cancelling$;
+      }
+
+      expect(cancelled).toEqual({ kind: 'cancelled', refund: cancelRefund });
+      expect(storedEnds(cancelling)).toEqual([]);
+      expect(balanceOf(cancelling)).toBe(100);
+      const refunds = storedWallet(cancelling, extending.uid).operations.filter(
+        ({ isPositive }) => isPositive,
+      );
+      expect(refunds.reduce((sum, { amount }) => sum + amount, 0)).toBe(7.5);
+    },
+  );
+});
+
+describe('an extension refused and paid back', () => {
+  it('is charged again when tried again to the same end', async () => {
+    const stores = await bookedCustomer();
+    const { place, held } = mine(stores);
+    // Booked by someone after this phone loaded: the stored place refuses the new end.
+    stores.backend.seed('places/0/bookings/1', booking('bo', ['11:45', '12:30']).toJson());
+    await expect(stores.parking.extendBooking(place, held, end('12:00'))).resolves.toEqual({
+      kind: 'refused',
+      message: kBookingMessages.endTaken,
+    });
+    expect(balanceOf(stores)).toBe(95);
+
+    stores.backend.seed('places/0/bookings/1', null);
+    await stores.parking.initState();
+    const again = mine(stores);
+    await expect(
+      stores.parking.extendBooking(again.place, again.held, end('12:00')),
+    ).resolves.toEqual({ kind: 'extended', price: 5 });
+    expect(storedEnds(stores)).toEqual(['12:00']);
+    expect(balanceOf(stores)).toBe(90);
+    expectSettled(stores, stores.uid);
+  });
+});
+
+describe('a booking left unpaid and then extended', () => {
+  it("is charged its own price at the next start: the extension's charge is not its charge", async () => {
+    const stores = await bookedCustomer();
+    // As when its charge and its take-back both failed.
+    stores.backend.seed(`wallets/${stores.uid}/operations`, null);
+    stores.backend.seed(`wallets/${stores.uid}/balance`, 100);
+    await stores.auth.logout();
+    await stores.auth.login(stores.email, 'secret1');
+    const { place, held } = mine(stores);
+    await stores.parking.extendBooking(place, held, end('11:30'));
+    expect(balanceOf(stores)).toBe(97.5);
+
+    const next = await reopened(stores);
+    await waitFor(() => expect(balanceOf(next)).toBe(92.5));
+    expect(storedEnds(next)).toEqual(['11:30']);
+    expectSettled(next, stores.uid);
+  });
+});
