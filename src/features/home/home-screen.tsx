@@ -71,6 +71,11 @@ export function HomeScreen({ yourBookings }: HomeScreenProps) {
         contentContainerStyle={{ paddingVertical: kDefaultPadding, gap: kDefaultPadding }}
       >
         <Text style={[text.display30, styles.inset]}>Let&apos;s find a parking space for you!</Text>
+        {parking.clockNotice === null ? null : (
+          <Text testID="clock-notice" style={[text.body14, styles.inset, { color: colors.accent }]}>
+            {parking.clockNotice}
+          </Text>
+        )}
         {yourBookings}
         <Text style={[text.heading17, styles.inset]}>What do you want to park?</Text>
         <CategoryStrip selectedCategories={selectedCategories} onToggle={toggle} />

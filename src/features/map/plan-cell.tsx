@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { parkings } from '@/domain/parkings';
 import type { PlaceModel } from '@/models/place-model';
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useRead } from '@/providers/store-context';
 import { MirroredCategoryIcon } from '@/ui/category-icon';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -27,7 +29,8 @@ interface PlanCellProps {
 export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps) {
   const { size } = useScale();
   const { colors, text } = Themes.light;
-  const booking = record?.currentBooking;
+  const now = useRead(ParkingProvider).clock.now();
+  const booking = record?.bookingInForceAt(now);
 
   return (
     <Pressable
@@ -57,7 +60,7 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
                 { color: colors.primary, textAlign: 'center' },
               ]}
             >
-              {freeAtText(booking.end, 'map')}
+              {freeAtText(booking.end, 'map', now)}
             </Text>
           </View>
           <View style={styles.half}>

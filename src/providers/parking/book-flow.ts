@@ -45,7 +45,7 @@ export async function bookFlow(
   const takeOffList = () =>
     context.publishBookings(place, (held) => held.filter((other) => other !== booking));
   // The ended bookings seen here leave "places" in the booking's own transaction.
-  const moved = await storeEnded(tree, context.heldPlaces(), context.known);
+  const moved = await storeEnded(tree, context.heldPlaces(), context.known, context.now());
   const placing = await decidedPlacesWrite(
     tree,
     (current) =>

@@ -7,7 +7,7 @@ import type { FlowContext } from '@/providers/parking/flow-context';
 import type { CancelOutcome, Refusal } from '@/providers/parking/outcomes';
 import { unbookPlace } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
-import { DateTime } from '@/utils/date-time';
+import type { DateTime } from '@/utils/date-time';
 
 const kRefundUnsaved = 'Your booking was not cancelled: the refund could not be saved.';
 const kCancelUnconfirmed =
@@ -17,12 +17,13 @@ const kCancelUnconfirmed =
 export function cancelTerms(
   booking: BookingModel,
   operations: readonly OperationModel[] | null,
+  now: DateTime,
 ): { id: string; refund: number } | Refusal {
   const { id } = booking;
   if (id === undefined || operations === null) {
     return { kind: 'refused', message: kStepTexts.noIdentity };
   }
-  const refund = cancelRefund(booking, paidFor(id, operations), DateTime.now());
+  const refund = cancelRefund(booking, paidFor(id, operations), now);
   if (refund === null) return { kind: 'refused', message: kStepTexts.ended };
   return { id, refund };
 }
@@ -38,7 +39,7 @@ export async function cancelFlow(
   booking: BookingModel,
   { id, refund: amount }: { id: string; refund: number },
 ): Promise<CancelOutcome> {
-  const refund = refundOf(place, id, id, amount, DateTime.now().toString());
+  const refund = refundOf(place, id, id, amount, context.now().toString());
   const refunded = await context.wallet.refund(refund);
   if (refunded.kind === 'skipped' || refunded.kind === 'lowBalance') {
     return { kind: 'refused', message: kStepTexts.notStarted };

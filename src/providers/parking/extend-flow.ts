@@ -8,7 +8,7 @@ import type { FlowContext } from '@/providers/parking/flow-context';
 import type { ExtendOutcome, Refusal } from '@/providers/parking/outcomes';
 import { decidedPlacesWrite } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
-import { DateTime } from '@/utils/date-time';
+import type { DateTime } from '@/utils/date-time';
 
 const kExtensionLowBalance = 'Your balance is too low for this extension. It was not made.';
 const kExtensionUnconfirmed =
@@ -27,10 +27,12 @@ export function extensionTerms(
   newEnd: DateTime,
   floors: readonly FloorModel[] | null,
   floor: number,
+  now: DateTime,
 ): Extension | Refusal {
   const { id } = booking;
   if (id === undefined) return { kind: 'refused', message: kStepTexts.noIdentity };
-  const message = validateExtension(booking, held, newEnd, DateTime.now());
+  if (!now.isBefore(booking.end)) return { kind: 'refused', message: kStepTexts.ended };
+  const message = validateExtension(booking, held, newEnd, now);
   if (message !== null) return { kind: 'refused', message };
   return { id, newEnd, price: extensionPrice(booking, newEnd, floors, floor) };
 }
@@ -46,13 +48,13 @@ export async function extendFlow(
   { id, newEnd, price }: Extension,
 ): Promise<ExtendOutcome> {
   const { tree, wallet } = context;
-  const charge = extensionCharge(place, id, newEnd, price, DateTime.now().toString());
+  const charge = extensionCharge(place, id, newEnd, price, context.now().toString());
   const charged = await wallet.charge(charge);
   if (charged.kind === 'lowBalance') return { kind: 'refused', message: kExtensionLowBalance };
   if (charged.kind === 'failed') return { kind: 'failed', message: charged.message };
   const moving = await decidedPlacesWrite(
     tree,
-    (current) => moveBookingEnd(current, place, id, newEnd, DateTime.now()),
+    (current) => moveBookingEnd(current, place, id, newEnd, context.now()),
     (step) => (step.kind === 'moved' ? step.value : undefined),
   );
   if (moving.kind === 'failed') return { kind: 'failed', message: kExtensionUnconfirmed };
@@ -67,7 +69,7 @@ export async function extendFlow(
   }
   // Refused by the place as stored now: paid back.
   const paidBack = await wallet.refund(
-    refundOf(place, id, charge.id ?? id, price, DateTime.now().toString()),
+    refundOf(place, id, charge.id ?? id, price, context.now().toString()),
   );
   if (paidBack.kind !== 'stored') return { kind: 'failed', message: kExtensionUnconfirmed };
   return { kind: 'refused', message: moved?.kind === 'refused' ? moved.message : kStepTexts.ended };

@@ -5,7 +5,7 @@ import type { PlaceModel } from '@/models/place-model';
 import { inHistoryOf, type KnownPast } from '@/providers/parking/history-flow';
 import { unbookPlace } from '@/providers/parking/place-writes';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
-import { DateTime } from '@/utils/date-time';
+import type { DateTime } from '@/utils/date-time';
 
 const kRepairNotes = {
   charged: 'A booking of yours that was left unpaid has now been paid from your wallet.',
@@ -18,6 +18,8 @@ const kRepairNotes = {
 export interface RepairContext {
   tree: DataTree;
   wallet: WalletSteps;
+  /** The car park's time now, or null while it is not known: then nothing is repaired. */
+  now(): DateTime | null;
   /** The car park as loaded, or null before its first load. */
   carPark(): { places: readonly PlaceModel[]; floors: readonly FloorModel[] } | null;
   inFlight: RepairInput['inFlight'];
@@ -56,8 +58,9 @@ async function finish(
 async function repairRecords(
   context: RepairContext,
   records: Omit<RepairInput, 'now' | 'past'>,
+  now: DateTime,
 ): Promise<string[]> {
-  const input = { ...records, now: DateTime.now().toString() };
+  const input = { ...records, now: now.toString() };
   const planned = repairPlan(input);
   // A charge whose booking ended and moved to the history is no lost booking's.
   const refunded = planned.flatMap((step) =>
@@ -109,13 +112,19 @@ export class CustomerRepair {
     const uid = wallet.customer();
     const operations = wallet.operations();
     const carPark = this.context.carPark();
+    const now = this.context.now();
     if (this.running || uid === null || operations === null || carPark === null) return false;
+    if (now === null) return false;
     if (wallet.isBusy() || !tree.isConnected) return false;
     this.running = true;
     this.customer = uid;
     try {
       const { inFlight } = this.context;
-      const notes = await repairRecords(this.context, { uid, ...carPark, operations, inFlight });
+      const notes = await repairRecords(
+        this.context,
+        { uid, ...carPark, operations, inFlight },
+        now,
+      );
       if (notes.length === 0) return false;
       await this.context.show(notes);
       return true;
