@@ -224,6 +224,8 @@ export class AuthProvider extends Observable {
 
   /** Records a money operation and moves the balance. */
   async addOperation(operation: OperationModel): Promise<WalletOutcome> {
+    // Its date is the car park's time, which the caller could only guess so far.
+    if (this.clock.known() === null) return failed(kClockUnknown);
     return storeOperation(this.walletHolder, operation);
   }
 

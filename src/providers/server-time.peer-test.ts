@@ -12,7 +12,7 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
-import { operation } from '@test/booking-records';
+import { operation, topUp } from '@test/booking-records';
 import { closeAll, closePhones, connect, resetAuthEmulator } from '@test/firebase-phones';
 import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
 import { skewDeviceClock } from '@test/skewed-device-clock';
@@ -64,6 +64,25 @@ describe("the tree's server time on firebase-server", () => {
     await pause(200);
     expect(tree.isConnected).toBe(false);
     expect(tree.serverTime()).toBeNull();
+  });
+
+  it('lets the wallet take no gift and no top-up before it is known', async () => {
+    const { database: unreachable, auth: firebaseAuth } = connect('server-time-unknown', {
+      hostname: '127.0.0.1',
+      port: 9,
+    });
+    const auth = new AuthProvider({
+      tree: new FirebaseTree(unreachable, 300),
+      auth: new FirebaseAuthService(firebaseAuth),
+      googleSignIn: createGoogleSignInClient({ auth: firebaseAuth, clientIds: {} }),
+      appleSignIn: createAppleSignInClient(),
+    });
+    const refused = {
+      kind: 'failed',
+      message: expect.stringMatching(/^The car park's time is not known yet/),
+    };
+    await expect(auth.addGift()).resolves.toEqual(refused);
+    await expect(auth.addOperation(topUp(10))).resolves.toEqual(refused);
   });
 
   it.each([
