@@ -35,6 +35,9 @@ test('every sheet and dialog has no critical or serious accessibility finding', 
   const booking = page.getByRole('dialog', { name: `Booking: ${kName}` });
   await settled(booking);
   await expectAccessible(page, sheet(`Booking: ${kName}`));
+  // The chosen vehicle is told as a pressed toggle, the others as not pressed.
+  await expect(booking.getByRole('button', { name: 'Car', pressed: true })).toBeVisible();
+  await expect(booking.getByRole('button', { name: 'Bus', pressed: false })).toBeAttached();
 
   await page.getByTestId('start-date-box').click();
   await settled(page.getByTestId('picker-submit'));

@@ -309,6 +309,14 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
           }, 0),
         );
 
+      it("tells the server's time once it is up, and keeps it while the link is down", async () => {
+        expect(Math.abs((tree.serverTime() ?? 0) - Date.now())).toBeLessThan(5000);
+        await dropSoon();
+        expect(tree.serverTime()).not.toBeNull();
+        subject.link.restore();
+        await whenConnected(tree);
+      });
+
       it('is up at the start and says so soon after subscribing', async () => {
         expect(tree.isConnected).toBe(true);
         const states: boolean[] = [];

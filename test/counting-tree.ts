@@ -25,6 +25,10 @@ export class CountingTree implements DataTree {
     return this.inner.onConnectionChange(listener);
   }
 
+  serverTime(): number | null {
+    return this.inner.serverTime();
+  }
+
   get callCount(): number {
     return Object.values(this.calls).reduce((sum, count) => sum + count, 0);
   }

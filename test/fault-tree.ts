@@ -20,6 +20,10 @@ export class FaultTree implements DataTree {
     return this.inner.onConnectionChange(listener);
   }
 
+  serverTime(): number | null {
+    return this.inner.serverTime();
+  }
+
   read(path: string) {
     return this.inner.read(path);
   }

@@ -50,6 +50,11 @@ export interface DataTree {
   readonly isConnected: boolean;
   /** Delivers the link state soon after subscribing, then every change; returns the unsubscribe. */
   onConnectionChange(listener: (connected: boolean) => void): () => void;
+  /**
+   * The server's time now, in milliseconds since the epoch, or null while it is not known
+   * (on Firebase, until the first connection). The device's own clock may be far off.
+   */
+  serverTime(): number | null;
 }
 
 /** Which children `readPage` gives. */

@@ -39,9 +39,13 @@ export class PlaceModel {
     this.bookings = fields.bookings ?? [];
   }
 
-  /** The first booking in force at this moment, if any. */
+  /** The first booking in force at this moment of the phone's clock, if any. */
   get currentBooking(): BookingModel | undefined {
-    const now = DateTime.now();
+    return this.bookingInForceAt(DateTime.now());
+  }
+
+  /** The first booking in force at `now`, if any. */
+  bookingInForceAt(now: DateTime): BookingModel | undefined {
     return this.bookings.find((booking) => booking.start.isBefore(now) && booking.end.isAfter(now));
   }
 

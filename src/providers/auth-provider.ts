@@ -10,8 +10,9 @@ import type { WalletModel } from '@/models/wallet-model';
 import { appleCredential, googleCredential } from '@/providers/account/sign-in-credentials';
 import { SignInBook } from '@/providers/account/sign-in-events';
 import { Observable } from '@/providers/observable';
+import { kClockUnknown, ServerClock } from '@/providers/server-clock';
 import { readOrCreateWallet } from '@/providers/wallet/stored-wallet';
-import type { ChargeOutcome, WalletOutcome } from '@/providers/wallet/wallet-outcome';
+import { failed, type ChargeOutcome, type WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import {
   storeCard,
   storeCharge,
@@ -41,11 +42,14 @@ export class AuthProvider extends Observable {
   /** A wallet write is under way while the link is down: it ends once the link is back. */
   isWaitingForConnection = false;
   error: string | null = null;
+  /** The car park's clock, which dates the wallet's operations. */
+  readonly clock: ServerClock;
 
   private readonly signIn = new SignInBook();
 
   constructor(readonly cloud: Cloud) {
     super();
+    this.clock = new ServerClock(cloud.tree);
   }
 
   initState(): void {
@@ -220,6 +224,8 @@ export class AuthProvider extends Observable {
 
   /** Records a money operation and moves the balance. */
   async addOperation(operation: OperationModel): Promise<WalletOutcome> {
+    // Its date is the car park's time, which the caller could only guess so far.
+    if (this.clock.known() === null) return failed(kClockUnknown);
     return storeOperation(this.walletHolder, operation);
   }
 
@@ -239,8 +245,11 @@ export class AuthProvider extends Observable {
     return storeRefund(this.walletHolder, operation, share);
   }
 
+  /** The free dollar of the day, dated and judged by the car park's clock. */
   async addGift(): Promise<WalletOutcome> {
-    return storeGift(this.walletHolder);
+    const now = this.clock.known();
+    if (now === null) return failed(kClockUnknown);
+    return storeGift(this.walletHolder, now);
   }
 
   /** The wallet writes reach the signed-in wallet and the flags through this only. */

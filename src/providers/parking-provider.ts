@@ -9,6 +9,7 @@ import type { FloorModel } from '@/models/floor-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider, kOffline } from '@/providers/auth-provider';
+import { clockOffNotice } from '@/providers/clock-off-notice';
 import { Observable } from '@/providers/observable';
 import { bookFlow } from '@/providers/parking/book-flow';
 import { cancelFlow, cancelTerms } from '@/providers/parking/cancel-flow';
@@ -33,6 +34,7 @@ import { skippedNoticeOf } from '@/providers/parking/skipped-records';
 import { kStepTexts } from '@/providers/parking/step-texts';
 import { walletStepsOf, type WalletSteps } from '@/providers/parking/wallet-steps';
 import type { PastBookingsCursor } from '@/providers/past-bookings-page';
+import { kClockUnknown, ServerClock } from '@/providers/server-clock';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { trackLink } from '@/providers/track-link';
 import type { DateTime } from '@/utils/date-time';
@@ -57,6 +59,10 @@ export class ParkingProvider extends Observable {
   skippedFloors: readonly UnreadableRecord[] = [];
   /** A page of past bookings is being read. */
   isHistoryLoading = false;
+  /** The car park's clock, which every step and view reads instead of the phone's. */
+  readonly clock: ServerClock;
+  /** Told once when the phone's own clock is far off the car park's. */
+  clockNotice: string | null = null;
 
   /** The step on a booking that runs now: one at a time, and the repair leaves its booking alone. */
   private step: { bookingId: string | undefined } | null = null;
@@ -70,10 +76,12 @@ export class ParkingProvider extends Observable {
     registry: StoreRegistry,
   ) {
     super();
+    this.clock = new ServerClock(cloud.tree);
     this.wallet = walletStepsOf(registry.get(AuthProvider));
     this.flow = {
       tree: cloud.tree,
       wallet: this.wallet,
+      now: () => this.clock.now(),
       heldPlaces: () => this.places ?? [],
       publishBookings: (place, change) => {
         this.places = withListedBookings(this.places ?? [], place, change);
@@ -82,6 +90,7 @@ export class ParkingProvider extends Observable {
     this.repair = new CustomerRepair({
       tree: cloud.tree,
       wallet: this.wallet,
+      now: () => this.clock.known(),
       carPark: () => {
         const { places, floors } = this;
         return places === null || floors === null ? null : { places, floors };
@@ -112,6 +121,7 @@ export class ParkingProvider extends Observable {
       }),
     ]);
     this.loadError = loadErrorOf(results);
+    this.clockNotice ??= clockOffNotice(this.clock.deviceOffMillis());
     if (this.loadError === null) await this.moveEndedBookings();
     if (this.loadError === null) await this.repair.run();
     this.isLoading = false;
@@ -142,8 +152,11 @@ export class ParkingProvider extends Observable {
 
   private async moveEndedBookings(): Promise<void> {
     const { places } = this;
+    const now = this.clock.known();
     const stored =
-      places === null ? null : await moveEndedBookings(this.cloud.tree, places, this.knownPast);
+      places === null || now === null
+        ? null
+        : await moveEndedBookings(this.cloud.tree, places, this.knownPast, now);
     if (stored === null) return;
     this.skippedPlaces = stored.skipped;
     this.places = stored.records;
@@ -193,7 +206,8 @@ export class ParkingProvider extends Observable {
   /** Cancels the customer's booking: its refund first, then the place is freed. */
   async cancelBooking(place: PlaceModel, booking: BookingModel): Promise<CancelOutcome> {
     const terms =
-      this.refusalToStart(booking.uid) ?? cancelTerms(booking, this.wallet.operations());
+      this.refusalToStart(booking.uid) ??
+      cancelTerms(booking, this.wallet.operations(), this.clock.now());
     if ('kind' in terms) return terms;
     return this.runStep(terms.id, () => cancelFlow(this.flow, place, booking, terms));
   }
@@ -207,7 +221,7 @@ export class ParkingProvider extends Observable {
     const held = this.placeAt(place)?.bookings ?? place.bookings;
     const terms =
       this.refusalToStart(booking.uid) ??
-      extensionTerms(booking, held, newEnd, this.floors, place.floor);
+      extensionTerms(booking, held, newEnd, this.floors, place.floor, this.clock.now());
     if ('kind' in terms) return terms;
     return this.runStep(terms.id, () => extendFlow(this.flow, place, terms));
   }
@@ -217,6 +231,7 @@ export class ParkingProvider extends Observable {
     const isLoaded = this.places !== null && this.floors !== null;
     if (this.step !== null || !isLoaded) return { kind: 'refused', message: kStepTexts.notStarted };
     if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
+    if (this.clock.known() === null) return { kind: 'refused', message: kClockUnknown };
     if (owner !== undefined && this.wallet.customer() !== owner) {
       return { kind: 'refused', message: kStepTexts.notStarted };
     }
@@ -231,11 +246,17 @@ export class ParkingProvider extends Observable {
     this.step = { bookingId };
     this.isLoading = true;
     this.notifyListeners();
-    const stopTracking = trackLink(this.cloud.tree, (waiting) => this.showWaiting(waiting));
+    let linkLost = false;
+    const stopTracking = trackLink(this.cloud.tree, (waiting) => {
+      linkLost ||= waiting;
+      this.showWaiting(waiting);
+    });
     try {
       return await work();
     } finally {
-      // What is shown at the end is what is stored, so the reload waits for the link.
+      // A step the lost link left half-done is the repair's as soon as the link is back: in
+      // the reload that waits for it, which shows what is stored.
+      if (linkLost) this.step = { bookingId: undefined };
       await whenConnected(this.cloud.tree);
       stopTracking();
       this.isWaitingForConnection = false;

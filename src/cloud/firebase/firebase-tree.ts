@@ -37,13 +37,30 @@ const kAnswerTimeoutMs = 20000;
  */
 export class FirebaseTree implements DataTree {
   private readonly link = new LinkState(false);
+  /** The server's clock less the device's, as the last handshake told it; null before the first. */
+  private serverOffsetMs: number | null = null;
+  private lastOffsetMs = 0;
 
   constructor(
     private readonly database: Database,
     private readonly timeoutMs = kAnswerTimeoutMs,
   ) {
-    // Kept for the tree's whole life, like the database connection itself.
-    onValue(ref(database, '.info/connected'), (snapshot) => this.link.set(snapshot.val() === true));
+    // Kept for the tree's whole life, like the database connection itself. The SDK updates
+    // the offset from each handshake before it reports the link up.
+    onValue(ref(database, '.info/serverTimeOffset'), (snapshot) => {
+      const offset: unknown = snapshot.val();
+      this.lastOffsetMs = typeof offset === 'number' ? offset : 0;
+      if (this.serverOffsetMs !== null) this.serverOffsetMs = this.lastOffsetMs;
+    });
+    onValue(ref(database, '.info/connected'), (snapshot) => {
+      const connected = snapshot.val() === true;
+      if (connected) this.serverOffsetMs = this.lastOffsetMs;
+      this.link.set(connected);
+    });
+  }
+
+  serverTime(): number | null {
+    return this.serverOffsetMs === null ? null : Date.now() + this.serverOffsetMs;
   }
 
   get isConnected(): boolean {

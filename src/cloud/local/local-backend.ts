@@ -15,6 +15,11 @@ export interface LocalBackendOptions {
   persist?: boolean;
   /** The storage key, for keeping apart several persisted backends. */
   storageKey?: string;
+  /**
+   * The backend's own clock in milliseconds since the epoch (default the device's), which
+   * tests set apart from the clients' clocks.
+   */
+  clock?: () => number;
 }
 
 const kDefaultStorageKey = 'vellaro.local-cloud';
@@ -37,11 +42,13 @@ export class LocalBackend {
     (provider) => this.knownAccounts(provider),
   );
   private readonly store: LocalStore;
+  private readonly clock: () => number;
   private clients = 0;
 
   constructor(options: LocalBackendOptions = {}) {
     const persist = options.persist ?? true;
     this.store = new LocalStore(persist ? (options.storageKey ?? kDefaultStorageKey) : null);
+    this.clock = options.clock ?? (() => Date.now());
   }
 
   /** Settles once the saved state is loaded; clients wait for it by themselves. */
@@ -62,7 +69,7 @@ export class LocalBackend {
     this.clients += 1;
     const name = client ?? `client-${this.clients}`;
     return {
-      tree: new LocalTree(this.store),
+      tree: new LocalTree(this.store, this.clock),
       auth: new LocalAuthService(this.store, name),
       googleSignIn: new LocalGoogleSignIn(this.google),
       appleSignIn: new LocalAppleSignIn(this.apple),

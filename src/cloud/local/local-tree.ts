@@ -19,7 +19,14 @@ import {
  * objects do not reach the tree.
  */
 export class LocalTree implements DataTree {
-  constructor(private readonly store: LocalStore) {}
+  constructor(
+    private readonly store: LocalStore,
+    private readonly clock: () => number,
+  ) {}
+
+  serverTime(): number {
+    return this.clock();
+  }
 
   get isConnected(): boolean {
     return this.store.faults.isOnline;

@@ -32,7 +32,7 @@ import { showOkDialog } from '@/ui/ok-dialog';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
-import { DateTime } from '@/utils/date-time';
+import type { DateTime } from '@/utils/date-time';
 import { multipleName, ParkingCategories } from '@/utils/enums/parking-categories';
 import { formatMoney, shortestDecimal } from '@/utils/money';
 import { Themes } from '@/utils/themes';
@@ -111,9 +111,9 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   const canPay = price !== null && balance >= price;
 
   const checkStart = (state: BookingForm) =>
-    validateStartDate(state, currentPlace().bookings, DateTime.now());
+    validateStartDate(state, currentPlace().bookings, parking.clock.now());
   const checkEnd = (state: BookingForm) =>
-    validateEndDate(state, currentPlace().bookings, DateTime.now());
+    validateEndDate(state, currentPlace().bookings, parking.clock.now());
 
   const onStartDateSubmit = (value: DateTime) => {
     const next = { ...formRef.current, startDate: value };
@@ -145,13 +145,13 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   };
 
   const pickStart = () => {
-    onPickDate({ now: DateTime.now(), kind: 'start', onSubmit: onStartDateSubmit });
+    onPickDate({ now: parking.clock.now(), kind: 'start', onSubmit: onStartDateSubmit });
   };
 
   const pickEnd = () => {
     const { startDate } = formRef.current;
     onPickDate({
-      now: DateTime.now(),
+      now: parking.clock.now(),
       kind: 'end',
       onSubmit: onEndDateSubmit,
       title: startDate === null ? undefined : `From: ${formatSheetDate(startDate)}, to:`,
@@ -181,7 +181,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
       by: selectedCategory,
       uid: user.uid,
     });
-    const operation = bookingPrice(place, amount, DateTime.now().toString());
+    const operation = bookingPrice(place, amount, parking.clock.now().toString());
     const outcome = await parking.addBooking(booking, operation, place);
     switch (outcome.kind) {
       case 'booked':
@@ -224,7 +224,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         <Text style={[text.title16, { color: inkSoft }]}>{title}</Text>
 
         <Text style={[styles.label, text.body15]}>Existing bookings for this place:</Text>
-        <ExistingBookings bookings={bookingsFrom(place.bookings, DateTime.now())} />
+        <ExistingBookings bookings={bookingsFrom(place.bookings, parking.clock.now())} />
 
         <Text style={[styles.label, text.body15]}>Select the type of your vehicle:</Text>
         <Text style={text.body14}>{priceLine}</Text>

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { MirroredCategoryIcon } from '@/ui/category-icon';
 import { useScale } from '@/ui/use-scale';
+import { webStateAttributes } from '@/ui/web-state-attributes';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { kAllCategories, type ParkingCategories } from '@/utils/enums/parking-categories';
@@ -18,26 +19,30 @@ export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
   const { colors, text } = Themes.light;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-      {kAllCategories.map((category, index) => (
-        <Pressable
-          key={category}
-          accessibilityRole="button"
-          accessibilityLabel={category}
-          accessibilityState={{ selected: category === selected }}
-          onPress={() => onSelect(category)}
-          style={[
-            styles.chip,
-            {
-              borderColor: withOpacity(colors.accent, category === selected ? 0.99 : 0.05),
-              borderRadius: 12 * size,
-              marginRight: index === kAllCategories.length - 1 ? 0 : kSmallPadding / 1.5,
-            },
-          ]}
-        >
-          <MirroredCategoryIcon category={category} size={24 * size} />
-          <Text style={text.body15}>{category}</Text>
-        </Pressable>
-      ))}
+      {kAllCategories.map((category, index) => {
+        const state = { selected: category === selected };
+        return (
+          <Pressable
+            key={category}
+            accessibilityRole="button"
+            accessibilityLabel={category}
+            accessibilityState={state}
+            {...(Platform.OS === 'web' ? webStateAttributes('button', state) : undefined)}
+            onPress={() => onSelect(category)}
+            style={[
+              styles.chip,
+              {
+                borderColor: withOpacity(colors.accent, category === selected ? 0.99 : 0.05),
+                borderRadius: 12 * size,
+                marginRight: index === kAllCategories.length - 1 ? 0 : kSmallPadding / 1.5,
+              },
+            ]}
+          >
+            <MirroredCategoryIcon category={category} size={24 * size} />
+            <Text style={text.body15}>{category}</Text>
+          </Pressable>
+        );
+      })}
     </ScrollView>
   );
 }

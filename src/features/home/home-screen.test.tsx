@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { createLocalBackend } from '@/cloud/local/local-backend';
+import { BookingModel } from '@/models/booking-model';
+import { DateTime } from '@/utils/date-time';
+import { ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';
 import { booking, placeJson } from '@test/booking-records';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
 import { placeRecord, seededBackend, signedInBeforeParkingLoad } from '@test/parking-fixture';
 import { renderApp } from '@test/render-app';
 import { shownBookingSheet } from '@test/shown-booking-sheet';
+import { createTestStores, signUp } from '@test/store-fixture';
 import { signedInCustomer } from '@test/wallet-session';
 
 jest.mock('@/features/booking/booking-sheet', () => jest.requireActual('@test/booking-sheet-spy'));
@@ -242,5 +247,39 @@ describe('HomeScreen with an unreadable stored place', () => {
     expect(screen.queryByTestId('load-failure')).toBeNull();
     fireEvent.press(screen.getByText('Show all'));
     expect(tileIds()).toHaveLength(38);
+  });
+});
+
+describe("HomeScreen on the car park's clock, the phone's three hours ahead", () => {
+  const kAheadMs = 3 * 60 * 60 * 1000;
+  const serverTimeIn = (minutes: number) =>
+    DateTime.fromMillisecondsSinceEpoch(Date.now() - kAheadMs + minutes * 60 * 1000);
+
+  async function openAhead() {
+    const backend = createLocalBackend({ persist: false, clock: () => Date.now() - kAheadMs });
+    await backend.ready;
+    const rival = new BookingModel({
+      start: serverTimeIn(-30),
+      end: serverTimeIn(30),
+      by: ParkingCategories.Car,
+      uid: 'rival',
+    });
+    backend.seed('places', [placeJson(1, 2, 3, [rival.toJson()])]);
+    const stores = await createTestStores(backend);
+    await signUp(stores);
+    return openScreen(stores, '/home', () =>
+      screen.findByText("Let's find a parking space for you!"),
+    );
+  }
+
+  it('says once that the phone is off, and shows the booking in force on its tile', async () => {
+    await openAhead();
+    expect(screen.getByTestId('clock-notice')).toHaveTextContent(
+      "Your phone's clock is off by 180 minutes; the car park's time is used.",
+    );
+    fireEvent.press(screen.getByText('Show all'));
+    expect(
+      within(screen.getByTestId('parking-place-1-2-3')).getByText(/^Will be free at/),
+    ).toBeOnTheScreen();
   });
 });

@@ -78,6 +78,11 @@ export function HomeScreen({ yourBookings }: HomeScreenProps) {
         <Text ref={heading} {...headingProps(1)} style={[text.display30, styles.inset]}>
           Let&apos;s find a parking space for you!
         </Text>
+        {parking.clockNotice === null ? null : (
+          <Text testID="clock-notice" style={[text.body14, styles.inset, { color: colors.accent }]}>
+            {parking.clockNotice}
+          </Text>
+        )}
         {yourBookings}
         <Text {...headingProps(2)} style={[text.heading17, styles.inset]}>
           What do you want to park?

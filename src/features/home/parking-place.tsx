@@ -34,12 +34,13 @@ function categoriesText(categories: readonly ParkingCategories[]): string {
 export function ParkingPlace({ place }: { place: PlaceModel }) {
   // Read, not watched: the home screen rebuilds the tiles on the store's changes.
   const parking = useRead(ParkingProvider);
-  const booking = place.currentBooking;
+  const now = parking.clock.now();
+  const booking = place.bookingInForceAt(now);
   const floor = parking.floors?.find((record) => record.count === place.floor);
   return (
     <PlaceCard
       place={place}
-      freeAt={booking === undefined ? null : freeAtText(booking.end, 'tile')}
+      freeAt={booking === undefined ? null : freeAtText(booking.end, 'tile', now)}
       price={(floor ?? FloorModel.standart(place.floor)).price}
     />
   );

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { parkings } from '@/domain/parkings';
 import type { PlaceModel } from '@/models/place-model';
+import { ParkingProvider } from '@/providers/parking-provider';
+import { useRead } from '@/providers/store-context';
 import { MirroredCategoryIcon } from '@/ui/category-icon';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -34,8 +36,9 @@ export function planCellLabel(row: number, column: number, freeAt: string | null
 export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps) {
   const { size } = useScale();
   const { colors, text } = Themes.light;
-  const booking = record?.currentBooking;
-  const freeAt = booking === undefined ? null : freeAtText(booking.end, 'map');
+  const now = useRead(ParkingProvider).clock.now();
+  const booking = record?.bookingInForceAt(now);
+  const freeAt = booking === undefined ? null : freeAtText(booking.end, 'map', now);
 
   return (
     <Pressable

@@ -5,7 +5,6 @@ import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
 import { useIsMounted } from '@/ui/use-is-mounted';
-import { DateTime } from '@/utils/date-time';
 
 const kComeBack = 'Come back tomorrow and get another $1!';
 
@@ -26,7 +25,7 @@ export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
   const isMounted = useIsMounted();
 
   const operations = auth.wallet?.operations ?? [];
-  const giftTaken = isGiftTaken(operations, DateTime.now());
+  const giftTaken = isGiftTaken(operations, auth.clock.now());
   const loading = auth.isWalletLoading;
   const inactive = loading || giftTaken;
 

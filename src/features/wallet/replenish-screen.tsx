@@ -23,7 +23,6 @@ import { SubmitButton } from '@/ui/submit-button';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { applyDigitsInput } from '@/utils/card-input';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
-import { DateTime } from '@/utils/date-time';
 import { withLineHeight } from '@/utils/line-height';
 import { restyle, Themes } from '@/utils/themes';
 
@@ -84,7 +83,7 @@ export function ReplenishScreen() {
       return;
     }
     blurAmount();
-    const operation = topUp(card, Number(amountText), DateTime.now().toString());
+    const operation = topUp(card, Number(amountText), auth.clock.now().toString());
     const outcome = await auth.addOperation(operation);
     if (!isMounted()) return;
     settleWalletWrite(outcome, {

@@ -21,9 +21,12 @@ import { showOkDialog } from '@/ui/ok-dialog';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
-import { DateTime } from '@/utils/date-time';
+import type { DateTime } from '@/utils/date-time';
 import { formatMoney } from '@/utils/money';
 import { Themes } from '@/utils/themes';
+
+const kWaitingForConnection =
+  'Waiting for the connection... Your booking is updated as soon as you are online again.';
 
 interface BookingDetailsProps {
   place: PlaceModel;
@@ -46,7 +49,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
   const { colors, text } = Themes.light;
   const [form, setForm] = useState<ExtendForm>({ newEnd: null, message: null });
 
-  const now = DateTime.now();
+  const now = parking.clock.now();
   const name = placeName(place);
   const paid = booking.id === undefined ? 0 : paidFor(booking.id, auth.wallet?.operations ?? []);
   const balance = auth.wallet?.balance ?? 0;
@@ -60,12 +63,12 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
   const onNewEnd = (value: DateTime) => {
     setForm({
       newEnd: value,
-      message: validateExtension(booking, place.bookings, value, DateTime.now()),
+      message: validateExtension(booking, place.bookings, value, parking.clock.now()),
     });
   };
 
   const pickEnd = () => {
-    const from = DateTime.now();
+    const from = parking.clock.now();
     onPickDate({
       now: booking.end.isAfter(from) ? booking.end : from,
       kind: 'end',
@@ -147,7 +150,11 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
             />
           </>
         )}
-        <SheetMessage testID="details-message">{form.message}</SheetMessage>
+        <SheetMessage testID="details-message">
+          {parking.isWaitingForConnection || auth.isWaitingForConnection
+            ? kWaitingForConnection
+            : form.message}
+        </SheetMessage>
       </BottomSheetScrollView>
       <SheetBottom priceLine={price === null ? '' : `Extra price - ${formatMoney(price)}`}>
         {hasEnded ? null : (

@@ -5,7 +5,6 @@ import { BookingDetailsSheet } from '@/features/your-bookings/booking-details-sh
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
-import { DateTime } from '@/utils/date-time';
 
 interface OpenBookingDetailsProps {
   bookingId: string;
@@ -23,7 +22,7 @@ export function OpenBookingDetails({ bookingId, onDismiss }: OpenBookingDetailsP
   const open =
     uid === undefined
       ? undefined
-      : comingBookingsOf(parking.places, uid, DateTime.now()).find(
+      : comingBookingsOf(parking.places, uid, parking.clock.now()).find(
           ({ booking }) => booking.id === bookingId,
         );
   const gone = open === undefined;

@@ -118,6 +118,28 @@ describe('Your bookings on the home screen', () => {
     ).toBeTruthy();
   });
 
+  it('says it waits for the connection while an extension is cut off, then shows what is stored', async () => {
+    const { auth, parking, backend } = await homeWithBookings();
+    fireEvent.press(cards()[1]);
+    await screen.findByText('Paid: $7.25');
+    await pickNewEnd({ minute: 31 });
+    const release = backend.faults.hold('transaction');
+    fireEvent.press(screen.getByLabelText('Extend'));
+    await waitFor(() => expect(parking.isLoading).toBe(true));
+    act(() => backend.faults.setOnline(false));
+    release();
+    await waitFor(() =>
+      expect(screen.getByTestId('details-message')).toHaveTextContent(
+        'Waiting for the connection... Your booking is updated as soon as you are online again.',
+      ),
+    );
+    act(() => backend.faults.setOnline(true));
+    expect(await screen.findByText('Your booking is extended!')).toBeTruthy();
+    expect(auth.wallet?.balance).toBe(81.75);
+    expect(screen.getByTestId('details-message')).toHaveTextContent('');
+    fireEvent.press(screen.getByLabelText('OK'));
+  });
+
   it('refuses a new end inside the next booking with its message', async () => {
     const stores = await customerWithPlaces();
     const address = { floor: 1, rowIdx: 2, columnIdx: 3 };

@@ -8,7 +8,6 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
-import { DateTime } from '@/utils/date-time';
 import { Themes } from '@/utils/themes';
 
 interface YourBookingsSectionProps {
@@ -26,7 +25,7 @@ export function YourBookingsSection({ footer }: YourBookingsSectionProps) {
   const sheets = useSheets();
   const uid = auth.user?.uid;
   if (uid === undefined) return null;
-  const now = DateTime.now();
+  const now = parking.clock.now();
   const coming = comingBookingsOf(parking.places, uid, now);
   if (coming.length === 0 && footer === undefined) return null;
 

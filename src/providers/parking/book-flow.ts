@@ -20,7 +20,6 @@ import {
   unbookPlace,
 } from '@/providers/parking/place-writes';
 import { blockedBy } from '@/providers/parking/skipped-records';
-import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
 const kTakenMeanwhile =
@@ -82,12 +81,15 @@ async function placeAndCharge(
   const { tree, wallet } = context;
   // The ended bookings as stored now leave "places" in the booking's own transaction.
   const fresh = await readPlaces(tree).catch(() => null);
-  const moved = fresh === null ? new Map() : await storeEnded(tree, fresh.records, context.known);
+  const moved =
+    fresh === null
+      ? new Map()
+      : await storeEnded(tree, fresh.records, context.known, context.now());
   const placing = await decidedPlacesWrite(
     tree,
     (current) =>
       bookPlace(
-        moved.size === 0 ? current : (dropMoved(current, moved, DateTime.now()) ?? current),
+        moved.size === 0 ? current : (dropMoved(current, moved, context.now()) ?? current),
         place,
         booking,
       ),

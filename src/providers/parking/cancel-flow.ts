@@ -21,12 +21,13 @@ const kCancelUnconfirmed =
 export function cancelTerms(
   booking: BookingModel,
   operations: readonly OperationModel[] | null,
+  now: DateTime,
 ): { id: string; refund: number } | Refusal {
   const { id } = booking;
   if (id === undefined || operations === null) {
     return { kind: 'refused', message: kStepTexts.noIdentity };
   }
-  const refund = cancelRefund(booking, paidFor(id, operations), DateTime.now());
+  const refund = cancelRefund(booking, paidFor(id, operations), now);
   if (refund === null) return { kind: 'refused', message: kStepTexts.ended };
   return { id, refund };
 }
@@ -53,8 +54,8 @@ export async function cancelFlow(
   } catch (error) {
     return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(error)}` };
   }
-  const refund = refundOf(place, id, id, amount, DateTime.now().toString());
-  const now = DateTime.now();
+  const now = context.now();
+  const refund = refundOf(place, id, id, amount, now.toString());
   const refunded = await wallet.refund(refund, (paid) => cancelRefund(booking, paid, now) ?? 0);
   if (refunded.kind === 'skipped' || refunded.kind === 'lowBalance') {
     await forgetIntent(tree, uid, key);

@@ -36,10 +36,12 @@ export function extensionTerms(
   newEnd: DateTime,
   floors: readonly FloorModel[] | null,
   floor: number,
+  now: DateTime,
 ): Extension | Refusal {
   const { id } = booking;
   if (id === undefined) return { kind: 'refused', message: kStepTexts.noIdentity };
-  const message = validateExtension(booking, held, newEnd, DateTime.now());
+  if (!now.isBefore(booking.end)) return { kind: 'refused', message: kStepTexts.ended };
+  const message = validateExtension(booking, held, newEnd, now);
   if (message !== null) return { kind: 'refused', message };
   const price = extensionPrice(booking, newEnd, floors, floor);
   return { booking, id, fromEnd: booking.end, newEnd, price };
@@ -101,13 +103,13 @@ async function chargeAndMove(
 ): Promise<ExtendOutcome> {
   const { tree, wallet } = context;
   const ends = { fromEnd, newEnd };
-  const charge = extensionCharge(place, id, { ...ends, attempt }, price, DateTime.now().toString());
+  const charge = extensionCharge(place, id, { ...ends, attempt }, price, context.now().toString());
   const charged = await wallet.charge(charge);
   if (charged.kind === 'lowBalance') return { kind: 'refused', message: kExtensionLowBalance };
   if (charged.kind === 'failed') return { kind: 'failed', message: charged.message };
   const moving = await decidedPlacesWrite(
     tree,
-    (current) => moveBookingEnd(current, place, id, ends, DateTime.now()),
+    (current) => moveBookingEnd(current, place, id, ends, context.now()),
     (step) => (step.kind === 'moved' ? step.value : undefined),
   );
   if (moving.kind === 'failed') return { kind: 'failed', message: kExtensionUnconfirmed };
@@ -122,7 +124,7 @@ async function chargeAndMove(
   }
   // Refused by the place as stored now: paid back, never more than is still paid for the booking.
   const paidBack = await wallet.refund(
-    refundOf(place, id, charge.id ?? id, price, DateTime.now().toString()),
+    refundOf(place, id, charge.id ?? id, price, context.now().toString()),
   );
   if (paidBack.kind !== 'stored') return { kind: 'failed', message: kExtensionUnconfirmed };
   return { kind: 'refused', message: moved?.kind === 'refused' ? moved.message : kStepTexts.ended };

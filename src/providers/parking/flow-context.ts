@@ -2,6 +2,7 @@ import type { DataTree } from '@/cloud/types';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
+import type { DateTime } from '@/utils/date-time';
 
 export type BookingsChange = (held: readonly BookingModel[]) => readonly BookingModel[];
 
@@ -9,6 +10,8 @@ export type BookingsChange = (held: readonly BookingModel[]) => readonly Booking
 export interface FlowContext {
   tree: DataTree;
   wallet: WalletSteps;
+  /** The car park's time now: the server's, never the phone's. */
+  now(): DateTime;
   /** The places as listed now. */
   heldPlaces(): readonly PlaceModel[];
   /** Shows the place's record holding the bookings `change` makes of the ones held. */

@@ -12,7 +12,7 @@ import type { PastBookingsOutcome } from '@/providers/parking/outcomes';
 import { storeHistoryEntries } from '@/providers/parking/write-history-entries';
 import { pastBookingsPage, type PastBookingsCursor } from '@/providers/past-bookings-page';
 import { transactUntilKnown } from '@/providers/transact-until-known';
-import { DateTime } from '@/utils/date-time';
+import type { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
 /** The ids of bookings known to be in their customer's history: their charges are not refunded. */
@@ -26,8 +26,9 @@ export async function storeEnded(
   tree: DataTree,
   places: readonly PlaceModel[],
   known: KnownPast,
+  now: DateTime,
 ): Promise<ReadonlyMap<string, DateTime>> {
-  const moves = endedBookings(places, DateTime.now());
+  const moves = endedBookings(places, now);
   if (moves.length === 0) return new Map();
   const stored = await storeHistoryEntries(tree, moves);
   const moved = new Map<string, DateTime>();
@@ -48,15 +49,16 @@ export async function moveEndedBookings(
   tree: DataTree,
   places: readonly PlaceModel[],
   known: KnownPast,
+  now: DateTime,
 ): Promise<ReadList<PlaceModel> | null> {
   if (!tree.isConnected) return null;
   try {
-    const moved = await storeEnded(tree, places, known);
+    const moved = await storeEnded(tree, places, known, now);
     if (moved.size === 0) return null;
     const { snapshot } = await transactUntilKnown(
       tree,
       'places',
-      (current) => dropMoved(current, moved, DateTime.now()) ?? undefined,
+      (current) => dropMoved(current, moved, now) ?? undefined,
     );
     return placesIn(snapshot.value);
   } catch {
@@ -87,7 +89,7 @@ export async function inHistoryOf(
  * ended bookings in `places` that are still to be moved.
  */
 export async function readPastBookings(
-  { tree, heldPlaces }: Pick<FlowContext, 'tree' | 'heldPlaces'>,
+  { tree, heldPlaces, now }: Pick<FlowContext, 'tree' | 'heldPlaces' | 'now'>,
   uid: string,
   pageSize: number,
   before?: PastBookingsCursor,
@@ -98,7 +100,7 @@ export async function readPastBookings(
       endBefore: before === undefined ? undefined : { value: before.end, key: before.key },
       limitToLast: pageSize + 1,
     });
-    const unmoved = endedBookings(heldPlaces(), DateTime.now()).filter((move) => move.uid === uid);
+    const unmoved = endedBookings(heldPlaces(), now()).filter((move) => move.uid === uid);
     return { kind: 'page', ...pastBookingsPage(history, unmoved, pageSize, before) };
   } catch (error) {
     return {

@@ -36,6 +36,8 @@ function bookingSaid(place: PlaceModel, booking: BookingModel): string {
 export interface RepairContext {
   tree: DataTree;
   wallet: WalletSteps;
+  /** The car park's time now, or null while it is not known: then nothing is repaired. */
+  now(): DateTime | null;
   /** The car park as loaded, or null before its first load. */
   carPark(): { places: readonly PlaceModel[]; floors: readonly FloorModel[] } | null;
   inFlight: RepairInput['inFlight'];
@@ -52,6 +54,7 @@ async function putBack(
   tree: DataTree,
   uid: string,
   { key, intent }: Extract<RepairStep, { kind: 'putBack' }>,
+  now: DateTime,
 ) {
   const { entry } = intent;
   const place = new PlaceModel({ ...entry, bookings: [] });
@@ -61,7 +64,7 @@ async function putBack(
     return kRepairNotes.removed(said);
   };
   // An ended booking was used: it is nobody's to put back.
-  if (hasEnded(entry.booking, DateTime.now())) return removed();
+  if (hasEnded(entry.booking, now)) return removed();
   const placing = await decidedPlacesWrite(
     tree,
     (current) => bookPlace(current, place, entry.booking),
@@ -76,11 +79,12 @@ async function finish(
   context: Pick<RepairContext, 'tree' | 'wallet'>,
   uid: string,
   step: RepairStep,
+  now: DateTime,
 ): Promise<string | null> {
   const { tree, wallet } = context;
   if (step.kind === 'leaveAlone')
     return kRepairNotes.notYours(bookingSaid(step.place, step.booking));
-  if (step.kind === 'putBack') return putBack(tree, uid, step);
+  if (step.kind === 'putBack') return putBack(tree, uid, step, now);
   if (step.kind === 'settleIntent') {
     if (step.intent === null) await forgetIntent(tree, uid, step.key);
     else await noteIntent(tree, uid, step.key, step.intent);
@@ -112,13 +116,14 @@ async function finish(
 async function repairRecords(
   context: RepairContext,
   records: Omit<RepairInput, 'now' | 'past' | 'places' | 'intents'>,
+  now: DateTime,
 ): Promise<string[]> {
   const { tree } = context;
   const [{ records: places }, intents] = await Promise.all([
     readPlaces(tree),
     readIntents(tree, records.uid),
   ]);
-  const input = { ...records, places, intents, now: DateTime.now().toString() };
+  const input = { ...records, places, intents, now: now.toString() };
   const planned = repairPlan(input);
   // A paid booking that ended and moved to the history was not removed.
   const gone = planned.flatMap((step) => (step.kind === 'putBack' ? [step.key] : []));
@@ -126,7 +131,7 @@ async function repairRecords(
   const steps = past.size === 0 ? planned : repairPlan({ ...input, past });
   const notes = new Set<string>();
   for (const step of steps) {
-    const note = await finish(context, input.uid, step);
+    const note = await finish(context, input.uid, step, now);
     if (note !== null) notes.add(note);
   }
   return [...notes];
@@ -168,14 +173,16 @@ export class CustomerRepair {
     const uid = wallet.customer();
     const operations = wallet.operations();
     const carPark = this.context.carPark();
+    const now = this.context.now();
     if (this.running || uid === null || operations === null || carPark === null) return false;
+    if (now === null) return false;
     if (wallet.isBusy() || !tree.isConnected) return false;
     this.running = true;
     this.customer = uid;
     try {
       const { inFlight } = this.context;
       const { floors } = carPark;
-      const notes = await repairRecords(this.context, { uid, floors, operations, inFlight });
+      const notes = await repairRecords(this.context, { uid, floors, operations, inFlight }, now);
       if (notes.length === 0) return false;
       await this.context.show(notes);
       return true;

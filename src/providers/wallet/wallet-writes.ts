@@ -19,7 +19,7 @@ import {
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
 import { writeWallet } from '@/providers/wallet/write-wallet';
-import { DateTime } from '@/utils/date-time';
+import type { DateTime } from '@/utils/date-time';
 
 /** What the wallet writes need of the store that holds the signed-in wallet. */
 export interface WalletHolder {
@@ -82,6 +82,6 @@ export function storeRefund(
 }
 
 /** Records the free dollar of the day; the stored wallet says whether it is taken already. */
-export function storeGift(holder: WalletHolder): Promise<WalletOutcome> {
-  return storeOperation(holder, gift(randomId(), DateTime.now().toString()));
+export function storeGift(holder: WalletHolder, now: DateTime): Promise<WalletOutcome> {
+  return storeOperation(holder, gift(randomId(), now.toString()));
 }

@@ -1,0 +1,116 @@
+import { DateTime } from '@/utils/date-time';
+import { booking, operation } from '@test/booking-records';
+import {
+  bookedCustomer,
+  customerStores,
+  heldPlace,
+  storedWallet,
+  type CustomerStores,
+} from '@test/store-fixture';
+
+interface LostLinkRow {
+  name: string;
+  open(): Promise<CustomerStores>;
+  run(stores: CustomerStores): Promise<unknown>;
+  /** The tree transaction (from 1) that the link is lost under. */
+  lostAt: number;
+  outcome: unknown;
+  /** What is stored once the link is back, while the app still runs. */
+  settled: { bookings: number; end: string | undefined; balance: number; operations: number };
+  note: string;
+}
+
+/** Takes the link down just before the `at`-th tree transaction, and brings it back 50 ms later. */
+function loseLinkAt(stores: CustomerStores, at: number): { waited: () => boolean } {
+  const { tree } = stores.cloud;
+  const transaction = tree.transaction.bind(tree);
+  let count = 0;
+  let waited = false;
+  stores.parking.addListener(() => {
+    waited ||= stores.parking.isWaitingForConnection;
+  });
+  jest.spyOn(tree, 'transaction').mockImplementation((path, apply) => {
+    count += 1;
+    if (count === at) {
+      stores.backend.faults.setOnline(false);
+      setTimeout(() => stores.backend.faults.setOnline(true), 50);
+    }
+    return transaction(path, apply);
+  });
+  return { waited: () => waited };
+}
+
+function settledOf(stores: CustomerStores) {
+  const places = (stores.backend.peek('places').value ?? []) as {
+    bookings?: { uid: string; end: string }[];
+  }[];
+  const bookings = places.flatMap((place) => place.bookings ?? []);
+  const wallet = storedWallet(stores, stores.uid);
+  return {
+    bookings: bookings.length,
+    end: bookings.find((held) => held.uid === stores.uid)?.end.slice(11, 16),
+    balance: wallet.balance,
+    operations: wallet.operations.length,
+  };
+}
+
+const kRows: LostLinkRow[] = [
+  {
+    name: 'the take-back of a booking the balance does not cover',
+    open: async () => {
+      const stores = await customerStores();
+      stores.backend.seed(`wallets/${stores.uid}/balance`, 2);
+      return stores;
+    },
+    run: (stores) =>
+      stores.parking.addBooking(
+        booking(stores.uid, ['10:00', '11:00']),
+        operation(5),
+        heldPlace(stores.parking, 1, 2, 3),
+      ),
+    lostAt: 3,
+    outcome: {
+      kind: 'failed',
+      message:
+        'Your booking was not paid and could not be cancelled: No connection to the database: the transaction was not sent.',
+    },
+    settled: { bookings: 0, end: undefined, balance: 2, operations: 0 },
+    note: 'A booking of yours that was left unpaid was cancelled: your balance is too low for it.',
+  },
+  {
+    name: 'the pay-back of an extension the place no longer had room for',
+    open: async () => {
+      const stores = await bookedCustomer();
+      stores.backend.seed('places/0/bookings/1', booking('rival', ['11:15', '12:00']).toJson());
+      return stores;
+    },
+    run: ({ parking }) => {
+      const place = heldPlace(parking, 1, 2, 3);
+      const [mine] = place.bookings;
+      if (mine === undefined) throw new Error('The booking is not listed.');
+      return parking.extendBooking(place, mine, DateTime.parse('2030-01-01 11:30:00.000'));
+    },
+    lostAt: 3,
+    outcome: {
+      kind: 'failed',
+      message:
+        'Your extension could not be confirmed. It is checked again when you next open the car park.',
+    },
+    settled: { bookings: 2, end: '11:00', balance: 95, operations: 3 },
+    note: 'A payment for a booking of yours that was not kept has been refunded to your wallet.',
+  },
+];
+
+describe('a step whose money write fails plainly as the link is lost', () => {
+  it.each(kRows)('$name is done as soon as the link is back', async (row) => {
+    const stores = await row.open();
+    const lost = loseLinkAt(stores, row.lostAt);
+    await expect(row.run(stores)).resolves.toEqual(row.outcome);
+    expect(lost.waited()).toBe(true);
+    expect(settledOf(stores)).toEqual(row.settled);
+    expect(stores.parking.repairNote).toBe(row.note);
+    expect(stores.parking.isLoading).toBe(false);
+    expect(stores.parking.isWaitingForConnection).toBe(false);
+    expect(stores.auth.wallet?.balance).toBe(row.settled.balance);
+  });
+});
