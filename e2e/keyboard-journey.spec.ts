@@ -88,6 +88,16 @@ async function confirmDialog(page: Page, title: string): Promise<void> {
   await expect(page.getByText(title)).toHaveCount(0);
 }
 
+/** Goes to the wallet tab, then on to the page that the wallet's button named `label` opens. */
+async function openFromWallet(page: Page, label: string, path: RegExp): Promise<void> {
+  await tabTo(page, '[data-testid="tab-wallet"]');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/wallet$/);
+  await tabTo(page, `[aria-label="${label}"]`);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(path);
+}
+
 test('a customer registers, books, extends and tops up with the keyboard alone', async ({
   page,
 }) => {
@@ -183,24 +193,14 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
   });
 
   await test.step('take the free dollar', async () => {
-    await tabTo(page, '[data-testid="tab-wallet"]');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/wallet$/);
-    await tabTo(page, '[aria-label="Add payment"]');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/replenish$/);
+    await openFromWallet(page, 'Add payment', /\/replenish$/);
     await tabTo(page, '[data-testid="gift-button"]');
     await page.keyboard.press('Enter');
     await confirmDialog(page, 'Free $1 added to your account!');
   });
 
   await test.step('save a card and top up from it', async () => {
-    await tabTo(page, '[data-testid="tab-wallet"]');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/wallet$/);
-    await tabTo(page, '[aria-label="Add account"]');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/addcard$/);
+    await openFromWallet(page, 'Add account', /\/addcard$/);
     for (const [field, text] of [
       ['card-number', '5555555555554444'],
       ['card-name', 'kim'],
@@ -215,12 +215,7 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
     await page.keyboard.press('Enter');
     await confirmDialog(page, 'Card added!');
 
-    await tabTo(page, '[data-testid="tab-wallet"]');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/wallet$/);
-    await tabTo(page, '[aria-label="Add payment"]');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/replenish$/);
+    await openFromWallet(page, 'Add payment', /\/replenish$/);
     await tabTo(page, '[data-testid="card-tile-0"]');
     await page.keyboard.press('Enter');
     await tabTo(page, '[data-testid="amount"]');

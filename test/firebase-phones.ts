@@ -13,6 +13,7 @@ import { databaseLink } from '@/cloud/firebase/database-link';
 import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
+import type { Cloud, DataTree } from '@/cloud/types';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
@@ -78,19 +79,28 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The app's cloud over a connection: its tree (or `tree` built on its database) and its accounts. */
+export function cloudOf(
+  { database, auth }: Pick<Connection, 'database' | 'auth'>,
+  tree: DataTree = new FirebaseTree(database),
+): Cloud {
+  return {
+    tree,
+    auth: new FirebaseAuthService(auth),
+    googleSignIn: createGoogleSignInClient({ auth, clientIds: {} }),
+    appleSignIn: createAppleSignInClient(),
+  };
+}
+
 let phones = 0;
 
 /** A new phone with the app's stores started and loaded, nobody signed in. */
 export async function openPhone(): Promise<Phone> {
   phones += 1;
-  const { database, auth: firebaseAuth } = connect(`phone-${phones}`);
+  const connection = connect(`phone-${phones}`);
+  const { database } = connection;
   const tree = new FaultTree(new FirebaseTree(database));
-  const registry = new StoreRegistry({
-    tree,
-    auth: new FirebaseAuthService(firebaseAuth),
-    googleSignIn: createGoogleSignInClient({ auth: firebaseAuth, clientIds: {} }),
-    appleSignIn: createAppleSignInClient(),
-  });
+  const registry = new StoreRegistry(cloudOf(connection, tree));
   const auth = registry.get(AuthProvider);
   const parking = registry.get(ParkingProvider);
   auth.initState();

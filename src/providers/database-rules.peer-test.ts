@@ -1,9 +1,6 @@
 import { setLogLevel } from 'firebase/app';
 
-import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
-import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
-import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
 import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
@@ -13,7 +10,7 @@ import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import type { Json } from '@/utils/json';
 import { booking, operation, topUp } from '@test/booking-records';
-import { closeAll, closePhones, connect, resetAuthEmulator } from '@test/firebase-phones';
+import { closeAll, closePhones, cloudOf, connect, resetAuthEmulator } from '@test/firebase-phones';
 import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
 import { heldPlace } from '@test/store-fixture';
 
@@ -49,14 +46,9 @@ async function until(what: string, check: () => boolean): Promise<void> {
 /** A phone with the app's stores on the database under rules, nobody signed in yet. */
 function newPhone(): Phone {
   phones += 1;
-  const { database, auth: firebaseAuth } = connect(`rules-phone-${phones}`, databaseUnderRules);
-  const tree = new FirebaseTree(database);
-  const registry = new StoreRegistry({
-    tree,
-    auth: new FirebaseAuthService(firebaseAuth),
-    googleSignIn: createGoogleSignInClient({ auth: firebaseAuth, clientIds: {} }),
-    appleSignIn: createAppleSignInClient(),
-  });
+  const connection = connect(`rules-phone-${phones}`, databaseUnderRules);
+  const tree = new FirebaseTree(connection.database);
+  const registry = new StoreRegistry(cloudOf(connection, tree));
   const phone: Phone = {
     tree,
     auth: registry.get(AuthProvider),

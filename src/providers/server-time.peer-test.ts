@@ -1,9 +1,6 @@
 import { setLogLevel } from 'firebase/app';
 
-import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
-import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
-import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
 import { whenConnected } from '@/cloud/when-connected';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
@@ -13,7 +10,7 @@ import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 import { operation, topUp } from '@test/booking-records';
-import { closeAll, closePhones, connect, resetAuthEmulator } from '@test/firebase-phones';
+import { closeAll, closePhones, cloudOf, connect, resetAuthEmulator } from '@test/firebase-phones';
 import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
 import { skewDeviceClock } from '@test/skewed-device-clock';
 
@@ -67,16 +64,10 @@ describe("the tree's server time on firebase-server", () => {
   });
 
   it('lets the wallet take no gift and no top-up before it is known', async () => {
-    const { database: unreachable, auth: firebaseAuth } = connect('server-time-unknown', {
-      hostname: '127.0.0.1',
-      port: 9,
-    });
-    const auth = new AuthProvider({
-      tree: new FirebaseTree(unreachable, 300),
-      auth: new FirebaseAuthService(firebaseAuth),
-      googleSignIn: createGoogleSignInClient({ auth: firebaseAuth, clientIds: {} }),
-      appleSignIn: createAppleSignInClient(),
-    });
+    const unreachable = connect('server-time-unknown', { hostname: '127.0.0.1', port: 9 });
+    const auth = new AuthProvider(
+      cloudOf(unreachable, new FirebaseTree(unreachable.database, 300)),
+    );
     const refused = {
       kind: 'failed',
       message: expect.stringMatching(/^The car park's time is not known yet/),
@@ -99,13 +90,7 @@ describe("the tree's server time on firebase-server", () => {
 describe('a phone whose clock runs three hours ahead, under the database rules', () => {
   it("keeps a booking in force by the car park's time, and refunds its cancel by the minutes left", async () => {
     undoSkew = skewDeviceClock(3 * kHour);
-    const { database: phoneDatabase, auth: firebaseAuth } = connect('server-time-phone', database);
-    const registry = new StoreRegistry({
-      tree: new FirebaseTree(phoneDatabase),
-      auth: new FirebaseAuthService(firebaseAuth),
-      googleSignIn: createGoogleSignInClient({ auth: firebaseAuth, clientIds: {} }),
-      appleSignIn: createAppleSignInClient(),
-    });
+    const registry = new StoreRegistry(cloudOf(connect('server-time-phone', database)));
     const auth = registry.get(AuthProvider);
     const parking = registry.get(ParkingProvider);
     auth.initState();
