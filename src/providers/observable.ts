@@ -18,6 +18,11 @@ export class Observable {
     return this.announcements;
   }
 
+  /** Whether any view watches the store now. */
+  protected get isWatched(): boolean {
+    return this.listeners.size > 0;
+  }
+
   protected notifyListeners(): void {
     this.announcements += 1;
     for (const listener of [...this.listeners]) listener();

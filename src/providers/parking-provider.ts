@@ -2,6 +2,7 @@ import { randomId } from '@/cloud/random-bytes';
 import type { Cloud } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
 import { chargeOf, identifiedBooking } from '@/domain/money-operations';
+import { nextBookingChange } from '@/domain/next-booking-change';
 import { isAt, type PlaceAddress } from '@/domain/place-address';
 import type { UnreadableRecord } from '@/domain/record-entries';
 import type { BookingModel } from '@/models/booking-model';
@@ -10,8 +11,9 @@ import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { clockOffNotice } from '@/providers/clock-off-notice';
-import { Observable } from '@/providers/observable';
+import { Observable, type Listener } from '@/providers/observable';
 import { bookFlow } from '@/providers/parking/book-flow';
+import { BookingChangeTimer } from '@/providers/parking/booking-change-timer';
 import { cancelFlow, cancelTerms } from '@/providers/parking/cancel-flow';
 import { extendFlow, extensionTerms } from '@/providers/parking/extend-flow';
 import type { FlowContext } from '@/providers/parking/flow-context';
@@ -70,6 +72,8 @@ export class ParkingProvider extends Observable {
   private readonly wallet: WalletSteps;
   private readonly repair: CustomerRepair;
   private readonly flow: FlowContext;
+  // What is in force moves with the clock: the watching views rebuild at each start and end.
+  private readonly changeTimer = new BookingChangeTimer(() => this.notifyListeners());
 
   constructor(
     readonly cloud: Cloud,
@@ -102,6 +106,31 @@ export class ParkingProvider extends Observable {
         this.places = await this._getParkingPlaces();
       },
     });
+  }
+
+  override addListener(listener: Listener): void {
+    super.addListener(listener);
+    this.setChangeTimer();
+  }
+
+  override removeListener(listener: Listener): void {
+    super.removeListener(listener);
+    this.setChangeTimer();
+  }
+
+  protected override notifyListeners(): void {
+    super.notifyListeners();
+    this.setChangeTimer();
+  }
+
+  /** Set while watched only, so a store nobody shows holds no timer. */
+  private setChangeTimer(): void {
+    if (!this.isWatched) {
+      this.changeTimer.stop();
+      return;
+    }
+    const now = this.clock.now();
+    this.changeTimer.setFor(nextBookingChange(this.places, now), now);
   }
 
   /** Loads both lists at once; each is set as soon as its own read completes. */

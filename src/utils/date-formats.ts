@@ -38,3 +38,11 @@ export function formatSheetDate(date: DateTime): string {
 export function formatTimeOnly(date: DateTime): string {
   return clockText(clockOf(date), false);
 }
+
+/** The time alone on the calendar day of `now`, "h:mm a"; on any other day with the date too. */
+export function formatTimeOnDayOf(date: DateTime, now: DateTime): string {
+  const f = clockOf(date);
+  const today = clockOf(now);
+  const sameDay = f.year === today.year && f.month === today.month && f.day === today.day;
+  return sameDay ? clockText(f, false) : formatSheetDate(date);
+}

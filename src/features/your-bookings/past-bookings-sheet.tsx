@@ -31,7 +31,7 @@ export function PastBookingsSheet({ onDismiss }: PastBookingsSheetProps) {
             <YourBookingCard
               place={new PlaceModel({ floor, rowIdx, columnIdx })}
               booking={booking}
-              inForce={false}
+              inForceAt={null}
             />
           </View>
         ))}

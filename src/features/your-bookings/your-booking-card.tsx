@@ -8,19 +8,21 @@ import { PressFeedback } from '@/ui/press-feedback';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
-import { formatSheetDate, formatTimeOnly } from '@/utils/date-formats';
+import { formatSheetDate, formatTimeOnDayOf } from '@/utils/date-formats';
+import type { DateTime } from '@/utils/date-time';
 import { Themes } from '@/utils/themes';
 
 interface YourBookingCardProps {
   place: PlaceModel;
   booking: BookingModel;
-  inForce: boolean;
+  /** The car park's time now while the booking is in force; null otherwise. */
+  inForceAt: DateTime | null;
   /** Without it the card takes no presses, as in the past bookings. */
   onPress?: () => void;
 }
 
 /** One of the customer's bookings: the vehicle, the place, the span, and the end while in force. */
-export function YourBookingCard({ place, booking, inForce, onPress }: YourBookingCardProps) {
+export function YourBookingCard({ place, booking, inForceAt, onPress }: YourBookingCardProps) {
   const { size } = useScale();
   const { colors, text } = Themes.light;
   return (
@@ -37,7 +39,7 @@ export function YourBookingCard({ place, booking, inForce, onPress }: YourBookin
           gap: kDefaultPadding / 1.5,
           borderRadius: 16 * size,
           borderWidth: 1.5 * size,
-          borderColor: withOpacity(colors.accent, inForce ? 0.6 : 0.15),
+          borderColor: withOpacity(colors.accent, inForceAt === null ? 0.15 : 0.6),
           backgroundColor: colors.background,
         },
       ]}
@@ -50,11 +52,11 @@ export function YourBookingCard({ place, booking, inForce, onPress }: YourBookin
         <Text style={text.body14}>
           {`From ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`}
         </Text>
-        {inForce ? (
+        {inForceAt === null ? null : (
           <Text style={[text.body14, { color: colors.accent }]}>
-            {`Until ${formatTimeOnly(booking.end)}`}
+            {`Until ${formatTimeOnDayOf(booking.end, inForceAt)}`}
           </Text>
-        ) : null}
+        )}
       </View>
     </PressFeedback>
   );

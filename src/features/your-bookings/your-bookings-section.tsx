@@ -39,7 +39,7 @@ export function YourBookingsSection({ footer }: YourBookingsSectionProps) {
               key={booking.id ?? `${place.floor}-${place.rowIdx}-${place.columnIdx}-${index}`}
               place={place}
               booking={booking}
-              inForce={isInForce(booking, now)}
+              inForceAt={isInForce(booking, now) ? now : null}
               onPress={() => {
                 // Bookings stored before identities cannot be changed, so they open nothing.
                 if (booking.id !== undefined) void sheets.openDetails(booking.id);
