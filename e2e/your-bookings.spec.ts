@@ -68,6 +68,7 @@ test('a customer books, finds the booking under "Your bookings", extends it, can
   await test.step('cancel it after the confirmation', async () => {
     await page.getByRole('button', { name: 'Cancel booking' }).click();
     await expect(page.getByText('Cancel this booking?')).toBeVisible();
+    await expect(page.getByText(/You will get \$7\.50 back\.$/)).toBeVisible();
     await shoot(page, 'your-bookings-05-cancel-confirm');
     await page.getByText('Yes, cancel', { exact: true }).click();
     await expect(page.getByText('Your booking is cancelled.')).toBeVisible();

@@ -12,6 +12,10 @@ import { toFixedHalfUp } from '@/utils/money';
 
 export const kExtensionMessages = {
   notLater: 'Your new end date must come after the current end!',
+  // A booking keeps its place: only its end can be chosen again.
+  endTaken: 'Sorry, this place is already taken for your end date. Please choose another end date.',
+  spanTaken:
+    'Sorry, this place is already taken during the time you have chosen. Please choose another end date.',
 } as const;
 
 /**
@@ -29,10 +33,10 @@ export function validateExtension(
   if (!newEnd.isAfter(now)) return kBookingMessages.invalidEnd;
   const others = placeBookings.filter((other) => other.id !== booking.id);
   if (others.some((other) => !newEnd.isBefore(other.start) && !newEnd.isAfter(other.end))) {
-    return kBookingMessages.endTaken;
+    return kExtensionMessages.endTaken;
   }
   if (others.some((other) => other.start.isAfter(booking.end) && !other.end.isAfter(newEnd))) {
-    return kBookingMessages.spanTaken;
+    return kExtensionMessages.spanTaken;
   }
   return null;
 }

@@ -1,4 +1,4 @@
-import { kBookingMessages } from '@/domain/booking-rules';
+import { kExtensionMessages } from '@/domain/extension-rules';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import type { CancelOutcome, ExtendOutcome } from '@/providers/parking-provider';
@@ -111,19 +111,19 @@ describe('extending a booking', () => {
     [
       "to exactly the next booking's start",
       '12:00',
-      { kind: 'refused', message: kBookingMessages.endTaken },
+      { kind: 'refused', message: kExtensionMessages.endTaken },
       '11:00',
     ],
     [
       'into the next booking',
       '12:30',
-      { kind: 'refused', message: kBookingMessages.endTaken },
+      { kind: 'refused', message: kExtensionMessages.endTaken },
       '11:00',
     ],
     [
       'over the whole next booking',
       '13:30',
-      { kind: 'refused', message: kBookingMessages.spanTaken },
+      { kind: 'refused', message: kExtensionMessages.spanTaken },
       '11:00',
     ],
     [
@@ -179,7 +179,7 @@ describe('extending a booking', () => {
 
     await expect(stores.parking.extendBooking(held, stores.mine(), end('11:30'))).resolves.toEqual({
       kind: 'refused',
-      message: kBookingMessages.endTaken,
+      message: kExtensionMessages.endTaken,
     });
     const wallet = storedWallet(stores, stores.uid);
     expect(wallet.balance).toBe(95);

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { kBookingMessages } from '@/domain/booking-rules';
+import { kExtensionMessages } from '@/domain/extension-rules';
 import { kChangedElsewhere } from '@/domain/transactions/move-booking-end';
 import type { BookingModel } from '@/models/booking-model';
 import type { ExtendOutcome } from '@/providers/parking-provider';
@@ -225,7 +225,7 @@ describe('an extension refused and paid back', () => {
     stores.backend.seed('places/0/bookings/1', booking('bo', ['11:45', '12:30']).toJson());
     await expect(stores.parking.extendBooking(place, held, end('12:00'))).resolves.toEqual({
       kind: 'refused',
-      message: kBookingMessages.endTaken,
+      message: kExtensionMessages.endTaken,
     });
     expect(balanceOf(stores)).toBe(95);
 

@@ -234,11 +234,14 @@ export class ParkingProvider extends Observable {
 
   /** Cancels the customer's booking: its refund first, then the place is freed. */
   async cancelBooking(place: PlaceModel, booking: BookingModel): Promise<CancelOutcome> {
-    const terms =
-      this.refusalToStart(booking.uid) ??
-      cancelTerms(booking, this.wallet.operations(), this.clock.now());
+    const terms = this.refusalToStart(booking.uid) ?? this.cancelTermsOf(booking);
     if ('kind' in terms) return terms;
     return this.runStep(terms.id, () => cancelFlow(this.flow, place, booking, terms));
+  }
+
+  /** What a cancel of the booking would give back now, as the cancel works it out, or why none. */
+  cancelTermsOf(booking: BookingModel): { id: string; refund: number } | Refusal {
+    return cancelTerms(booking, this.wallet.operations(), this.clock.now());
   }
 
   /** Moves the end of the customer's booking to `newEnd`: the added minutes are charged first. */

@@ -1,4 +1,4 @@
-import { kBookingMessages } from '@/domain/booking-rules';
+import { kExtensionMessages } from '@/domain/extension-rules';
 import { kChangedElsewhere, moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { BookingModel } from '@/models/booking-model';
 import { DateTime } from '@/utils/date-time';
@@ -17,13 +17,13 @@ describe('moveBookingEnd', () => {
     ['leaves an end that is there already', 'b1', '10:30', '11:00', 'present'],
     ['finds no booking of another id', 'b9', '11:00', '11:30', 'absent'],
     ['refuses an end priced from another end', 'b1', '10:30', '11:30', kChangedElsewhere],
-    ['refuses the start of the next booking', 'b1', '11:00', '12:00', kBookingMessages.endTaken],
+    ['refuses the start of the next booking', 'b1', '11:00', '12:00', kExtensionMessages.endTaken],
     [
       'refuses an added span over a whole booking',
       'b1',
       '11:00',
       '13:30',
-      kBookingMessages.spanTaken,
+      kExtensionMessages.spanTaken,
     ],
   ])('%s', (_name, id, from, end, expected) => {
     const ends = { fromEnd: at(from), newEnd: at(end) };

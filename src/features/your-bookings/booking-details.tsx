@@ -28,6 +28,9 @@ import { Themes } from '@/utils/themes';
 const kWaitingForConnection =
   'Waiting for the connection... Your booking is updated as soon as you are online again.';
 
+const refundLine = (refund: number) =>
+  refund === 0 ? 'Nothing will be refunded.' : `You will get ${formatMoney(refund)} back.`;
+
 interface BookingDetailsProps {
   place: PlaceModel;
   booking: BookingModel;
@@ -107,9 +110,15 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
   };
 
   const askToCancel = () => {
+    // Worked out as the question shows: the share of a booking in force shrinks by the minute.
+    const terms = parking.cancelTermsOf(booking);
+    if ('kind' in terms) {
+      setForm((current) => ({ ...current, message: terms.message }));
+      return;
+    }
     void dialog.show({
       title: 'Cancel this booking?',
-      description: `${name}\nFrom ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`,
+      description: `${name}\nFrom ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}\n${refundLine(terms.refund)}`,
       actions: [
         <AdaptiveDialogButton key="keep" title="Keep it" onPressed={() => dialog.close()} />,
         <AdaptiveDialogButton

@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
+import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
+import { formatMoney } from '@/utils/money';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
 import { stillClockAt } from '@test/still-clock';
 import type { TestStores } from '@test/store-fixture';
@@ -150,7 +152,7 @@ describe('Your bookings on the home screen', () => {
     await screen.findByText('Paid: $5.00');
     await pickNewEnd({ minute: 30 });
     expect(screen.getByTestId('details-message')).toHaveTextContent(
-      'Sorry, this place is already taken for your end date. Please choose another place or change your end date.',
+      'Sorry, this place is already taken for your end date. Please choose another end date.',
     );
     expect(screen.queryByText(/Extra price/)).toBeNull();
   });
@@ -183,6 +185,63 @@ describe('Your bookings on the home screen', () => {
     expect(within(cards()[0]).getByText('2nd floor - Row 3, Place 7')).toBeTruthy();
     // The home list shows the freed place at once.
     expect(within(tile()).queryByText(/Will be free at/)).toBeNull();
+    act(() => fireEvent.press(screen.getByLabelText('OK')));
+  });
+});
+
+describe('The cancel question', () => {
+  it.each<[string, [DateTime, DateTime], number, string]>([
+    [
+      'everything paid before the start',
+      [local(11, 10), local(11, 11)],
+      7.25,
+      'You will get $7.25 back.',
+    ],
+    // 29 of the 60 booked minutes are left.
+    [
+      'the unused share while in force',
+      [local(10, 9), local(10, 10)],
+      7.25,
+      'You will get $3.50 back.',
+    ],
+    [
+      'nothing when the share rounds to no cent',
+      [local(10, 9), local(10, 10)],
+      0.01,
+      'Nothing will be refunded.',
+    ],
+  ])('states %s', async (_name, span, paid, refundLine) => {
+    const stores = await customerWithPlaces();
+    await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, span, paid);
+    await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+    fireEvent.press(cards()[0]);
+    await screen.findByText(`Paid: ${formatMoney(paid)}`);
+    fireEvent.press(screen.getByLabelText('Cancel booking'));
+    expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `1st floor - Row 3, Place 4\nFrom ${formatSheetDate(span[0])} to ${formatSheetDate(span[1])}\n${refundLine}`,
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Keep it'));
+    await waitFor(() => expect(screen.queryByText('Cancel this booking?')).toBeNull());
+  });
+
+  it('is followed by the amount refunded at the cancel, not at the question', async () => {
+    const { auth } = await homeWithBookings();
+    fireEvent.press(cards()[0]);
+    await screen.findByText('Paid: $7.25');
+    fireEvent.press(screen.getByLabelText('Cancel booking'));
+    expect(await screen.findByText(/You will get \$3\.50 back\.$/)).toBeTruthy();
+    // Two minutes go by before the answer: 27 of the 60 minutes are left then.
+    jest.setSystemTime(kNow.getTime() + 2 * 60_000);
+    fireEvent.press(screen.getByLabelText('Yes, cancel'));
+    expect(
+      await screen.findByText(
+        '1st floor - Row 3, Place 4\n$3.26 has been refunded to your wallet.',
+      ),
+    ).toBeTruthy();
+    expect(auth.wallet?.operations.at(-1)).toMatchObject({ isPositive: true, amount: 3.26 });
     act(() => fireEvent.press(screen.getByLabelText('OK')));
   });
 });

@@ -1,4 +1,4 @@
-import { kBookingMessages } from '@/domain/booking-rules';
+import { kExtensionMessages } from '@/domain/extension-rules';
 import type { ExtendOutcome } from '@/providers/parking-provider';
 import { DateTime } from '@/utils/date-time';
 import { booking } from '@test/booking-records';
@@ -47,7 +47,7 @@ const kExtension: MoneyFlow<ExtendOutcome, Settled> = {
 };
 
 const kExtended: ExtendOutcome = { kind: 'extended', price: 2.5 };
-const kRefused: ExtendOutcome = { kind: 'refused', message: kBookingMessages.endTaken };
+const kRefused: ExtendOutcome = { kind: 'refused', message: kExtensionMessages.endTaken };
 const kUntouched = { end: '11:00', operations: 1 };
 const kMoved = { end: '11:30', operations: 2 };
 const kUnmoved = { end: '11:00', operations: 2 };
