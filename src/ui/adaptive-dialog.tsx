@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   },
   cupertinoCard: {
     width: 270,
-    backgroundColor: 'rgba(242, 242, 242, 0.97)',
+    backgroundColor: '#F2F2F2',
     borderRadius: 14,
     overflow: 'hidden',
   },
