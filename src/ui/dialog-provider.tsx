@@ -2,6 +2,7 @@ import { useContext, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AdaptiveDialog, usesMaterialLook, type AdaptiveDialogOptions } from '@/ui/adaptive-dialog';
+import { useBackCloses } from '@/ui/back-closes';
 import { CloseOnRouteChange } from '@/ui/close-on-route-change';
 import { requiredContext } from '@/ui/required-context';
 import { DialogArmed, TapGuard } from '@/ui/tap-guard';
@@ -64,6 +65,8 @@ interface DialogProviderProps {
 /** Offers `useDialog` to everything below and draws the open dialogs above it. */
 export function DialogProvider({ children, closeOnRouteChange = false }: DialogProviderProps) {
   const { entries, push, close, closeTop, dismissAll } = useSettlingStack<AdaptiveDialogOptions>();
+  // The browser's back; on Android the modal's request to close below takes it first.
+  useBackCloses(entries.length > 0, closeTop);
   // A double click on what asks a question reaches it twice before the question covers it:
   // the second ask joins the first.
   const asking = useRef(new Map<string, Promise<unknown>>());

@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackCloses } from '@/ui/back-closes';
 import { ModalSheetDialog } from '@/ui/modal-sheet-dialog';
 import { PinSheetContainer } from '@/ui/pin-sheet-container';
 import { TapGuard } from '@/ui/tap-guard';
@@ -153,6 +154,7 @@ export function ModalSheet({
   const [closing, setClosing] = useState(false);
   const backdrop = useMemo(() => backdropFor(closing), [closing]);
   useImperativeHandle(ref, () => ({ dismiss: () => sheet.current?.dismiss() }), []);
+  useBackCloses(!closing, () => sheet.current?.dismiss());
 
   useEffect(() => {
     sheet.current?.present();
