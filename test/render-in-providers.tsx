@@ -6,6 +6,7 @@ import { AppProviders } from '@/app-providers';
 import { useSheets, type SheetControls } from '@/features/sheets/sheets-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
+import { kNoTapGuard, TapGuard } from '@/ui/tap-guard';
 
 // The sheets' code loads apart from the screens'. Its first load, slow while Jest still
 // transforms it, is done before a file's tests rather than inside the wait for a sheet.
@@ -32,12 +33,14 @@ export function renderInProviders(registry: StoreRegistry, element?: ReactElemen
     return null;
   }
   const wrap = (child?: ReactElement) => (
-    <SafeAreaProvider initialMetrics={kMetrics}>
-      <AppProviders registry={registry}>
-        <Grab />
-        {child}
-      </AppProviders>
-    </SafeAreaProvider>
+    <TapGuard value={kNoTapGuard}>
+      <SafeAreaProvider initialMetrics={kMetrics}>
+        <AppProviders registry={registry}>
+          <Grab />
+          {child}
+        </AppProviders>
+      </SafeAreaProvider>
+    </TapGuard>
   );
   const rendered = render(wrap(element));
   const grabbed = (): Controls => {

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { DialogActions, DialogLabelLayout, dialogLabelStyle } from '@/ui/dialog-actions';
 import { PressFeedback } from '@/ui/press-feedback';
+import { DialogArmed } from '@/ui/tap-guard';
 import { kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
@@ -21,8 +22,14 @@ export interface AdaptiveDialogOptions {
 /** A full-width dialog button; it runs `onPressed` and leaves closing to the caller. */
 export function AdaptiveDialogButton({ title, onPressed }: AdaptiveDialogButtonProps) {
   const onLabelLayout = useContext(DialogLabelLayout);
+  const armed = useContext(DialogArmed);
   return (
-    <PressFeedback onPress={onPressed} accessibilityLabel={title} style={styles.button}>
+    <PressFeedback
+      onPress={onPressed}
+      disabled={!armed}
+      accessibilityLabel={title}
+      style={styles.button}
+    >
       <Text style={dialogLabelStyle()} onLayout={onLabelLayout}>
         {title}
       </Text>
@@ -94,7 +101,7 @@ const styles = StyleSheet.create({
   },
   cupertinoCard: {
     width: 270,
-    backgroundColor: 'rgba(242, 242, 242, 0.97)',
+    backgroundColor: '#F2F2F2',
     borderRadius: 14,
     overflow: 'hidden',
   },

@@ -3,19 +3,22 @@ import { Platform } from 'react-native';
 
 import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
 import { DialogProvider, useDialog, type DialogControls } from '@/ui/dialog-provider';
+import { kNoTapGuard, TapGuard } from '@/ui/tap-guard';
 
 /** Two separate places that open dialogs, each with its own handle on the provider. */
-function renderProvider() {
+function renderProvider(guard = kNoTapGuard) {
   const handles: Record<'left' | 'right', DialogControls | null> = { left: null, right: null };
   function Opener({ side }: { side: 'left' | 'right' }) {
     handles[side] = useDialog();
     return null;
   }
   render(
-    <DialogProvider>
-      <Opener side="left" />
-      <Opener side="right" />
-    </DialogProvider>,
+    <TapGuard value={guard}>
+      <DialogProvider>
+        <Opener side="left" />
+        <Opener side="right" />
+      </DialogProvider>
+    </TapGuard>,
   );
   return (side: 'left' | 'right' = 'left'): DialogControls => {
     const handle = handles[side];
@@ -107,6 +110,37 @@ describe('AdaptiveDialog', () => {
     await expect(upper).resolves.toBeUndefined();
     expect(screen.queryByText('Upper')).toBeNull();
     expect(screen.getByText('Lower')).toBeOnTheScreen();
+  });
+
+  it('asks a question once when it is asked again while it shows', async () => {
+    const dialog = renderProvider();
+    const first = open(dialog(), 'Sure?');
+    const second = open(dialog('right'), 'Sure?');
+    expect(screen.getAllByTestId('adaptive-dialog')).toHaveLength(1);
+
+    act(() => dialog().close('yes'));
+    await expect(first).resolves.toBe('yes');
+    await expect(second).resolves.toBe('yes');
+  });
+
+  it('ignores taps on its buttons and outside it for a moment after it appears', async () => {
+    jest.useFakeTimers();
+    try {
+      const dialog = renderProvider({ sheetCloseAreaMs: 0, dialogMs: 350 });
+      const result = open(dialog(), 'Done', { OK: () => dialog().close('ok') });
+
+      fireEvent.press(screen.getByText('OK'));
+      fireEvent.press(screen.getByTestId('adaptive-dialog-barrier'));
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent.press(screen.getByText('OK'));
+      expect(screen.getByTestId('adaptive-dialog')).toBeOnTheScreen();
+
+      act(() => jest.advanceTimersByTime(50));
+      fireEvent.press(screen.getByText('OK'));
+      await expect(result).resolves.toBe('ok');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('dismisses what is still open when the provider goes', async () => {

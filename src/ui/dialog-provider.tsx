@@ -1,9 +1,12 @@
-import { useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AdaptiveDialog, usesMaterialLook, type AdaptiveDialogOptions } from '@/ui/adaptive-dialog';
+import { useBackCloses } from '@/ui/back-closes';
 import { CloseOnRouteChange } from '@/ui/close-on-route-change';
 import { requiredContext } from '@/ui/required-context';
+import { DialogArmed, TapGuard } from '@/ui/tap-guard';
+import { useArmedAfter } from '@/ui/use-armed-after';
 import { useSettlingStack } from '@/ui/use-settling-stack';
 
 export interface DialogControls {
@@ -30,12 +33,14 @@ interface DialogLayerProps {
 }
 
 function DialogLayer({ dialog, onDismiss }: DialogLayerProps) {
+  const armed = useArmedAfter(useContext(TapGuard).dialogMs);
   return (
     <View style={StyleSheet.absoluteFill} onAccessibilityEscape={onDismiss}>
       <Pressable
         testID="adaptive-dialog-barrier"
         accessibilityRole="button"
         accessibilityLabel="Close the dialog"
+        disabled={!armed}
         onPress={onDismiss}
         style={[
           StyleSheet.absoluteFill,
@@ -43,7 +48,9 @@ function DialogLayer({ dialog, onDismiss }: DialogLayerProps) {
         ]}
       />
       <View pointerEvents="box-none" style={styles.centre}>
-        <AdaptiveDialog {...dialog} />
+        <DialogArmed value={armed}>
+          <AdaptiveDialog {...dialog} />
+        </DialogArmed>
       </View>
     </View>
   );
@@ -58,10 +65,23 @@ interface DialogProviderProps {
 /** Offers `useDialog` to everything below and draws the open dialogs above it. */
 export function DialogProvider({ children, closeOnRouteChange = false }: DialogProviderProps) {
   const { entries, push, close, closeTop, dismissAll } = useSettlingStack<AdaptiveDialogOptions>();
-  const controls = useMemo<DialogControls>(
-    () => ({ show: push, close: closeTop }),
-    [push, closeTop],
-  );
+  // The browser's back; on Android the modal's request to close below takes it first.
+  useBackCloses(entries.length > 0, closeTop);
+  // A double click on what asks a question reaches it twice before the question covers it:
+  // the second ask joins the first.
+  const asking = useRef(new Map<string, Promise<unknown>>());
+  const controls = useMemo<DialogControls>(() => {
+    const show = <T,>(options: AdaptiveDialogOptions): Promise<T | undefined> => {
+      const already = asking.current.get(options.title);
+      if (already !== undefined) return already as Promise<T | undefined>;
+      const answer = push<T>(options).finally(() => {
+        asking.current.delete(options.title);
+      });
+      asking.current.set(options.title, answer);
+      return answer;
+    };
+    return { show, close: closeTop };
+  }, [push, closeTop]);
 
   return (
     <DialogContextProvider value={controls}>

@@ -14,7 +14,7 @@ interface ErrorLineProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** A form's one error message, centred in `accent`, at most three rows; screen readers say it. */
+/** A form's one error message, centred in `accent`, as many rows as it needs; screen readers say it. */
 export function ErrorLine({
   message,
   fontSize,
@@ -31,8 +31,6 @@ export function ErrorLine({
     <Text
       testID={testID}
       {...live}
-      numberOfLines={3}
-      ellipsizeMode="tail"
       style={[
         lined,
         { color: colors.accent, textAlign: 'center' },

@@ -7,6 +7,7 @@ import { AppProviders } from '@/app-providers';
 import { useDialog, type DialogControls } from '@/ui/dialog-provider';
 import { GreetingHeader } from '@/ui/greeting-header';
 import { showLogoutDialog } from '@/ui/logout-dialog';
+import { kNoTapGuard, TapGuard } from '@/ui/tap-guard';
 import { createTestStores, signUp } from '@test/store-fixture';
 
 async function setUp(displayName: string, initialUrl = '/home') {
@@ -31,10 +32,12 @@ async function setUp(displayName: string, initialUrl = '/home') {
   const rendered = renderRouter(
     {
       _layout: () => (
-        <AppProviders registry={registry} closeOnRouteChange>
-          <GrabDialog />
-          <Stack screenOptions={{ headerShown: false }} />
-        </AppProviders>
+        <TapGuard value={kNoTapGuard}>
+          <AppProviders registry={registry} closeOnRouteChange>
+            <GrabDialog />
+            <Stack screenOptions={{ headerShown: false }} />
+          </AppProviders>
+        </TapGuard>
       ),
       home: () => header(false),
       wallet: () => <Text>Wallet page</Text>,

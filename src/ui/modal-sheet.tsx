@@ -7,11 +7,23 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackCloses } from '@/ui/back-closes';
 import { ModalSheetDialog } from '@/ui/modal-sheet-dialog';
 import { PinSheetContainer } from '@/ui/pin-sheet-container';
+import { TapGuard } from '@/ui/tap-guard';
+import { useArmedAfter } from '@/ui/use-armed-after';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { Themes } from '@/utils/themes';
@@ -41,30 +53,40 @@ interface ModalSheetProps {
 /** The dimmed page above the sheet: a tap, or a screen reader's activation, closes the sheet. */
 function CloseArea() {
   const { close } = useBottomSheet();
+  const armed = useArmedAfter(useContext(TapGuard).sheetCloseAreaMs);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Close"
-      onPress={() => close()}
+      onPress={() => {
+        if (armed) close();
+      }}
       style={StyleSheet.absoluteFill}
     />
   );
 }
 
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="none"
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-    >
-      <CloseArea />
-    </BottomSheetBackdrop>
-  );
+/**
+ * The dim goes as soon as the sheet is on its way down: the library's would take taps
+ * until the sheet is out of sight, though its fading dim can hardly be seen.
+ */
+function backdropFor(closing: boolean) {
+  return function Backdrop(props: BottomSheetBackdropProps) {
+    if (closing) return null;
+    return (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="none"
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+      >
+        <CloseArea />
+      </BottomSheetBackdrop>
+    );
+  };
 }
 
 /** The drag handle, which screen readers pass by: dragging is no gesture of theirs. */
@@ -129,7 +151,10 @@ export function ModalSheet({
   const background = useMemo(() => tintedBackground(tint, 20 * size), [tint, size]);
   const handle = useMemo(() => silentHandle(size), [size]);
   const snapPoints = useMemo(() => [height], [height]);
+  const [closing, setClosing] = useState(false);
+  const backdrop = useMemo(() => backdropFor(closing), [closing]);
   useImperativeHandle(ref, () => ({ dismiss: () => sheet.current?.dismiss() }), []);
+  useBackCloses(!closing, () => sheet.current?.dismiss());
 
   useEffect(() => {
     sheet.current?.present();
@@ -142,13 +167,14 @@ export function ModalSheet({
       snapPoints={snapPoints}
       enablePanDownToClose
       stackBehavior="push"
-      backdropComponent={renderBackdrop}
+      backdropComponent={backdrop}
       backgroundComponent={background}
       handleComponent={withHandle ? handle : null}
       // The library would make the whole sheet one adjustable element named "Bottom Sheet".
       accessible={false}
       accessibilityRole={null}
       accessibilityLabel={null}
+      onAnimate={(_from, to) => setClosing(to < 0)}
       onDismiss={onDismiss}
     >
       <ModalSheetDialog label={label} covered={covered} onEscape={() => sheet.current?.dismiss()}>

@@ -18,11 +18,10 @@ export function SheetMessage({ testID, children }: SheetMessageProps) {
   const { colors, text } = Themes.light;
   const lineHeight = 15 * size * 1.3;
   return (
-    // Two rows stay reserved; the longer refusals need a third and fourth on a phone.
+    // Two rows stay reserved; a longer message grows the line and the sheet scrolls.
     <Text
       testID={testID}
       {...live}
-      numberOfLines={4}
       style={[
         text.body15,
         styles.message,

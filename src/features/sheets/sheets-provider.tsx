@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OpenSheet } from '@/features/sheets/open-sheet';
@@ -18,6 +18,8 @@ export interface SheetControls {
   /** Starts loading the sheets' code, so that the first tap on a place opens its sheet at once. */
   preload(): void;
 }
+
+const kDoubleTapMs = 500;
 
 const [SheetsContextProvider, useSheetControls] = requiredContext<SheetControls>(
   'useSheets',
@@ -46,24 +48,32 @@ export function SheetsProvider({
 }: SheetsProviderProps) {
   const { entries, push, close, dismissAll } = useSettlingStack<OpenSheet>();
   const requested = useSyncExternalStore(loader.subscribe, loader.hasStarted);
-  const controls = useMemo<SheetControls>(
-    () => ({
-      open: async (place, { color } = {}) => {
-        loader.preload();
-        await push({ kind: 'booking', place, color });
-      },
-      openDetails: async (bookingId) => {
-        loader.preload();
-        await push({ kind: 'details', bookingId });
-      },
-      openPastBookings: async () => {
-        loader.preload();
-        await push({ kind: 'past' });
-      },
+  // A second tap on an opener lands before the sheet it opened covers it: it joins that
+  // sheet. Later, the opener is covered, unless the sheet is on its way down: then a tap
+  // opens it anew.
+  const showing = useRef(new Map<string, { at: number; closed: Promise<void> }>());
+  const controls = useMemo<SheetControls>(() => {
+    const show = (sheet: OpenSheet): Promise<void> => {
+      const key = sheetKey(sheet);
+      const already = showing.current.get(key);
+      if (already !== undefined && Date.now() - already.at < kDoubleTapMs) return already.closed;
+      loader.preload();
+      const shown = {
+        at: Date.now(),
+        closed: push(sheet).then(() => {
+          if (showing.current.get(key) === shown) showing.current.delete(key);
+        }),
+      };
+      showing.current.set(key, shown);
+      return shown.closed;
+    };
+    return {
+      open: (place, { color } = {}) => show({ kind: 'booking', place, color }),
+      openDetails: (bookingId) => show({ kind: 'details', bookingId }),
+      openPastBookings: () => show({ kind: 'past' }),
       preload: loader.preload,
-    }),
-    [loader, push],
-  );
+    };
+  }, [loader, push]);
   const { LazySheetStack } = loader;
 
   return (
@@ -85,6 +95,18 @@ export function SheetsProvider({
       ) : null}
     </SheetsContextProvider>
   );
+}
+
+/** Two requests with the same key ask for the same sheet. */
+function sheetKey(sheet: OpenSheet): string {
+  switch (sheet.kind) {
+    case 'booking':
+      return `booking ${sheet.place.floor} ${sheet.place.rowIdx} ${sheet.place.columnIdx}`;
+    case 'details':
+      return `details ${sheet.bookingId}`;
+    case 'past':
+      return 'past';
+  }
 }
 
 const styles = StyleSheet.create({
