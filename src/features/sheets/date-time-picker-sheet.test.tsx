@@ -3,9 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
 import { DateTime } from '@/utils/date-time';
 import { renderInProviders } from '@test/render-in-providers';
+import { stillClockAt } from '@test/still-clock';
 import { createTestStores } from '@test/store-fixture';
 
 const kNow = DateTime.parse('2030-06-10 09:30:15.500');
+
+// The wheel tells a late scroll report from a new one by the time since its last turn: a still
+// clock keeps that from depending on how fast the machine renders.
+stillClockAt(kNow.toDate());
 
 async function renderPicker(title?: string) {
   const { registry } = await createTestStores();
