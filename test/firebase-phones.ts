@@ -11,6 +11,7 @@ import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from '
 import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
 import { databaseLink } from '@/cloud/firebase/database-link';
 import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
+import { firebaseCalls } from '@/cloud/firebase/firebase-calls';
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
 import type { Cloud, DataTree } from '@/cloud/types';
@@ -81,7 +82,7 @@ function pause(ms: number): Promise<void> {
 
 /** The app's cloud over a connection: its tree (or `tree` built on its database) and its accounts. */
 export function cloudOf(
-  { database, auth }: Pick<Connection, 'database' | 'auth'>,
+  { app, database, auth }: Connection,
   tree: DataTree = new FirebaseTree(database),
 ): Cloud {
   return {
@@ -89,6 +90,7 @@ export function cloudOf(
     auth: new FirebaseAuthService(auth),
     googleSignIn: createGoogleSignInClient({ auth, clientIds: {} }),
     appleSignIn: createAppleSignInClient(),
+    call: firebaseCalls(app, process.env.VELLARO_PEER_FUNCTIONS_HOST),
   };
 }
 

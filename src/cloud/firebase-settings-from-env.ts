@@ -12,6 +12,8 @@ export function firebaseSettingsFromEnv(): FirebaseSettings | null {
     databaseEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST,
     googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+    server: process.env.EXPO_PUBLIC_VELLARO_SERVER,
+    functionsEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR_HOST,
   });
 }
 
@@ -26,7 +28,8 @@ type RawSettings = Record<
   | 'googleWebClientId'
   | 'googleIosClientId',
   string | undefined
->;
+> &
+  Partial<Record<'server' | 'functionsEmulatorHost', string | undefined>>;
 
 /** Settings when a project is named (by id or database address), else null. */
 export function firebaseSettingsFrom(raw: RawSettings): FirebaseSettings | null {
@@ -39,6 +42,8 @@ export function firebaseSettingsFrom(raw: RawSettings): FirebaseSettings | null 
     appId: value(raw.appId),
     authEmulatorHost: value(raw.authEmulatorHost),
     databaseEmulatorHost: value(raw.databaseEmulatorHost),
+    functionsEmulatorHost: value(raw.functionsEmulatorHost),
+    writesThroughCalls: value(raw.server) === 'functions',
     google: {
       webClientId: value(raw.googleWebClientId),
       iosClientId: value(raw.googleIosClientId),

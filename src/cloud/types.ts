@@ -142,6 +142,14 @@ export interface Cloud {
   appleSignIn: AppleSignInClient;
   /** Questions a backend puts to the person at the device (the local backend's sign-in stand-ins), if any. */
   signInPrompts?: SignInPrompts;
+  /**
+   * Runs the backend's server function `name` for the signed-in user with `data` and gives its
+   * answer. A call whose answer was lost ends with `OutcomeUnknownError`; one the function
+   * refused ends with `FunctionError`. A backend without server functions refuses every call.
+   */
+  call(name: string, data: Json): Promise<Json>;
+  /** The backend takes every write of money or bookings through `call` only (server mode). */
+  readonly writesThroughCalls?: boolean;
 }
 
 /** An account a stand-in sign-in offers to pick. */
@@ -181,6 +189,17 @@ export class OutcomeUnknownError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'OutcomeUnknownError';
+  }
+}
+
+/** A server function refused a call: a service code and the function's own words. */
+export class FunctionError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'FunctionError';
+    this.code = code;
   }
 }
 

@@ -11,7 +11,6 @@ import { appleCredential, googleCredential } from '@/providers/account/sign-in-c
 import { SignInBook } from '@/providers/account/sign-in-events';
 import { Observable } from '@/providers/observable';
 import { kClockUnknown, ServerClock } from '@/providers/server-clock';
-import { readOrCreateWallet } from '@/providers/wallet/stored-wallet';
 import { failed, type ChargeOutcome, type WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import {
   storeCard,
@@ -21,6 +20,8 @@ import {
   storeRefund,
   type WalletHolder,
 } from '@/providers/wallet/wallet-writes';
+import type { StoreWrites } from '@/providers/writes/store-writes';
+import { storeWritesOf } from '@/providers/writes/store-writes-of';
 import { kUnknownError, messageOf } from '@/utils/message-of';
 
 export { kOffline } from '@/providers/wallet/wallet-outcome';
@@ -46,10 +47,12 @@ export class AuthProvider extends Observable {
   readonly clock: ServerClock;
 
   private readonly signIn = new SignInBook();
+  private readonly writes: StoreWrites;
 
   constructor(readonly cloud: Cloud) {
     super();
     this.clock = new ServerClock(cloud.tree);
+    this.writes = storeWritesOf(cloud);
   }
 
   initState(): void {
@@ -106,7 +109,14 @@ export class AuthProvider extends Observable {
 
   /** Reads the user's wallet, creating an empty one first when the user has none. */
   private _checkWallet(uid: string): Promise<WalletModel> {
-    return readOrCreateWallet(this.cloud.tree, uid);
+    return this.writes.openWallet(this.cloud.tree, uid);
+  }
+
+  /** Shows the signed-in customer's wallet as a step on a booking left it. */
+  keepWallet(wallet: WalletModel): void {
+    if (this.user?.uid !== wallet.id) return;
+    this.wallet = wallet;
+    this.notifyListeners();
   }
 
   setError(message: string | null): void {
@@ -272,5 +282,6 @@ export class AuthProvider extends Observable {
       };
     },
     isBusy: () => this.isWalletLoading,
+    append: (context, append) => this.writes.appendToWallet(context, append),
   };
 }

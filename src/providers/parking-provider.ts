@@ -12,16 +12,11 @@ import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { clockOffNotice } from '@/providers/clock-off-notice';
 import { Observable, type Listener } from '@/providers/observable';
-import { bookFlow } from '@/providers/parking/book-flow';
 import { BookingChangeTimer } from '@/providers/parking/booking-change-timer';
-import { cancelFlow, cancelTerms } from '@/providers/parking/cancel-flow';
-import { extendFlow, extensionTerms } from '@/providers/parking/extend-flow';
+import { cancelTerms } from '@/providers/parking/cancel-flow';
+import { extensionTerms } from '@/providers/parking/extend-flow';
 import type { FlowContext } from '@/providers/parking/flow-context';
-import {
-  moveEndedBookings,
-  readPastBookings,
-  type KnownPast,
-} from '@/providers/parking/history-flow';
+import { readPastBookings, type KnownPast } from '@/providers/parking/history-flow';
 import { withListedBookings } from '@/providers/parking/listed-bookings';
 import { loadErrorOf, readFloors, readPlaces } from '@/providers/parking/load-flow';
 import type {
@@ -39,6 +34,8 @@ import type { PastBookingsCursor } from '@/providers/past-bookings-page';
 import { kClockUnknown, ServerClock } from '@/providers/server-clock';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { trackLink } from '@/providers/track-link';
+import type { StoreWrites } from '@/providers/writes/store-writes';
+import { storeWritesOf } from '@/providers/writes/store-writes-of';
 import type { DateTime } from '@/utils/date-time';
 
 export type * from '@/providers/parking/outcomes';
@@ -72,6 +69,7 @@ export class ParkingProvider extends Observable {
   private readonly wallet: WalletSteps;
   private readonly repair: CustomerRepair;
   private readonly flow: FlowContext;
+  private readonly writes: StoreWrites;
   // What is in force moves with the clock: the watching views rebuild at each start and end.
   private readonly changeTimer = new BookingChangeTimer(() => this.notifyListeners());
 
@@ -81,6 +79,7 @@ export class ParkingProvider extends Observable {
   ) {
     super();
     this.clock = new ServerClock(cloud.tree);
+    this.writes = storeWritesOf(cloud);
     this.wallet = walletStepsOf(registry.get(AuthProvider));
     this.flow = {
       tree: cloud.tree,
@@ -135,10 +134,13 @@ export class ParkingProvider extends Observable {
 
   /** Loads both lists at once; each is set as soon as its own read completes. */
   async initState(): Promise<void> {
-    this.repair.watchSignIn(
-      () => this.isLoading,
-      () => this.notifyListeners(),
-    );
+    const { repairsOnPhone } = this.writes;
+    if (repairsOnPhone) {
+      this.repair.watchSignIn(
+        () => this.isLoading,
+        () => this.notifyListeners(),
+      );
+    }
     this.isLoading = true;
     this.notifyListeners();
     const results = await Promise.allSettled([
@@ -152,7 +154,7 @@ export class ParkingProvider extends Observable {
     this.loadError = loadErrorOf(results);
     this.clockNotice ??= clockOffNotice(this.clock.deviceOffMillis());
     if (this.loadError === null) await this.moveEndedBookings();
-    if (this.loadError === null) await this.repair.run();
+    if (this.loadError === null && repairsOnPhone) await this.repair.run();
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -185,7 +187,7 @@ export class ParkingProvider extends Observable {
     const stored =
       places === null || now === null
         ? null
-        : await moveEndedBookings(this.cloud.tree, places, this.knownPast, now);
+        : await this.writes.moveEnded(this.cloud.tree, places, this.knownPast, now);
     if (stored === null) return;
     this.skippedPlaces = stored.skipped;
     this.places = stored.records;
@@ -229,14 +231,14 @@ export class ParkingProvider extends Observable {
       skippedPlaces: () => this.skippedPlaces,
     };
     const charge = chargeOf(identified, operation, randomId);
-    return this.runStep(identified.id, () => bookFlow(context, identified, charge, place));
+    return this.runStep(identified.id, () => this.writes.book(context, identified, charge, place));
   }
 
   /** Cancels the customer's booking: its refund first, then the place is freed. */
   async cancelBooking(place: PlaceModel, booking: BookingModel): Promise<CancelOutcome> {
     const terms = this.refusalToStart(booking.uid) ?? this.cancelTermsOf(booking);
     if ('kind' in terms) return terms;
-    return this.runStep(terms.id, () => cancelFlow(this.flow, place, booking, terms));
+    return this.runStep(terms.id, () => this.writes.cancel(this.flow, place, booking, terms));
   }
 
   /** What a cancel of the booking would give back now, as the cancel works it out, or why none. */
@@ -255,7 +257,7 @@ export class ParkingProvider extends Observable {
       this.refusalToStart(booking.uid) ??
       extensionTerms(booking, held, newEnd, this.floors, place.floor, this.clock.now());
     if ('kind' in terms) return terms;
-    return this.runStep(terms.id, () => extendFlow(this.flow, place, terms));
+    return this.runStep(terms.id, () => this.writes.extend(this.flow, place, terms));
   }
 
   /** Why a step cannot start now, or null; a booking is changed only by its `owner`. */

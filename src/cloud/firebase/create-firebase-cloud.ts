@@ -4,6 +4,7 @@ import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
 import { createAppleSignInClient } from '@/cloud/firebase/apple-sign-in-client';
 import { FirebaseAuthService } from '@/cloud/firebase/firebase-auth-service';
+import { firebaseCalls } from '@/cloud/firebase/firebase-calls';
 import type { FirebaseSettings } from '@/cloud/firebase/firebase-settings';
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 import { createGoogleSignInClient } from '@/cloud/firebase/google-sign-in-client';
@@ -12,7 +13,14 @@ import type { Cloud } from '@/cloud/types';
 
 /** The cloud on Firebase Authentication and the Realtime Database of one project. */
 export function createFirebaseCloud(settings: FirebaseSettings): Cloud {
-  const { authEmulatorHost, databaseEmulatorHost, google, ...options } = settings;
+  const {
+    authEmulatorHost,
+    databaseEmulatorHost,
+    functionsEmulatorHost,
+    writesThroughCalls,
+    google,
+    ...options
+  } = settings;
   const app = initializeApp(options);
   const database = getDatabase(app);
   if (databaseEmulatorHost) {
@@ -27,6 +35,8 @@ export function createFirebaseCloud(settings: FirebaseSettings): Cloud {
     auth: new FirebaseAuthService(auth),
     googleSignIn: createGoogleSignInClient({ auth, clientIds: google }),
     appleSignIn: createAppleSignInClient(),
+    call: firebaseCalls(app, functionsEmulatorHost),
+    writesThroughCalls,
   };
 }
 

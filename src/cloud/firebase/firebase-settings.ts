@@ -17,6 +17,10 @@ export interface FirebaseSettings {
   authEmulatorHost?: string;
   /** "host:port" of a Realtime Database emulator (or protocol peer). */
   databaseEmulatorHost?: string;
+  /** "host:port" of a Functions emulator. */
+  functionsEmulatorHost?: string;
+  /** Server mode: every write of money or bookings goes through the project's functions. */
+  writesThroughCalls?: boolean;
   google: GoogleClientIds;
 }
 

@@ -6,6 +6,7 @@ import { LocalSignInPrompts } from '@/cloud/local/local-sign-in-prompts';
 import { LocalStore } from '@/cloud/local/local-store';
 import { LocalTree } from '@/cloud/local/local-tree';
 import { PromptChannel } from '@/cloud/local/prompt-channel';
+import { refuseCall } from '@/cloud/local/refuse-call';
 import { nodeAt, replaceAt, toJson, toNode } from '@/cloud/tree-node';
 import { pathSegments } from '@/cloud/tree-path';
 import type { ChosenAccount, Cloud, CloudUser, Json, KnownAccount, Snapshot } from '@/cloud/types';
@@ -74,6 +75,7 @@ export class LocalBackend {
       googleSignIn: new LocalGoogleSignIn(this.google),
       appleSignIn: new LocalAppleSignIn(this.apple),
       signInPrompts: this.prompts,
+      call: refuseCall,
     };
   }
 

@@ -22,10 +22,10 @@ import {
 import { blockedBy } from '@/providers/parking/skipped-records';
 import { messageOf } from '@/utils/message-of';
 
-const kTakenMeanwhile =
+export const kTakenMeanwhile =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
-const kLowBalance = 'Your balance is too low for this booking. It was not made.';
-const kUnconfirmed =
+export const kLowBalance = 'Your balance is too low for this booking. It was not made.';
+export const kUnconfirmed =
   'Your booking could not be confirmed. It is checked again when you next open the car park.';
 
 export interface BookContext extends FlowContext {

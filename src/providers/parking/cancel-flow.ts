@@ -13,7 +13,7 @@ import { kStepTexts } from '@/providers/parking/step-texts';
 import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
-const kRefundUnsaved = 'Your booking was not cancelled: the refund could not be saved.';
+export const kRefundUnsaved = 'Your booking was not cancelled: the refund could not be saved.';
 const kCancelUnconfirmed =
   'Your refund is in your wallet. The place is freed when you next open the car park.';
 

@@ -15,9 +15,9 @@ import { kStepTexts } from '@/providers/parking/step-texts';
 import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
-const kExtensionLowBalance = 'Your balance is too low for this extension. It was not made.';
+export const kExtensionLowBalance = 'Your balance is too low for this extension. It was not made.';
 const kExtensionUnsaved = 'Your extension was not made:';
-const kExtensionUnconfirmed =
+export const kExtensionUnconfirmed =
   'Your extension could not be confirmed. It is checked again when you next open the car park.';
 
 export interface Extension {

@@ -1,4 +1,5 @@
 import type { OperationModel } from '@/models/operation-model';
+import type { WalletModel } from '@/models/wallet-model';
 import type { AuthProvider, ChargeOutcome, WalletOutcome } from '@/providers/auth-provider';
 
 /** What the parking flows need of the signed-in customer's wallet. */
@@ -12,6 +13,8 @@ export interface WalletSteps {
   charge(operation: OperationModel): Promise<ChargeOutcome>;
   /** A refund, its amount worked out by `share` from what the stored wallet says was paid. */
   refund(operation: OperationModel, share?: (paid: number) => number): Promise<WalletOutcome>;
+  /** Shows the customer's wallet as a server function left it. */
+  keep(wallet: WalletModel): void;
   /** Calls `listener` at every change of the account or the wallet. */
   onChange(listener: () => void): void;
 }
@@ -23,6 +26,7 @@ export function walletStepsOf(auth: AuthProvider): WalletSteps {
     isBusy: () => auth.isWalletLoading,
     charge: (operation) => auth.chargeBooking(operation),
     refund: (operation, share) => auth.addRefund(operation, share),
+    keep: (wallet) => auth.keepWallet(wallet),
     onChange: (listener) => auth.addListener(listener),
   };
 }

@@ -18,7 +18,6 @@ import {
   type ChargeOutcome,
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
-import { writeWallet } from '@/providers/wallet/write-wallet';
 import type { DateTime } from '@/utils/date-time';
 
 /** What the wallet writes need of the store that holds the signed-in wallet. */
@@ -27,6 +26,8 @@ export interface WalletHolder {
   context(): WalletContext | null;
   /** Whether a wallet write runs: a second one would race it for the flags. */
   isBusy(): boolean;
+  /** Carries the append out, with the write's flags shown. */
+  append(context: WalletContext, append: WalletAppend): Promise<WalletOutcome>;
 }
 
 /** Runs one write for the signed-in user; skipped with nobody signed in or while another runs. */
@@ -38,7 +39,7 @@ async function write(
   if (context === null || holder.isBusy()) return { kind: 'skipped' };
   const append = appendOf();
   if ('kind' in append) return append;
-  return writeWallet(context, append);
+  return holder.append(context, append);
 }
 
 export function storeCard(holder: WalletHolder, card: CardModel): Promise<WalletOutcome> {

@@ -11,12 +11,13 @@ import { failed, kOffline, type WalletOutcome } from '@/providers/wallet/wallet-
 export async function writeWallet(
   context: WalletContext,
   append: WalletAppend,
+  run: (context: WalletContext, append: WalletAppend) => Promise<WalletOutcome> = appendUntilKnown,
 ): Promise<WalletOutcome> {
   if (!context.tree.isConnected) return failed(kOffline);
   context.show({ busy: true, waiting: false });
   const stopTracking = trackLink(context.tree, (waiting) => context.show({ busy: true, waiting }));
   try {
-    return await appendUntilKnown(context, append);
+    return await run(context, append);
   } finally {
     stopTracking();
     context.show({ busy: false, waiting: false });

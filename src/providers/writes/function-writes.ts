@@ -1,0 +1,189 @@
+import { randomId } from '@/cloud/random-bytes';
+import { OutcomeUnknownError, type Cloud } from '@/cloud/types';
+import { walletFrom } from '@/domain/record-entries';
+import { kServerCalls, type ServerCall, type ServerRefusal } from '@/domain/server-calls';
+import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
+import { endedBookings } from '@/domain/transactions/history-move';
+import { kLowBalance, kTakenMeanwhile, kUnconfirmed } from '@/providers/parking/book-flow';
+import { kRefundUnsaved } from '@/providers/parking/cancel-flow';
+import { kExtensionLowBalance, kExtensionUnconfirmed } from '@/providers/parking/extend-flow';
+import { placesIn } from '@/providers/parking/load-flow';
+import { kStepTexts } from '@/providers/parking/step-texts';
+import type { WalletSteps } from '@/providers/parking/wallet-steps';
+import type { WalletContext } from '@/providers/wallet/wallet-context';
+import {
+  failed,
+  notSaved,
+  refusalOutcome,
+  type WalletOutcome,
+} from '@/providers/wallet/wallet-outcome';
+import { writeWallet } from '@/providers/wallet/write-wallet';
+import { callUntilKnown } from '@/providers/writes/call-until-known';
+import type { StoreWrites } from '@/providers/writes/store-writes';
+import type { JsonObject } from '@/utils/json';
+import { messageOf } from '@/utils/message-of';
+
+const kNotTheCustomers = 'Payments for bookings are made by the car park.';
+
+const walletRefusals = ['missing', 'lowBalance', 'giftTaken', 'tooLarge'] as const;
+
+function textOf(answer: JsonObject, field: string): string | null {
+  const value = answer[field];
+  return typeof value === 'string' ? value : null;
+}
+
+function numberOf(answer: JsonObject, field: string): number {
+  const value = answer[field];
+  return typeof value === 'number' ? value : 0;
+}
+
+const kRefusals: readonly ServerRefusal[] = [
+  'taken',
+  'lowBalance',
+  'giftTaken',
+  'tooLarge',
+  'missing',
+  'ended',
+  'refusedEnd',
+];
+
+function reasonOf(answer: JsonObject): ServerRefusal | null {
+  return kRefusals.find((reason) => reason === answer.reason) ?? null;
+}
+
+/** Shows the wallet the server answered with, if it sent one that can be read. */
+function keepWallet(keep: (wallet: ReturnType<typeof walletFrom>) => void, answer: JsonObject) {
+  const { wallet } = answer;
+  if (wallet === undefined || wallet === null) return;
+  try {
+    keep(walletFrom(wallet));
+  } catch {
+    // The next load reads it again.
+  }
+}
+
+const keepIn = (steps: WalletSteps) => (answer: JsonObject) =>
+  keepWallet((w) => steps.keep(w), answer);
+
+/** The wallet call for an append: cards, top-ups and gifts are the customer's to ask for. */
+function walletCall(append: WalletAppend): { name: ServerCall; data: JsonObject } | null {
+  const { record } = append;
+  if (append.list === 'cards')
+    return { name: kServerCalls.addCard, data: { id: randomId(), card: record } };
+  if (record.isGift === true)
+    return { name: kServerCalls.takeGift, data: { id: record.id ?? randomId() } };
+  if (record.isPositive === true && record.bookingId === undefined) {
+    return { name: kServerCalls.topUp, data: { id: record.id ?? randomId(), operation: record } };
+  }
+  return null;
+}
+
+/**
+ * Every write through the project's server functions: one call each, which carries the step
+ * through whole on the server and answers with what it left; the phone writes nothing.
+ */
+export function functionWrites(cloud: Cloud): StoreWrites {
+  async function appendByCall(
+    context: WalletContext,
+    append: WalletAppend,
+  ): Promise<WalletOutcome> {
+    const call = walletCall(append);
+    if (call === null) return failed(kNotTheCustomers);
+    const result = await callUntilKnown(cloud, call.name, call.data);
+    if (result.kind === 'failed') return notSaved(result.error);
+    const { answer } = result;
+    keepWallet((wallet) => context.keep(wallet), answer);
+    if (answer.kind === 'stored') return { kind: 'stored' };
+    const reason = walletRefusals.find((known) => known === reasonOf(answer));
+    return reason === undefined
+      ? failed(textOf(answer, 'message') ?? kStepTexts.notStarted)
+      : refusalOutcome(reason);
+  }
+
+  return {
+    async openWallet(tree, uid) {
+      const snapshot = await tree.read(`wallets/${uid}`);
+      if (snapshot.exists) return walletFrom(snapshot.value);
+      const result = await callUntilKnown(cloud, kServerCalls.createWallet, {});
+      if (result.kind === 'failed') throw result.error;
+      return walletFrom(result.answer.wallet);
+    },
+
+    appendToWallet: (context, append) => writeWallet(context, append, appendByCall),
+
+    async book(context, booking, _charge, place) {
+      const takeOffList = () =>
+        context.publishBookings(place, (held) => held.filter((other) => other !== booking));
+      const result = await callUntilKnown(cloud, kServerCalls.book, {
+        booking: booking.toJson(),
+        place: place.toJson(),
+      });
+      if (result.kind === 'failed') {
+        takeOffList();
+        const { error } = result;
+        if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
+        return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
+      }
+      const { answer } = result;
+      keepIn(context.wallet)(answer);
+      if (answer.kind === 'booked') return { kind: 'booked' };
+      takeOffList();
+      const reason = reasonOf(answer);
+      if (reason === 'taken') return { kind: 'refused', message: kTakenMeanwhile };
+      if (reason === 'lowBalance') return { kind: 'refused', message: kLowBalance };
+      return { kind: 'refused', message: textOf(answer, 'message') ?? kStepTexts.notStarted };
+    },
+
+    async cancel(context, place, booking, { id }) {
+      const result = await callUntilKnown(cloud, kServerCalls.cancel, {
+        bookingId: id,
+        place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
+      });
+      if (result.kind === 'failed') {
+        return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(result.error)}` };
+      }
+      const { answer } = result;
+      keepIn(context.wallet)(answer);
+      if (answer.kind === 'cancelled') {
+        context.publishBookings(place, (held) => held.filter((other) => other.id !== booking.id));
+        return { kind: 'cancelled', refund: numberOf(answer, 'refund') };
+      }
+      const reason = reasonOf(answer);
+      return {
+        kind: 'refused',
+        message: reason === 'ended' ? kStepTexts.ended : kStepTexts.notStarted,
+      };
+    },
+
+    async extend(context, place, { id, fromEnd, newEnd }) {
+      const result = await callUntilKnown(cloud, kServerCalls.extend, {
+        bookingId: id,
+        attempt: randomId(),
+        place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
+        fromEnd: fromEnd.toString(),
+        newEnd: newEnd.toString(),
+      });
+      if (result.kind === 'failed') {
+        return result.error instanceof OutcomeUnknownError
+          ? { kind: 'failed', message: kExtensionUnconfirmed }
+          : { kind: 'failed', message: messageOf(result.error) };
+      }
+      const { answer } = result;
+      keepIn(context.wallet)(answer);
+      if (answer.kind === 'extended') return { kind: 'extended', price: numberOf(answer, 'price') };
+      const reason = reasonOf(answer);
+      if (reason === 'lowBalance') return { kind: 'refused', message: kExtensionLowBalance };
+      if (reason === 'ended') return { kind: 'refused', message: kStepTexts.ended };
+      return { kind: 'refused', message: textOf(answer, 'message') ?? kStepTexts.notStarted };
+    },
+
+    async moveEnded(_tree, places, _known, now) {
+      if (endedBookings(places, now).length === 0) return null;
+      const result = await callUntilKnown(cloud, kServerCalls.moveEndedBookings, {});
+      if (result.kind === 'failed' || !('places' in result.answer)) return null;
+      return placesIn(result.answer.places ?? null);
+    },
+
+    repairsOnPhone: false,
+  };
+}
