@@ -69,7 +69,14 @@ function restrictedPaths(...zones) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'coverage/*', 'test-results/*', 'e2e-artifacts/*', 'test/lint-fixtures/*'],
+    ignores: [
+      'dist/*',
+      'coverage/*',
+      'test-results/*',
+      'e2e-artifacts/*',
+      'test/lint-fixtures/*',
+      'functions/lib/*',
+    ],
   },
   {
     settings: {
@@ -161,6 +168,17 @@ module.exports = defineConfig([
     ),
   },
   {
+    // The server runs the phones' own rules on records, and nothing of their stores or views.
+    files: ['functions/src/**'],
+    ignores: kTests,
+    rules: restrictedPaths({
+      target: './functions/src',
+      from: './src',
+      except: ['./domain', './models', './utils', './cloud/types.ts'],
+      message: 'The functions build on the domain, the records and pure helpers only.',
+    }),
+  },
+  {
     // Tests of the cloud layer share their suites and fixtures from test/.
     files: ['src/cloud/**'],
     ignores: kTests,
@@ -245,7 +263,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', '*.config.js', 'test/**/*.js'],
+    files: ['scripts/**', '*.config.js', 'test/**/*.js', 'functions/build.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -1,0 +1,100 @@
+import { validateEndDate, validateStartDate } from '@/domain/booking-rules';
+import { bookingPrice, chargeOf } from '@/domain/money-operations';
+import { bookedPrice } from '@/domain/money-states';
+import { bookPlace } from '@/domain/transactions/book-place';
+import { BookingModel } from '@/models/booking-model';
+import { OperationModel } from '@/models/operation-model';
+import { PlaceModel } from '@/models/place-model';
+import type { Json, JsonObject } from '@/utils/json';
+import { toFixedHalfUp } from '@/utils/money';
+
+import { keyIn, modelIn, objectIn, refused } from './call-input';
+import { keepAnswer, keptAnswer } from './kept-answers';
+import type { ServerContext } from './server-context';
+import { forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import { addFloorDefaults, appendOperation, decided, takeBack } from './server-steps';
+import { storedFloors } from './stored-booking';
+
+/*
+ * A booking with its charge, carried through whole: started → placed → answered. Each step
+ * is safe to run again: the place takes a booking with a stored id once, the wallet an
+ * operation with a stored id once.
+ */
+
+interface BookIntent extends ServerIntent {
+  call: 'book';
+  step: 'started' | 'placed';
+  place: JsonObject;
+  booking: JsonObject;
+  charge: JsonObject;
+}
+
+function placeOf(intent: BookIntent): PlaceModel {
+  return PlaceModel.fromJson({ ...intent.place, bookings: [] });
+}
+
+/** Goes on from where the intent stands; the answer, kept for retries. */
+export async function finishBook(context: ServerContext, intent: BookIntent): Promise<Json> {
+  const { uid, request } = intent;
+  const place = placeOf(intent);
+  const booking = BookingModel.fromJson(intent.booking);
+  const done = async (answer: JsonObject) => {
+    await keepAnswer(context, uid, request, answer);
+    await forgetIntent(context, uid, request);
+    return answer;
+  };
+  if (intent.step === 'started') {
+    const placing = await decided(
+      context,
+      'places',
+      (current) => bookPlace(current, place, booking),
+      (step) => (step.kind === 'booked' ? step.value : undefined),
+    );
+    if (placing.decision.kind === 'taken') return done({ kind: 'refused', reason: 'taken' });
+    intent = { ...intent, step: 'placed' };
+    await noteIntent(context, intent);
+  }
+  const charge = OperationModel.fromJson(intent.charge);
+  const charging = await appendOperation(context, uid, charge, { requireFunds: true });
+  if (charging.decision.kind === 'refused') {
+    await takeBack(context, place, booking);
+    return done({ kind: 'refused', reason: 'lowBalance', wallet: charging.value });
+  }
+  await addFloorDefaults(context, place.floor);
+  return done({ kind: 'booked', wallet: charging.value });
+}
+
+/** Books the place for the caller and charges the car park's price of it. */
+export async function book(context: ServerContext, uid: string, data: Json): Promise<Json> {
+  const input = objectIn(data, 'The booking call');
+  const booking = modelIn(BookingModel.fromJson, input.booking, 'The booking');
+  const id = keyIn({ id: booking.id ?? null }, 'id');
+  if (booking.uid !== uid) throw refused("A booking is made in its own customer's name only.");
+  const asked = modelIn(PlaceModel.fromJson, input.place, 'The place');
+  const request = `book-${id}`;
+  const kept = await keptAnswer(context, uid, request);
+  if (kept !== null) return kept;
+  const now = context.now();
+  const span = { startDate: booking.start, endDate: booking.end };
+  const wrong = validateStartDate(span, [], now) ?? validateEndDate(span, [], now);
+  if (wrong !== null) return { kind: 'refused', reason: 'invalid', message: wrong };
+  const floors = await storedFloors(context);
+  const place = new PlaceModel({ ...asked, bookings: [] });
+  const price = Number(toFixedHalfUp(bookedPrice(place, booking, floors), 2));
+  const charge = chargeOf(booking, bookingPrice(place, price, now.toString()), () => id);
+  const intent: BookIntent = {
+    call: 'book',
+    uid,
+    request,
+    step: 'started',
+    place: place.toJson(),
+    booking: booking.toJson(),
+    charge: charge.toJson(),
+  };
+  await noteIntent(context, intent);
+  return finishBook(context, intent);
+}
+
+export function isBookIntent(intent: ServerIntent): intent is BookIntent {
+  return intent.call === 'book';
+}

@@ -1,0 +1,10 @@
+/** A call the server will not carry out: its caller or its input fails the checks. */
+export class CallRefused extends Error {
+  constructor(
+    readonly code: 'unauthenticated' | 'invalid-argument' | 'not-found',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CallRefused';
+  }
+}

@@ -1,0 +1,85 @@
+import { cancelRefund, paidFor } from '@/domain/cancel-refund';
+import { refundId, refundOf } from '@/domain/money-operations';
+import { walletFrom } from '@/domain/record-entries';
+import { BookingModel } from '@/models/booking-model';
+import { DateTime } from '@/utils/date-time';
+import type { Json, JsonObject } from '@/utils/json';
+
+import { addressIn, keyIn, objectIn } from './call-input';
+import { keepAnswer, keptAnswer } from './kept-answers';
+import type { ServerContext } from './server-context';
+import { forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import { appendOperation, takeBack } from './server-steps';
+import { storedBooking } from './stored-booking';
+
+/*
+ * A cancel with its refund, carried through whole: started → refunded → answered. The refund
+ * is worked out inside the wallet's write from what is stored as paid, at the moment the
+ * cancel was asked for, and stored once under its identity.
+ */
+
+interface CancelIntent extends ServerIntent {
+  call: 'cancel';
+  step: 'started' | 'refunded';
+  place: JsonObject;
+  booking: JsonObject;
+  at: string;
+}
+
+export async function finishCancel(context: ServerContext, intent: CancelIntent): Promise<Json> {
+  const { uid, request } = intent;
+  const booking = BookingModel.fromJson(intent.booking);
+  const at = DateTime.parse(intent.at);
+  const place = {
+    floor: Number(intent.place.floor),
+    rowIdx: Number(intent.place.rowIdx),
+    columnIdx: Number(intent.place.columnIdx),
+  };
+  const id = booking.id ?? '';
+  let wallet: Json = null;
+  if (intent.step === 'started') {
+    const refund = refundOf(place, id, id, paidFor(id, []), at.toString());
+    const refunding = await appendOperation(context, uid, refund, {
+      requireFunds: false,
+      refund: { bookingId: id, amountOf: (paid) => cancelRefund(booking, paid, at) ?? 0 },
+    });
+    wallet = refunding.value;
+    intent = { ...intent, step: 'refunded' };
+    await noteIntent(context, intent);
+  }
+  await takeBack(context, place, booking);
+  if (wallet === null) wallet = (await context.tree.read(`wallets/${uid}`)).value;
+  const stored = walletFrom(wallet).operations.find((operation) => operation.id === refundId(id));
+  const answer = { kind: 'cancelled', refund: stored?.amount ?? 0, wallet };
+  await keepAnswer(context, uid, request, answer);
+  await forgetIntent(context, uid, request);
+  return answer;
+}
+
+/** Cancels the caller's booking: what is left of what they paid comes back, then the place is freed. */
+export async function cancel(context: ServerContext, uid: string, data: Json): Promise<Json> {
+  const input = objectIn(data, 'The cancel call');
+  const bookingId = keyIn(input, 'bookingId');
+  const address = addressIn(input, 'place');
+  const request = `cancel-${bookingId}`;
+  const kept = await keptAnswer(context, uid, request);
+  if (kept !== null) return kept;
+  const { booking } = await storedBooking(context, uid, address, bookingId);
+  const now = context.now();
+  if (cancelRefund(booking, 0, now) === null) return { kind: 'refused', reason: 'ended' };
+  const intent: CancelIntent = {
+    call: 'cancel',
+    uid,
+    request,
+    step: 'started',
+    place: { ...address },
+    booking: booking.toJson(),
+    at: now.toString(),
+  };
+  await noteIntent(context, intent);
+  return finishCancel(context, intent);
+}
+
+export function isCancelIntent(intent: ServerIntent): intent is CancelIntent {
+  return intent.call === 'cancel';
+}

@@ -1,0 +1,53 @@
+import { kServerIntentsNode } from '@/domain/server-calls';
+import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
+
+import type { ServerContext } from './server-context';
+
+/**
+ * A step the server carries through whole: which call started it, for whom, how far it got,
+ * and what it needs to go on, so that the next call or the sweep can finish it.
+ */
+export interface ServerIntent extends JsonObject {
+  call: 'book' | 'cancel' | 'extend';
+  uid: string;
+  request: string;
+  step: string;
+}
+
+export function intentPath(uid: string, request: string): string {
+  return `${kServerIntentsNode}/${uid}/${request}`;
+}
+
+export async function noteIntent({ tree }: ServerContext, intent: ServerIntent): Promise<void> {
+  await tree.set(intentPath(intent.uid, intent.request), intent);
+}
+
+export async function forgetIntent(
+  { tree }: ServerContext,
+  uid: string,
+  request: string,
+): Promise<void> {
+  await tree.set(intentPath(uid, request), null);
+}
+
+function isIntent(value: Json): value is ServerIntent {
+  if (!isJsonObject(value)) return false;
+  const { call, uid, request, step } = value;
+  return (
+    (call === 'book' || call === 'cancel' || call === 'extend') &&
+    typeof uid === 'string' &&
+    typeof request === 'string' &&
+    typeof step === 'string'
+  );
+}
+
+/** The server's intents as stored now, of one customer or of everyone. */
+export async function readIntents(context: ServerContext, uid?: string): Promise<ServerIntent[]> {
+  const path = uid === undefined ? kServerIntentsNode : `${kServerIntentsNode}/${uid}`;
+  const snapshot = await context.tree.read(path);
+  if (!snapshot.exists || !isJsonObject(snapshot.value)) return [];
+  const perCustomer = uid === undefined ? Object.values(snapshot.value) : [snapshot.value];
+  return perCustomer.flatMap((intents) =>
+    isJsonObject(intents) ? Object.values(intents).filter(isIntent) : [],
+  );
+}
