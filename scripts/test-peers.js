@@ -5,8 +5,8 @@
 // jest's. Extra arguments go to jest.
 //
 // Besides the one database without rules, a small control service on loopback starts
-// databases with database.rules.json loaded, each on its own port and with the data
-// it is asked to start with: firebase-server lets a client without a token act as the
+// databases with database.rules.json (or, for server mode, database.server.rules.json)
+// loaded, each on its own port and with the data it is asked to start with: firebase-server lets a client without a token act as the
 // last writer, so a suite that checks visitors needs a database nobody wrote to yet.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -91,12 +91,14 @@ async function startDatabasePeer() {
 }
 
 /**
- * POST / with a JSON body `{ "data": … }` starts a database holding that data under the
- * rules and answers `{ "host": "127.0.0.1:port" }`; DELETE /<port> stops it.
+ * POST / with a JSON body `{ "data": …, "rules": "server" }` starts a database holding that
+ * data under the rules (the server mode's when asked) and answers `{ "host": "127.0.0.1:port" }`;
+ * DELETE /<port> stops it.
  */
 async function startRulesPeer() {
   const FirebaseServer = loadFirebaseServer();
-  const rules = JSON.parse(fs.readFileSync(path.join(kRoot, 'database.rules.json'), 'utf8'));
+  const read = (file) => JSON.parse(fs.readFileSync(path.join(kRoot, file), 'utf8'));
+  const kRules = { app: read('database.rules.json'), server: read('database.server.rules.json') };
   const servers = new Map();
   const control = http.createServer((request, response) => {
     let body = '';
@@ -108,10 +110,10 @@ async function startRulesPeer() {
       };
       try {
         if (request.method === 'POST') {
-          const { data = null } = body === '' ? {} : JSON.parse(body);
+          const { data = null, rules = 'app' } = body === '' ? {} : JSON.parse(body);
           const port = await freePort();
           const server = new FirebaseServer({ port, address: kHost }, `${kHost}:${port}`, data);
-          server.setRules(rules);
+          server.setRules(kRules[rules]);
           servers.set(String(port), server);
           answer(200, { host: `${kHost}:${port}` });
         } else if (request.method === 'DELETE') {

@@ -12,9 +12,18 @@ export interface RulesDatabase {
 
 const control = `http://${peerHost('VELLARO_PEER_RULES_CONTROL_HOST').host}`;
 
+/** Which rules: database.rules.json, or server mode's database.server.rules.json. */
+export type RulesFile = 'app' | 'server';
+
 /** A fresh database under the rules, holding `data` as if it was stored before any client came. */
-export async function startRulesDatabase(data: Json = null): Promise<RulesDatabase> {
-  const response = await fetch(`${control}/`, { method: 'POST', body: JSON.stringify({ data }) });
+export async function startRulesDatabase(
+  data: Json = null,
+  rules: RulesFile = 'app',
+): Promise<RulesDatabase> {
+  const response = await fetch(`${control}/`, {
+    method: 'POST',
+    body: JSON.stringify({ data, rules }),
+  });
   if (!response.ok) throw new Error(`Could not start a database: ${await response.text()}`);
   const { host } = (await response.json()) as { host: string };
   const at = host.lastIndexOf(':');

@@ -5,7 +5,7 @@ import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 import type { DataTree } from '@/cloud/types';
 import type { Json } from '@/utils/json';
 import { kPeerProjectId } from '@test/cloud-peer-hosts';
-import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
+import { startRulesDatabase, type RulesDatabase, type RulesFile } from '@test/rules-peer';
 
 // Every row writes to or reads from a fresh firebase-server with database.rules.json loaded,
 // as a customer ("ann" or "bo", signed in by a token the server takes on trust) or as a
@@ -489,8 +489,10 @@ const kIntentAttacks: Row[] = [
   ],
 ];
 
-// What the stored form keeps the rules from refusing (see the README's security notes).
+// What the stored form keeps the rules from refusing (see the README's security notes); the
+// server mode's rules refuse them, as they refuse every client write.
 const kLimits: Row[] = [
+  ['deletes every place record', 'ann', (t) => t.set('places', null), true],
   [
     "removes another customer's booking ('places' is rewritten whole by every booking)",
     'ann',
@@ -557,8 +559,13 @@ function rulesClient(database: RulesDatabase, uid: string | null) {
   };
 }
 
-async function outcome(who: Who, step: Step, stored: Json): Promise<'allowed' | string> {
-  const database = await startRulesDatabase(stored);
+async function outcome(
+  who: Who,
+  step: Step,
+  stored: Json,
+  rules: RulesFile,
+): Promise<'allowed' | string> {
+  const database = await startRulesDatabase(stored, rules);
   const client = rulesClient(database, who === 'visitor' ? null : who);
   try {
     await step(client.tree);
@@ -571,19 +578,42 @@ async function outcome(who: Who, step: Step, stored: Json): Promise<'allowed' | 
   }
 }
 
-/** A row as a test case: who does what, and whether it must be refused. */
+/** Whether the step writes anything: run on a tree that stores nothing and notes every write. */
+async function writes(step: Step): Promise<boolean> {
+  let wrote = false;
+  const write = async () => {
+    wrote = true;
+  };
+  const tree: DataTree = {
+    read: async () => ({ exists: false, value: null }),
+    readPage: async () => [],
+    set: write,
+    update: write,
+    transaction: async () => {
+      wrote = true;
+      return { committed: true, snapshot: { exists: false, value: null } };
+    },
+    isConnected: true,
+    onConnectionChange: () => () => {},
+    serverTime: () => null,
+  };
+  await step(tree);
+  return wrote;
+}
+
+/** A row as a test case: who does what, and whether the app's rules let it through. */
 function cases(rows: Row[]) {
   return rows.map(([what, who, step, allowed, stored]) => ({
     what,
     who,
     step,
+    allowed,
     stored: stored === undefined ? kStored : stored,
-    verdict: allowed ? 'allowed' : 'refused',
     actor: who === 'visitor' ? 'a visitor' : `customer ${who}`,
   }));
 }
 
-describe.each([
+describe.each<[string, Row[]]>([
   ['floor records', kFloorAttacks],
   ['place records', kPlaceAttacks],
   ['wallets', kWalletAttacks],
@@ -591,9 +621,13 @@ describe.each([
   ['intents', kIntentAttacks],
   ['limits of the stored form', kLimits],
 ])('database rules on firebase-server: %s', (_group, rows) => {
-  it.each(cases(rows))('$actor $what: $verdict', async ({ who, step, stored, verdict }) => {
-    const result = await outcome(who, step, stored);
-    if (verdict === 'allowed') expect(result).toBe('allowed');
-    else expect(result).toMatch(/permission[_ ]denied/i);
+  // Under the server mode's rules a client writes nothing at all and reads what it reads now.
+  describe.each<RulesFile>(['app', 'server'])('under the %s rules', (rules) => {
+    it.each(cases(rows))('$actor $what', async ({ who, step, stored, allowed }) => {
+      const verdict = allowed && (rules === 'app' || !(await writes(step)));
+      const result = await outcome(who, step, stored, rules);
+      if (verdict) expect(result).toBe('allowed');
+      else expect(result).toMatch(/permission[_ ]denied/i);
+    });
   });
 });
