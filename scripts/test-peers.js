@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs the Firebase adapters' and the stores' contract tests against real protocol peers: the
-// Firebase Auth emulator and firebase-server (Realtime Database protocol), both on
-// free loopback ports, started here and stopped afterwards. Offline; exit code is
+// Firebase Auth emulator, the Functions emulator (server mode's functions, built first) and
+// firebase-server (Realtime Database protocol), all on free loopback ports, started here and
+// stopped afterwards. Offline; exit code is
 // jest's. Extra arguments go to jest.
 //
 // Besides the one database without rules, a small control service on loopback starts
@@ -50,6 +51,47 @@ function loadFirebaseServer() {
   };
   const server = require('firebase-server');
   hashChildrenInTheServiceOrder();
+  passTheOwnerThroughTheRules();
+  return server;
+}
+
+// firebase-admin signs in to an emulated database with the credential "owner", which
+// firebase-server cannot parse: its connection gets an auth of its own here, and the rules
+// engine lets that auth read and write anything, as the service lets the admin.
+const kOwner = Object.freeze({ owner: true });
+const kOpenRules = { rules: { '.read': true, '.write': true } };
+
+function passTheOwnerThroughTheRules() {
+  const targaryen = require('targaryen');
+  const proto = Object.getPrototypeOf(targaryen.database(kOpenRules, null));
+  if (proto.ownerPasses) return;
+  const { read, write, update } = proto;
+  // A fresh database under the original rules, holding what the owner's open run wrote.
+  const kept = (database, result) => ({
+    ...result,
+    allowed: true,
+    newDatabase: targaryen.database(database.rules, result.newDatabase.root),
+  });
+  proto.read = function (...args) {
+    return this.auth === kOwner ? { allowed: true, info: '' } : read.apply(this, args);
+  };
+  proto.write = function (...args) {
+    if (this.auth !== kOwner) return write.apply(this, args);
+    return kept(this, write.apply(this.with({ rules: kOpenRules }), args));
+  };
+  proto.update = function (...args) {
+    if (this.auth !== kOwner) return update.apply(this, args);
+    return kept(this, update.apply(this.with({ rules: kOpenRules }), args));
+  };
+  proto.ownerPasses = true;
+}
+
+/** A firebase-server whose "owner" connections are the admin's. */
+function newDatabaseServer(FirebaseServer, port, data) {
+  const server = new FirebaseServer({ port, address: kHost }, `${kHost}:${port}`, data);
+  const { decode } = server.tokenValidator;
+  server.tokenValidator.decode = (token, ...rest) =>
+    token === 'owner' ? { d: kOwner } : decode(token, ...rest);
   return server;
 }
 
@@ -86,20 +128,27 @@ function hashChildrenInTheServiceOrder() {
 async function startDatabasePeer() {
   const port = await freePort();
   const FirebaseServer = loadFirebaseServer();
-  const server = new FirebaseServer({ port, address: kHost }, `${kHost}:${port}`);
+  const server = newDatabaseServer(FirebaseServer, port, null);
   return { host: `${kHost}:${port}`, stop: () => server.close() };
 }
 
 /**
  * POST / with a JSON body `{ "data": …, "rules": "server" }` starts a database holding that
  * data under the rules (the server mode's when asked) and answers `{ "host": "127.0.0.1:port" }`;
- * DELETE /<port> stops it.
+ * PUT /<port> with `{ "data": … }` sets what one holds, past its rules; DELETE /<port> stops it.
  */
 async function startRulesPeer() {
   const FirebaseServer = loadFirebaseServer();
   const read = (file) => JSON.parse(fs.readFileSync(path.join(kRoot, file), 'utf8'));
   const kRules = { app: read('database.rules.json'), server: read('database.server.rules.json') };
   const servers = new Map();
+  const start = async (data, rules) => {
+    const port = await freePort();
+    const server = newDatabaseServer(FirebaseServer, port, data);
+    server.setRules(kRules[rules]);
+    servers.set(String(port), server);
+    return `${kHost}:${port}`;
+  };
   const control = http.createServer((request, response) => {
     let body = '';
     request.on('data', (chunk) => (body += chunk));
@@ -111,11 +160,15 @@ async function startRulesPeer() {
       try {
         if (request.method === 'POST') {
           const { data = null, rules = 'app' } = body === '' ? {} : JSON.parse(body);
-          const port = await freePort();
-          const server = new FirebaseServer({ port, address: kHost }, `${kHost}:${port}`, data);
-          server.setRules(kRules[rules]);
-          servers.set(String(port), server);
-          answer(200, { host: `${kHost}:${port}` });
+          answer(200, { host: await start(data, rules) });
+        } else if (request.method === 'PUT') {
+          const server = servers.get(request.url.slice(1));
+          const { data = null } = body === '' ? {} : JSON.parse(body);
+          if (!server) return answer(404, { error: 'no such database' });
+          // The server's own client is offline: its write is there at once, never acknowledged.
+          server.baseRef.set(data).catch(() => {});
+          server.targaryen = require('targaryen').database(server.targaryen.rules, data);
+          answer(200, {});
         } else if (request.method === 'DELETE') {
           const port = request.url.slice(1);
           const server = servers.get(port);
@@ -123,7 +176,7 @@ async function startRulesPeer() {
           if (server) await server.close();
           answer(200, {});
         } else {
-          answer(405, { error: 'POST or DELETE' });
+          answer(405, { error: 'POST, PUT or DELETE' });
         }
       } catch (error) {
         answer(500, { error: String(error) });
@@ -134,6 +187,7 @@ async function startRulesPeer() {
   await new Promise((resolve) => control.listen(port, kHost, resolve));
   return {
     host: `${kHost}:${port}`,
+    start,
     stop: async () => {
       await new Promise((resolve) => control.close(resolve));
       await Promise.all([...servers.values()].map((server) => server.close()));
@@ -141,15 +195,37 @@ async function startRulesPeer() {
   };
 }
 
-async function startAuthPeer() {
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-auth-emulator-'));
+// Bundles the server functions with the domain code they share with the phones.
+function buildFunctions() {
+  const build = spawn(process.execPath, [path.join(kRoot, 'functions/build.js')], {
+    stdio: 'inherit',
+  });
+  return new Promise((resolve, reject) =>
+    build.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The functions did not build (${code}).`)),
+    ),
+  );
+}
+
+/**
+ * The Auth emulator and the Functions emulator, whose functions write to `databaseHost` with
+ * the admin SDK. Nothing they start reaches beyond loopback: no cloud metadata probe, no
+ * registry look-up of firebase-functions.
+ */
+async function startEmulators(databaseHost) {
+  const [auth, functions, hub, logging] = await Promise.all(
+    Array.from({ length: 4 }, () => freePort()),
+  );
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-emulators-'));
   const config = path.join(dir, 'firebase.json');
   fs.writeFileSync(
     config,
     JSON.stringify({
+      // The emulator takes the source only as a path from the config's folder.
+      functions: [{ source: path.relative(dir, path.join(kRoot, 'functions')) }],
       emulators: {
         auth: { host: kHost, port: auth },
+        functions: { host: kHost, port: functions },
         hub: { host: kHost, port: hub },
         logging: { host: kHost, port: logging },
         ui: { enabled: false },
@@ -157,16 +233,28 @@ async function startAuthPeer() {
     }),
   );
   const cli = require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [kRoot] });
+  const only = 'functions,auth';
   const child = spawn(
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', kProject, '--config', config],
-    { cwd: dir, env: { ...process.env, CI: 'true' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    [cli, 'emulators:start', '--only', only, '--project', kProject, '--config', config],
+    {
+      cwd: dir,
+      env: {
+        ...process.env,
+        CI: 'true',
+        FIREBASE_DATABASE_EMULATOR_HOST: databaseHost,
+        METADATA_SERVER_DETECTION: 'none',
+        npm_config_offline: 'true',
+        FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   let output = '';
   const exited = new Promise((resolve) => child.once('exit', resolve));
   await new Promise((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new Error(`Auth emulator did not start:\n${output}`)),
+      () => reject(new Error(`The emulators did not start:\n${output}`)),
       kStartTimeoutMs,
     );
     const watch = (chunk) => {
@@ -180,11 +268,12 @@ async function startAuthPeer() {
     child.stderr.on('data', watch);
     exited.then((code) => {
       clearTimeout(timer);
-      reject(new Error(`Auth emulator exited (${code}):\n${output}`));
+      reject(new Error(`The emulators exited (${code}):\n${output}`));
     });
   });
   return {
     host: `${kHost}:${auth}`,
+    functionsHost: `${kHost}:${functions}`,
     stop: async () => {
       if (child.exitCode === null) {
         child.kill('SIGINT');
@@ -215,13 +304,18 @@ async function main() {
     peers.push(database);
     const rulesControl = await startRulesPeer();
     peers.push(rulesControl);
-    const auth = await startAuthPeer();
-    peers.push(auth);
+    // Server mode's one database, under its rules, which the functions write past.
+    const serverDatabase = await rulesControl.start(null, 'server');
+    await buildFunctions();
+    const emulators = await startEmulators(serverDatabase);
+    peers.push(emulators);
     code = await runJest(
       {
-        VELLARO_PEER_AUTH_HOST: auth.host,
+        VELLARO_PEER_AUTH_HOST: emulators.host,
         VELLARO_PEER_DATABASE_HOST: database.host,
         VELLARO_PEER_RULES_CONTROL_HOST: rulesControl.host,
+        VELLARO_PEER_SERVER_DATABASE_HOST: serverDatabase,
+        VELLARO_PEER_FUNCTIONS_HOST: emulators.functionsHost,
       },
       process.argv.slice(2),
     );

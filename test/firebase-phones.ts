@@ -80,10 +80,14 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The app's cloud over a connection: its tree (or `tree` built on its database) and its accounts. */
+/**
+ * The app's cloud over a connection: its tree (or `tree` built on its database) and its
+ * accounts; in server mode its writes go to the functions in the Functions emulator.
+ */
 export function cloudOf(
   { app, database, auth }: Connection,
   tree: DataTree = new FirebaseTree(database),
+  writesThroughCalls = false,
 ): Cloud {
   return {
     tree,
@@ -91,6 +95,7 @@ export function cloudOf(
     googleSignIn: createGoogleSignInClient({ auth, clientIds: {} }),
     appleSignIn: createAppleSignInClient(),
     call: firebaseCalls(app, process.env.VELLARO_PEER_FUNCTIONS_HOST),
+    writesThroughCalls,
   };
 }
 

@@ -37,3 +37,26 @@ export async function startRulesDatabase(
     },
   };
 }
+
+/**
+ * Server mode's one database, under database.server.rules.json, which the functions in the
+ * Functions emulator write to; `reset` sets what it holds, past its rules.
+ */
+export function serverModeDatabase(): {
+  hostname: string;
+  port: number;
+  reset(data?: Json): Promise<void>;
+} {
+  const { hostname, port } = peerHost('VELLARO_PEER_SERVER_DATABASE_HOST');
+  return {
+    hostname,
+    port,
+    reset: async (data = null) => {
+      const response = await fetch(`${control}/${port}`, {
+        method: 'PUT',
+        body: JSON.stringify({ data }),
+      });
+      if (!response.ok) throw new Error(`Could not reset the database: ${await response.text()}`);
+    },
+  };
+}

@@ -20,16 +20,34 @@ export function adminTree(database: Database): ServerContext['tree'] {
       await database.ref(path).set(value);
     },
     async transaction(path, apply) {
-      const result = await database
-        .ref(path)
-        .transaction((current: Json | undefined) => apply(current ?? null), undefined, false);
-      return {
-        committed: result.committed,
-        snapshot: {
-          exists: result.snapshot.exists(),
-          value: (result.snapshot.val() as Json) ?? null,
-        },
-      };
+      const ref = database.ref(path);
+      // The first try runs on what the SDK has cached, which for a node nobody listens to is
+      // null; listening meanwhile makes even the first try see the stored value.
+      let seen = () => {};
+      const known = new Promise<void>((resolve, reject) => {
+        seen = resolve;
+        ref.on('value', listener, reject);
+      });
+      function listener() {
+        seen();
+      }
+      await known;
+      try {
+        const result = await ref.transaction(
+          (current: Json | undefined) => apply(current ?? null),
+          undefined,
+          false,
+        );
+        return {
+          committed: result.committed,
+          snapshot: {
+            exists: result.snapshot.exists(),
+            value: (result.snapshot.val() as Json) ?? null,
+          },
+        };
+      } finally {
+        ref.off('value', listener);
+      }
     },
   };
 }

@@ -10,15 +10,24 @@ import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import type { Json } from '@/utils/json';
 import { booking, operation, topUp } from '@test/booking-records';
-import { closeAll, closePhones, cloudOf, connect, resetAuthEmulator } from '@test/firebase-phones';
-import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
+import {
+  closeAll,
+  closePhones,
+  cloudOf,
+  connect,
+  resetAuthEmulator,
+  type DatabaseHost,
+} from '@test/firebase-phones';
+import { serverModeDatabase, startRulesDatabase } from '@test/rules-peer';
 import { heldPlace } from '@test/store-fixture';
 
-// Every write the app makes, from its real stores, on a firebase-server with
-// database.rules.json loaded; the customers sign in on the Auth emulator, whose tokens
-// the database takes. With the rules loaded firebase-server judges a stale transaction
-// try by the rules before it compares hashes, so these writes do not overlap (the
-// contention cases run on the database without rules).
+// Every write the app makes, from its real stores, in both modes: on a firebase-server with
+// database.rules.json loaded, the phones writing; and in server mode on one with
+// database.server.rules.json, the functions in the Functions emulator writing with the admin
+// SDK. The customers sign in on the Auth emulator, whose tokens the database and the
+// functions take. With the rules loaded firebase-server judges a stale transaction try by
+// the rules before it compares hashes, so these writes do not overlap (the contention cases
+// run on the database without rules).
 
 setLogLevel('error');
 
@@ -28,7 +37,36 @@ interface Phone {
   tree: FirebaseTree;
 }
 
-let databaseUnderRules: RulesDatabase;
+interface Mode {
+  name: string;
+  writesThroughCalls: boolean;
+  /** A database for one test, empty, as the mode runs it. */
+  open(data?: Json): Promise<DatabaseHost & { close(): Promise<void> }>;
+  /** What an hour's booking on a floor without settings comes to when the phone asks `asked`. */
+  charged(asked: number): number;
+}
+
+const kPhonesWrite: Mode = {
+  name: 'the phones write',
+  writesThroughCalls: false,
+  open: (data) => startRulesDatabase(data),
+  charged: (asked) => asked,
+};
+
+// The server charges the car park's price, whatever the phone worked out.
+const kServerWrites: Mode = {
+  name: 'server mode',
+  writesThroughCalls: true,
+  open: async (data) => {
+    const database = serverModeDatabase();
+    await database.reset(data);
+    return { ...database, close: async () => {} };
+  },
+  charged: () => 5,
+};
+
+let databaseUnderRules: DatabaseHost & { close(): Promise<void> };
+let mode: Mode = kPhonesWrite;
 let phones = 0;
 
 function pause(ms: number): Promise<void> {
@@ -48,7 +86,7 @@ function newPhone(): Phone {
   phones += 1;
   const connection = connect(`rules-phone-${phones}`, databaseUnderRules);
   const tree = new FirebaseTree(connection.database);
-  const registry = new StoreRegistry(cloudOf(connection, tree));
+  const registry = new StoreRegistry(cloudOf(connection, tree, mode.writesThroughCalls));
   const phone: Phone = {
     tree,
     auth: registry.get(AuthProvider),
@@ -96,253 +134,291 @@ async function bookAnHour(phone: Phone): Promise<void> {
   ).resolves.toEqual({ kind: 'booked' });
 }
 
-beforeEach(async () => {
-  await resetAuthEmulator();
-  databaseUnderRules = await startRulesDatabase();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await closePhones();
-  await databaseUnderRules.close();
-});
+/** A booking of a whole day, which no new wallet can pay for at the car park's prices. */
+function dearBooking(uid: string): BookingModel {
+  return new BookingModel({
+    ...booking(uid, ['10:00', '11:00']),
+    start: DateTime.parse('2030-01-02 00:00:00.000'),
+    end: DateTime.parse('2030-01-03 00:00:00.000'),
+  });
+}
 
 afterAll(closeAll);
 
-describe('the app writes under the database rules', () => {
-  it('creates the first wallet, adds a card, tops up and takes the gift', async () => {
-    const phone = await registeredPhone('ann@example.com');
-    const uid = uidOf(phone);
-    expect(await stored(phone, `wallets/${uid}`)).toEqual({ id: uid, balance: 100 });
-
-    const card = new CardModel({
-      number: '4242 **** **** 4242',
-      holder: 'Ann Lee',
-      expiry: '12/30',
-    });
-    await expect(phone.auth.addCard(card)).resolves.toEqual({ kind: 'stored' });
-    await expect(phone.auth.addOperation(topUp(20))).resolves.toEqual({ kind: 'stored' });
-    await expect(phone.auth.addGift()).resolves.toEqual({ kind: 'stored' });
-
-    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(121);
-    expect(phone.auth.wallet?.cards).toHaveLength(1);
-    expect(phone.auth.wallet?.operations.map((stored) => stored.amount)).toEqual([20, 1]);
-  });
-
-  it('books on both floors, appending each floor record, and charges each booking', async () => {
-    const phone = await registeredPhone('bo@example.com');
-    const uid = uidOf(phone);
-    const charge = operation(7.583333);
-
-    await expect(
-      phone.parking.addBooking(booking(uid, ['10:00', '11:00']), charge, placeAt(phone, 1, 2, 3)),
-    ).resolves.toEqual({ kind: 'booked' });
-    await expect(
-      phone.parking.addBooking(booking(uid, ['12:00', '13:00']), charge, placeAt(phone, 1, 2, 3)),
-    ).resolves.toEqual({ kind: 'booked' });
-    await expect(
-      phone.parking.addBooking(booking(uid, ['10:00', '11:00']), charge, placeAt(phone, 2, 0, 1)),
-    ).resolves.toEqual({ kind: 'booked' });
-
-    expect(await stored(phone, 'floors')).toEqual([
-      { count: 1, price: 5, lightCoefficient: 0.65, heavyCoefficient: 1.45 },
-      { count: 2, price: 5, lightCoefficient: 0.65, heavyCoefficient: 1.45 },
-    ]);
-    expect(phone.parking.places?.map((place) => place.bookings.length)).toEqual([2, 1]);
-    expect(await stored(phone, `wallets/${uid}/balance`)).toBeCloseTo(100 - 3 * 7.583333, 1);
-    expect(phone.auth.wallet?.operations).toHaveLength(3);
-  });
-
-  it('stores the identity fields of bookings and their charges', async () => {
-    const phone = await registeredPhone('cy@example.com');
-    const uid = uidOf(phone);
-    const identified = new BookingModel({ ...booking(uid, ['10:00', '11:00']), id: 'booking-1' });
-    const charge = new OperationModel({
-      amount: 5,
-      date: '2029-12-31 09:00:00.000',
-      isPositive: false,
-      isGift: false,
-      description: 'Parking',
+describe.each([kPhonesWrite, kServerWrites])(
+  'the app writes under the database rules: $name',
+  (current) => {
+    beforeEach(async () => {
+      mode = current;
+      await resetAuthEmulator();
+      databaseUnderRules = await mode.open();
     });
 
-    await expect(
-      phone.parking.addBooking(identified, charge, placeAt(phone, 1, 0, 3)),
-    ).resolves.toEqual({ kind: 'booked' });
-
-    expect(await stored(phone, 'places/0/bookings/0/id')).toBe('booking-1');
-    // The charge is named after the booking it pays for.
-    expect(await stored(phone, `wallets/${uid}/operations/0`)).toEqual({
-      ...charge.toJson(),
-      id: 'charge-booking-1',
-      bookingId: 'booking-1',
-    });
-  });
-
-  it('takes a booking back when the wallet cannot pay for it', async () => {
-    const phone = await registeredPhone('di@example.com');
-    const uid = uidOf(phone);
-    await bookAnHour(phone);
-
-    await expect(
-      phone.parking.addBooking(
-        booking(uid, ['12:00', '13:00']),
-        operation(500),
-        placeAt(phone, 1, 2, 3),
-      ),
-    ).resolves.toEqual({
-      kind: 'refused',
-      message: 'Your balance is too low for this booking. It was not made.',
+    afterEach(async () => {
+      jest.restoreAllMocks();
+      await closePhones();
+      await databaseUnderRules.close();
     });
 
-    const places = (await stored(phone, 'places')) as { bookings: unknown[] }[];
-    expect(places.map((place) => place.bookings.length)).toEqual([1]);
-    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
-  });
+    it('creates the first wallet, adds a card, tops up and takes the gift', async () => {
+      const phone = await registeredPhone('ann@example.com');
+      const uid = uidOf(phone);
+      expect(await stored(phone, `wallets/${uid}`)).toEqual({ id: uid, balance: 100 });
 
-  it('repairs at the next load: puts back a paid booking someone removed, charges a booking its phone placed', async () => {
-    const phone = await registeredPhone('fy@example.com');
-    const uid = uidOf(phone);
-    await bookAnHour(phone);
-    const [held] = placeAt(phone, 1, 2, 3).bookings;
-    // Another client drops the booking: it is put back, and its charge is never refunded.
-    await phone.tree.set('places', null);
-    await phone.parking.initState();
-    expect(phone.parking.repairNote).toContain('was removed by someone else and is back now.');
-    expect(placeAt(phone, 1, 2, 3).bookings.map(({ id }) => id)).toEqual([held.id]);
-    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
+      const card = new CardModel({
+        number: '4242 **** **** 4242',
+        holder: 'Ann Lee',
+        expiry: '12/30',
+      });
+      await expect(phone.auth.addCard(card)).resolves.toEqual({ kind: 'stored' });
+      await expect(phone.auth.addOperation(topUp(20))).resolves.toEqual({ kind: 'stored' });
+      await expect(phone.auth.addGift()).resolves.toEqual({ kind: 'stored' });
 
-    // A booking stored without its charge, as when the app closed between the two.
-    const unpaid = new BookingModel({ ...booking(uid, ['12:00', '13:00']), id: 'unpaid-1' });
-    const entry = { ...unpaid.toJson(), floor: 1, rowIdx: 2, columnIdx: 3 };
-    await phone.tree.set(`intents/${uid}/unpaid-1`, { kind: 'book', step: 'started', ...entry });
-    await phone.tree.transaction('places', (current) => {
-      const [place] = current as { bookings: Json[] }[];
-      return [{ ...place, bookings: [...place.bookings, unpaid.toJson()] }];
-    });
-    await phone.parking.initState();
-    const operations = (await stored(phone, `wallets/${uid}/operations`)) as Record<
-      string,
-      unknown
-    >[];
-    expect(operations.at(-1)).toMatchObject({ id: 'charge-unpaid-1', bookingId: 'unpaid-1' });
-    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(90);
-  });
-
-  it("never charges a booking that another customer forged in one's name", async () => {
-    const ann = await registeredPhone('hal@example.com');
-    const bo = await registeredPhone('ivy@example.com');
-    const forged = new BookingModel({ ...booking(uidOf(ann), ['10:00', '11:00']), id: 'forged-1' });
-    await bo.tree.set('places', [
-      { ...placeAt(bo, 1, 2, 3).toJson(), bookings: [forged.toJson()] },
-    ]);
-
-    await ann.parking.initState();
-
-    expect(ann.parking.repairNote).toBe(
-      'A booking in your name that you did not make was found and left alone: 1st floor - Row 3, Place 4, from Tue, 1/1/2030 10:00 AM to Tue, 1/1/2030 11:00 AM.',
-    );
-    expect(await stored(ann, `wallets/${uidOf(ann)}`)).toEqual({ id: uidOf(ann), balance: 100 });
-    expect(placeAt(ann, 1, 2, 3).bookings.map(({ id }) => id)).toEqual(['forged-1']);
-  });
-
-  it('refuses and pays back an extension priced from an end another phone has moved', async () => {
-    const first = await registeredPhone('jo@example.com');
-    await bookAnHour(first);
-    const second = await signedInAgain(first);
-    const stale = placeAt(second, 1, 2, 3);
-
-    await expect(
-      first.parking.extendBooking(
-        placeAt(first, 1, 2, 3),
-        placeAt(first, 1, 2, 3).bookings[0],
-        DateTime.parse('2030-01-01 11:30:00.000'),
-      ),
-    ).resolves.toEqual({ kind: 'extended', price: 2.5 });
-    await expect(
-      second.parking.extendBooking(
-        stale,
-        stale.bookings[0],
-        DateTime.parse('2030-01-01 12:00:00.000'),
-      ),
-    ).resolves.toEqual({
-      kind: 'refused',
-      message: 'This booking was changed on another device. Please look at it again.',
+      expect(await stored(phone, `wallets/${uid}/balance`)).toBe(121);
+      expect(phone.auth.wallet?.cards).toHaveLength(1);
+      expect(phone.auth.wallet?.operations.map((stored) => stored.amount)).toEqual([20, 1]);
     });
 
-    const uid = uidOf(first);
-    expect(await stored(first, 'places/0/bookings/0/end')).toBe('2030-01-01 11:30:00.000');
-    expect(await stored(first, `wallets/${uid}/balance`)).toBe(92.5);
-    expect(await stored(first, `intents/${uid}`)).toMatchObject({
-      [stale.bookings[0].id ?? '']: { kind: 'book', step: 'done', end: '2030-01-01 11:30:00.000' },
-    });
-  });
+    it('books on both floors, appending each floor record, and charges each booking', async () => {
+      const phone = await registeredPhone('bo@example.com');
+      const uid = uidOf(phone);
+      const charge = operation(7.583333);
 
-  it('extends a booking and cancels it with its refund', async () => {
-    const phone = await registeredPhone('gu@example.com');
-    const uid = uidOf(phone);
-    await bookAnHour(phone);
-    const booked = () => {
-      const place = placeAt(phone, 1, 2, 3);
-      return { place, held: place.bookings[0] };
-    };
+      await expect(
+        phone.parking.addBooking(booking(uid, ['10:00', '11:00']), charge, placeAt(phone, 1, 2, 3)),
+      ).resolves.toEqual({ kind: 'booked' });
+      await expect(
+        phone.parking.addBooking(booking(uid, ['12:00', '13:00']), charge, placeAt(phone, 1, 2, 3)),
+      ).resolves.toEqual({ kind: 'booked' });
+      await expect(
+        phone.parking.addBooking(booking(uid, ['10:00', '11:00']), charge, placeAt(phone, 2, 0, 1)),
+      ).resolves.toEqual({ kind: 'booked' });
 
-    const { place, held } = booked();
-    await expect(
-      phone.parking.extendBooking(place, held, DateTime.parse('2030-01-01 11:30:00.000')),
-    ).resolves.toEqual({ kind: 'extended', price: 2.5 });
-    const extended = booked();
-    await expect(phone.parking.cancelBooking(extended.place, extended.held)).resolves.toEqual({
-      kind: 'cancelled',
-      refund: 7.5,
+      expect(await stored(phone, 'floors')).toEqual([
+        { count: 1, price: 5, lightCoefficient: 0.65, heavyCoefficient: 1.45 },
+        { count: 2, price: 5, lightCoefficient: 0.65, heavyCoefficient: 1.45 },
+      ]);
+      expect(phone.parking.places?.map((place) => place.bookings.length)).toEqual([2, 1]);
+      const balance = 100 - 3 * mode.charged(7.583333);
+      expect(await stored(phone, `wallets/${uid}/balance`)).toBeCloseTo(balance, 1);
+      expect(phone.auth.wallet?.operations).toHaveLength(3);
     });
 
-    const operations = (await stored(phone, `wallets/${uid}/operations`)) as Record<
-      string,
-      unknown
-    >[];
-    expect(operations.map(({ isPositive, amount }) => [isPositive, amount])).toEqual([
-      [false, 5],
-      [false, 2.5],
-      [true, 7.5],
-    ]);
-    expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100);
-    expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
-  });
+    it('stores the identity fields of bookings and their charges', async () => {
+      const phone = await registeredPhone('cy@example.com');
+      const uid = uidOf(phone);
+      const identified = new BookingModel({ ...booking(uid, ['10:00', '11:00']), id: 'booking-1' });
+      const charge = new OperationModel({
+        amount: 5,
+        date: '2029-12-31 09:00:00.000',
+        isPositive: false,
+        isGift: false,
+        description: 'Parking',
+      });
 
-  it('takes back the only booking of the car park, leaving no places', async () => {
-    const phone = await registeredPhone('ed@example.com');
-    await expect(
-      phone.parking.addBooking(
-        booking(uidOf(phone), ['10:00', '11:00']),
-        operation(500),
-        placeAt(phone, 1, 2, 3),
-      ),
-    ).resolves.toMatchObject({ kind: 'refused' });
+      await expect(
+        phone.parking.addBooking(identified, charge, placeAt(phone, 1, 0, 3)),
+      ).resolves.toEqual({ kind: 'booked' });
 
-    expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
-  });
-
-  it('is refused every booking by a record stored before the rules that fails them, and names it', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await databaseUnderRules.close();
-    databaseUnderRules = await startRulesDatabase({
-      places: [{ floor: 'one', rowIdx: 0, columnIdx: 3 }],
+      expect(await stored(phone, 'places/0/bookings/0/id')).toBe('booking-1');
+      // The charge is named after the booking it pays for.
+      const storedCharge = { id: 'charge-booking-1', bookingId: 'booking-1', amount: 5 };
+      if (mode.writesThroughCalls) {
+        expect(await stored(phone, `wallets/${uid}/operations/0`)).toMatchObject(storedCharge);
+      } else {
+        expect(await stored(phone, `wallets/${uid}/operations/0`)).toEqual({
+          ...charge.toJson(),
+          ...storedCharge,
+        });
+      }
     });
-    const phone = await registeredPhone('fay@example.com');
-    expect(phone.parking.skippedNotice).toContain('"places/0"');
 
-    const outcome = await phone.parking.addBooking(
-      booking(uidOf(phone), ['10:00', '11:00']),
-      operation(5),
-      placeAt(phone, 1, 2, 3),
-    );
+    it('takes a booking back when the wallet cannot pay for it', async () => {
+      const phone = await registeredPhone('di@example.com');
+      const uid = uidOf(phone);
+      await bookAnHour(phone);
 
-    expect(outcome).toEqual({
-      kind: 'failed',
-      message: expect.stringContaining(
-        'The stored places hold a record that cannot be read ("places/0"); until it is repaired it may block every booking.',
-      ),
+      await expect(
+        phone.parking.addBooking(dearBooking(uid), operation(500), placeAt(phone, 1, 2, 3)),
+      ).resolves.toEqual({
+        kind: 'refused',
+        message: 'Your balance is too low for this booking. It was not made.',
+      });
+
+      const places = (await stored(phone, 'places')) as { bookings: unknown[] }[];
+      expect(places.map((place) => place.bookings.length)).toEqual([1]);
+      expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
     });
-    expect(await stored(phone, `wallets/${uidOf(phone)}/balance`)).toBe(100);
-  });
-});
+
+    it('refuses and pays back an extension priced from an end another phone has moved', async () => {
+      const first = await registeredPhone('jo@example.com');
+      await bookAnHour(first);
+      const second = await signedInAgain(first);
+      const stale = placeAt(second, 1, 2, 3);
+
+      await expect(
+        first.parking.extendBooking(
+          placeAt(first, 1, 2, 3),
+          placeAt(first, 1, 2, 3).bookings[0],
+          DateTime.parse('2030-01-01 11:30:00.000'),
+        ),
+      ).resolves.toEqual({ kind: 'extended', price: 2.5 });
+      await expect(
+        second.parking.extendBooking(
+          stale,
+          stale.bookings[0],
+          DateTime.parse('2030-01-01 12:00:00.000'),
+        ),
+      ).resolves.toEqual({
+        kind: 'refused',
+        message: 'This booking was changed on another device. Please look at it again.',
+      });
+
+      const uid = uidOf(first);
+      expect(await stored(first, 'places/0/bookings/0/end')).toBe('2030-01-01 11:30:00.000');
+      expect(await stored(first, `wallets/${uid}/balance`)).toBe(92.5);
+      if (!mode.writesThroughCalls) {
+        expect(await stored(first, `intents/${uid}`)).toMatchObject({
+          [stale.bookings[0].id ?? '']: {
+            kind: 'book',
+            step: 'done',
+            end: '2030-01-01 11:30:00.000',
+          },
+        });
+      }
+    });
+
+    it('extends a booking and cancels it with its refund', async () => {
+      const phone = await registeredPhone('gu@example.com');
+      const uid = uidOf(phone);
+      await bookAnHour(phone);
+      const booked = () => {
+        const place = placeAt(phone, 1, 2, 3);
+        return { place, held: place.bookings[0] };
+      };
+
+      const { place, held } = booked();
+      await expect(
+        phone.parking.extendBooking(place, held, DateTime.parse('2030-01-01 11:30:00.000')),
+      ).resolves.toEqual({ kind: 'extended', price: 2.5 });
+      const extended = booked();
+      await expect(phone.parking.cancelBooking(extended.place, extended.held)).resolves.toEqual({
+        kind: 'cancelled',
+        refund: 7.5,
+      });
+
+      const operations = (await stored(phone, `wallets/${uid}/operations`)) as Record<
+        string,
+        unknown
+      >[];
+      expect(operations.map(({ isPositive, amount }) => [isPositive, amount])).toEqual([
+        [false, 5],
+        [false, 2.5],
+        [true, 7.5],
+      ]);
+      expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100);
+      expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
+    });
+
+    it('takes back the only booking of the car park, leaving no places', async () => {
+      const phone = await registeredPhone('ed@example.com');
+      await expect(
+        phone.parking.addBooking(
+          dearBooking(uidOf(phone)),
+          operation(500),
+          placeAt(phone, 1, 2, 3),
+        ),
+      ).resolves.toMatchObject({ kind: 'refused' });
+
+      expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
+    });
+
+    // What only a phone that writes the tree itself meets: writes of other clients, and its
+    // own repair.
+    if (!current.writesThroughCalls) {
+      describe('the phones repairing', () => {
+        it('repairs at the next load: puts back a paid booking someone removed, charges a booking its phone placed', async () => {
+          const phone = await registeredPhone('fy@example.com');
+          const uid = uidOf(phone);
+          await bookAnHour(phone);
+          const [held] = placeAt(phone, 1, 2, 3).bookings;
+          // Another client drops the booking: it is put back, and its charge is never refunded.
+          await phone.tree.set('places', null);
+          await phone.parking.initState();
+          expect(phone.parking.repairNote).toContain(
+            'was removed by someone else and is back now.',
+          );
+          expect(placeAt(phone, 1, 2, 3).bookings.map(({ id }) => id)).toEqual([held.id]);
+          expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
+
+          // A booking stored without its charge, as when the app closed between the two.
+          const unpaid = new BookingModel({ ...booking(uid, ['12:00', '13:00']), id: 'unpaid-1' });
+          const entry = { ...unpaid.toJson(), floor: 1, rowIdx: 2, columnIdx: 3 };
+          await phone.tree.set(`intents/${uid}/unpaid-1`, {
+            kind: 'book',
+            step: 'started',
+            ...entry,
+          });
+          await phone.tree.transaction('places', (current) => {
+            const [place] = current as { bookings: Json[] }[];
+            return [{ ...place, bookings: [...place.bookings, unpaid.toJson()] }];
+          });
+          await phone.parking.initState();
+          const operations = (await stored(phone, `wallets/${uid}/operations`)) as Record<
+            string,
+            unknown
+          >[];
+          expect(operations.at(-1)).toMatchObject({ id: 'charge-unpaid-1', bookingId: 'unpaid-1' });
+          expect(await stored(phone, `wallets/${uid}/balance`)).toBe(90);
+        });
+
+        it("never charges a booking that another customer forged in one's name", async () => {
+          const ann = await registeredPhone('hal@example.com');
+          const bo = await registeredPhone('ivy@example.com');
+          const forged = new BookingModel({
+            ...booking(uidOf(ann), ['10:00', '11:00']),
+            id: 'forged-1',
+          });
+          await bo.tree.set('places', [
+            { ...placeAt(bo, 1, 2, 3).toJson(), bookings: [forged.toJson()] },
+          ]);
+
+          await ann.parking.initState();
+
+          expect(ann.parking.repairNote).toBe(
+            'A booking in your name that you did not make was found and left alone: 1st floor - Row 3, Place 4, from Tue, 1/1/2030 10:00 AM to Tue, 1/1/2030 11:00 AM.',
+          );
+          expect(await stored(ann, `wallets/${uidOf(ann)}`)).toEqual({
+            id: uidOf(ann),
+            balance: 100,
+          });
+          expect(placeAt(ann, 1, 2, 3).bookings.map(({ id }) => id)).toEqual(['forged-1']);
+        });
+
+        it('is refused every booking by a record stored before the rules that fails them, and names it', async () => {
+          jest.spyOn(console, 'warn').mockImplementation(() => {});
+          await databaseUnderRules.close();
+          databaseUnderRules = await mode.open({
+            places: [{ floor: 'one', rowIdx: 0, columnIdx: 3 }],
+          });
+          const phone = await registeredPhone('fay@example.com');
+          expect(phone.parking.skippedNotice).toContain('"places/0"');
+
+          const outcome = await phone.parking.addBooking(
+            booking(uidOf(phone), ['10:00', '11:00']),
+            operation(5),
+            placeAt(phone, 1, 2, 3),
+          );
+
+          expect(outcome).toEqual({
+            kind: 'failed',
+            message: expect.stringContaining(
+              'The stored places hold a record that cannot be read ("places/0"); until it is repaired it may block every booking.',
+            ),
+          });
+          expect(await stored(phone, `wallets/${uidOf(phone)}/balance`)).toBe(100);
+        });
+      });
+    }
+  },
+);
