@@ -2,7 +2,11 @@
 // the peers and runs this configuration.
 module.exports = {
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/cloud/**/*.peer-test.ts', '<rootDir>/src/providers/**/*.peer-test.ts'],
+  testMatch: [
+    '<rootDir>/src/cloud/**/*.peer-test.ts',
+    '<rootDir>/src/providers/**/*.peer-test.ts',
+    '<rootDir>/functions/src/**/*.peer-test.ts',
+  ],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   // Babel reads public build-time variables through expo's small ES module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

@@ -1,6 +1,7 @@
 import { setLogLevel } from 'firebase/app';
 
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
+import { kServerCalls } from '@/domain/server-calls';
 import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
@@ -332,6 +333,49 @@ describe.each([kPhonesWrite, kServerWrites])(
 
       expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
     });
+
+    // What only the server meets: a step of its own that a crash cut short between its steps.
+    if (current.writesThroughCalls) {
+      describe('the server finishing a step cut short', () => {
+        it.each<[string, (phone: Phone) => Promise<unknown>]>([
+          ['the sweep', (phone) => phone.auth.cloud.call(kServerCalls.sweep, {})],
+          ['the next call of its customer', (phone) => phone.auth.addGift()],
+        ])('%s charges a booking it placed and left unpaid, once', async (_name, next) => {
+          const phone = await registeredPhone('kim@example.com');
+          const uid = uidOf(phone);
+          const placed = { ...booking(uid, ['10:00', '11:00']).toJson(), id: 'cut-1' };
+          const place = { floor: 1, rowIdx: 2, columnIdx: 3, categories: 'cars, motorcycles' };
+          const charge = { ...operation(5).toJson(), id: 'charge-cut-1', bookingId: 'cut-1' };
+          const request = 'book-cut-1';
+          const intent = {
+            call: 'book',
+            uid,
+            request,
+            step: 'placed',
+            place,
+            booking: placed,
+            charge,
+          };
+          await serverModeDatabase().reset({
+            wallets: { [uid]: { id: uid, balance: 100 } },
+            places: [{ ...place, bookings: [placed] }],
+            serverIntents: { [uid]: { [request]: intent } },
+          });
+
+          const charges = async () => {
+            const operations = (await stored(phone, `wallets/${uid}/operations`)) as Json[];
+            return operations.filter((stored) => JSON.stringify(stored).includes('charge-cut-1'));
+          };
+          await next(phone);
+          expect(await charges()).toHaveLength(1);
+          // Finished once: a later sweep finds nothing left to do.
+          await phone.auth.cloud.call(kServerCalls.sweep, {});
+          expect(await charges()).toHaveLength(1);
+          const places = (await stored(phone, 'places')) as { bookings: Json[] }[];
+          expect(places.map((place) => place.bookings.length)).toEqual([1]);
+        });
+      });
+    }
 
     // What only a phone that writes the tree itself meets: writes of other clients, and its
     // own repair.
