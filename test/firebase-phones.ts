@@ -82,19 +82,21 @@ function pause(ms: number): Promise<void> {
 
 /**
  * The app's cloud over a connection: its tree (or `tree` built on its database) and its
- * accounts; in server mode its writes go to the functions in the Functions emulator.
+ * accounts; in server mode its writes go to the functions in the Functions emulator (or at
+ * `functionsHost`).
  */
 export function cloudOf(
   { app, database, auth }: Connection,
   tree: DataTree = new FirebaseTree(database),
   writesThroughCalls = false,
+  functionsHost = process.env.VELLARO_PEER_FUNCTIONS_HOST,
 ): Cloud {
   return {
     tree,
     auth: new FirebaseAuthService(auth),
     googleSignIn: createGoogleSignInClient({ auth, clientIds: {} }),
     appleSignIn: createAppleSignInClient(),
-    call: firebaseCalls(app, process.env.VELLARO_PEER_FUNCTIONS_HOST),
+    call: firebaseCalls(app, functionsHost),
     writesThroughCalls,
   };
 }

@@ -8,7 +8,7 @@ import { createLocalBackend } from '@/cloud/local/local-backend';
 import { kServerCalls } from '@/domain/server-calls';
 import { DateTime } from '@/utils/date-time';
 import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
-import { resetAuthEmulator } from '@test/firebase-phones';
+import { closeAll, resetAuthEmulator } from '@test/firebase-phones';
 
 import { callerUid } from './caller';
 import { handleCall } from './handle-call';
@@ -90,7 +90,10 @@ async function status(url: string, authorization: string | null): Promise<number
 }
 
 beforeEach(resetAuthEmulator);
-afterAll(() => deleteApp(admin));
+afterAll(async () => {
+  await deleteApp(admin);
+  await closeAll();
+});
 
 describe('the caller check', () => {
   it.each<[string, string | null]>([
