@@ -62,6 +62,32 @@ function crowdFigures(workDir) {
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
+/** One booking through a delaying proxy in both modes, on the peers with the Functions emulator. */
+function roundTripFigures(workDir) {
+  const out = path.join(workDir, 'round-trips.json');
+  run(
+    'node',
+    ['scripts/test-peers.js', '--testMatch', '<rootDir>/bench/round-trips.peer-bench.ts'],
+    { BENCH_ROUND_TRIPS_OUT: out },
+  );
+  return JSON.parse(fs.readFileSync(out, 'utf8'));
+}
+
+function roundTripRows({ delayMs, phones, functions }) {
+  const said = (figures) =>
+    `${ms(figures.ms)}, ${figures.roundTrips} round trips${figures.booked ? '' : ' (not booked)'}`;
+  return [
+    [
+      `One booking, ${delayMs} ms per round trip (proxy on loopback), the phones writing`,
+      said(phones),
+    ],
+    [
+      `One booking, ${delayMs} ms per round trip, server mode (goal: 2 round trips at most, reload included)`,
+      said(functions),
+    ],
+  ];
+}
+
 /** The rows that show the cost of a load and a booking against the size of the history. */
 function historyRows(inHistory, crowd) {
   const rows = Object.entries(inHistory).flatMap(([count, figures]) => {
@@ -407,6 +433,7 @@ async function main() {
       ]);
     }
     rows.push(...historyRows(store.inHistory, crowdFigures(workDir)));
+    rows.push(...roundTripRows(roundTripFigures(workDir)));
     printTable(rows);
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
