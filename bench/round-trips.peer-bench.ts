@@ -53,6 +53,9 @@ async function bookTwice(
     const book = (span: [string, string]) =>
       parking.addBooking(booking(uid, span), operation(5), heldPlace(parking, 1, 2, 3));
     await book(['08:00', '09:00']);
+    // The reads of that booking's reload stop listening once answered: let those words go
+    // out before counting, as a phone is idle before the next tap.
+    await new Promise((resolve) => setTimeout(resolve, 4 * kDelayMs));
     for (const proxy of proxies) proxy.resetTurns();
     const began = process.hrtime.bigint();
     const outcome = await book(['10:00', '11:00']);
