@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './backend-test';
 import { onTop, shoot } from './support';
 
 const kFaces = ['Gilroy', 'Gilroy-Medium', 'Gilroy-SemiBold'];
