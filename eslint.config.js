@@ -69,7 +69,14 @@ function restrictedPaths(...zones) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'coverage/*', 'test-results/*', 'e2e-artifacts/*', 'test/lint-fixtures/*'],
+    ignores: [
+      'dist/*',
+      'dist-firebase/*',
+      'coverage/*',
+      'test-results/*',
+      'e2e-artifacts/*',
+      'test/lint-fixtures/*',
+    ],
   },
   {
     settings: {

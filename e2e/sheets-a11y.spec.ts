@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './backend-test';
 import { onTop, registerNewCustomer } from './support';
 import { pickDate, settled, wheelTime } from './wheels';
 

@@ -109,6 +109,20 @@ afterEach(async () => {
 
 afterAll(closeAll);
 
+describe('the app reads under the database rules', () => {
+  it('reads the car park again once a customer signs in on a phone that started with nobody', async () => {
+    const phone = newPhone();
+    await phone.parking.initState();
+    expect(phone.parking.loadError).toMatch(/permission_denied at \/places/);
+
+    await phone.auth.register('vi@example.com', 'secret1', 'Visitor');
+    await until('the car park read for the customer', () => {
+      const { isLoading, loadError, places } = phone.parking;
+      return !isLoading && loadError === null && places !== null;
+    });
+  });
+});
+
 describe('the app writes under the database rules', () => {
   it('creates the first wallet, adds a card, tops up and takes the gift', async () => {
     const phone = await registeredPhone('ann@example.com');

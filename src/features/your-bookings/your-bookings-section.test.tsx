@@ -190,12 +190,13 @@ describe('Your bookings on the home screen', () => {
 });
 
 describe('The cancel question', () => {
-  it.each<[string, [DateTime, DateTime], number, string]>([
+  it.each<[string, [DateTime, DateTime], number, string, string]>([
     [
       'everything paid before the start',
       [local(11, 10), local(11, 11)],
       7.25,
       'You will get $7.25 back.',
+      '$7.25 has been refunded to your wallet.',
     ],
     // 29 of the 60 booked minutes are left.
     [
@@ -203,29 +204,36 @@ describe('The cancel question', () => {
       [local(10, 9), local(10, 10)],
       7.25,
       'You will get $3.50 back.',
+      '$3.50 has been refunded to your wallet.',
     ],
     [
       'nothing when the share rounds to no cent',
       [local(10, 9), local(10, 10)],
       0.01,
       'Nothing will be refunded.',
+      'Nothing has been refunded.',
     ],
-  ])('states %s', async (_name, span, paid, refundLine) => {
-    const stores = await customerWithPlaces();
-    await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, span, paid);
-    await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
-    fireEvent.press(cards()[0]);
-    await screen.findByText(`Paid: ${formatMoney(paid)}`);
-    fireEvent.press(screen.getByLabelText('Cancel booking'));
-    expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
-    expect(
-      screen.getByText(
-        `1st floor - Row 3, Place 4\nFrom ${formatSheetDate(span[0])} to ${formatSheetDate(span[1])}\n${refundLine}`,
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Keep it'));
-    await waitFor(() => expect(screen.queryByText('Cancel this booking?')).toBeNull());
-  });
+  ])(
+    'states %s, as the notice after the cancel does',
+    async (_name, span, paid, refundLine, refundedLine) => {
+      const stores = await customerWithPlaces();
+      await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, span, paid);
+      await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+      fireEvent.press(cards()[0]);
+      await screen.findByText(`Paid: ${formatMoney(paid)}`);
+      fireEvent.press(screen.getByLabelText('Cancel booking'));
+      expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          `1st floor - Row 3, Place 4\nFrom ${formatSheetDate(span[0])} to ${formatSheetDate(span[1])}\n${refundLine}`,
+        ),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Yes, cancel'));
+      expect(await screen.findByText('Your booking is cancelled.')).toBeTruthy();
+      expect(screen.getByText(`1st floor - Row 3, Place 4\n${refundedLine}`)).toBeTruthy();
+      act(() => fireEvent.press(screen.getByLabelText('OK')));
+    },
+  );
 
   it('is followed by the amount refunded at the cancel, not at the question', async () => {
     const { auth } = await homeWithBookings();
