@@ -36,7 +36,7 @@ export function BottomTabBar() {
   const { width } = useWindowDimensions();
   const { size, height: heightFactor } = useScale();
   const insets = useSafeAreaInsets();
-  const { colors } = Themes.light;
+  const { colors, readable } = Themes.light;
 
   const [left] = useState(() => new Animated.Value(indicatorLeft(width, selectedIndex, size)));
   useEffect(() => {
@@ -87,7 +87,7 @@ export function BottomTabBar() {
           >
             <item.Icon
               size={24 * size}
-              color={index === selectedIndex ? colors.primary : atPercent(colors.muted, 35)}
+              color={index === selectedIndex ? readable.primary : readable.idleTab}
             />
           </PressFeedback>
         ))}

@@ -108,7 +108,7 @@ function fillOf(variant: ButtonVariant, dimmed: ButtonDimming | false): ViewStyl
   if (dimmed === 'faded') return { backgroundColor: atPercent(colors.muted, 50) };
   if (variant === 'soft') return { backgroundColor: atPercent(colors.primary, 8) };
   if (variant === 'plain') return {};
-  return { backgroundColor: colors.primary };
+  return { backgroundColor: Themes.light.readable.primary };
 }
 
 function inkOf(variant: ButtonVariant): string {

@@ -41,7 +41,7 @@ export function GreetingHeader({
   const dialog = useDialog();
   const router = useRouter();
   const { size, height } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
 
   const shadow: ViewStyle = shadowVisible
     ? {
@@ -71,7 +71,7 @@ export function GreetingHeader({
             }}
             style={{ paddingVertical: kSmallPadding, paddingRight: kSmallPadding / 2 }}
           >
-            <ArrowBackIosIcon size={20 * size} color={colors.primary} />
+            <ArrowBackIosIcon size={20 * size} color={readable.primary} />
           </PressFeedback>
         ) : null}
         <View
@@ -110,7 +110,7 @@ export function GreetingHeader({
           ],
         }}
       >
-        <LogoutOutlinedIcon size={24 * size} color={colors.muted} />
+        <LogoutOutlinedIcon size={24 * size} color={readable.muted} />
       </PressFeedback>
     </View>
   );

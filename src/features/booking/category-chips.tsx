@@ -16,7 +16,7 @@ interface CategoryChipsProps {
 /** The six vehicle categories in a sideways row; a plain tap, without press feedback, picks one. */
 export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false}>
       {kAllCategories.map((category, index) => {
@@ -32,7 +32,8 @@ export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
             style={[
               styles.chip,
               {
-                borderColor: withOpacity(colors.accent, category === selected ? 0.99 : 0.05),
+                borderColor:
+                  category === selected ? readable.accentBorder : withOpacity(colors.accent, 0.05),
                 borderRadius: 12 * size,
                 marginRight: index === kAllCategories.length - 1 ? 0 : kSmallPadding / 1.5,
               },

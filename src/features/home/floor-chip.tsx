@@ -17,7 +17,7 @@ interface FloorChipProps {
 /** A floor to choose on the home screen: "1st floor". */
 export function FloorChip({ index, isSelected, onPress }: FloorChipProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
 
   return (
     <PressFeedback
@@ -30,7 +30,7 @@ export function FloorChip({ index, isSelected, onPress }: FloorChipProps) {
         paddingHorizontal: kSmallPadding,
         borderRadius: 10 * size,
         borderWidth: 1.25 * size,
-        borderColor: withOpacity(colors.accent, isSelected ? 0.99 : 0.05),
+        borderColor: isSelected ? readable.accentBorder : withOpacity(colors.accent, 0.05),
         backgroundColor: colors.background,
         boxShadow: [
           { offsetX: 0, offsetY: 2, blurRadius: 8, color: withOpacity(colors.muted, 0.065) },

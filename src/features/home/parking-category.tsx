@@ -15,7 +15,7 @@ interface ParkingCategoryProps {
 /** A vehicle category's square tile; the home screen puts the tap on it. */
 export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
 
   return (
     <View
@@ -27,7 +27,7 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
         gap: kSmallPadding,
         borderRadius: 12 * size,
         borderWidth: 1.75 * size,
-        borderColor: isSelected ? colors.accent : withOpacity(colors.primary, 0.05),
+        borderColor: isSelected ? readable.accentBorder : withOpacity(colors.primary, 0.05),
         backgroundColor: colors.background,
         boxShadow: [
           { offsetX: 0, offsetY: 2, blurRadius: 8, color: withOpacity(colors.muted, 0.05) },

@@ -106,7 +106,7 @@ export function LoginInput({
   const [obscured, setObscured] = useState(type === LoginInputType.password);
   const EyeIcon = obscured ? VisibilityOutlinedIcon : VisibilityIcon;
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const kind = kKinds[type];
   const textStyle = restyle(text.body14, { size: 15 });
   const newPassword = isNewPassword && type === LoginInputType.password;
@@ -136,7 +136,7 @@ export function LoginInput({
           gap: kSmallPadding,
         }}
       >
-        <kind.Icon size={22 * size} color={colors.muted} />
+        <kind.Icon size={22 * size} color={readable.muted} />
         <TextInput
           ref={field}
           testID={`login-input-${type}`}
@@ -178,7 +178,7 @@ export function LoginInput({
             accessibilityLabel={obscured ? 'Show the password' : 'Hide the password'}
             onPress={() => setObscured((hidden) => !hidden)}
           >
-            <EyeIcon size={18 * size} color={colors.muted} />
+            <EyeIcon size={18 * size} color={readable.muted} />
           </PressFeedback>
         ) : null}
       </View>

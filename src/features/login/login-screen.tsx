@@ -122,7 +122,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
   const window = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   // A field reports its first selection when it is laid out, before anyone touches it.
   const seenSelection = useRef(new Set<LoginInputType>());
 
@@ -247,13 +247,13 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
         >
           {isRegister ? (
             <>
-              <ArrowBackIosIcon size={16 * size} color={colors.primary} />
+              <ArrowBackIosIcon size={16 * size} color={readable.primary} />
               <Text style={text.body15}>Back to login...</Text>
             </>
           ) : (
             <Text style={text.body15}>
               {"Don't have an account? "}
-              <Text style={{ color: colors.primary }}>Create it!</Text>
+              <Text style={{ color: readable.primary }}>Create it!</Text>
             </Text>
           )}
         </PressFeedback>

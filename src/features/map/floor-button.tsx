@@ -14,7 +14,7 @@ interface FloorButtonProps {
 /** One of the two arrows that step between the floors of the map. */
 export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
   const { size } = useScale();
-  const { colors } = Themes.light;
+  const { colors, readable } = Themes.light;
   const Arrow = direction === 'back' ? ArrowBackIosNewIcon : ArrowForwardIosIcon;
 
   return (
@@ -39,7 +39,7 @@ export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
         ],
       }}
     >
-      <Arrow size={18 * size} color={withOpacity(colors.muted, active ? 0.99 : 0.25)} />
+      <Arrow size={18 * size} color={active ? readable.muted : withOpacity(colors.muted, 0.25)} />
     </PressFeedback>
   );
 }

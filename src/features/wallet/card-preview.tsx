@@ -24,7 +24,7 @@ function holderLine(name: string, secondName: string): string {
 /** The front of a bank card as it is being typed; the CVV belongs to the back and never shows. */
 export function CardPreview({ number, name, secondName, expiry }: CardPreviewProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const cardText = [restyle(text.body14, { weight: 600 }), { color: colors.background }];
   const showHolder = name !== '' || secondName !== '';
 
@@ -37,7 +37,7 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
         alignSelf: 'center',
         borderRadius: 16 * size,
         padding: kDefaultPadding,
-        backgroundColor: atPercent(colors.primary, 75),
+        backgroundColor: readable.primary,
         justifyContent: 'space-between',
         overflow: 'hidden',
       }}

@@ -47,7 +47,7 @@ export function WalletScreen() {
   const router = useRouter();
   const isMounted = useIsMounted();
   const dialog = useDialog();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   // Why the account could not be deleted; the dialog is closed so the page can say it.
   const [deletionError, setDeletionError] = useState<string | null>(null);
   const heading = useRef<Text>(null);
@@ -96,7 +96,7 @@ export function WalletScreen() {
             ellipsizeMode="tail"
             style={[
               restyle(text.display30, { size: 40, weight: 500 }),
-              { color: colors.primary, textAlign: 'center' },
+              { color: readable.primary, textAlign: 'center' },
             ]}
           >
             {formatMoney(wallet.balance)}
@@ -142,7 +142,7 @@ export function WalletScreen() {
               void showDeletionDialog(dialog, () => void deleteAccount());
             }}
           >
-            <Text style={[withLineHeight(text.body15, 1.35), { color: colors.primary }]}>
+            <Text style={[withLineHeight(text.body15, 1.35), { color: readable.primary }]}>
               delete your account...
             </Text>
           </PressFeedback>

@@ -7,14 +7,14 @@ import { Themes } from '@/utils/themes';
 /** The way from "Your bookings" to the sheet of the customer's past bookings. */
 export function PastBookingsLink() {
   const sheets = useSheets();
-  const { colors, text } = Themes.light;
+  const { readable, text } = Themes.light;
   return (
     <PressFeedback
       testID="past-bookings-link"
       style={styles.link}
       onPress={() => void sheets.openPastBookings()}
     >
-      <Text style={[text.body15, { color: colors.primary }]}>Past bookings</Text>
+      <Text style={[text.body15, { color: readable.primary }]}>Past bookings</Text>
     </PressFeedback>
   );
 }
