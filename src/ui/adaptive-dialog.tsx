@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
   },
   cupertinoCard: {
     width: 270,
-    backgroundColor: '#F2F2F2',
+    // White, not the alert's grey: the buttons' blue reads 4.5:1 only on white.
+    backgroundColor: '#FFFFFF',
     borderRadius: 14,
     overflow: 'hidden',
   },

@@ -31,11 +31,13 @@ export interface ColorRoles {
 export interface ReadableShades {
   /** Text and icons in `primary`, and the fill behind a white label (4.54:1 on white). */
   primary: string;
+  /** Text in `primary` on `tint`, where the shade above falls short (4.58:1). */
+  primaryOnTint: string;
   /** Text and icons in `accent` (4.52:1). */
   accent: string;
   /** A border in `accent` that marks a choice (3.01:1). */
   accentBorder: string;
-  /** Text and icons in `muted` (4.50:1). */
+  /** Text and icons in `muted`, and the fill behind the label of a dimmed button (4.50:1). */
   muted: string;
   /** The labels of the dialog buttons (4.50:1). */
   dialogButton: string;
@@ -75,6 +77,7 @@ function currentTextFactor(): number {
 
 const kReadable: ReadableShades = {
   primary: '#3769FF',
+  primaryOnTint: '#2E63FF',
   accent: '#E32D00',
   accentBorder: '#FF6038',
   muted: '#767587',

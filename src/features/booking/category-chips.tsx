@@ -1,6 +1,7 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { MirroredCategoryIcon } from '@/ui/category-icon';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { webStateAttributes } from '@/ui/web-state-attributes';
 import { withOpacity } from '@/utils/colors';
@@ -52,6 +53,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: kLeastTapTarget,
     borderWidth: 1.5,
     paddingHorizontal: kSmallPadding,
     paddingVertical: kSmallPadding / 2,

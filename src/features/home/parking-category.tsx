@@ -4,6 +4,7 @@ import { MirroredCategoryIcon } from '@/ui/category-icon';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
+import { kSmallPaddingUnits } from '@/utils/design-units';
 import type { ParkingCategories } from '@/utils/enums/parking-categories';
 import { Themes } from '@/utils/themes';
 
@@ -21,8 +22,9 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
     <View
       testID={`parking-category-${category}`}
       style={{
-        width: 150 * size,
-        height: 150 * size,
+        // A larger text widens and lengthens the tile rather than cutting the name.
+        minWidth: 150 * size,
+        minHeight: 150 * size,
         padding: kSmallPadding,
         gap: kSmallPadding,
         borderRadius: 12 * size,
@@ -34,19 +36,19 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
         ],
       }}
     >
-      <View style={styles.icon}>
+      <View style={{ height: kIconUnits * size }}>
         <MirroredCategoryIcon category={category} size="100%" />
       </View>
       <View style={styles.name}>
-        <Text style={text.heading17} numberOfLines={1} adjustsFontSizeToFit>
-          {category}
-        </Text>
+        <Text style={text.heading17}>{category}</Text>
       </View>
     </View>
   );
 }
 
+// Three quarters of the tile's inner height, as the design shares it with the name.
+const kIconUnits = ((150 - 2 * kSmallPaddingUnits - kSmallPaddingUnits) * 3) / 4;
+
 const styles = StyleSheet.create({
-  icon: { flex: 3 },
-  name: { flex: 1, justifyContent: 'center' },
+  name: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { ArrowForwardIosIcon } from '@/ui/icons/material-icons';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
 import { PressFeedback } from '@/ui/press-feedback';
 import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
+import { tapTargetAroundLine } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { useSpokenMessage } from '@/ui/use-spoken-message';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -104,7 +105,7 @@ function PlacesList({
         testID="show-all-toggle"
         accessibilityState={{ expanded: showAll }}
         onPress={onToggleShowAll}
-        style={[styles.toggle, { gap: kSmallPadding / 2 }]}
+        style={[styles.toggle, tapTargetAroundLine(text.title16), { gap: kSmallPadding / 2 }]}
       >
         <ArrowForwardIosIcon
           size={16 * size}

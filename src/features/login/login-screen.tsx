@@ -25,6 +25,7 @@ import { LoadingScreen } from '@/ui/loading-screen';
 import { Logo } from '@/ui/logo';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScreenArrival } from '@/ui/screen-arrival';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
@@ -243,7 +244,10 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
           accessibilityRole="link"
           href={isRegister ? '/login' : '/register'}
           onPress={switchVariant}
-          style={[styles.switch, { marginTop: kDefaultPadding, padding: kSmallPadding / 2 }]}
+          style={[
+            styles.switch,
+            { marginTop: kDefaultPadding, padding: kSmallPadding / 2, minHeight: kLeastTapTarget },
+          ]}
         >
           {isRegister ? (
             <>

@@ -40,13 +40,13 @@ export function DateBox({ date, placeholder, hasError, onPress, testID }: DateBo
       style={[
         styles.box,
         {
-          height: 45 * size,
+          minHeight: 45 * size,
           borderRadius: 12 * size,
           backgroundColor: withOpacity(colors.primary, 0.1),
         },
       ]}
     >
-      <Text style={[text.body15, styles.text]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[text.body15, styles.text]}>
         {date === null ? placeholder : formatSheetDate(date)}
       </Text>
       {mark}

@@ -95,7 +95,7 @@ export function ReplenishScreen() {
     });
   };
 
-  const stepStyle = [text.title16, { color: readable.primary }];
+  const stepStyle = [text.title16, { color: readable.primaryOnTint }];
 
   return (
     <WalletPage testID="replenish-screen">

@@ -17,6 +17,7 @@ import { headingProps } from '@/ui/heading-props';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScreenArrival } from '@/ui/screen-arrival';
+import { tapTargetAroundLine } from '@/ui/tap-target';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -141,6 +142,7 @@ export function WalletScreen() {
               setDeletionError(null);
               void showDeletionDialog(dialog, () => void deleteAccount());
             }}
+            style={tapTargetAroundLine(withLineHeight(text.body15, 1.35))}
           >
             <Text style={[withLineHeight(text.body15, 1.35), { color: readable.primary }]}>
               delete your account...
