@@ -36,7 +36,7 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
         ],
       }}
     >
-      <View style={{ height: kIconUnits * size }}>
+      <View style={[styles.icon, { width: kIconWidthUnits * size, height: kIconUnits * size }]}>
         <MirroredCategoryIcon category={category} size="100%" />
       </View>
       <View style={styles.name}>
@@ -46,9 +46,12 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
   );
 }
 
-// Three quarters of the tile's inner height, as the design shares it with the name.
+// The tile's inner width, and three quarters of its inner height as the design shares it
+// with the name; a wider tile centres the picture.
+const kIconWidthUnits = 150 - 2 * kSmallPaddingUnits;
 const kIconUnits = ((150 - 2 * kSmallPaddingUnits - kSmallPaddingUnits) * 3) / 4;
 
 const styles = StyleSheet.create({
+  icon: { alignSelf: 'center' },
   name: { flexGrow: 1, justifyContent: 'center' },
 });
