@@ -28,7 +28,7 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
         padding: kSmallPadding,
         gap: kSmallPadding,
         borderRadius: 12 * size,
-        borderWidth: 1.75 * size,
+        borderWidth: kBorderUnits * size,
         borderColor: isSelected ? readable.accentBorder : withOpacity(colors.primary, 0.05),
         backgroundColor: colors.background,
         boxShadow: [
@@ -48,7 +48,8 @@ export function ParkingCategory({ category, isSelected }: ParkingCategoryProps) 
 
 // The tile's inner width, and three quarters of its inner height as the design shares it
 // with the name; a wider tile centres the picture.
-const kIconWidthUnits = 150 - 2 * kSmallPaddingUnits;
+const kBorderUnits = 1.75;
+const kIconWidthUnits = 150 - 2 * kSmallPaddingUnits - 2 * kBorderUnits;
 const kIconUnits = ((150 - 2 * kSmallPaddingUnits - kSmallPaddingUnits) * 3) / 4;
 
 const styles = StyleSheet.create({
