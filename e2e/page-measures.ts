@@ -10,6 +10,8 @@ export function cutTexts(page: Page): Promise<string[]> {
     const found: string[] = [];
     const slack = 1;
     const shown = (element: Element) => {
+      // Measuring copies and icons are left out of what is read, and out of sight.
+      if (element.closest('[aria-hidden="true"]') !== null) return false;
       const box = element.getBoundingClientRect();
       if (box.width * box.height < 4) return false;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {

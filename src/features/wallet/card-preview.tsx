@@ -33,7 +33,8 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
       testID="card-preview"
       style={{
         width: 320 * size,
-        height: 200 * size,
+        // A larger text makes the card taller rather than cut its lines.
+        minHeight: 200 * size,
         alignSelf: 'center',
         borderRadius: 16 * size,
         padding: kDefaultPadding,
