@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeIcon, MapRoundedIcon, WalletIcon, type IconProps } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -83,7 +84,13 @@ export function BottomTabBar() {
             accessibilityLabel={item.label}
             accessibilityState={{ selected: index === selectedIndex }}
             onPress={() => router.push(item.path)}
-            style={{ padding: kSmallPadding }}
+            style={{
+              padding: kSmallPadding,
+              minWidth: kLeastTapTarget,
+              minHeight: kLeastTapTarget,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <item.Icon
               size={24 * size}

@@ -75,7 +75,7 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
       <View style={[rows.spread, { alignItems: 'flex-end', gap: kSmallPadding }]}>
         <View style={styles.holder}>
           {showHolder ? (
-            <Text testID="card-preview-holder" numberOfLines={1} style={cardText}>
+            <Text testID="card-preview-holder" style={cardText}>
               {holderLine(name, secondName)}
             </Text>
           ) : null}
