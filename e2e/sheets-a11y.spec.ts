@@ -8,13 +8,10 @@ import { pickDate, settled, wheelTime } from './wheels';
 const kTile = 'parking-place-2-0-1';
 const kName = '2nd floor - Row 1, Place 2';
 
-/** No critical or serious finding inside `selector`; colour contrast is judged elsewhere. */
+/** No critical or serious finding inside `selector`, colour contrast included. */
 async function expectAccessible(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector).first()).toBeVisible();
-  const { violations } = await new AxeBuilder({ page })
-    .include(selector)
-    .disableRules(['color-contrast'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
   const grave = violations
     .filter(({ impact }) => impact === 'critical' || impact === 'serious')
     .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);

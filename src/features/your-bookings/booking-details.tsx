@@ -177,7 +177,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
               title={price !== null && !canPay ? "You don't have enough money..." : 'Extend'}
               size="sheet"
               arrow
-              dimmed={!canPay && 'faded'}
+              dimmed={!canPay}
               busy={busy}
               onPress={() => void extend()}
             />
