@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, kEmbeddedOnly, test } from './backend-test';
 
 import { cutTexts } from './page-measures';
 import { kSignedOutStops, signIn, visit } from './screen-tour';
@@ -33,7 +35,8 @@ async function expectNothingCut(page: Page, shots: string): Promise<void> {
   expect(await cutTexts(page), 'wallet').toEqual([]);
 }
 
-test.describe('at 200 % browser zoom', () => {
+// The sizes come from the web build alone, whichever backend it runs on.
+test.describe('at 200 % browser zoom', { tag: kEmbeddedOnly }, () => {
   // What a zoomed 393 x 850 window gives the page: half the CSS pixels, each drawn twice as large.
   test.use({ viewport: { width: 197, height: 425 }, deviceScaleFactor: 2 });
 
@@ -49,7 +52,7 @@ test.describe('at 200 % browser zoom', () => {
   });
 });
 
-test.describe('with the browser text size at 200 %', () => {
+test.describe('with the browser text size at 200 %', { tag: kEmbeddedOnly }, () => {
   test('texts follow the root font size and none is cut', async ({ page, context }) => {
     test.setTimeout(90_000);
     const cdp = await context.newCDPSession(page);
