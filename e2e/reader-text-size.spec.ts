@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, kEmbeddedOnly, test } from './backend-test';
-
 import { cutTexts } from './page-measures';
 import { kSignedOutStops, signIn, visit } from './screen-tour';
 import { onTop, shoot } from './support';

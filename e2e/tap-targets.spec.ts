@@ -1,5 +1,4 @@
 import { expect, kEmbeddedOnly, test } from './backend-test';
-
 import { smallTargets } from './page-measures';
 import { kSignedInStops, kSignedOutStops, signIn, visit } from './screen-tour';
 import { onTop } from './support';
