@@ -71,6 +71,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-firebase/*',
       'coverage/*',
       'test-results/*',
       'e2e-artifacts/*',

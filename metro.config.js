@@ -9,4 +9,12 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The web build's fonts.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// The public build-time variables are inlined into the code, so a build with other values
+// must not reuse code transformed with the earlier ones.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion, ...publicEnv].join('\n');
+
 module.exports = config;

@@ -3,11 +3,11 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Runs axe over what the page shows now and fails on any critical or serious finding,
- * naming each with the elements it was found on. Colour contrast is left to the theme.
+ * naming each with the elements it was found on, colour contrast included.
  * Also checks that no icon glyph is part of what a screen reader reads.
  */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map(

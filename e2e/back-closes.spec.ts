@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './backend-test';
 import { onTop, registerNewCustomer } from './support';
 import { settled } from './wheels';
 

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './backend-test';
 import { registerNewCustomer, shoot } from './support';
 import { pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
 

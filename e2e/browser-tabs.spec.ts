@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, kEmbeddedOnly, test } from './backend-test';
 import { onTop, registerNewCustomer, savedLocalState, shoot } from './support';
 import { pickDate, settled, wheelTime, type WheelTime } from './wheels';
 
@@ -64,98 +65,103 @@ async function stored(page: Page): Promise<{ wallet: StoredWallet; bookings: num
   return { wallet: wallets[uid], bookings };
 }
 
-test('two tabs of one browser keep both top-ups, book a span once and sign out together', async ({
-  context,
-}) => {
-  test.setTimeout(180_000);
-  const first = await context.newPage();
-  const second = await context.newPage();
+// About the embedded backend's state shared by the tabs through IndexedDB, read back from there.
+test(
+  'two tabs of one browser keep both top-ups, book a span once and sign out together',
+  { tag: kEmbeddedOnly },
+  async ({ context }) => {
+    test.setTimeout(180_000);
+    const first = await context.newPage();
+    const second = await context.newPage();
 
-  await test.step('a customer signed in in one tab is signed in in the other', async () => {
-    await registerNewCustomer(first, { name: 'Tess Tabs' });
-    await first.getByTestId('tab-wallet').click();
-    await onTop(first, 'wallet-screen').getByText('Add account', { exact: true }).click();
-    const addCard = onTop(first, 'add-card-screen');
-    await addCard.getByTestId('card-number').fill('4111111111111111');
-    await addCard.getByTestId('card-name').fill('tess');
-    await addCard.getByTestId('card-second-name').fill('tabs');
-    await addCard.getByTestId('card-expiry').fill('1299');
-    await addCard.getByTestId('card-cvv').fill('123');
-    await addCard.getByTestId('add-account').click();
-    await expect(first.getByText('Card added!')).toBeVisible();
-    await first.getByText('OK', { exact: true }).click();
+    await test.step('a customer signed in in one tab is signed in in the other', async () => {
+      await registerNewCustomer(first, { name: 'Tess Tabs' });
+      await first.getByTestId('tab-wallet').click();
+      await onTop(first, 'wallet-screen').getByText('Add account', { exact: true }).click();
+      const addCard = onTop(first, 'add-card-screen');
+      await addCard.getByTestId('card-number').fill('4111111111111111');
+      await addCard.getByTestId('card-name').fill('tess');
+      await addCard.getByTestId('card-second-name').fill('tabs');
+      await addCard.getByTestId('card-expiry').fill('1299');
+      await addCard.getByTestId('card-cvv').fill('123');
+      await addCard.getByTestId('add-account').click();
+      await expect(first.getByText('Card added!')).toBeVisible();
+      await first.getByText('OK', { exact: true }).click();
 
-    await second.goto('/home');
-    await expect(second).toHaveURL(/\/home$/);
-    await expect(second.getByText('Hi, Tess Tabs!').last()).toBeVisible();
-  });
+      await second.goto('/home');
+      await expect(second).toHaveURL(/\/home$/);
+      await expect(second.getByText('Hi, Tess Tabs!').last()).toBeVisible();
+    });
 
-  await test.step('top-ups paid in both tabs at once are both kept', async () => {
-    await openReplenish(first, '7');
-    await openReplenish(second, '3');
-    await Promise.all(
-      [first, second].map((page) =>
-        onTop(page, 'replenish-screen').getByTestId('confirm-payment').click(),
-      ),
-    );
-    for (const page of [first, second]) {
-      await inFront(page);
-      await expect(page.getByText('Payment successful!')).toBeVisible();
-      await page.getByText('OK', { exact: true }).click();
-    }
-    await (await inFront(first)).reload();
-    await first.getByTestId('tab-wallet').click();
-    const wallet = onTop(first, 'wallet-screen');
-    await expect(wallet.getByTestId('wallet-balance')).toHaveText('$110.00');
-    await expect(wallet.getByTestId(/^history-row-/)).toHaveCount(2);
-    await expect(wallet.getByText('+$7.00')).toBeVisible();
-    await expect(wallet.getByText('+$3.00')).toBeVisible();
-  });
+    await test.step('top-ups paid in both tabs at once are both kept', async () => {
+      await openReplenish(first, '7');
+      await openReplenish(second, '3');
+      await Promise.all(
+        [first, second].map((page) =>
+          onTop(page, 'replenish-screen').getByTestId('confirm-payment').click(),
+        ),
+      );
+      for (const page of [first, second]) {
+        await inFront(page);
+        await expect(page.getByText('Payment successful!')).toBeVisible();
+        await page.getByText('OK', { exact: true }).click();
+      }
+      await (await inFront(first)).reload();
+      await first.getByTestId('tab-wallet').click();
+      const wallet = onTop(first, 'wallet-screen');
+      await expect(wallet.getByTestId('wallet-balance')).toHaveText('$110.00');
+      await expect(wallet.getByTestId(/^history-row-/)).toHaveCount(2);
+      await expect(wallet.getByText('+$7.00')).toBeVisible();
+      await expect(wallet.getByText('+$3.00')).toBeVisible();
+    });
 
-  await test.step('both tabs book one span at once: one booking, the other tab is told', async () => {
-    const start = await wheelTime(first, { minutes: 120 });
-    const end = await wheelTime(first, { epoch: start.epoch, minutes: 90 });
-    await openPlace(first, start, end);
-    await openPlace(second, start, end);
-    await Promise.all(
-      [first, second].map((page) => page.getByRole('button', { name: 'Confirm Booking' }).click()),
-    );
-    // Whichever tab lost, its sheet says so.
-    const lost = async (page: Page) =>
-      kTaken.test((await page.getByTestId('booking-message').textContent()) ?? '');
-    await expect
-      .poll(async () => (await Promise.all([first, second].map(lost))).filter(Boolean).length)
-      .toBe(1);
-    const [winner, loser] = (await lost(first)) ? [second, first] : [first, second];
-    await inFront(winner);
-    await expect(winner.getByText('Your place is booked!')).toBeVisible();
-    await shoot(winner, 'tabs-booked');
-    await inFront(loser);
-    await expect(loser.getByText('Your place is booked!')).toHaveCount(0);
-    await expect(loser.getByTestId('booking-card')).toHaveCount(1);
-    await settled(bookingSheet(loser));
-    await shoot(loser, 'tabs-taken');
+    await test.step('both tabs book one span at once: one booking, the other tab is told', async () => {
+      const start = await wheelTime(first, { minutes: 120 });
+      const end = await wheelTime(first, { epoch: start.epoch, minutes: 90 });
+      await openPlace(first, start, end);
+      await openPlace(second, start, end);
+      await Promise.all(
+        [first, second].map((page) =>
+          page.getByRole('button', { name: 'Confirm Booking' }).click(),
+        ),
+      );
+      // Whichever tab lost, its sheet says so.
+      const lost = async (page: Page) =>
+        kTaken.test((await page.getByTestId('booking-message').textContent()) ?? '');
+      await expect
+        .poll(async () => (await Promise.all([first, second].map(lost))).filter(Boolean).length)
+        .toBe(1);
+      const [winner, loser] = (await lost(first)) ? [second, first] : [first, second];
+      await inFront(winner);
+      await expect(winner.getByText('Your place is booked!')).toBeVisible();
+      await shoot(winner, 'tabs-booked');
+      await inFront(loser);
+      await expect(loser.getByText('Your place is booked!')).toHaveCount(0);
+      await expect(loser.getByTestId('booking-card')).toHaveCount(1);
+      await settled(bookingSheet(loser));
+      await shoot(loser, 'tabs-taken');
 
-    const { wallet, bookings } = await stored(first);
-    expect(bookings).toBe(1);
-    expect(wallet.balance).toBe(102.5);
-    const amounts = Object.values(wallet.operations ?? {}).map((operation) => operation.amount);
-    expect(amounts.sort((a, b) => a - b)).toEqual([3, 7, 7.5]);
-    await (await inFront(winner)).getByText('OK', { exact: true }).click();
-  });
+      const { wallet, bookings } = await stored(first);
+      expect(bookings).toBe(1);
+      expect(wallet.balance).toBe(102.5);
+      const amounts = Object.values(wallet.operations ?? {}).map((operation) => operation.amount);
+      expect(amounts.sort((a, b) => a - b)).toEqual([3, 7, 7.5]);
+      await (await inFront(winner)).getByText('OK', { exact: true }).click();
+    });
 
-  await test.step('signing out in one tab signs the other out', async () => {
-    for (const page of [first, second]) {
-      await inFront(page);
-      await settled(bookingSheet(page));
-      await page.mouse.click(200, 40);
-      await expect(bookingSheet(page)).toHaveCount(0);
-    }
-    await (await inFront(first)).getByTestId('logout-button').last().click();
-    await first.getByText('Really log out!').click();
-    await expect(first).toHaveURL(/\/login$/);
-    await expect(second).toHaveURL(/\/login$/);
-    await expect(onTop(await inFront(second), 'login-submit')).toBeVisible();
-    await shoot(second, 'tabs-signed-out');
-  });
-});
+    await test.step('signing out in one tab signs the other out', async () => {
+      for (const page of [first, second]) {
+        await inFront(page);
+        await settled(bookingSheet(page));
+        await page.mouse.click(200, 40);
+        await expect(bookingSheet(page)).toHaveCount(0);
+      }
+      await (await inFront(first)).getByTestId('logout-button').last().click();
+      await first.getByText('Really log out!').click();
+      await expect(first).toHaveURL(/\/login$/);
+      await expect(second).toHaveURL(/\/login$/);
+      await expect(onTop(await inFront(second), 'login-submit')).toBeVisible();
+      await shoot(second, 'tabs-signed-out');
+    });
+  },
+);

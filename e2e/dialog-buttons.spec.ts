@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './backend-test';
 import { onTop, registerNewCustomer, shoot } from './support';
 
 test('the account deletion dialog shows both labels whole, each on a full-width button', async ({

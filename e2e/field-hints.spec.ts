@@ -1,5 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
+import { expect, test } from './backend-test';
 import { onTop, registerNewCustomer, shoot } from './support';
 
 const kPrimary = 'rgb(84, 127, 255)';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './backend-test';
 import { uniqueEmail } from './support';
 import { wheelTime, type WheelTime } from './wheels';
 

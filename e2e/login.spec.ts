@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, kEmbeddedOnly, test } from './backend-test';
 import { endSavedSessions, onTop, savedLocalState, shoot, uniqueEmail } from './support';
 
 const kPassword = 'parking42';
@@ -73,29 +74,32 @@ test('a new customer registers, signs out and signs in again', async ({ page }) 
   await shoot(page, 'home-again');
 });
 
-test('a customer signs in through the stand-in Google picker, and comes back as a known account', async ({
-  page,
-}) => {
-  const email = uniqueEmail('gina');
+// The stand-in picker is the embedded backend's; on Firebase the web build opens Google's popup.
+test(
+  'a customer signs in through the stand-in Google picker, and comes back as a known account',
+  { tag: kEmbeddedOnly },
+  async ({ page }) => {
+    const email = uniqueEmail('gina');
 
-  await page.goto('/login');
-  await onTop(page, 'login-google').click();
-  await expect(page.getByTestId('local-sign-in-prompt')).toBeVisible();
-  await shoot(page, 'google-stand-in');
-  await page.getByTestId('local-sign-in-cancel').click();
-  await expect(page.getByTestId('local-sign-in-prompt')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/login');
+    await onTop(page, 'login-google').click();
+    await expect(page.getByTestId('local-sign-in-prompt')).toBeVisible();
+    await shoot(page, 'google-stand-in');
+    await page.getByTestId('local-sign-in-cancel').click();
+    await expect(page.getByTestId('local-sign-in-prompt')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
 
-  await onTop(page, 'login-google').click();
-  await page.getByTestId('local-sign-in-email').fill(email);
-  await page.getByTestId('local-sign-in-name').fill('Gina Bell');
-  await page.getByTestId('local-sign-in-continue').click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('Hi, Gina Bell!').last()).toBeVisible();
+    await onTop(page, 'login-google').click();
+    await page.getByTestId('local-sign-in-email').fill(email);
+    await page.getByTestId('local-sign-in-name').fill('Gina Bell');
+    await page.getByTestId('local-sign-in-continue').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Hi, Gina Bell!').last()).toBeVisible();
 
-  expect(await signOut(page)).toBe('dialog');
-  await expect(page).toHaveURL(/\/login$/);
-  await onTop(page, 'login-google').click();
-  await page.getByTestId(`local-sign-in-account-${email}`).click();
-  await expect(page).toHaveURL(/\/home$/);
-});
+    expect(await signOut(page)).toBe('dialog');
+    await expect(page).toHaveURL(/\/login$/);
+    await onTop(page, 'login-google').click();
+    await page.getByTestId(`local-sign-in-account-${email}`).click();
+    await expect(page).toHaveURL(/\/home$/);
+  },
+);

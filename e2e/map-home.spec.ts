@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './backend-test';
 import { registerNewCustomer, shoot } from './support';
 import { pickDate, wheelTime } from './wheels';
 

@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
+import { kEmbeddedOnly, type BackendOptions } from './backend-test';
 import { kChromiumArgs } from '../scripts/find-chromium';
 
-export default defineConfig({
+export default defineConfig<BackendOptions>({
   testDir: '.',
   outputDir: '../e2e-artifacts/results',
   timeout: 60_000,
@@ -11,7 +12,6 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
-    baseURL: process.env.BASE_URL,
     viewport: { width: 393, height: 850 },
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
@@ -20,4 +20,15 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    {
+      name: 'embedded',
+      use: { backend: 'embedded', baseURL: process.env.VELLARO_E2E_EMBEDDED_URL },
+    },
+    {
+      name: 'firebase',
+      use: { backend: 'firebase', baseURL: process.env.VELLARO_E2E_FIREBASE_URL },
+      grepInvert: new RegExp(kEmbeddedOnly),
+    },
+  ],
 });

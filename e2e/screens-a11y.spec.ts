@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe-scan';
+import { expect, test } from './backend-test';
 import { kSignedInStops, kSignedOutStops, signIn, visit } from './screen-tour';
 import { onTop, uniqueEmail } from './support';
 

@@ -1,19 +1,17 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './backend-test';
 import { onTop, registerNewCustomer } from './support';
 import { pickDate, settled, wheelTime } from './wheels';
 
 const kTile = 'parking-place-2-0-1';
 const kName = '2nd floor - Row 1, Place 2';
 
-/** No critical or serious finding inside `selector`; colour contrast is judged elsewhere. */
+/** No critical or serious finding inside `selector`, colour contrast included. */
 async function expectAccessible(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector).first()).toBeVisible();
-  const { violations } = await new AxeBuilder({ page })
-    .include(selector)
-    .disableRules(['color-contrast'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
   const grave = violations
     .filter(({ impact }) => impact === 'critical' || impact === 'serious')
     .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './backend-test';
 import { registerNewCustomer, shoot } from './support';
 
 async function selectedTab(page: Page): Promise<string | null> {

@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './backend-test';
 import { onTop, shoot } from './support';
 
 const kFaces = ['Gilroy', 'Gilroy-Medium', 'Gilroy-SemiBold'];
 
 test('the login form comes with the text faces, once each, and draws its icons', async ({
   page,
+  backend,
 }) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
@@ -25,7 +25,8 @@ test('the login form comes with the text faces, once each, and draws its icons',
     .toEqual(kFaces);
   await page.waitForLoadState('networkidle');
 
-  // The page, its one start bundle and the three faces: no icon font, nothing twice.
+  // The page, its one start bundle (and the Firebase adapters' on that backend, which the
+  // start connects to) and the three faces: no icon font, nothing twice.
   const fonts = fetched.filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
   expect(fonts.map((path) => path.replace(/^.*\/|\.[0-9a-f]+\.woff2$/g, '')).sort()).toEqual([
     'Gilroy-Medium',
@@ -33,7 +34,12 @@ test('the login form comes with the text faces, once each, and draws its icons',
     'Gilroy-SemiBold',
   ]);
   const scripts = fetched.filter((path) => path.endsWith('.js'));
-  expect(scripts).toEqual([expect.stringMatching(/\/entry-[0-9a-f]+\.js$/)]);
+  expect(scripts).toEqual([
+    expect.stringMatching(/\/entry-[0-9a-f]+\.js$/),
+    ...(backend === 'firebase'
+      ? [expect.stringMatching(/\/create-firebase-cloud-[0-9a-f]+\.js$/)]
+      : []),
+  ]);
   expect(fetched).toHaveLength(1 + scripts.length + fonts.length);
 
   // Each field's icon is a vector, kept from screen readers.

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './backend-test';
 import { onTop as current, registerNewCustomer, shoot } from './support';
 
 test('a new customer saves a card, tops up from it and takes the gift', async ({ page }) => {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './backend-test';
 import { onTop, registerNewCustomer, shoot } from './support';
 import { pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
 
@@ -80,7 +81,11 @@ test('a customer books, finds the booking under "Your bookings", extends it, can
   });
 
   await test.step('the wallet shows the charge, the extension and the refund', async () => {
-    await page.getByTestId('tab-wallet').click();
+    // One plain tap, with no waiting for the tab to take it: nothing left over the page may swallow it.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const tab = await page.getByTestId('tab-wallet').boundingBox();
+    if (tab === null) throw new Error('The wallet tab is not shown.');
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
     await expect(page).toHaveURL(/\/wallet$/);
     const wallet = onTop(page, 'wallet-screen');
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('$100.00');
@@ -102,4 +107,50 @@ test('a new customer opens "Past bookings" under Your bookings and is told there
   await expect(past).toContainText('You have no past bookings yet.');
   await settled(past);
   await shoot(page, 'your-bookings-08-past-none');
+});
+
+test('a booking leaves "Your bookings" for "Past bookings" at its end, and its place is free again', async ({
+  page,
+}) => {
+  const tile = () => onTop(page, 'parking-place-1-0-3');
+  const card = page.getByTestId('your-booking-card');
+  await registerNewCustomer(page);
+  // Installed once the app is connected and at the real time, so the car park's clock, the
+  // phone's clock less the server's offset, moves with the page's from here on.
+  await page.clock.install();
+  const start = await wheelTime(page, { minutes: 10 });
+  const end = await wheelTime(page, { epoch: start.epoch, minutes: 20 });
+  const moveTo = async (epoch: number) =>
+    page.clock.fastForward(epoch - (await page.evaluate(() => Date.now())));
+
+  await tile().click();
+  await pickDate(page, 'start', start);
+  await pickDate(page, 'end', end);
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  await page.getByText('OK', { exact: true }).click();
+  const booking = sheet(page, 'Booking: 1st floor - Row 1, Place 4');
+  await settled(booking);
+  await page.mouse.click(200, 40);
+  await expect(booking).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+  await expect(card).not.toContainText('Until');
+  await expect(tile()).not.toContainText('Will be free at');
+
+  // Nothing is tapped from here on: the page follows the clock by itself.
+  await moveTo(start.epoch + 5 * 60_000);
+  await expect(card).toContainText(new RegExp(`Until (.+ )?${end.clockText}$`));
+  await expect(tile()).toContainText(`Will be free at ${end.clockText}`);
+
+  await moveTo(end.epoch + 60_000);
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Your bookings', { exact: true })).toHaveCount(0);
+  await expect(tile()).not.toContainText('Will be free at');
+  await shoot(page, 'your-bookings-09-ended');
+
+  await page.getByTestId('past-bookings-link').click();
+  const past = sheet(page, 'Past bookings');
+  const pastCard = past.getByTestId('your-booking-card');
+  await expect(pastCard).toHaveCount(1);
+  await expect(pastCard).toContainText('1st floor - Row 1, Place 4');
+  await expect(pastCard).toContainText(`From ${start.sheetText} to ${end.sheetText}`);
 });

@@ -1,10 +1,65 @@
-// Browser tests: export the web build, serve it on loopback, and run Playwright
-// against it in the Chromium found on this machine.
-const { spawn, spawnSync } = require('child_process');
-const path = require('path');
+// Browser tests on both backends: export the web build twice, serve both exports on
+// loopback, and run Playwright against them in the Chromium found on this machine. One
+// export has the embedded backend; the other is built on the Firebase peers started here
+// (the Auth emulator, and a pool of firebase-server databases under the rules, one database
+// per test), as an export fixes the hosts it talks to. Extra arguments go to Playwright.
+// SKIP_EXPORT=1 reuses the embedded export; the Firebase one names this run's peer ports,
+// so it is always made again.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
 
 const { findChromium } = require('./find-chromium');
+const { databaseRules, kProject, startAuthPeer, startDatabasePool } = require('./protocol-peers');
 const { serveDist } = require('./serve-dist');
+
+const kRoot = path.resolve(__dirname, '..');
+
+function run(command, args, env) {
+  const child = spawn(command, args, { cwd: kRoot, stdio: 'inherit', env });
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+}
+
+/** The build's environment: this one's, without any Firebase setting of its own or a .env file. */
+function buildEnv(firebase) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_FIREBASE_') || name.startsWith('EXPO_PUBLIC_GOOGLE_')) {
+      delete env[name];
+    }
+  }
+  return { ...env, ...firebase };
+}
+
+async function exportWeb(outputDir, env) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    env,
+  );
+  if (code !== 0) throw new Error(`The web export to ${outputDir} failed (${code}).`);
+  return path.join(kRoot, outputDir);
+}
+
+function firebaseSettings(auth, database) {
+  return {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: kProject,
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: `http://${database.host}?ns=${kProject}`,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth.host,
+    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: database.host,
+  };
+}
+
+/** Fails unless the export's code names `host`: a build cache could hand back the other backend. */
+function checkExportNames(dir, host) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const named = fs
+    .readdirSync(scripts)
+    .some((file) => fs.readFileSync(path.join(scripts, file), 'utf8').includes(host));
+  if (!named) throw new Error(`The export in ${dir} does not name ${host}.`);
+}
 
 async function main() {
   let chromium;
@@ -15,35 +70,54 @@ async function main() {
     process.exit(1);
   }
 
-  const root = path.resolve(__dirname, '..');
-  if (!process.env.SKIP_EXPORT) {
-    const exported = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      },
-    );
-    if (exported.status !== 0) process.exit(exported.status ?? 1);
-  }
+  const peers = [];
+  const servers = [];
+  let buildCache = null;
+  let status = 1;
+  try {
+    const database = await startDatabasePool({ rules: databaseRules() });
+    peers.push(database);
+    // The emulator takes seconds to start: meanwhile the embedded export is made.
+    const [auth, embedded] = await Promise.allSettled([
+      startAuthPeer().then((peer) => {
+        peers.push(peer);
+        return peer;
+      }),
+      process.env.SKIP_EXPORT ? path.join(kRoot, 'dist') : exportWeb('dist', buildEnv({})),
+    ]);
+    if (auth.status === 'rejected') throw auth.reason;
+    if (embedded.status === 'rejected') throw embedded.reason;
+    // This run's ports are in the code: its transforms go to a build cache of their own,
+    // thrown away after the run, rather than piling up in the shared one.
+    buildCache = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-firebase-build-'));
+    const firebase = await exportWeb('dist-firebase', {
+      ...buildEnv(firebaseSettings(auth.value, database)),
+      TMPDIR: buildCache,
+    });
+    checkExportNames(firebase, database.host);
 
-  const server = await serveDist(path.join(root, 'dist'));
-  const baseUrl = `http://127.0.0.1:${server.address().port}`;
-  // The server lives in this process, so Playwright must run beside it, not block it.
-  const playwright = spawn(
-    'npx',
-    ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, BASE_URL: baseUrl, CHROME_PATH: chromium },
-    },
-  );
-  const status = await new Promise((resolve) => playwright.on('exit', (code) => resolve(code)));
-  server.close();
-  process.exit(status ?? 1);
+    const urls = {};
+    for (const [name, dir] of [
+      ['VELLARO_E2E_EMBEDDED_URL', embedded.value],
+      ['VELLARO_E2E_FIREBASE_URL', firebase],
+    ]) {
+      const server = await serveDist(dir);
+      servers.push(server);
+      urls[name] = `http://127.0.0.1:${server.address().port}`;
+    }
+    status = await run(
+      'npx',
+      ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+      { ...process.env, ...urls, VELLARO_E2E_DATABASES: database.host, CHROME_PATH: chromium },
+    );
+  } catch (error) {
+    console.error(error);
+  } finally {
+    for (const server of servers) server.close();
+    for (const peer of peers.reverse()) await peer.stop().catch((error) => console.error(error));
+    if (buildCache !== null) fs.rmSync(buildCache, { recursive: true, force: true });
+  }
+  process.exit(status);
 }
 
 void main();

@@ -161,6 +161,20 @@ describe.each([kPhonesWrite, kServerWrites])(
       await databaseUnderRules.close();
     });
 
+    describe('reading', () => {
+      it('reads the car park again once a customer signs in on a phone that started with nobody', async () => {
+        const phone = newPhone();
+        await phone.parking.initState();
+        expect(phone.parking.loadError).toMatch(/permission_denied at \/places/);
+
+        await phone.auth.register('vi@example.com', 'secret1', 'Visitor');
+        await until('the car park read for the customer', () => {
+          const { isLoading, loadError, places } = phone.parking;
+          return !isLoading && loadError === null && places !== null;
+        });
+      });
+    });
+
     it('creates the first wallet, adds a card, tops up and takes the gift', async () => {
       const phone = await registeredPhone('ann@example.com');
       const uid = uidOf(phone);

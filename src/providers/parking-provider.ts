@@ -66,6 +66,11 @@ export class ParkingProvider extends Observable {
   /** The step on a booking that runs now: one at a time, and the repair leaves its booking alone. */
   private step: { bookingId: string | undefined } | null = null;
   private readonly knownPast: KnownPast = new Set();
+  /** The customer the last load read for (null: nobody signed in), and how many loads began. */
+  private loadedFor: string | null = null;
+  private loads = 0;
+  private latestLoad = Promise.resolve();
+  private watchingCustomer = false;
   private readonly wallet: WalletSteps;
   private readonly repair: CustomerRepair;
   private readonly flow: FlowContext;
@@ -132,15 +137,24 @@ export class ParkingProvider extends Observable {
     this.changeTimer.setFor(nextBookingChange(this.places, now), now);
   }
 
-  /** Loads both lists at once; each is set as soon as its own read completes. */
-  async initState(): Promise<void> {
-    const { repairsOnPhone } = this.writes;
-    if (repairsOnPhone) {
+  /**
+   * Loads both lists at once; each is set as soon as its own read completes. A load that a
+   * later one overtook leaves the outcome to it, and ends when that one ends.
+   */
+  initState(): Promise<void> {
+    if (this.writes.repairsOnPhone) {
       this.repair.watchSignIn(
         () => this.isLoading,
         () => this.notifyListeners(),
       );
     }
+    this.watchCustomer();
+    this.latestLoad = this.load(++this.loads);
+    return this.latestLoad;
+  }
+
+  private async load(load: number): Promise<void> {
+    this.loadedFor = this.wallet.customer();
     this.isLoading = true;
     this.notifyListeners();
     const results = await Promise.allSettled([
@@ -151,12 +165,26 @@ export class ParkingProvider extends Observable {
         this.places = places;
       }),
     ]);
+    if (load !== this.loads) return this.latestLoad;
     this.loadError = loadErrorOf(results);
     this.clockNotice ??= clockOffNotice(this.clock.deviceOffMillis());
     if (this.loadError === null) await this.moveEndedBookings();
-    if (this.loadError === null && repairsOnPhone) await this.repair.run();
+    if (this.loadError === null && this.writes.repairsOnPhone) await this.repair.run();
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Only signed-in customers may read the car park (on Firebase the rules refuse visitors),
+   * so it is read again for each customer who signs in.
+   */
+  private watchCustomer(): void {
+    if (this.watchingCustomer) return;
+    this.watchingCustomer = true;
+    this.wallet.onChange(() => {
+      const uid = this.wallet.customer();
+      if (uid !== null && uid !== this.loadedFor) void this.initState();
+    });
   }
 
   private async _getParkingPlaces(): Promise<PlaceModel[]> {

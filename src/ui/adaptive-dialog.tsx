@@ -72,12 +72,20 @@ export function AdaptiveDialog({ title, description, actions }: AdaptiveDialogOp
   }
 
   return (
-    <View testID="adaptive-dialog" accessibilityViewIsModal style={styles.cupertinoCard}>
+    <View
+      testID="adaptive-dialog"
+      accessibilityViewIsModal
+      // A zoomed-in browser can be narrower than the alert.
+      style={[styles.cupertinoCard, { width: Math.min(kCupertinoWidth, width - kCupertinoMargin) }]}
+    >
       {body}
       <DialogActions actions={actions} divided />
     </View>
   );
 }
+
+const kCupertinoWidth = 270;
+const kCupertinoMargin = 32;
 
 const styles = StyleSheet.create({
   button: {
@@ -100,8 +108,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   cupertinoCard: {
-    width: 270,
-    backgroundColor: '#F2F2F2',
+    // White, not the alert's grey: the buttons' blue reads 4.5:1 only on white.
+    backgroundColor: '#FFFFFF',
     borderRadius: 14,
     overflow: 'hidden',
   },

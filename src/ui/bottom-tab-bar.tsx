@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeIcon, MapRoundedIcon, WalletIcon, type IconProps } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -36,7 +37,7 @@ export function BottomTabBar() {
   const { width } = useWindowDimensions();
   const { size, height: heightFactor } = useScale();
   const insets = useSafeAreaInsets();
-  const { colors } = Themes.light;
+  const { colors, readable } = Themes.light;
 
   const [left] = useState(() => new Animated.Value(indicatorLeft(width, selectedIndex, size)));
   useEffect(() => {
@@ -83,11 +84,17 @@ export function BottomTabBar() {
             accessibilityLabel={item.label}
             accessibilityState={{ selected: index === selectedIndex }}
             onPress={() => router.push(item.path)}
-            style={{ padding: kSmallPadding }}
+            style={{
+              padding: kSmallPadding,
+              minWidth: kLeastTapTarget,
+              minHeight: kLeastTapTarget,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <item.Icon
               size={24 * size}
-              color={index === selectedIndex ? colors.primary : atPercent(colors.muted, 35)}
+              color={index === selectedIndex ? readable.primary : readable.idleTab}
             />
           </PressFeedback>
         ))}

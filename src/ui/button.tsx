@@ -12,6 +12,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { ArrowForwardIcon } from '@/ui/icons/material-icons';
 import { PressFeedback, type PressFeedbackProps } from '@/ui/press-feedback';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -25,21 +26,15 @@ import { restyle, Themes } from '@/utils/themes';
 export type ButtonVariant = 'primary' | 'soft' | 'plain';
 
 /**
- * - `form` 54 high, `regular` 50, both with corners of 14;
- * - `sheet` 50 high with corners of 16;
- * - `grow` at least 54 high, growing with a label that wraps;
+ * - `form` at least 54 high, `regular` 50, both with corners of 14;
+ * - `sheet` at least 50 high with corners of 16;
+ * - `grow` at least 54 high;
  * - `compact` as large as its label and some padding, centred, corners of 10.
  */
 export type ButtonSize = 'form' | 'regular' | 'sheet' | 'grow' | 'compact';
 
 /** `strong`: `title16` semi-bold; `title`: `title16`; `body`: `body15` medium. */
 export type ButtonLabel = 'strong' | 'title' | 'body';
-
-/**
- * - `muted`: `muted` at 75 % in place of the fill;
- * - `faded`: `muted` at 50 %.
- */
-export type ButtonDimming = 'muted' | 'faded';
 
 interface ButtonProps extends Pick<
   PressFeedbackProps,
@@ -50,8 +45,11 @@ interface ButtonProps extends Pick<
   variant?: ButtonVariant;
   size?: ButtonSize;
   label?: ButtonLabel;
-  /** The look of a button that cannot act now; it still takes presses unless `disabled`. */
-  dimmed?: ButtonDimming | false;
+  /**
+   * The look of a button that cannot act now, filled in the readable `muted`; it still takes
+   * presses unless `disabled`.
+   */
+  dimmed?: boolean;
   /** A `primary` border, 1.5 wide. */
   outlined?: boolean;
   /** A forward arrow after the label. */
@@ -78,23 +76,22 @@ function labelStyle(label: ButtonLabel): TextStyle {
 }
 
 function shapeOf(size: ButtonSize, scale: number): ViewStyle {
+  // Heights are the least: a larger text wraps the label and the button grows with it.
+  const high = (units: number) => Math.max(units * scale, kLeastTapTarget);
+  const padded = { paddingHorizontal: kSmallPadding, paddingVertical: kSmallPadding / 2 };
   switch (size) {
     case 'form':
-      return { height: 54 * scale, borderRadius: 14 * scale };
+      return { ...padded, minHeight: high(54), borderRadius: 14 * scale };
     case 'regular':
-      return { height: 50 * scale, borderRadius: 14 * scale };
+      return { ...padded, minHeight: high(50), borderRadius: 14 * scale };
     case 'sheet':
-      return { height: 50 * scale, borderRadius: 16 * scale };
+      return { ...padded, minHeight: high(50), borderRadius: 16 * scale };
     case 'grow':
-      return {
-        minHeight: 54 * scale,
-        paddingHorizontal: kSmallPadding,
-        paddingVertical: kSmallPadding / 2,
-        borderRadius: 14 * scale,
-      };
+      return { ...padded, minHeight: high(54), borderRadius: 14 * scale };
     case 'compact':
       return {
         alignSelf: 'center',
+        minHeight: kLeastTapTarget,
         paddingVertical: kSmallPadding / 2,
         paddingHorizontal: kSmallPadding * 1.5,
         borderRadius: 10 * scale,
@@ -102,13 +99,13 @@ function shapeOf(size: ButtonSize, scale: number): ViewStyle {
   }
 }
 
-function fillOf(variant: ButtonVariant, dimmed: ButtonDimming | false): ViewStyle {
+function fillOf(variant: ButtonVariant, dimmed: boolean): ViewStyle {
   const { colors } = Themes.light;
-  if (dimmed === 'muted') return { backgroundColor: atPercent(colors.muted, 75) };
-  if (dimmed === 'faded') return { backgroundColor: atPercent(colors.muted, 50) };
+  // The label stays readable on a dimmed button: it still says what the button will do.
+  if (dimmed) return { backgroundColor: Themes.light.readable.muted };
   if (variant === 'soft') return { backgroundColor: atPercent(colors.primary, 8) };
   if (variant === 'plain') return {};
-  return { backgroundColor: colors.primary };
+  return { backgroundColor: Themes.light.readable.primary };
 }
 
 function inkOf(variant: ButtonVariant): string {
@@ -165,11 +162,7 @@ export function Button({
       ) : (
         <View style={[styles.row, { gap }]}>
           {Picture === undefined ? null : <Picture width={24 * scale} height={24 * scale} />}
-          <Text
-            style={[labelStyle(label), { color: ink }, size === 'grow' ? styles.wrapping : null]}
-          >
-            {title}
-          </Text>
+          <Text style={[labelStyle(label), { color: ink }, styles.wrapping]}>{title}</Text>
           {busy === 'beside' ? spinner : null}
           {arrow && busy === false ? <ArrowForwardIcon size={20 * scale} color={ink} /> : null}
         </View>

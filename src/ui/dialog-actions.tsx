@@ -10,7 +10,7 @@ export function dialogLabelStyle() {
   const base = restyle(Themes.light.text.body15, { weight: 500 });
   return {
     ...base,
-    color: '#448AFF',
+    color: Themes.light.readable.dialogButton,
     textAlign: 'center' as const,
     lineHeight: (base.fontSize ?? 15) * kLabelLineHeight,
   };

@@ -24,7 +24,7 @@ export function ErrorLine({
 }: ErrorLineProps) {
   const live = useSpokenMessage(message, keepSpace);
   if (message === null && !keepSpace) return null;
-  const { colors, text } = Themes.light;
+  const { readable, text } = Themes.light;
   const base = fontSize === undefined ? text.body15 : restyle(text.body15, { size: fontSize });
   const lined = withLineHeight(base, 1.5);
   return (
@@ -33,7 +33,7 @@ export function ErrorLine({
       {...live}
       style={[
         lined,
-        { color: colors.accent, textAlign: 'center' },
+        { color: readable.accent, textAlign: 'center' },
         keepSpace ? { minHeight: lined.lineHeight } : null,
         style,
       ]}

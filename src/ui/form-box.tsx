@@ -9,6 +9,7 @@ import {
 
 import { caretStyle } from '@/ui/caret-style';
 import { useFittedHint } from '@/ui/fitted-hint';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -58,7 +59,7 @@ export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: Fo
       onPress={() => ref.current?.focus()}
       style={[
         {
-          height: 50 * size,
+          minHeight: Math.max(50 * size, kLeastTapTarget),
           justifyContent: 'center',
           paddingHorizontal: kSmallPadding,
           borderRadius: 12 * size,

@@ -6,6 +6,7 @@ import { ArrowBackIosIcon, LogoutOutlinedIcon } from '@/ui/icons/material-icons'
 import { showLogoutDialog } from '@/ui/logout-dialog';
 import { PressFeedback } from '@/ui/press-feedback';
 import { rows } from '@/ui/rows';
+import { kLeastTapTarget, tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -41,7 +42,7 @@ export function GreetingHeader({
   const dialog = useDialog();
   const router = useRouter();
   const { size, height } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
 
   const shadow: ViewStyle = shadowVisible
     ? {
@@ -60,7 +61,7 @@ export function GreetingHeader({
     : {};
 
   return (
-    <View testID="greeting-header" style={[rows.spread, { height: 76 * height }, shadow, style]}>
+    <View testID="greeting-header" style={[rows.spread, { minHeight: 76 * height }, shadow, style]}>
       <View style={[rows.centred, styles.start, { gap: kSmallPadding }]}>
         {showBackArrow ? (
           <PressFeedback
@@ -69,9 +70,16 @@ export function GreetingHeader({
             onPress={() => {
               if (router.canGoBack()) router.back();
             }}
-            style={{ paddingVertical: kSmallPadding, paddingRight: kSmallPadding / 2 }}
+            style={{
+              paddingVertical: kSmallPadding,
+              paddingRight: kSmallPadding / 2,
+              // Wider to the left, into the page's margin, so the arrow stays where it was.
+              minWidth: kLeastTapTarget,
+              marginLeft: -Math.max(0, kLeastTapTarget - 20 * size - kSmallPadding / 2),
+              alignItems: 'flex-end',
+            }}
           >
-            <ArrowBackIosIcon size={20 * size} color={colors.primary} />
+            <ArrowBackIosIcon size={20 * size} color={readable.primary} />
           </PressFeedback>
         ) : null}
         <View
@@ -88,29 +96,31 @@ export function GreetingHeader({
             style={{ width: 50 * size, height: 50 * size, borderRadius: 16 * size }}
           />
         </View>
-        <Text style={[text.title16, styles.greeting]} numberOfLines={1}>
-          {greetingFor(displayName)}
-        </Text>
+        <Text style={[text.title16, styles.greeting]}>{greetingFor(displayName)}</Text>
       </View>
       <PressFeedback
         testID="logout-button"
         accessibilityLabel="Log out"
         onPress={() => void showLogoutDialog(dialog, onLogout)}
-        style={{
-          width: 40 * size,
-          height: 40 * size,
-          borderRadius: 12 * size,
-          borderWidth: 1 * size,
-          borderColor: atPercent(colors.ink, 3.5),
-          backgroundColor: colors.background,
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxShadow: [
-            { offsetX: 0, offsetY: 2, blurRadius: 8, color: atPercent(colors.muted, 6.5) },
-          ],
-        }}
+        style={tapTargetAround(40 * size, 40 * size)}
       >
-        <LogoutOutlinedIcon size={24 * size} color={colors.muted} />
+        <View
+          style={{
+            width: 40 * size,
+            height: 40 * size,
+            borderRadius: 12 * size,
+            borderWidth: 1 * size,
+            borderColor: atPercent(colors.ink, 3.5),
+            backgroundColor: colors.background,
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: [
+              { offsetX: 0, offsetY: 2, blurRadius: 8, color: atPercent(colors.muted, 6.5) },
+            ],
+          }}
+        >
+          <LogoutOutlinedIcon size={24 * size} color={readable.muted} />
+        </View>
       </PressFeedback>
     </View>
   );

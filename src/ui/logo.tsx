@@ -17,6 +17,9 @@ interface LogoProps {
   headingRef?: RefObject<Text | null>;
 }
 
+// A name that a larger text wraps stays centred under the picture.
+const kWrapsCentred = { textAlign: 'center' } as const;
+
 export function Logo({ isCompact, isRegister, headingRef }: LogoProps) {
   const { size } = useScale();
   const Picture = isRegister ? ParkingRegisterIcon : ParkingIcon;
@@ -33,7 +36,11 @@ export function Logo({ isCompact, isRegister, headingRef }: LogoProps) {
       }}
     >
       <Picture width={side} height={side} />
-      <Text ref={headingRef} {...headingProps(1)} style={Themes.light.text.display30}>
+      <Text
+        ref={headingRef}
+        {...headingProps(1)}
+        style={[Themes.light.text.display30, kWrapsCentred]}
+      >
         {isRegister ? 'Create account' : 'Vellaro Parking'}
       </Text>
     </View>

@@ -17,7 +17,7 @@ export function SubmitButton({ title, onPress, busy = false, testID }: SubmitBut
       size="form"
       arrow
       busy={busy && 'beside'}
-      dimmed={busy && 'muted'}
+      dimmed={busy}
       disabled={busy}
       accessibilityState={{ busy, disabled: busy }}
       onPress={onPress}

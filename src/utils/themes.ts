@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { readerTextFactor } from '@/utils/reader-text-factor';
 import { currentScaleFactors } from '@/utils/scale';
 import { kFontFamilies } from '@/utils/theme-fonts';
 
@@ -22,6 +23,28 @@ export interface ColorRoles {
   background: string;
 }
 
+/**
+ * Darker shades of the roles for what has to be read or seen on white: text, fills behind
+ * white labels, and icons that carry meaning. Illustrations, tints, shadows and decorative
+ * borders keep the role colours.
+ */
+export interface ReadableShades {
+  /** Text and icons in `primary`, and the fill behind a white label (4.54:1 on white). */
+  primary: string;
+  /** Text in `primary` on `tint`, where the shade above falls short (4.58:1). */
+  primaryOnTint: string;
+  /** Text and icons in `accent` (4.52:1). */
+  accent: string;
+  /** A border in `accent` that marks a choice (3.01:1). */
+  accentBorder: string;
+  /** Text and icons in `muted`, and the fill behind the label of a dimmed button (4.50:1). */
+  muted: string;
+  /** The labels of the dialog buttons (4.50:1). */
+  dialogButton: string;
+  /** The icons of the tabs that are not selected (3.06:1). */
+  idleTab: string;
+}
+
 export type TextStyleName =
   | 'display30'
   | 'heading24'
@@ -34,6 +57,7 @@ export type TextStyleName =
 
 export interface Theme {
   colors: ColorRoles;
+  readable: ReadableShades;
   text: Record<TextStyleName, TextStyle>;
 }
 
@@ -46,8 +70,23 @@ const kColors: ColorRoles = {
   background: '#FFFFFF',
 };
 
+/** Design units of text to logical pixels, now: the canvas and the reader's text size. */
+function currentTextFactor(): number {
+  return readerTextFactor(currentScaleFactors().size);
+}
+
+const kReadable: ReadableShades = {
+  primary: '#3769FF',
+  primaryOnTint: '#2E63FF',
+  accent: '#E32D00',
+  accentBorder: '#FF6038',
+  muted: '#767587',
+  dialogButton: '#166DFF',
+  idleTab: kColors.muted,
+};
+
 function buildLight(): Theme {
-  const s = currentScaleFactors().size;
+  const s = currentTextFactor();
   const style = (size: number, weight: FontWeight, lineHeight?: number): TextStyle => ({
     ...gilroy(weight),
     color: kColors.ink,
@@ -56,6 +95,7 @@ function buildLight(): Theme {
   });
   return {
     colors: kColors,
+    readable: kReadable,
     text: {
       display30: style(30, 400, 1.4),
       heading24: style(24, 500),
@@ -88,7 +128,7 @@ export function restyle(
   if (changes.size !== undefined) {
     const ratio =
       base.lineHeight !== undefined && base.fontSize ? base.lineHeight / base.fontSize : undefined;
-    next.fontSize = changes.size * currentScaleFactors().size;
+    next.fontSize = changes.size * currentTextFactor();
     if (ratio !== undefined) next.lineHeight = next.fontSize * ratio;
   }
   if (changes.weight !== undefined) Object.assign(next, gilroy(changes.weight));

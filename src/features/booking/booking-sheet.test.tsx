@@ -8,6 +8,7 @@ import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
+import { pickWithWheels } from '@test/pick-with-wheels';
 import { renderInProviders } from '@test/render-in-providers';
 import { stillClockAt } from '@test/still-clock';
 import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
@@ -44,24 +45,8 @@ async function openSheet(stores: TestStores, place = placeOf(stores)) {
   return { place, isClosed: () => closed };
 }
 
-/** Opens the picker from a date box, turns the wheels and presses its select button. */
-async function pick(kind: 'start' | 'end', turns: Partial<WheelFields>) {
-  fireEvent.press(screen.getByTestId(`${kind}-date-box`));
-  await screen.findByTestId('picker-submit');
-  for (const [field, value] of Object.entries(turns)) {
-    // The rows are hidden from screen readers: the touch path is taken here.
-    fireEvent(
-      screen.getByTestId(`wheel-${field}`, { includeHiddenElements: true }),
-      'valueChanged',
-      {
-        item: { value },
-        index: 0,
-      },
-    );
-  }
-  fireEvent.press(screen.getByTestId('picker-submit'));
-  await waitFor(() => expect(screen.queryByTestId('picker-submit')).toBeNull());
-}
+const pick = (kind: 'start' | 'end', turns: Partial<WheelFields>) =>
+  pickWithWheels(`${kind}-date-box`, turns);
 
 const message = () => screen.getByTestId('booking-message');
 

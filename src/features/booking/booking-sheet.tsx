@@ -248,7 +248,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
           title={buttonText}
           size="sheet"
           arrow
-          dimmed={!canPay && 'faded'}
+          dimmed={!canPay}
           busy={parking.isLoading && 'alone'}
           spinnerTestID="booking-spinner"
           accessibilityState={{ busy: parking.isLoading }}

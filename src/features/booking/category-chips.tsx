@@ -1,6 +1,7 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { MirroredCategoryIcon } from '@/ui/category-icon';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { webStateAttributes } from '@/ui/web-state-attributes';
 import { withOpacity } from '@/utils/colors';
@@ -16,7 +17,7 @@ interface CategoryChipsProps {
 /** The six vehicle categories in a sideways row; a plain tap, without press feedback, picks one. */
 export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false}>
       {kAllCategories.map((category, index) => {
@@ -32,7 +33,8 @@ export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
             style={[
               styles.chip,
               {
-                borderColor: withOpacity(colors.accent, category === selected ? 0.99 : 0.05),
+                borderColor:
+                  category === selected ? readable.accentBorder : withOpacity(colors.accent, 0.05),
                 borderRadius: 12 * size,
                 marginRight: index === kAllCategories.length - 1 ? 0 : kSmallPadding / 1.5,
               },
@@ -51,6 +53,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: kLeastTapTarget,
     borderWidth: 1.5,
     paddingHorizontal: kSmallPadding,
     paddingVertical: kSmallPadding / 2,

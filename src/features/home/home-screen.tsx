@@ -41,7 +41,7 @@ export function HomeScreen({ yourBookings }: HomeScreenProps) {
   const [selectedCategories, setSelectedCategories] = useState<ParkingCategories[]>([]);
   const [floorIndex, setFloorIndex] = useState(0);
   const [showAll, setShowAll] = useState(false);
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const { preload } = useSheets();
   useEffect(preload, [preload]);
   const heading = useRef<Text>(null);
@@ -79,7 +79,10 @@ export function HomeScreen({ yourBookings }: HomeScreenProps) {
           Let&apos;s find a parking space for you!
         </Text>
         {parking.clockNotice === null ? null : (
-          <Text testID="clock-notice" style={[text.body14, styles.inset, { color: colors.accent }]}>
+          <Text
+            testID="clock-notice"
+            style={[text.body14, styles.inset, { color: readable.accent }]}
+          >
             {parking.clockNotice}
           </Text>
         )}

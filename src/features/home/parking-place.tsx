@@ -58,7 +58,7 @@ interface PlaceCardProps {
 const PlaceCard = memo(function PlaceCard({ place, freeAt, price }: PlaceCardProps) {
   const { size } = useScale();
   const bookingSheet = useSheets();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const hue = placeHue(place.rowIdx, place.columnIdx);
   const tint = withOpacity(hue, 0.075);
 
@@ -110,7 +110,7 @@ const PlaceCard = memo(function PlaceCard({ place, freeAt, price }: PlaceCardPro
           <Text
             numberOfLines={3}
             ellipsizeMode="tail"
-            style={[text.body14, { marginTop: kDefaultPadding / 4.5, color: colors.accent }]}
+            style={[text.body14, { marginTop: kDefaultPadding / 4.5, color: readable.accent }]}
           >
             {freeAt}
           </Text>
@@ -126,7 +126,7 @@ const PlaceCard = memo(function PlaceCard({ place, freeAt, price }: PlaceCardPro
             style={{
               padding: kSmallPadding / 2.5,
               borderRadius: 1000,
-              backgroundColor: freeAt === null ? colors.primary : withOpacity(colors.ink, 0.25),
+              backgroundColor: freeAt === null ? readable.primary : withOpacity(colors.ink, 0.25),
             }}
           >
             <ArrowForwardIosIcon size={12 * size} color={colors.background} />

@@ -9,6 +9,7 @@ import { ArrowForwardIosIcon } from '@/ui/icons/material-icons';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
 import { PressFeedback } from '@/ui/press-feedback';
 import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
+import { tapTargetAroundLine } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { useSpokenMessage } from '@/ui/use-spoken-message';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -71,7 +72,7 @@ function PlacesList({
   onToggleShowAll,
 }: PlacesListProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { readable, text } = Themes.light;
   // The default places keep their objects between builds, so unchanged tiles are not redrawn;
   // the store replaces `stored` after every load.
   const expanded = useMemo(() => PlaceModel.fromParkingModel(parkings, stored), [stored]);
@@ -104,14 +105,14 @@ function PlacesList({
         testID="show-all-toggle"
         accessibilityState={{ expanded: showAll }}
         onPress={onToggleShowAll}
-        style={[styles.toggle, { gap: kSmallPadding / 2 }]}
+        style={[styles.toggle, tapTargetAroundLine(text.title16), { gap: kSmallPadding / 2 }]}
       >
         <ArrowForwardIosIcon
           size={16 * size}
-          color={colors.primary}
+          color={readable.primary}
           style={{ transform: [{ rotate: showAll ? '-90deg' : '90deg' }] }}
         />
-        <Text style={[text.title16, { color: colors.primary }]}>
+        <Text style={[text.title16, { color: readable.primary }]}>
           {showAll ? 'Hide all' : 'Show all'}
         </Text>
       </PressFeedback>
@@ -121,10 +122,10 @@ function PlacesList({
 
 /** What the last start repaired of a step a closed app left half-done. */
 function RepairNote({ message }: { message: string }) {
-  const { colors, text } = Themes.light;
+  const { readable, text } = Themes.light;
   const live = useSpokenMessage(message, false);
   return (
-    <Text testID="repair-note" {...live} style={[text.body14, { color: colors.accent }]}>
+    <Text testID="repair-note" {...live} style={[text.body14, { color: readable.accent }]}>
       {message}
     </Text>
   );
@@ -138,7 +139,7 @@ export function PlacesSection({
   showAll,
   onToggleShowAll,
 }: PlacesSectionProps) {
-  const { colors } = Themes.light;
+  const { readable } = Themes.light;
   const failure = parking.isLoading ? null : parking.loadError;
   const notice =
     failure === null ? null : (
@@ -149,7 +150,7 @@ export function PlacesSection({
     return (
       notice ?? (
         <View style={styles.progress}>
-          <ActivityIndicator testID="places-progress" color={colors.accent} />
+          <ActivityIndicator testID="places-progress" color={readable.accent} />
         </View>
       )
     );

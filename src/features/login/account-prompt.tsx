@@ -39,7 +39,7 @@ export function AccountPrompt({
   onChoose,
   onCancel,
 }: AccountPromptProps) {
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -70,7 +70,7 @@ export function AccountPrompt({
         <Text {...headingProps(2)} style={text.heading18}>
           {title}
         </Text>
-        <Text style={[text.body14, { color: colors.muted }]}>{subtitle}</Text>
+        <Text style={[text.body14, { color: readable.muted }]}>{subtitle}</Text>
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {known.map((user) => (
             <PressFeedback
@@ -81,12 +81,12 @@ export function AccountPrompt({
             >
               <Text style={text.title16}>{user.displayName ?? user.email}</Text>
               {user.displayName !== null && (
-                <Text style={[text.body14, { color: colors.muted }]}>{user.email}</Text>
+                <Text style={[text.body14, { color: readable.muted }]}>{user.email}</Text>
               )}
             </PressFeedback>
           ))}
         </ScrollView>
-        <Text style={[text.body14, { color: colors.muted }]}>
+        <Text style={[text.body14, { color: readable.muted }]}>
           {known.length > 0 ? 'Or use another account' : 'Use an account'}
         </Text>
         <TextInput
@@ -100,7 +100,7 @@ export function AccountPrompt({
           accessibilityLabel="E-mail"
           autoComplete="email"
           onSubmitEditing={submit}
-          placeholderTextColor={colors.muted}
+          placeholderTextColor={readable.muted}
           autoCapitalize="none"
           keyboardType="email-address"
           testID="local-sign-in-email"
@@ -114,17 +114,17 @@ export function AccountPrompt({
             accessibilityLabel="Name (optional)"
             autoComplete="name"
             onSubmitEditing={submit}
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={readable.muted}
             testID="local-sign-in-name"
           />
         )}
-        {error !== null && <Text style={[text.body14, { color: colors.accent }]}>{error}</Text>}
+        {error !== null && <Text style={[text.body14, { color: readable.accent }]}>{error}</Text>}
         <View style={styles.actions}>
           <PressFeedback style={styles.action} onPress={onCancel} testID="local-sign-in-cancel">
-            <Text style={[text.title16, { color: colors.muted }]}>Cancel</Text>
+            <Text style={[text.title16, { color: readable.muted }]}>Cancel</Text>
           </PressFeedback>
           <PressFeedback
-            style={[styles.action, { backgroundColor: colors.primary }]}
+            style={[styles.action, { backgroundColor: readable.primary }]}
             onPress={submit}
             testID="local-sign-in-continue"
           >

@@ -20,6 +20,7 @@ import {
   type IconProps,
 } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
+import { kLeastTapTarget, tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -106,7 +107,7 @@ export function LoginInput({
   const [obscured, setObscured] = useState(type === LoginInputType.password);
   const EyeIcon = obscured ? VisibilityOutlinedIcon : VisibilityIcon;
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const kind = kKinds[type];
   const textStyle = restyle(text.body14, { size: 15 });
   const newPassword = isNewPassword && type === LoginInputType.password;
@@ -120,9 +121,10 @@ export function LoginInput({
       tabIndex={-1}
       onPress={() => field.current?.focus()}
       style={{
-        height: 37.5 * size,
+        // The design's 37.5 high box grows into its margins to take a whole finger.
+        minHeight: Math.max(37.5 * size, kLeastTapTarget),
         marginHorizontal: kDefaultPadding / 4,
-        marginVertical: kDefaultPadding / 6,
+        marginVertical: kDefaultPadding / 6 - Math.max(0, (kLeastTapTarget - 37.5 * size) / 2),
         justifyContent: 'center',
         borderBottomWidth: 1.5 * size,
         borderBottomColor: focused ? colors.primary : atPercent(colors.muted, 10),
@@ -130,13 +132,13 @@ export function LoginInput({
     >
       <View
         style={{
-          height: 22 * size,
+          minHeight: 22 * size,
           flexDirection: 'row',
           alignItems: 'center',
           gap: kSmallPadding,
         }}
       >
-        <kind.Icon size={22 * size} color={colors.muted} />
+        <kind.Icon size={22 * size} color={readable.muted} />
         <TextInput
           ref={field}
           testID={`login-input-${type}`}
@@ -163,7 +165,7 @@ export function LoginInput({
             caretStyle(colors.primary),
             {
               flex: 1,
-              height: 22 * size,
+              minHeight: 22 * size,
               padding: 0,
               textAlignVertical: 'center',
               // The underline marks the focus; a keyboard also brings the app's focus ring.
@@ -177,8 +179,9 @@ export function LoginInput({
             testID="login-input-password-toggle"
             accessibilityLabel={obscured ? 'Show the password' : 'Hide the password'}
             onPress={() => setObscured((hidden) => !hidden)}
+            style={tapTargetAround(18 * size, 18 * size)}
           >
-            <EyeIcon size={18 * size} color={colors.muted} />
+            <EyeIcon size={18 * size} color={readable.muted} />
           </PressFeedback>
         ) : null}
       </View>

@@ -25,6 +25,7 @@ import { LoadingScreen } from '@/ui/loading-screen';
 import { Logo } from '@/ui/logo';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScreenArrival } from '@/ui/screen-arrival';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
@@ -122,7 +123,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
   const window = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   // A field reports its first selection when it is laid out, before anyone touches it.
   const seenSelection = useRef(new Set<LoginInputType>());
 
@@ -243,17 +244,20 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
           accessibilityRole="link"
           href={isRegister ? '/login' : '/register'}
           onPress={switchVariant}
-          style={[styles.switch, { marginTop: kDefaultPadding, padding: kSmallPadding / 2 }]}
+          style={[
+            styles.switch,
+            { marginTop: kDefaultPadding, padding: kSmallPadding / 2, minHeight: kLeastTapTarget },
+          ]}
         >
           {isRegister ? (
             <>
-              <ArrowBackIosIcon size={16 * size} color={colors.primary} />
+              <ArrowBackIosIcon size={16 * size} color={readable.primary} />
               <Text style={text.body15}>Back to login...</Text>
             </>
           ) : (
             <Text style={text.body15}>
               {"Don't have an account? "}
-              <Text style={{ color: colors.primary }}>Create it!</Text>
+              <Text style={{ color: readable.primary }}>Create it!</Text>
             </Text>
           )}
         </PressFeedback>

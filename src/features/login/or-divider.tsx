@@ -6,12 +6,12 @@ import { Themes } from '@/utils/themes';
 
 /** A thin line on each side of the word "or". */
 export function OrDivider() {
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const line = [styles.line, { backgroundColor: atPercent(colors.muted, 20) }];
   return (
     <View style={[styles.row, { gap: kSmallPadding }]}>
       <View style={line} />
-      <Text style={[text.body14, { color: colors.muted }]}>or</Text>
+      <Text style={[text.body14, { color: readable.muted }]}>or</Text>
       <View style={line} />
     </View>
   );

@@ -1,5 +1,8 @@
+import { View } from 'react-native';
+
 import { ArrowBackIosNewIcon, ArrowForwardIosIcon } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
+import { tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { Themes } from '@/utils/themes';
@@ -14,7 +17,7 @@ interface FloorButtonProps {
 /** One of the two arrows that step between the floors of the map. */
 export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
   const { size } = useScale();
-  const { colors } = Themes.light;
+  const { colors, readable } = Themes.light;
   const Arrow = direction === 'back' ? ArrowBackIosNewIcon : ArrowForwardIosIcon;
 
   return (
@@ -25,21 +28,25 @@ export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
       onPress={() => {
         if (active) onPress();
       }}
-      style={{
-        width: 40 * size,
-        height: 40 * size,
-        borderRadius: 12 * size,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.background,
-        borderWidth: (active ? 1.25 : 2) * size,
-        borderColor: active ? withOpacity(colors.primary, 0.15) : withOpacity(colors.ink, 0.035),
-        boxShadow: [
-          { offsetX: 0, offsetY: 2, blurRadius: 8, color: withOpacity(colors.muted, 0.065) },
-        ],
-      }}
+      style={tapTargetAround(40 * size, 40 * size)}
     >
-      <Arrow size={18 * size} color={withOpacity(colors.muted, active ? 0.99 : 0.25)} />
+      <View
+        style={{
+          width: 40 * size,
+          height: 40 * size,
+          borderRadius: 12 * size,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: colors.background,
+          borderWidth: (active ? 1.25 : 2) * size,
+          borderColor: active ? withOpacity(colors.primary, 0.15) : withOpacity(colors.ink, 0.035),
+          boxShadow: [
+            { offsetX: 0, offsetY: 2, blurRadius: 8, color: withOpacity(colors.muted, 0.065) },
+          ],
+        }}
+      >
+        <Arrow size={18 * size} color={active ? readable.muted : withOpacity(colors.muted, 0.25)} />
+      </View>
     </PressFeedback>
   );
 }

@@ -52,7 +52,7 @@ export function MapScreen() {
       role="main"
       style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}
     >
-      <View style={[styles.header, { height: 76 * height, paddingHorizontal: kDefaultPadding }]}>
+      <View style={[styles.header, { minHeight: 76 * height, paddingHorizontal: kDefaultPadding }]}>
         <FloorButton
           direction="back"
           active={floorIndex - 1 >= 0}

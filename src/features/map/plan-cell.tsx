@@ -35,7 +35,7 @@ export function planCellLabel(row: number, column: number, freeAt: string | null
 /** A parking place of the map: when it will be free and what holds it, if booked now. */
 export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const now = useRead(ParkingProvider).clock.now();
   const booking = record?.bookingInForceAt(now);
   const freeAt = booking === undefined ? null : freeAtText(booking.end, 'map', now);
@@ -68,7 +68,7 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
               ellipsizeMode="tail"
               style={[
                 restyle(text.body14, { size: 12 }),
-                { color: colors.primary, textAlign: 'center' },
+                { color: readable.primary, textAlign: 'center' },
               ]}
             >
               {freeAt}

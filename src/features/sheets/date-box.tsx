@@ -20,11 +20,11 @@ interface DateBoxProps {
 /** A chosen date, or the placeholder; a cross marks a refused date, a check an accepted one. */
 export function DateBox({ date, placeholder, hasError, onPress, testID }: DateBoxProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const mark = hasError ? (
-    <CloseIcon size={22 * size} color={colors.accent} testID="date-refused" />
+    <CloseIcon size={22 * size} color={readable.accent} testID="date-refused" />
   ) : date !== null ? (
-    <CheckIcon size={22 * size} color={colors.primary} testID="date-accepted" />
+    <CheckIcon size={22 * size} color={readable.primary} testID="date-accepted" />
   ) : null;
 
   // The box reads as its field, the date chosen and whether it is accepted.
@@ -40,13 +40,13 @@ export function DateBox({ date, placeholder, hasError, onPress, testID }: DateBo
       style={[
         styles.box,
         {
-          height: 45 * size,
+          minHeight: 45 * size,
           borderRadius: 12 * size,
           backgroundColor: withOpacity(colors.primary, 0.1),
         },
       ]}
     >
-      <Text style={[text.body15, styles.text]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[text.body15, styles.text]}>
         {date === null ? placeholder : formatSheetDate(date)}
       </Text>
       {mark}

@@ -7,6 +7,7 @@ import { Button } from '@/ui/button';
 import { CloseIcon } from '@/ui/icons/material-icons';
 import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
 import { PressFeedback } from '@/ui/press-feedback';
+import { tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -73,7 +74,11 @@ export function DateTimePickerSheet({
           <Text style={[text.title16, styles.title, { color: inkSoft }]} numberOfLines={2}>
             {heading}
           </Text>
-          <PressFeedback onPress={dismiss} accessibilityLabel="Close the picker">
+          <PressFeedback
+            onPress={dismiss}
+            accessibilityLabel="Close the picker"
+            style={tapTargetAround(24 * size, 24 * size)}
+          >
             <CloseIcon size={24 * size} color={inkSoft} />
           </PressFeedback>
         </View>

@@ -28,6 +28,9 @@ import {
 } from '@/utils/date-time-wheel';
 import { Themes } from '@/utils/themes';
 
+// A row keeps at least this much of its label's size, so a larger text is not cut.
+const kRowPerText = 1.6;
+
 const kMonths = [
   'Jan',
   'Feb',
@@ -72,6 +75,8 @@ export function DateTimeWheel({
   textStyle,
 }: DateTimeWheelProps) {
   const { size } = useScale();
+  // The design's rows, or taller when the reader's text size has grown the labels.
+  const rowHeight = Math.max(36 * size, (textStyle.fontSize ?? 15) * kRowPerText);
   const fields = wheelFieldsOf(value);
   const columns = wheelColumns(value, earliest, latest);
 
@@ -115,7 +120,7 @@ export function DateTimeWheel({
           <Wheel
             column={column}
             selected={fields[column.field]}
-            rowHeight={36 * size}
+            rowHeight={rowHeight}
             textStyle={textStyle}
             isRefused={(item) => isBeforeRange(value, { [column.field]: item }, earliest)}
             onTurn={(item) => turn({ [column.field]: item })}

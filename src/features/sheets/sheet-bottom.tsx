@@ -10,7 +10,7 @@ import { Themes } from '@/utils/themes';
 export function SheetBottom({ priceLine, children }: { priceLine: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { readable, text } = Themes.light;
   return (
     <View
       style={[
@@ -20,7 +20,7 @@ export function SheetBottom({ priceLine, children }: { priceLine: string; childr
     >
       <Text
         numberOfLines={2}
-        style={[text.title16, { color: colors.primary, minHeight: 16 * size * 1.3 }]}
+        style={[text.title16, { color: readable.primary, minHeight: 16 * size * 1.3 }]}
       >
         {priceLine}
       </Text>

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useScale } from '@/ui/use-scale';
 import { useSpokenMessage } from '@/ui/use-spoken-message';
 import { kSmallPadding } from '@/utils/constants';
+import { withLineHeight } from '@/utils/line-height';
 import { Themes } from '@/utils/themes';
 
 interface SheetMessageProps {
@@ -13,20 +13,16 @@ interface SheetMessageProps {
 
 /** A sheet's message line under its form: a refusal, a failure or a wait, read out as it comes. */
 export function SheetMessage({ testID, children }: SheetMessageProps) {
-  const { size } = useScale();
   const live = useSpokenMessage(children, true);
-  const { colors, text } = Themes.light;
-  const lineHeight = 15 * size * 1.3;
+  const { readable, text } = Themes.light;
+  const lined = withLineHeight(text.body15, 1.3);
+  const lineHeight = lined.lineHeight ?? 0;
   return (
     // Two rows stay reserved; a longer message grows the line and the sheet scrolls.
     <Text
       testID={testID}
       {...live}
-      style={[
-        text.body15,
-        styles.message,
-        { color: colors.accent, lineHeight, minHeight: 2 * lineHeight },
-      ]}
+      style={[lined, styles.message, { color: readable.accent, minHeight: 2 * lineHeight }]}
     >
       {children}
     </Text>

@@ -24,7 +24,7 @@ function holderLine(name: string, secondName: string): string {
 /** The front of a bank card as it is being typed; the CVV belongs to the back and never shows. */
 export function CardPreview({ number, name, secondName, expiry }: CardPreviewProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   const cardText = [restyle(text.body14, { weight: 600 }), { color: colors.background }];
   const showHolder = name !== '' || secondName !== '';
 
@@ -33,11 +33,12 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
       testID="card-preview"
       style={{
         width: 320 * size,
-        height: 200 * size,
+        // A larger text makes the card taller rather than cut its lines.
+        minHeight: 200 * size,
         alignSelf: 'center',
         borderRadius: 16 * size,
         padding: kDefaultPadding,
-        backgroundColor: atPercent(colors.primary, 75),
+        backgroundColor: readable.primary,
         justifyContent: 'space-between',
         overflow: 'hidden',
       }}
@@ -74,7 +75,7 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
       <View style={[rows.spread, { alignItems: 'flex-end', gap: kSmallPadding }]}>
         <View style={styles.holder}>
           {showHolder ? (
-            <Text testID="card-preview-holder" numberOfLines={1} style={cardText}>
+            <Text testID="card-preview-holder" style={cardText}>
               {holderLine(name, secondName)}
             </Text>
           ) : null}

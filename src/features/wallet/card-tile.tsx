@@ -32,10 +32,8 @@ export function CardTile({ card, onSelect, selected = false, testID }: CardTileP
     <>
       <CreditCardIcon size={28 * size} color={colors.primary} />
       <View style={{ flex: 1, gap: 2 * size }}>
-        <Text numberOfLines={1} style={restyle(text.body15, { weight: 500 })}>
-          {card.holder}
-        </Text>
-        <Text numberOfLines={1} style={[text.body14, { color: atPercent(colors.ink, 80) }]}>
+        <Text style={restyle(text.body15, { weight: 500 })}>{card.holder}</Text>
+        <Text style={[text.body14, { color: atPercent(colors.ink, 80) }]}>
           {displayCardNumber(card.number)}
         </Text>
       </View>

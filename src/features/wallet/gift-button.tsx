@@ -58,7 +58,7 @@ export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
       size="grow"
       label="body"
       arrow={!inactive}
-      dimmed={inactive && 'muted'}
+      dimmed={inactive}
       accessibilityState={{ disabled: inactive, busy: loading }}
       onPress={() => void takeGift()}
     />

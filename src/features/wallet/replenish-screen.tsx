@@ -52,7 +52,7 @@ export function ReplenishScreen() {
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
   const isMounted = useIsMounted();
-  const { colors, text } = Themes.light;
+  const { readable, text } = Themes.light;
 
   const [amountText, setAmountText] = useState('');
   const [selectedCard, setSelectedCard] = useState<number | null>(null);
@@ -95,7 +95,7 @@ export function ReplenishScreen() {
     });
   };
 
-  const stepStyle = [text.title16, { color: colors.primary }];
+  const stepStyle = [text.title16, { color: readable.primaryOnTint }];
 
   return (
     <WalletPage testID="replenish-screen">

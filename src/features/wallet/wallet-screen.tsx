@@ -17,6 +17,7 @@ import { headingProps } from '@/ui/heading-props';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { PressFeedback } from '@/ui/press-feedback';
 import { useScreenArrival } from '@/ui/screen-arrival';
+import { tapTargetAroundLine } from '@/ui/tap-target';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -47,7 +48,7 @@ export function WalletScreen() {
   const router = useRouter();
   const isMounted = useIsMounted();
   const dialog = useDialog();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   // Why the account could not be deleted; the dialog is closed so the page can say it.
   const [deletionError, setDeletionError] = useState<string | null>(null);
   const heading = useRef<Text>(null);
@@ -96,7 +97,7 @@ export function WalletScreen() {
             ellipsizeMode="tail"
             style={[
               restyle(text.display30, { size: 40, weight: 500 }),
-              { color: colors.primary, textAlign: 'center' },
+              { color: readable.primary, textAlign: 'center' },
             ]}
           >
             {formatMoney(wallet.balance)}
@@ -141,8 +142,9 @@ export function WalletScreen() {
               setDeletionError(null);
               void showDeletionDialog(dialog, () => void deleteAccount());
             }}
+            style={tapTargetAroundLine(withLineHeight(text.body15, 1.35))}
           >
-            <Text style={[withLineHeight(text.body15, 1.35), { color: colors.primary }]}>
+            <Text style={[withLineHeight(text.body15, 1.35), { color: readable.primary }]}>
               delete your account...
             </Text>
           </PressFeedback>

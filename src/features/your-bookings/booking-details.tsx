@@ -31,6 +31,11 @@ const kWaitingForConnection =
 const refundLine = (refund: number) =>
   refund === 0 ? 'Nothing will be refunded.' : `You will get ${formatMoney(refund)} back.`;
 
+const refundedLine = (refund: number) =>
+  refund === 0
+    ? 'Nothing has been refunded.'
+    : `${formatMoney(refund)} has been refunded to your wallet.`;
+
 interface BookingDetailsProps {
   place: PlaceModel;
   booking: BookingModel;
@@ -105,7 +110,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
     void showOkDialog(
       dialog,
       'Your booking is cancelled.',
-      `${name}\n${formatMoney(outcome.refund)} has been refunded to your wallet.`,
+      `${name}\n${refundedLine(outcome.refund)}`,
     );
   };
 
@@ -172,7 +177,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
               title={price !== null && !canPay ? "You don't have enough money..." : 'Extend'}
               size="sheet"
               arrow
-              dimmed={!canPay && 'faded'}
+              dimmed={!canPay}
               busy={busy}
               onPress={() => void extend()}
             />

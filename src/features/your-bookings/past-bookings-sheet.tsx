@@ -18,7 +18,7 @@ interface PastBookingsSheetProps {
 /** The signed-in customer's past bookings, latest first, a page at a time, greyed. */
 export function PastBookingsSheet({ onDismiss }: PastBookingsSheetProps) {
   const list = usePastBookings(kPageSize);
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   return (
     <ModalSheet height="84.5%" withHandle label="Past bookings" onDismiss={onDismiss}>
       <BottomSheetScrollView
@@ -42,7 +42,7 @@ export function PastBookingsSheet({ onDismiss }: PastBookingsSheetProps) {
           <Text style={[text.body15, styles.centred]}>You have no past bookings yet.</Text>
         ) : null}
         {list.message === null ? null : (
-          <Text testID="past-bookings-message" style={[text.body15, { color: colors.accent }]}>
+          <Text testID="past-bookings-message" style={[text.body15, { color: readable.accent }]}>
             {list.message}
           </Text>
         )}

@@ -24,7 +24,7 @@ interface YourBookingCardProps {
 /** One of the customer's bookings: the vehicle, the place, the span, and the end while in force. */
 export function YourBookingCard({ place, booking, inForceAt, onPress }: YourBookingCardProps) {
   const { size } = useScale();
-  const { colors, text } = Themes.light;
+  const { colors, readable, text } = Themes.light;
   return (
     <PressFeedback
       testID="your-booking-card"
@@ -53,7 +53,7 @@ export function YourBookingCard({ place, booking, inForceAt, onPress }: YourBook
           {`From ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`}
         </Text>
         {inForceAt === null ? null : (
-          <Text style={[text.body14, { color: colors.accent }]}>
+          <Text style={[text.body14, { color: readable.accent }]}>
             {`Until ${formatTimeOnDayOf(booking.end, inForceAt)}`}
           </Text>
         )}

@@ -1,53 +1,30 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { BookingModel } from '@/models/booking-model';
-import { OperationModel } from '@/models/operation-model';
-import { PlaceModel } from '@/models/place-model';
-import { DateTime } from '@/utils/date-time';
-import { ParkingCategories } from '@/utils/enums/parking-categories';
+import { bookThroughStore } from '@test/book-through-store';
+import { juneAt, kJuneMonday } from '@test/june-2030';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
-import type { TestStores } from '@test/store-fixture';
 
-// 9:30:15 AM on Monday 10 June 2030; the timers are the test's, so time moves only when told.
-const kNow = new Date(2030, 5, 10, 9, 30, 15, 500);
-
+// The timers are the test's, so time moves only when told.
 beforeEach(() => {
   jest.useFakeTimers({
-    now: kNow,
+    now: kJuneMonday,
     doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
   });
 });
 
 afterEach(() => jest.useRealTimers());
 
-const local = (day: number, hour: number, minute = 0) =>
-  DateTime.fromMillisecondsSinceEpoch(new Date(2030, 5, day, hour, minute).getTime());
-
-async function book(
-  stores: TestStores,
-  address: { floor: number; rowIdx: number; columnIdx: number },
-  [start, end]: [DateTime, DateTime],
-) {
-  const place = stores.parking.placeAt(address) ?? new PlaceModel(address);
-  const outcome = await stores.parking.addBooking(
-    new BookingModel({ start, end, by: ParkingCategories.Car, uid: stores.auth.user?.uid ?? '' }),
-    new OperationModel({
-      date: DateTime.now().toString(),
-      isPositive: false,
-      isGift: false,
-      amount: 5,
-      description: 'Booking',
-    }),
-    place,
-  );
-  expect(outcome).toEqual({ kind: 'booked' });
-}
-
 /** In force: one until 9:31 AM on the 1st floor, one until 2:00 PM tomorrow on the 2nd. */
 async function homeWithBookingsInForce() {
   const stores = await customerWithPlaces();
-  await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [local(10, 9), local(10, 9, 31)]);
-  await book(stores, { floor: 2, rowIdx: 0, columnIdx: 1 }, [local(10, 9, 5), local(11, 14)]);
+  await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [
+    juneAt(10, 9),
+    juneAt(10, 9, 31),
+  ]);
+  await bookThroughStore(stores, { floor: 2, rowIdx: 0, columnIdx: 1 }, [
+    juneAt(10, 9, 5),
+    juneAt(11, 14),
+  ]);
   const opened = await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
   fireEvent.press(screen.getByText('Show all'));
   return opened;

@@ -1,74 +1,38 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { BookingModel } from '@/models/booking-model';
-import { OperationModel } from '@/models/operation-model';
-import { PlaceModel } from '@/models/place-model';
 import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 import { formatMoney } from '@/utils/money';
+import { bookThroughStore, type PlaceAddress } from '@test/book-through-store';
+import { juneAt, kJuneMonday } from '@test/june-2030';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
+import { pickWithWheels } from '@test/pick-with-wheels';
 import { stillClockAt } from '@test/still-clock';
 import type { TestStores } from '@test/store-fixture';
 
-// Only the clock stands still: 9:30:15 AM on Monday 10 June 2030.
-const kNow = new Date(2030, 5, 10, 9, 30, 15, 500);
+// Only the clock stands still.
+stillClockAt(kJuneMonday);
 
-stillClockAt(kNow);
-
-const local = (day: number, hour: number, minute = 0) =>
-  DateTime.fromMillisecondsSinceEpoch(new Date(2030, 5, day, hour, minute).getTime());
-
-/** Books for the signed-in customer through the store, as the booking sheet does. */
-async function book(
+const book = (
   stores: TestStores,
-  address: { floor: number; rowIdx: number; columnIdx: number },
-  [start, end]: [DateTime, DateTime],
+  address: PlaceAddress,
+  span: [DateTime, DateTime],
   amount: number,
-) {
-  const place = stores.parking.placeAt(address) ?? new PlaceModel(address);
-  const outcome = await stores.parking.addBooking(
-    new BookingModel({ start, end, by: ParkingCategories.Bus, uid: stores.auth.user?.uid ?? '' }),
-    new OperationModel({
-      date: DateTime.now().toString(),
-      isPositive: false,
-      isGift: false,
-      amount,
-      description: 'Booking',
-    }),
-    place,
-  );
-  expect(outcome).toEqual({ kind: 'booked' });
-}
+) => bookThroughStore(stores, address, span, { amount, by: ParkingCategories.Bus });
 
 /** A customer with a booking in force on the 1st floor and one tomorrow on the 2nd. */
 async function homeWithBookings() {
   const stores = await customerWithPlaces();
-  await book(stores, { floor: 2, rowIdx: 2, columnIdx: 6 }, [local(11, 10), local(11, 11)], 7.25);
-  await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [local(10, 9), local(10, 10)], 7.25);
+  await book(stores, { floor: 2, rowIdx: 2, columnIdx: 6 }, [juneAt(11, 10), juneAt(11, 11)], 7.25);
+  await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [juneAt(10, 9), juneAt(10, 10)], 7.25);
   return openScreen(stores, '/home', () => screen.findByText('Your bookings'));
 }
 
 const cards = () => screen.getAllByTestId('your-booking-card');
 
-async function pickNewEnd(turns: Partial<WheelFields>) {
-  fireEvent.press(screen.getByTestId('extend-date-box'));
-  await screen.findByTestId('picker-submit');
-  for (const [field, value] of Object.entries(turns)) {
-    // The rows are hidden from screen readers: the touch path is taken here.
-    fireEvent(
-      screen.getByTestId(`wheel-${field}`, { includeHiddenElements: true }),
-      'valueChanged',
-      {
-        item: { value },
-        index: 0,
-      },
-    );
-  }
-  fireEvent.press(screen.getByTestId('picker-submit'));
-  await waitFor(() => expect(screen.queryByTestId('picker-submit')).toBeNull());
-}
+const pickNewEnd = (turns: Partial<WheelFields>) => pickWithWheels('extend-date-box', turns);
 
 describe('Your bookings on the home screen', () => {
   it('shows nothing while the customer has no bookings in force or to come', async () => {
@@ -145,8 +109,8 @@ describe('Your bookings on the home screen', () => {
   it('refuses a new end inside the next booking with its message', async () => {
     const stores = await customerWithPlaces();
     const address = { floor: 1, rowIdx: 2, columnIdx: 3 };
-    await book(stores, address, [local(11, 10), local(11, 11)], 5);
-    await book(stores, address, [local(11, 11, 30), local(11, 12)], 2.5);
+    await book(stores, address, [juneAt(11, 10), juneAt(11, 11)], 5);
+    await book(stores, address, [juneAt(11, 11, 30), juneAt(11, 12)], 2.5);
     await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
     fireEvent.press(cards()[0]);
     await screen.findByText('Paid: $5.00');
@@ -190,42 +154,50 @@ describe('Your bookings on the home screen', () => {
 });
 
 describe('The cancel question', () => {
-  it.each<[string, [DateTime, DateTime], number, string]>([
+  it.each<[string, [DateTime, DateTime], number, string, string]>([
     [
       'everything paid before the start',
-      [local(11, 10), local(11, 11)],
+      [juneAt(11, 10), juneAt(11, 11)],
       7.25,
       'You will get $7.25 back.',
+      '$7.25 has been refunded to your wallet.',
     ],
     // 29 of the 60 booked minutes are left.
     [
       'the unused share while in force',
-      [local(10, 9), local(10, 10)],
+      [juneAt(10, 9), juneAt(10, 10)],
       7.25,
       'You will get $3.50 back.',
+      '$3.50 has been refunded to your wallet.',
     ],
     [
       'nothing when the share rounds to no cent',
-      [local(10, 9), local(10, 10)],
+      [juneAt(10, 9), juneAt(10, 10)],
       0.01,
       'Nothing will be refunded.',
+      'Nothing has been refunded.',
     ],
-  ])('states %s', async (_name, span, paid, refundLine) => {
-    const stores = await customerWithPlaces();
-    await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, span, paid);
-    await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
-    fireEvent.press(cards()[0]);
-    await screen.findByText(`Paid: ${formatMoney(paid)}`);
-    fireEvent.press(screen.getByLabelText('Cancel booking'));
-    expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
-    expect(
-      screen.getByText(
-        `1st floor - Row 3, Place 4\nFrom ${formatSheetDate(span[0])} to ${formatSheetDate(span[1])}\n${refundLine}`,
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Keep it'));
-    await waitFor(() => expect(screen.queryByText('Cancel this booking?')).toBeNull());
-  });
+  ])(
+    'states %s, as the notice after the cancel does',
+    async (_name, span, paid, refundLine, refundedLine) => {
+      const stores = await customerWithPlaces();
+      await book(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, span, paid);
+      await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+      fireEvent.press(cards()[0]);
+      await screen.findByText(`Paid: ${formatMoney(paid)}`);
+      fireEvent.press(screen.getByLabelText('Cancel booking'));
+      expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          `1st floor - Row 3, Place 4\nFrom ${formatSheetDate(span[0])} to ${formatSheetDate(span[1])}\n${refundLine}`,
+        ),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Yes, cancel'));
+      expect(await screen.findByText('Your booking is cancelled.')).toBeTruthy();
+      expect(screen.getByText(`1st floor - Row 3, Place 4\n${refundedLine}`)).toBeTruthy();
+      act(() => fireEvent.press(screen.getByLabelText('OK')));
+    },
+  );
 
   it('is followed by the amount refunded at the cancel, not at the question', async () => {
     const { auth } = await homeWithBookings();
@@ -234,7 +206,7 @@ describe('The cancel question', () => {
     fireEvent.press(screen.getByLabelText('Cancel booking'));
     expect(await screen.findByText(/You will get \$3\.50 back\.$/)).toBeTruthy();
     // Two minutes go by before the answer: 27 of the 60 minutes are left then.
-    jest.setSystemTime(kNow.getTime() + 2 * 60_000);
+    jest.setSystemTime(kJuneMonday.getTime() + 2 * 60_000);
     fireEvent.press(screen.getByLabelText('Yes, cancel'));
     expect(
       await screen.findByText(

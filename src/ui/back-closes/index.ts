@@ -1,14 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { UseBackCloses } from '@/ui/back-closes/types';
+import { useLatest } from '@/ui/use-latest';
 
 // Android asks the handler added last first, so the layer opened last closes first.
 export const useBackCloses: UseBackCloses = (open, close) => {
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  });
+  const latest = useLatest(close);
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -16,5 +14,5 @@ export const useBackCloses: UseBackCloses = (open, close) => {
       return true;
     });
     return () => subscription.remove();
-  }, [open]);
+  }, [open, latest]);
 };

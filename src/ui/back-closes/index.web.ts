@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type { UseBackCloses } from '@/ui/back-closes/types';
+import { useLatest } from '@/ui/use-latest';
 
 interface OpenLayer {
   close: () => void;
@@ -28,10 +29,7 @@ if (typeof window !== 'undefined') {
 }
 
 export const useBackCloses: UseBackCloses = (open, close) => {
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  });
+  const latest = useLatest(close);
   useEffect(() => {
     if (!open) return;
     const layer: OpenLayer = {
@@ -44,5 +42,5 @@ export const useBackCloses: UseBackCloses = (open, close) => {
       const index = layers.indexOf(layer);
       if (index >= 0) layers.splice(index, 1);
     };
-  }, [open]);
+  }, [open, latest]);
 };

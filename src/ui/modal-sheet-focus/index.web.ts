@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type { UseModalSheetFocus } from '@/ui/modal-sheet-focus/types';
+import { useLatest } from '@/ui/use-latest';
 
 const kTabbable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -16,12 +17,8 @@ function tabbablesIn(box: HTMLElement): HTMLElement[] {
 }
 
 export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape, active) => {
-  const escape = useRef(onEscape);
-  const isActive = useRef(active);
-  useEffect(() => {
-    escape.current = onEscape;
-    isActive.current = active;
-  });
+  const escape = useLatest(onEscape);
+  const isActive = useLatest(active);
 
   useEffect(() => {
     const node: unknown = box.current;
@@ -68,5 +65,5 @@ export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape, active) =>
       const lost = current === null || current === document.body || node.contains(current);
       if (lost && opener !== null && opener.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [box]);
+  }, [box, escape, isActive]);
 };

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type { UseWheelKeys, WheelStep } from '@/features/sheets/use-wheel-keys/types';
+import { useLatest } from '@/ui/use-latest';
 
 const kSteps: Record<string, WheelStep> = {
   ArrowUp: 1,
@@ -15,10 +16,7 @@ const kSteps: Record<string, WheelStep> = {
 
 /** The wheel is one Tab stop that the arrow keys turn, as a slider is. */
 export const useWheelKeys: UseWheelKeys = (container, turn) => {
-  const latest = useRef(turn);
-  useEffect(() => {
-    latest.current = turn;
-  });
+  const latest = useLatest(turn);
 
   useEffect(() => {
     const root: unknown = container.current;
@@ -31,5 +29,5 @@ export const useWheelKeys: UseWheelKeys = (container, turn) => {
     };
     root.addEventListener('keydown', onKeyDown);
     return () => root.removeEventListener('keydown', onKeyDown);
-  }, [container]);
+  }, [container, latest]);
 };

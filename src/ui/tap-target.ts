@@ -1,0 +1,31 @@
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+/** The least a finger can hit, in logical pixels: 48 dp on Android, 44 pt elsewhere. */
+export const kLeastTapTarget = Platform.OS === 'android' ? 48 : 44;
+
+/**
+ * Grows a control drawn `width` x `height` to the least tap target around its centre and
+ * takes as much back from its margins, so what is drawn around it does not move. The web
+ * has no hit slop, so the box itself has to be that large.
+ */
+export function tapTargetAround(width: number, height: number): ViewStyle {
+  const sideways = Math.max(0, (kLeastTapTarget - width) / 2);
+  const upright = Math.max(0, (kLeastTapTarget - height) / 2);
+  return {
+    minWidth: kLeastTapTarget,
+    minHeight: kLeastTapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: -sideways,
+    marginVertical: -upright,
+  };
+}
+
+// About what Gilroy's own line height is, against its size.
+const kOwnLineRatio = 1.2;
+
+/** The least tap target around one line of `style`, as wide as the control already is. */
+export function tapTargetAroundLine(style: TextStyle): ViewStyle {
+  const line = style.lineHeight ?? (style.fontSize ?? 14) * kOwnLineRatio;
+  return tapTargetAround(Infinity, line);
+}
