@@ -72,6 +72,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-firebase/*',
+      'dist-server/*',
       'coverage/*',
       'test-results/*',
       'e2e-artifacts/*',

@@ -2,8 +2,8 @@ import { test as base } from '@playwright/test';
 
 import { kDatabaseCookie } from '../scripts/protocol-peers';
 
-/** The backend a Playwright project's web export runs on. */
-export type Backend = 'embedded' | 'firebase';
+/** The backend a Playwright project's web export runs on; "server" is Firebase in server mode. */
+export type Backend = 'embedded' | 'firebase' | 'server';
 
 export interface BackendOptions {
   backend: Backend;
@@ -11,6 +11,13 @@ export interface BackendOptions {
 
 /** The tag of a test that needs the embedded backend's own behaviour. */
 export const kEmbeddedOnly = '@embedded-only';
+
+/**
+ * The tag of a journey that also runs in server mode, where every write is a server call. Its
+ * project shares one database (the functions write to the one they started with), so these
+ * journeys keep to places of their own.
+ */
+export const kServerMode = '@server-mode';
 
 async function startDatabase(control: string): Promise<string> {
   const response = await fetch(`http://${control}/`, { method: 'POST', body: '{}' });

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { kEmbeddedOnly, type BackendOptions } from './backend-test';
+import { kEmbeddedOnly, kServerMode, type BackendOptions } from './backend-test';
 import { kChromiumArgs } from '../scripts/find-chromium';
 
 export default defineConfig<BackendOptions>({
@@ -28,6 +28,12 @@ export default defineConfig<BackendOptions>({
     {
       name: 'firebase',
       use: { backend: 'firebase', baseURL: process.env.VELLARO_E2E_FIREBASE_URL },
+      grepInvert: new RegExp(kEmbeddedOnly),
+    },
+    {
+      name: 'server',
+      use: { backend: 'server', baseURL: process.env.VELLARO_E2E_SERVER_URL },
+      grep: new RegExp(kServerMode),
       grepInvert: new RegExp(kEmbeddedOnly),
     },
   ],

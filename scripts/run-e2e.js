@@ -1,15 +1,18 @@
-// Browser tests on both backends: export the web build twice, serve both exports on
-// loopback, and run Playwright against them in the Chromium found on this machine. One
-// export has the embedded backend; the other is built on the Firebase peers started here
-// (the Auth emulator, and a pool of firebase-server databases under the rules, one database
-// per test), as an export fixes the hosts it talks to. Extra arguments go to Playwright.
-// SKIP_EXPORT=1 reuses the embedded export; the Firebase one names this run's peer ports,
-// so it is always made again.
+// Browser tests on both backends and in server mode: export the web build three times, serve
+// the exports on loopback, and run Playwright against them in the Chromium found on this
+// machine. One export has the embedded backend; the others are built on the Firebase peers
+// started here, as an export fixes the hosts it talks to: the Auth emulator with a pool of
+// firebase-server databases under the rules, one database per test; and, for server mode,
+// the same Auth emulator with the Functions emulator writing to one firebase-server under the
+// server rules, shared by that project's tests. Extra arguments go to Playwright.
+// SKIP_EXPORT=1 reuses the embedded export; the others name this run's peer ports, so they
+// are always made again.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { buildFunctions } = require('./build-functions');
 const { findChromium } = require('./find-chromium');
 const { databaseRules, kProject, startAuthPeer, startDatabasePool } = require('./protocol-peers');
 const { serveDist } = require('./serve-dist');
@@ -21,11 +24,15 @@ function run(command, args, env) {
   return new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
 }
 
-/** The build's environment: this one's, without any Firebase setting of its own or a .env file. */
+/** The build's environment: this one's, without any Firebase or server setting of its own or a .env file. */
 function buildEnv(firebase) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' };
   for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_FIREBASE_') || name.startsWith('EXPO_PUBLIC_GOOGLE_')) {
+    if (
+      name.startsWith('EXPO_PUBLIC_FIREBASE_') ||
+      name.startsWith('EXPO_PUBLIC_GOOGLE_') ||
+      name === 'EXPO_PUBLIC_VELLARO_SERVER'
+    ) {
       delete env[name];
     }
   }
@@ -42,13 +49,21 @@ async function exportWeb(outputDir, env) {
   return path.join(kRoot, outputDir);
 }
 
-function firebaseSettings(auth, database) {
+function firebaseSettings(auth, databaseHost) {
   return {
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: kProject,
-    EXPO_PUBLIC_FIREBASE_DATABASE_URL: `http://${database.host}?ns=${kProject}`,
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: `http://${databaseHost}?ns=${kProject}`,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth.host,
-    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: database.host,
+    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: databaseHost,
+  };
+}
+
+function serverModeSettings(auth, databaseHost) {
+  return {
+    ...firebaseSettings(auth, databaseHost),
+    EXPO_PUBLIC_VELLARO_SERVER: 'functions',
+    EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR_HOST: auth.functionsHost,
   };
 }
 
@@ -72,34 +87,47 @@ async function main() {
 
   const peers = [];
   const servers = [];
-  let buildCache = null;
+  const buildCaches = [];
   let status = 1;
   try {
-    const database = await startDatabasePool({ rules: databaseRules() });
+    const database = await startDatabasePool({
+      rules: databaseRules(),
+      named: { server: databaseRules('database.server.rules.json') },
+    });
     peers.push(database);
-    // The emulator takes seconds to start: meanwhile the embedded export is made.
+    // Server mode's one database, under its rules, which the functions write past.
+    const serverDatabase = await database.start(null, 'server');
+    // The emulators take seconds to start: meanwhile the embedded export is made.
     const [auth, embedded] = await Promise.allSettled([
-      startAuthPeer().then((peer) => {
-        peers.push(peer);
-        return peer;
-      }),
+      buildFunctions()
+        .then(() => startAuthPeer({ functionsDatabase: serverDatabase }))
+        .then((peer) => {
+          peers.push(peer);
+          return peer;
+        }),
       process.env.SKIP_EXPORT ? path.join(kRoot, 'dist') : exportWeb('dist', buildEnv({})),
     ]);
     if (auth.status === 'rejected') throw auth.reason;
     if (embedded.status === 'rejected') throw embedded.reason;
-    // This run's ports are in the code: its transforms go to a build cache of their own,
-    // thrown away after the run, rather than piling up in the shared one.
-    buildCache = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-firebase-build-'));
-    const firebase = await exportWeb('dist-firebase', {
-      ...buildEnv(firebaseSettings(auth.value, database)),
-      TMPDIR: buildCache,
-    });
+    // This run's ports are in the code: each export's transforms go to a build cache of its
+    // own, thrown away after the run, rather than piling up in the shared one.
+    const exportOnPeers = (outputDir, settings) => {
+      const buildCache = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-firebase-build-'));
+      buildCaches.push(buildCache);
+      return exportWeb(outputDir, { ...buildEnv(settings), TMPDIR: buildCache });
+    };
+    const [firebase, serverMode] = await Promise.all([
+      exportOnPeers('dist-firebase', firebaseSettings(auth.value, database.host)),
+      exportOnPeers('dist-server', serverModeSettings(auth.value, serverDatabase)),
+    ]);
     checkExportNames(firebase, database.host);
+    checkExportNames(serverMode, auth.value.functionsHost);
 
     const urls = {};
     for (const [name, dir] of [
       ['VELLARO_E2E_EMBEDDED_URL', embedded.value],
       ['VELLARO_E2E_FIREBASE_URL', firebase],
+      ['VELLARO_E2E_SERVER_URL', serverMode],
     ]) {
       const server = await serveDist(dir);
       servers.push(server);
@@ -115,7 +143,7 @@ async function main() {
   } finally {
     for (const server of servers) server.close();
     for (const peer of peers.reverse()) await peer.stop().catch((error) => console.error(error));
-    if (buildCache !== null) fs.rmSync(buildCache, { recursive: true, force: true });
+    for (const dir of buildCaches) fs.rmSync(dir, { recursive: true, force: true });
   }
   process.exit(status);
 }

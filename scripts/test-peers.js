@@ -11,6 +11,7 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { buildFunctions } = require('./build-functions');
 const {
   databaseRules,
   startAuthPeer,
@@ -19,18 +20,6 @@ const {
 } = require('./protocol-peers');
 
 const kRoot = path.dirname(require.resolve('../package.json'));
-
-// Bundles the server functions with the domain code they share with the phones.
-function buildFunctions() {
-  const build = spawn(process.execPath, [path.join(kRoot, 'functions/build.js')], {
-    stdio: 'inherit',
-  });
-  return new Promise((resolve, reject) =>
-    build.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The functions did not build (${code}).`)),
-    ),
-  );
-}
 
 function runJest(env, args) {
   const jest = require.resolve('jest/bin/jest', { paths: [kRoot] });
