@@ -4,7 +4,8 @@ import { expect, kServerMode, test } from './backend-test';
 import { onTop, registerNewCustomer, shoot } from './support';
 import { pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
 
-// Not the place the main journey books: in server mode the two share one database.
+// Neither the place nor the hours the main journey books: in server mode the two share one
+// database, and the journey counts the whole floor's bookings once its own is in force.
 const kTile = 'parking-place-2-0-2';
 const kName = '2nd floor - Row 1, Place 3';
 
@@ -20,7 +21,7 @@ test(
     await registerNewCustomer(page);
     await expect(page.getByText('Your bookings')).toHaveCount(0);
 
-    const start = await wheelTime(page, { minutes: 120 });
+    const start = await wheelTime(page, { minutes: 240 });
     const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
     const newEnd = await wheelTime(page, { epoch: end.epoch, minutes: 30 });
 
