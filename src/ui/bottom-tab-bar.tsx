@@ -59,7 +59,8 @@ export function BottomTabBar() {
         {
           borderTopLeftRadius: 20 * size,
           borderTopRightRadius: 20 * size,
-          height: 64 * heightFactor + insets.bottom,
+          // Never lower than a tab, or the tabs would reach out of the window below it.
+          height: Math.max(64 * heightFactor, kLeastTapTarget) + insets.bottom,
           paddingBottom: insets.bottom,
           backgroundColor: colors.background,
           boxShadow: [
