@@ -6,6 +6,7 @@ import { ArrowBackIosIcon, LogoutOutlinedIcon } from '@/ui/icons/material-icons'
 import { showLogoutDialog } from '@/ui/logout-dialog';
 import { PressFeedback } from '@/ui/press-feedback';
 import { rows } from '@/ui/rows';
+import { SquareIconBox } from '@/ui/square-icon-box';
 import { kLeastTapTarget, tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
@@ -104,23 +105,9 @@ export function GreetingHeader({
         onPress={() => void showLogoutDialog(dialog, onLogout)}
         style={tapTargetAround(40 * size, 40 * size)}
       >
-        <View
-          style={{
-            width: 40 * size,
-            height: 40 * size,
-            borderRadius: 12 * size,
-            borderWidth: 1 * size,
-            borderColor: atPercent(colors.ink, 3.5),
-            backgroundColor: colors.background,
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow: [
-              { offsetX: 0, offsetY: 2, blurRadius: 8, color: atPercent(colors.muted, 6.5) },
-            ],
-          }}
-        >
+        <SquareIconBox border={{ width: 1, color: atPercent(colors.ink, 3.5) }}>
           <LogoutOutlinedIcon size={24 * size} color={readable.muted} />
-        </View>
+        </SquareIconBox>
       </PressFeedback>
     </View>
   );

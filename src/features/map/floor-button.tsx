@@ -1,7 +1,6 @@
-import { View } from 'react-native';
-
 import { ArrowBackIosNewIcon, ArrowForwardIosIcon } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
+import { SquareIconBox } from '@/ui/square-icon-box';
 import { tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -30,23 +29,15 @@ export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
       }}
       style={tapTargetAround(40 * size, 40 * size)}
     >
-      <View
-        style={{
-          width: 40 * size,
-          height: 40 * size,
-          borderRadius: 12 * size,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: colors.background,
-          borderWidth: (active ? 1.25 : 2) * size,
-          borderColor: active ? withOpacity(colors.primary, 0.15) : withOpacity(colors.ink, 0.035),
-          boxShadow: [
-            { offsetX: 0, offsetY: 2, blurRadius: 8, color: withOpacity(colors.muted, 0.065) },
-          ],
-        }}
+      <SquareIconBox
+        border={
+          active
+            ? { width: 1.25, color: withOpacity(colors.primary, 0.15) }
+            : { width: 2, color: withOpacity(colors.ink, 0.035) }
+        }
       >
         <Arrow size={18 * size} color={active ? readable.muted : withOpacity(colors.muted, 0.25)} />
-      </View>
+      </SquareIconBox>
     </PressFeedback>
   );
 }
