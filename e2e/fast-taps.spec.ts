@@ -6,12 +6,15 @@ import { pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
 
 const kTile = 'parking-place-2-0-1';
 
-/** Two taps on the middle of `target`, `gapMs` apart; the second lands on whatever is there by then. */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two taps on the middle of `target`, `gapMs` apart; the second lands on whatever is there by then. */
+async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const { x, y } = await middleOf(target);
   await page.mouse.click(x, y);
   if (gapMs > 0) await page.waitForTimeout(gapMs);
   await page.mouse.click(x, y);
@@ -105,6 +108,22 @@ test('result dialogs outlast the double tap that brought them; a doubled "Cancel
     await card.scrollIntoViewIfNeeded();
     await doubleTap(page, card, 50);
     await expectOneSheet(page);
+  });
+
+  await test.step('a tap right after choosing a date lands on the sheet, not on the leaving picker', async () => {
+    const box = page.getByTestId('extend-date-box');
+    const { x, y } = await middleOf(box);
+    await box.click();
+    await page.getByTestId('picker-submit').click();
+    // The mouse, not a click on the box: that would wait until nothing lies over the box.
+    await page.mouse.click(x, y);
+    const picker = page.getByRole('dialog', { name: 'Extend until:' });
+    await page.waitForTimeout(600);
+    await expect(picker).toHaveCount(1);
+    await settled(picker);
+    await expect(page.getByTestId('picker-submit')).toBeInViewport();
+    await page.getByRole('button', { name: 'Close the picker' }).click();
+    await expect(picker).toHaveCount(0);
   });
 
   await test.step('extend, tapping twice within 120 ms', async () => {

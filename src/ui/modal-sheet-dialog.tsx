@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useIsClosing, type ClosingFlag } from '@/ui/closing-flag';
 import { useModalSheetFocus } from '@/ui/modal-sheet-focus';
 
 interface ModalSheetDialogProps {
@@ -8,24 +9,34 @@ interface ModalSheetDialogProps {
   label: string;
   /** Another sheet lies over this one: screen readers pass this one by. */
   covered: boolean;
+  /** Raised when the sheet starts down: it lets go of the focus, and screen readers pass it by. */
+  closing: ClosingFlag;
   /** The screen reader's dismiss gesture, or Escape. */
   onEscape: () => void;
   children: ReactNode;
 }
 
 /** The sheet's content as a modal dialog for assistive technology. */
-export function ModalSheetDialog({ label, covered, onEscape, children }: ModalSheetDialogProps) {
+export function ModalSheetDialog({
+  label,
+  covered,
+  closing,
+  onEscape,
+  children,
+}: ModalSheetDialogProps) {
   const box = useRef<View>(null);
-  useModalSheetFocus(box, onEscape, !covered);
+  const leaving = useIsClosing(closing);
+  useModalSheetFocus(box, onEscape, leaving ? 'leaving' : covered ? 'covered' : 'active');
+  const passedBy = covered || leaving;
   return (
     <View
       ref={box}
       role="dialog"
-      aria-modal={!covered}
+      aria-modal={!passedBy}
       aria-label={label}
       // Not aria-hidden: on the web the covered sheet keeps its controls, which that would hide.
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={covered}
+      importantForAccessibility={passedBy ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={passedBy}
       tabIndex={-1}
       onAccessibilityEscape={onEscape}
       style={styles.box}

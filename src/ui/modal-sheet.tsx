@@ -8,6 +8,7 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import {
+  useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -20,10 +21,12 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '@/ui/back-closes';
+import { ClosingFlag, useIsClosing } from '@/ui/closing-flag';
 import { ModalSheetDialog } from '@/ui/modal-sheet-dialog';
 import { PinSheetContainer } from '@/ui/pin-sheet-container';
 import { TapGuard } from '@/ui/tap-guard';
 import { useArmedAfter } from '@/ui/use-armed-after';
+import { useLatest } from '@/ui/use-latest';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { Themes } from '@/utils/themes';
@@ -45,6 +48,8 @@ interface ModalSheetProps {
   label: string;
   /** Another sheet lies over this one. */
   covered?: boolean;
+  /** The sheet has started down: what lies under it takes the keys again. */
+  onLeave?: () => void;
   /** The sheet has closed: dragged down, a tap outside, or `dismiss`. */
   onDismiss: () => void;
   children: ReactNode;
@@ -70,8 +75,9 @@ function CloseArea() {
  * The dim goes as soon as the sheet is on its way down: the library's would take taps
  * until the sheet is out of sight, though its fading dim can hardly be seen.
  */
-function backdropFor(closing: boolean) {
+function backdropFor(flag: ClosingFlag) {
   return function Backdrop(props: BottomSheetBackdropProps) {
+    const closing = useIsClosing(flag);
     if (closing) return null;
     return (
       <BottomSheetBackdrop
@@ -143,6 +149,7 @@ export function ModalSheet({
   withHandle = false,
   label,
   covered = false,
+  onLeave,
   onDismiss,
   children,
 }: ModalSheetProps) {
@@ -151,10 +158,23 @@ export function ModalSheet({
   const background = useMemo(() => tintedBackground(tint, 20 * size), [tint, size]);
   const handle = useMemo(() => silentHandle(size), [size]);
   const snapPoints = useMemo(() => [height], [height]);
-  const [closing, setClosing] = useState(false);
-  const backdrop = useMemo(() => backdropFor(closing), [closing]);
-  useImperativeHandle(ref, () => ({ dismiss: () => sheet.current?.dismiss() }), []);
-  useBackCloses(!closing, () => sheet.current?.dismiss());
+  const [flag] = useState(() => new ClosingFlag());
+  const closing = useIsClosing(flag);
+  const backdrop = useMemo(() => backdropFor(flag), [flag]);
+  const leave = useLatest(onLeave);
+  const setClosing = useCallback(
+    (value: boolean) => {
+      if (flag.set(value)) leave.current?.();
+    },
+    [flag, leave],
+  );
+  const dismiss = useCallback(() => {
+    // The library reports no animation when the sheet is sent down while still rising.
+    setClosing(true);
+    sheet.current?.dismiss();
+  }, [setClosing]);
+  useImperativeHandle(ref, () => ({ dismiss }), [dismiss]);
+  useBackCloses(!closing, dismiss);
 
   useEffect(() => {
     sheet.current?.present();
@@ -177,7 +197,7 @@ export function ModalSheet({
       onAnimate={(_from, to) => setClosing(to < 0)}
       onDismiss={onDismiss}
     >
-      <ModalSheetDialog label={label} covered={covered} onEscape={() => sheet.current?.dismiss()}>
+      <ModalSheetDialog label={label} covered={covered} closing={flag} onEscape={dismiss}>
         <PinSheetContainer />
         {children}
       </ModalSheetDialog>

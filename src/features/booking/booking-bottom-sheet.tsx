@@ -1,9 +1,6 @@
-import { useState } from 'react';
-
 import { placeTitle } from '@/domain/place-title';
 import { BookingSheet } from '@/features/booking/booking-sheet';
-import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
-import type { PickerRequest } from '@/features/sheets/picker-request';
+import { usePickerSlot } from '@/features/sheets/use-picker-slot';
 import type { PlaceModel } from '@/models/place-model';
 import { ModalSheet } from '@/ui/modal-sheet';
 
@@ -19,7 +16,7 @@ interface BookingBottomSheetProps {
  * outside, with the date-time picker that its date boxes open over it.
  */
 export function BookingBottomSheet({ place, color, onDismiss }: BookingBottomSheetProps) {
-  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const { open, covering, picker } = usePickerSlot();
   return (
     <>
       <ModalSheet
@@ -27,18 +24,12 @@ export function BookingBottomSheet({ place, color, onDismiss }: BookingBottomShe
         tint={color}
         withHandle
         label={placeTitle(place)}
-        covered={picker !== null}
+        covered={covering}
         onDismiss={onDismiss}
       >
-        <BookingSheet place={place} onPickDate={setPicker} />
+        <BookingSheet place={place} onPickDate={open} />
       </ModalSheet>
-      {picker === null ? null : (
-        <DateTimePickerSheet
-          key={`${picker.kind}-${picker.now.toString()}`}
-          {...picker}
-          onClose={() => setPicker(null)}
-        />
-      )}
+      {picker}
     </>
   );
 }

@@ -29,6 +29,8 @@ interface DateTimePickerSheetProps {
   title?: string;
   /** The chosen local date-time; the picker closes after it. */
   onSubmit: (value: DateTime) => void;
+  /** The picker has started down, with or without a choice. */
+  onLeave?: () => void;
   /** The picker has closed, with or without a choice. */
   onClose: () => void;
 }
@@ -40,6 +42,7 @@ export function DateTimePickerSheet({
   kind,
   title,
   onSubmit,
+  onLeave,
   onClose,
 }: DateTimePickerSheetProps) {
   const sheet = useRef<ModalSheetHandle>(null);
@@ -63,7 +66,14 @@ export function DateTimePickerSheet({
   };
 
   return (
-    <ModalSheet ref={sheet} height="50%" tint={color} label={heading} onDismiss={onClose}>
+    <ModalSheet
+      ref={sheet}
+      height="50%"
+      tint={color}
+      label={heading}
+      onLeave={onLeave}
+      onDismiss={onClose}
+    >
       <View
         style={[
           styles.root,

@@ -1,8 +1,7 @@
-import { useState, useRef } from 'react';
+import { useRef } from 'react';
 
 import { placeName } from '@/domain/place-title';
-import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
-import type { PickerRequest } from '@/features/sheets/picker-request';
+import { usePickerSlot } from '@/features/sheets/use-picker-slot';
 import { BookingDetails } from '@/features/your-bookings/booking-details';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
@@ -16,7 +15,7 @@ interface BookingDetailsSheetProps {
 
 /** The details of one of the customer's bookings in the booking sheet's look, with its picker. */
 export function BookingDetailsSheet({ place, booking, onDismiss }: BookingDetailsSheetProps) {
-  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const { open, covering, picker } = usePickerSlot();
   const sheet = useRef<ModalSheetHandle>(null);
   return (
     <>
@@ -25,23 +24,17 @@ export function BookingDetailsSheet({ place, booking, onDismiss }: BookingDetail
         height="84.5%"
         withHandle
         label={placeName(place)}
-        covered={picker !== null}
+        covered={covering}
         onDismiss={onDismiss}
       >
         <BookingDetails
           place={place}
           booking={booking}
-          onPickDate={setPicker}
+          onPickDate={open}
           onClose={() => sheet.current?.dismiss()}
         />
       </ModalSheet>
-      {picker === null ? null : (
-        <DateTimePickerSheet
-          key={picker.now.toString()}
-          {...picker}
-          onClose={() => setPicker(null)}
-        />
-      )}
+      {picker}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { UseModalSheetFocus } from '@/ui/modal-sheet-focus/types';
 import { useLatest } from '@/ui/use-latest';
@@ -16,22 +16,35 @@ function tabbablesIn(box: HTMLElement): HTMLElement[] {
   );
 }
 
-export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape, active) => {
+/** Focus is in the sheet, or nowhere: a dialog that closed over it may leave it on the body. */
+function holdsFocus(node: HTMLElement): boolean {
+  const current = document.activeElement;
+  return current === null || current === document.body || node.contains(current);
+}
+
+/** Only when focus went with the sheet: a dialog or a new page keeps what it took. */
+function giveBack(node: HTMLElement, opener: HTMLElement | null): void {
+  if (holdsFocus(node) && opener !== null && opener.isConnected) {
+    opener.focus({ preventScroll: true });
+  }
+}
+
+export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape, state) => {
   const escape = useLatest(onEscape);
-  const isActive = useLatest(active);
+  const isActive = useLatest(state === 'active');
+  const opener = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     const node: unknown = box.current;
     if (!(node instanceof HTMLElement)) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // The sheet still rises from below the page: scrolling it into view would shift it.
     node.focus({ preventScroll: true });
 
-    // On the document: a dialog that closed over the sheet may leave focus nowhere.
+    // On the document, for the focus a dialog leaves on the body.
     const onKeyDown = (event: KeyboardEvent) => {
       const current = document.activeElement;
-      const inside = current === null || current === document.body || node.contains(current);
-      if (!isActive.current || !inside) return;
+      if (!isActive.current || !holdsFocus(node)) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
@@ -60,10 +73,16 @@ export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape, active) =>
     document.addEventListener('keydown', onKeyDown);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
-      // Only when focus went with the sheet: a dialog or a new page keeps what it took.
-      const current = document.activeElement;
-      const lost = current === null || current === document.body || node.contains(current);
-      if (lost && opener !== null && opener.isConnected) opener.focus({ preventScroll: true });
+      giveBack(node, opener.current);
     };
   }, [box, escape, isActive]);
+
+  // The sheet slides away for most of a second: keys and clicks go past it meanwhile.
+  const leaving = state === 'leaving';
+  useEffect(() => {
+    const node: unknown = box.current;
+    if (!(node instanceof HTMLElement)) return;
+    node.toggleAttribute('inert', leaving);
+    if (leaving) giveBack(node, opener.current);
+  }, [box, leaving]);
 };

@@ -2,13 +2,19 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
+ * Where the sheet stands: on top and taking the keys, covered by another sheet, or on its
+ * way down.
+ */
+export type SheetFocusState = 'active' | 'covered' | 'leaving';
+
+/**
  * Keeps the keyboard inside an open sheet: focus moves into `box` when it mounts, Tab and
- * Shift+Tab go round its controls, Escape calls `onEscape`, and focus goes back to what
- * opened the sheet once it has gone. A sheet that is not `active` (another lies over it)
- * leaves the keys to that one.
+ * Shift+Tab go round its controls, and Escape calls `onEscape`. A covered sheet leaves the
+ * keys to the one over it. Once the sheet starts down, focus goes back to what opened it
+ * and the sheet takes no more focus, though it is still in sight for a moment.
  */
 export type UseModalSheetFocus = (
   box: RefObject<View | null>,
   onEscape: () => void,
-  active: boolean,
+  state: SheetFocusState,
 ) => void;
