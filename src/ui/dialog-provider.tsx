@@ -1,5 +1,5 @@
 import { useContext, useMemo, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AdaptiveDialog, usesMaterialLook, type AdaptiveDialogOptions } from '@/ui/adaptive-dialog';
 import { useBackCloses } from '@/ui/back-closes';
@@ -87,20 +87,24 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
     <DialogContextProvider value={controls}>
       {children}
       {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
-      <Modal
-        transparent
-        visible={entries.length > 0}
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => closeTop()}
-        // On the web the modal layer is the dialog element: it is named for the dialog on top.
-        aria-label={entries.at(-1)?.item.title}
-      >
-        {entries.map((entry) => (
-          <DialogLayer key={entry.key} dialog={entry.item} onDismiss={() => close(entry)} />
-        ))}
-      </Modal>
+      {/* The dialogs leave the layer at once. On the web the layer goes with them: its empty
+          fade-out would keep the keyboard focus inside it, away from the page. */}
+      {entries.length === 0 && Platform.OS === 'web' ? null : (
+        <Modal
+          transparent
+          visible={entries.length > 0}
+          animationType="fade"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={() => closeTop()}
+          // On the web the modal layer is the dialog element: it is named for the dialog on top.
+          aria-label={entries.at(-1)?.item.title}
+        >
+          {entries.map((entry) => (
+            <DialogLayer key={entry.key} dialog={entry.item} onDismiss={() => close(entry)} />
+          ))}
+        </Modal>
+      )}
     </DialogContextProvider>
   );
 }
