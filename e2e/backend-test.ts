@@ -31,7 +31,7 @@ async function startDatabase(control: string): Promise<string> {
  * own (the embedded backend keeps its data in the test's fresh browser profile already), so
  * that parallel tests never see each other's bookings.
  */
-export const test = base.extend<{ ownDatabase: void }, BackendOptions>({
+export const test = base.extend<{ ownDatabase: void; webSocketsOnly: void }, BackendOptions>({
   backend: ['embedded', { option: true, scope: 'worker' }],
   ownDatabase: [
     async ({ backend, context }, use) => {
@@ -44,6 +44,20 @@ export const test = base.extend<{ ownDatabase: void }, BackendOptions>({
       ]);
       await use();
       await fetch(`http://${control}/${port}`, { method: 'DELETE' });
+    },
+    { auto: true },
+  ],
+  // firebase-server speaks WebSockets only. The SDK opens with long polling after a page
+  // was left while its socket was still opening (it notes that in localStorage), and the
+  // polls that fail then hold up the next page for seconds.
+  webSocketsOnly: [
+    async ({ backend, context }, use) => {
+      if (backend !== 'embedded') {
+        await context.addInitScript(() =>
+          localStorage.removeItem('firebase:previous_websocket_failure'),
+        );
+      }
+      await use();
     },
     { auto: true },
   ],

@@ -84,6 +84,8 @@ async function pickByKeys(page: Page, box: string, time: WheelTime, submit: stri
 /** Moves to the OK button of the dialog on top and presses it. */
 async function confirmDialog(page: Page, title: string): Promise<void> {
   await expect(page.getByText(title)).toBeVisible();
+  // A new dialog ignores its first moments, the rest of a double tap: OK takes no focus yet.
+  await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeEnabled();
   await tabTo(page, '[aria-label="OK"]');
   await page.keyboard.press('Enter');
   await expect(page.getByText(title)).toHaveCount(0);
@@ -183,8 +185,22 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
     );
     await tabTo(page, '[data-testid="picker-submit"]');
     await page.keyboard.press('Enter');
+    // Focus is back on the date box while the picker is still on its way down, so the
+    // next Tab goes on in the sheet under it, not round the picker that is leaving.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => ({
+            focus: document.activeElement?.getAttribute('data-testid'),
+            pickerLeaving:
+              document.querySelector('[role="dialog"][aria-label="Extend until:"]') !== null,
+          })),
+        { intervals: [25] },
+      )
+      .toEqual({ focus: 'extend-date-box', pickerLeaving: true });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Extend');
     await expect(page.getByText(/^Extra price - \$/)).toBeVisible();
-    await tabTo(page, '[aria-label="Extend"]');
     await page.keyboard.press('Enter');
     await confirmDialog(page, 'Your booking is extended!');
     // The wheel started a minute after the end: an hour and a minute more, on top of $5.00.
