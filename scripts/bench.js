@@ -333,7 +333,8 @@ async function browserFigures(dist, bareDist) {
     const againstBare = await startUpAgainstBare(browser, baseUrl, bareUrl);
     const loginForm = await coldStart(browser, baseUrl, undefined, '[data-testid="login-submit"]');
     const { context, page } = await registerCustomer(browser, baseUrl);
-    const storageState = await context.storageState();
+    // The embedded backend keeps its session in IndexedDB.
+    const storageState = await context.storageState({ indexedDB: true });
     const render = await renderFigures(page);
     await context.close();
     const homeList = await coldStart(
