@@ -1,6 +1,5 @@
 import { randomId } from '@/cloud/random-bytes';
 import type { Cloud } from '@/cloud/types';
-import { whenConnected } from '@/cloud/when-connected';
 import { chargeOf, identifiedBooking } from '@/domain/money-operations';
 import { nextBookingChange } from '@/domain/next-booking-change';
 import { isAt, type PlaceAddress } from '@/domain/place-address';
@@ -9,11 +8,10 @@ import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
-import { AuthProvider, kOffline } from '@/providers/auth-provider';
+import { AuthProvider } from '@/providers/auth-provider';
 import { clockOffNotice } from '@/providers/clock-off-notice';
-import { Observable, type Listener } from '@/providers/observable';
-import { BookingChangeTimer } from '@/providers/parking/booking-change-timer';
 import { cancelTerms } from '@/providers/parking/cancel-flow';
+import { ClockWatchedStore } from '@/providers/parking/clock-watched-store';
 import { extensionTerms } from '@/providers/parking/extend-flow';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { readPastBookings, type KnownPast } from '@/providers/parking/history-flow';
@@ -28,12 +26,11 @@ import type {
 } from '@/providers/parking/outcomes';
 import { CustomerRepair } from '@/providers/parking/repair-flow';
 import { skippedNoticeOf } from '@/providers/parking/skipped-records';
-import { kStepTexts } from '@/providers/parking/step-texts';
+import { StepGate } from '@/providers/parking/step-gate';
 import { walletStepsOf, type WalletSteps } from '@/providers/parking/wallet-steps';
 import type { PastBookingsCursor } from '@/providers/past-bookings-page';
-import { kClockUnknown, ServerClock } from '@/providers/server-clock';
+import { ServerClock } from '@/providers/server-clock';
 import type { StoreRegistry } from '@/providers/store-registry';
-import { trackLink } from '@/providers/track-link';
 import type { StoreWrites } from '@/providers/writes/store-writes';
 import { storeWritesOf } from '@/providers/writes/store-writes-of';
 import type { DateTime } from '@/utils/date-time';
@@ -43,7 +40,7 @@ export type * from '@/providers/parking/outcomes';
 const kNoCustomer = 'Sign in to see your past bookings.';
 
 /** The car park's stored data: the floor settings and the places that differ from the default. */
-export class ParkingProvider extends Observable {
+export class ParkingProvider extends ClockWatchedStore {
   floors: readonly FloorModel[] | null = null;
   places: readonly PlaceModel[] | null = null;
   isLoading = false;
@@ -63,8 +60,6 @@ export class ParkingProvider extends Observable {
   /** Told once when the phone's own clock is far off the car park's. */
   clockNotice: string | null = null;
 
-  /** The step on a booking that runs now: one at a time, and the repair leaves its booking alone. */
-  private step: { bookingId: string | undefined } | null = null;
   private readonly knownPast: KnownPast = new Set();
   /** The customer the last load read for (null: nobody signed in), and how many loads began. */
   private loadedFor: string | null = null;
@@ -75,8 +70,7 @@ export class ParkingProvider extends Observable {
   private readonly repair: CustomerRepair;
   private readonly flow: FlowContext;
   private readonly writes: StoreWrites;
-  // What is in force moves with the clock: the watching views rebuild at each start and end.
-  private readonly changeTimer = new BookingChangeTimer(() => this.notifyListeners());
+  private readonly steps: StepGate;
 
   constructor(
     readonly cloud: Cloud,
@@ -95,6 +89,24 @@ export class ParkingProvider extends Observable {
         this.places = withListedBookings(this.places ?? [], place, change);
       },
     };
+    this.steps = new StepGate({
+      tree: cloud.tree,
+      isLoaded: () => this.places !== null && this.floors !== null,
+      isClockKnown: () => this.clock.known() !== null,
+      customer: () => this.wallet.customer(),
+      onStart: () => {
+        this.isLoading = true;
+        this.notifyListeners();
+      },
+      onWaiting: (waiting) => {
+        this.isWaitingForConnection = waiting;
+        this.notifyListeners();
+      },
+      reload: () => {
+        this.isWaitingForConnection = false;
+        return this.initState();
+      },
+    });
     this.repair = new CustomerRepair({
       tree: cloud.tree,
       wallet: this.wallet,
@@ -103,7 +115,7 @@ export class ParkingProvider extends Observable {
         const { places, floors } = this;
         return places === null || floors === null ? null : { places, floors };
       },
-      inFlight: { has: (id) => id === this.step?.bookingId },
+      inFlight: { has: (id) => this.steps.isOn(id) },
       known: this.knownPast,
       show: async (notes) => {
         this.repairNote = notes.join(' ');
@@ -112,29 +124,10 @@ export class ParkingProvider extends Observable {
     });
   }
 
-  override addListener(listener: Listener): void {
-    super.addListener(listener);
-    this.setChangeTimer();
-  }
-
-  override removeListener(listener: Listener): void {
-    super.removeListener(listener);
-    this.setChangeTimer();
-  }
-
-  protected override notifyListeners(): void {
-    super.notifyListeners();
-    this.setChangeTimer();
-  }
-
-  /** Set while watched only, so a store nobody shows holds no timer. */
-  private setChangeTimer(): void {
-    if (!this.isWatched) {
-      this.changeTimer.stop();
-      return;
-    }
+  /** The views rebuild at each start and end of a listed booking. */
+  protected nextChange(): { next: DateTime | null; now: DateTime } {
     const now = this.clock.now();
-    this.changeTimer.setFor(nextBookingChange(this.places, now), now);
+    return { next: nextBookingChange(this.places, now), now };
   }
 
   /**
@@ -248,7 +241,7 @@ export class ParkingProvider extends Observable {
     operation: OperationModel,
     place: PlaceModel,
   ): Promise<BookingOutcome> {
-    const refused = this.refusalToStart();
+    const refused = this.steps.refusal();
     if (refused !== null) return refused;
     const identified = identifiedBooking(booking, randomId);
     this.flow.publishBookings(place, (held) => [...held, identified]);
@@ -259,14 +252,16 @@ export class ParkingProvider extends Observable {
       skippedPlaces: () => this.skippedPlaces,
     };
     const charge = chargeOf(identified, operation, randomId);
-    return this.runStep(identified.id, () => this.writes.book(context, identified, charge, place));
+    return this.steps.run(identified.id, () =>
+      this.writes.book(context, identified, charge, place),
+    );
   }
 
   /** Cancels the customer's booking: its refund first, then the place is freed. */
   async cancelBooking(place: PlaceModel, booking: BookingModel): Promise<CancelOutcome> {
-    const terms = this.refusalToStart(booking.uid) ?? this.cancelTermsOf(booking);
+    const terms = this.steps.refusal(booking.uid) ?? this.cancelTermsOf(booking);
     if ('kind' in terms) return terms;
-    return this.runStep(terms.id, () => this.writes.cancel(this.flow, place, booking, terms));
+    return this.steps.run(terms.id, () => this.writes.cancel(this.flow, place, booking, terms));
   }
 
   /** What a cancel of the booking would give back now, as the cancel works it out, or why none. */
@@ -282,53 +277,9 @@ export class ParkingProvider extends Observable {
   ): Promise<ExtendOutcome> {
     const held = this.placeAt(place)?.bookings ?? place.bookings;
     const terms =
-      this.refusalToStart(booking.uid) ??
+      this.steps.refusal(booking.uid) ??
       extensionTerms(booking, held, newEnd, this.floors, place.floor, this.clock.now());
     if ('kind' in terms) return terms;
-    return this.runStep(terms.id, () => this.writes.extend(this.flow, place, terms));
-  }
-
-  /** Why a step cannot start now, or null; a booking is changed only by its `owner`. */
-  private refusalToStart(owner?: string): Refusal | null {
-    const isLoaded = this.places !== null && this.floors !== null;
-    if (this.step !== null || !isLoaded) return { kind: 'refused', message: kStepTexts.notStarted };
-    if (!this.cloud.tree.isConnected) return { kind: 'refused', message: kOffline };
-    if (this.clock.known() === null) return { kind: 'refused', message: kClockUnknown };
-    if (owner !== undefined && this.wallet.customer() !== owner) {
-      return { kind: 'refused', message: kStepTexts.notStarted };
-    }
-    return null;
-  }
-
-  /**
-   * Runs one step on a booking with the store busy, then shows what is stored. One step at
-   * a time: the busy flag and the closing reload belong to one step.
-   */
-  private async runStep<T>(bookingId: string | undefined, work: () => Promise<T>): Promise<T> {
-    this.step = { bookingId };
-    this.isLoading = true;
-    this.notifyListeners();
-    let linkLost = false;
-    const stopTracking = trackLink(this.cloud.tree, (waiting) => {
-      linkLost ||= waiting;
-      this.showWaiting(waiting);
-    });
-    try {
-      return await work();
-    } finally {
-      // A step the lost link left half-done is the repair's as soon as the link is back: in
-      // the reload that waits for it, which shows what is stored.
-      if (linkLost) this.step = { bookingId: undefined };
-      await whenConnected(this.cloud.tree);
-      stopTracking();
-      this.isWaitingForConnection = false;
-      await this.initState();
-      this.step = null;
-    }
-  }
-
-  private showWaiting(waiting: boolean): void {
-    this.isWaitingForConnection = waiting;
-    this.notifyListeners();
+    return this.steps.run(terms.id, () => this.writes.extend(this.flow, place, terms));
   }
 }
