@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/app-providers';
 import { StandInSignIn } from '@/features/login/stand-in-sign-in';
+import { pageLayout } from '@/navigation/page-layer';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -28,7 +29,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppProviders registry={registry} closeOnRouteChange>
-          <Stack screenOptions={kPageOptions} />
+          <Stack screenOptions={kPageOptions} screenLayout={pageLayout} />
         </AppProviders>
         {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
       </SafeAreaProvider>

@@ -3,6 +3,7 @@ import { Stack } from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { pageLayout } from '@/navigation/page-layer';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useRead } from '@/providers/store-context';
@@ -40,7 +41,7 @@ export default function TabFrame() {
 
   return (
     <View style={{ flex: 1 }}>
-      <Stack screenOptions={kPageOptions} />
+      <Stack screenOptions={kPageOptions} screenLayout={pageLayout} />
       <BottomTabBar />
     </View>
   );

@@ -1,7 +1,8 @@
-import { useContext, type ReactElement, type ReactNode } from 'react';
+import { useContext, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DialogActions, DialogLabelLayout, dialogLabelStyle } from '@/ui/dialog-actions';
+import { headingProps } from '@/ui/heading-props';
 import { PressFeedback } from '@/ui/press-feedback';
 import { DialogArmed } from '@/ui/tap-guard';
 import { kSmallPadding } from '@/utils/constants';
@@ -37,13 +38,26 @@ export function AdaptiveDialogButton({ title, onPressed }: AdaptiveDialogButtonP
   );
 }
 
+interface AdaptiveDialogProps extends AdaptiveDialogOptions {
+  /** Where the dialog starts for the keyboard and the screen readers. */
+  titleRef: RefObject<Text | null>;
+  /** The ids of the title and the message, which the dialog element names. */
+  textIds: { title: string; description: string };
+}
+
 /** Android gets the material look; every other platform, the web included, the iOS one. */
 export function usesMaterialLook(): boolean {
   return Platform.OS === 'android';
 }
 
 /** The dialog's card: title, description and the buttons, in the platform's look. */
-export function AdaptiveDialog({ title, description, actions }: AdaptiveDialogOptions) {
+export function AdaptiveDialog({
+  title,
+  description,
+  actions,
+  titleRef,
+  textIds,
+}: AdaptiveDialogProps) {
   const { width } = useWindowDimensions();
   const isMaterial = usesMaterialLook();
   const { text } = Themes.light;
@@ -51,10 +65,20 @@ export function AdaptiveDialog({ title, description, actions }: AdaptiveDialogOp
 
   const body: ReactNode = (
     <View style={isMaterial ? styles.materialTexts : styles.cupertinoTexts}>
-      <Text accessibilityRole="header" style={[text.heading17, { textAlign }]}>
+      <Text
+        ref={titleRef}
+        nativeID={textIds.title}
+        {...headingProps(2)}
+        style={[text.heading17, { textAlign }]}
+      >
         {title}
       </Text>
-      <Text style={[text.body15, { textAlign, marginTop: kSmallPadding / 4 }]}>{description}</Text>
+      <Text
+        nativeID={textIds.description}
+        style={[text.body15, { textAlign, marginTop: kSmallPadding / 4 }]}
+      >
+        {description}
+      </Text>
     </View>
   );
 
@@ -62,7 +86,6 @@ export function AdaptiveDialog({ title, description, actions }: AdaptiveDialogOp
     return (
       <View
         testID="adaptive-dialog"
-        accessibilityViewIsModal
         style={[styles.materialCard, { width: Math.min(Math.max(width - 80, 280), 560) }]}
       >
         {body}
@@ -74,7 +97,6 @@ export function AdaptiveDialog({ title, description, actions }: AdaptiveDialogOp
   return (
     <View
       testID="adaptive-dialog"
-      accessibilityViewIsModal
       // A zoomed-in browser can be narrower than the alert.
       style={[styles.cupertinoCard, { width: Math.min(kCupertinoWidth, width - kCupertinoMargin) }]}
     >

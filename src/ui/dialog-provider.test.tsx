@@ -85,7 +85,12 @@ describe('AdaptiveDialog', () => {
     const dialog = renderProvider();
     const lower = open(dialog('left'), 'Lower');
     const upper = open(dialog('right'), 'Upper');
-    expect(screen.getAllByTestId('adaptive-dialog')).toHaveLength(2);
+    expect(screen.getAllByTestId('adaptive-dialog', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+    // Screen readers reach the top one alone.
+    expect(screen.getAllByTestId('adaptive-dialog')).toHaveLength(1);
+    expect(screen.queryByText('Lower')).toBeNull();
 
     // Whoever closes, the top one goes first.
     act(() => dialog('left').close('top'));
@@ -104,7 +109,9 @@ describe('AdaptiveDialog', () => {
     void open(dialog(), 'Lower');
     const upper = open(dialog(), 'Upper');
 
-    const barriers = screen.getAllByTestId('adaptive-dialog-barrier');
+    const barriers = screen.getAllByTestId('adaptive-dialog-barrier', {
+      includeHiddenElements: true,
+    });
     fireEvent.press(barriers[barriers.length - 1]);
 
     await expect(upper).resolves.toBeUndefined();
@@ -130,7 +137,9 @@ describe('AdaptiveDialog', () => {
       const result = open(dialog(), 'Done', { OK: () => dialog().close('ok') });
 
       fireEvent.press(screen.getByText('OK'));
-      fireEvent.press(screen.getByTestId('adaptive-dialog-barrier'));
+      fireEvent.press(
+        screen.getByTestId('adaptive-dialog-barrier', { includeHiddenElements: true }),
+      );
       act(() => jest.advanceTimersByTime(300));
       fireEvent.press(screen.getByText('OK'));
       expect(screen.getByTestId('adaptive-dialog')).toBeOnTheScreen();

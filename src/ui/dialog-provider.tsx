@@ -1,9 +1,13 @@
 import { useContext, useMemo, useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import { AdaptiveDialog, usesMaterialLook, type AdaptiveDialogOptions } from '@/ui/adaptive-dialog';
 import { useBackCloses } from '@/ui/back-closes';
 import { CloseOnRouteChange } from '@/ui/close-on-route-change';
+import { useDialogTitleFocus } from '@/ui/dialog-title-focus';
+import { useFocusReturn } from '@/ui/focus-return';
+import { useTopLayer } from '@/ui/inert';
+import { ReaderCloseControl } from '@/ui/reader-close-control';
 import { requiredContext } from '@/ui/required-context';
 import { DialogArmed, TapGuard } from '@/ui/tap-guard';
 import { useArmedAfter } from '@/ui/use-armed-after';
@@ -29,31 +33,57 @@ export const useDialog = useDialogControls;
 
 interface DialogLayerProps {
   dialog: AdaptiveDialogOptions;
+  id: number;
+  /** The dialog over every other: the only one keys and screen readers reach. */
+  onTop: boolean;
   onDismiss: () => void;
 }
 
-function DialogLayer({ dialog, onDismiss }: DialogLayerProps) {
+function DialogLayer({ dialog, id, onTop, onDismiss }: DialogLayerProps) {
   const armed = useArmedAfter(useContext(TapGuard).dialogMs);
+  const layer = useRef<View>(null);
+  const title = useRef<Text>(null);
+  const kept = useMemo(() => [layer], []);
+  useTopLayer(kept, onTop);
+  useDialogTitleFocus(title, onTop);
+  const isMaterial = usesMaterialLook();
   return (
-    <View style={StyleSheet.absoluteFill} onAccessibilityEscape={onDismiss}>
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={onTop}
+      importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!onTop}
+      onAccessibilityEscape={onDismiss}
+    >
+      {/* A tap outside closes the dialog; keyboards have Escape, and the phones' screen
+          readers the close control after the buttons. */}
       <Pressable
         testID="adaptive-dialog-barrier"
-        accessibilityRole="button"
-        accessibilityLabel="Close the dialog"
+        aria-hidden
+        focusable={false}
         disabled={!armed}
         onPress={onDismiss}
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: usesMaterialLook() ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.2)' },
+          { backgroundColor: isMaterial ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.2)' },
         ]}
       />
       <View pointerEvents="box-none" style={styles.centre}>
         <DialogArmed value={armed}>
-          <AdaptiveDialog {...dialog} />
+          <AdaptiveDialog {...dialog} titleRef={title} textIds={dialogTextIds(id)} />
         </DialogArmed>
+        {Platform.OS === 'web' ? null : (
+          <ReaderCloseControl label="Close the dialog" onPress={onDismiss} />
+        )}
       </View>
     </View>
   );
+}
+
+/** The ids of a dialog's title and message, which the dialog element names. */
+function dialogTextIds(id: number) {
+  return { title: `dialog-title-${id}`, description: `dialog-message-${id}` };
 }
 
 interface DialogProviderProps {
@@ -67,6 +97,7 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
   const { entries, push, close, closeTop, dismissAll } = useSettlingStack<AdaptiveDialogOptions>();
   // The browser's back; on Android the modal's request to close below takes it first.
   useBackCloses(entries.length > 0, closeTop);
+  useFocusReturn(entries.length > 0);
   // A double click on what asks a question reaches it twice before the question covers it:
   // the second ask joins the first.
   const asking = useRef(new Map<string, Promise<unknown>>());
@@ -83,6 +114,8 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
     return { show, close: closeTop };
   }, [push, closeTop]);
 
+  const top = entries.at(-1);
+
   return (
     <DialogContextProvider value={controls}>
       {children}
@@ -98,10 +131,17 @@ export function DialogProvider({ children, closeOnRouteChange = false }: DialogP
           navigationBarTranslucent
           onRequestClose={() => closeTop()}
           // On the web the modal layer is the dialog element: it is named for the dialog on top.
-          aria-label={entries.at(-1)?.item.title}
+          aria-label={top?.item.title}
+          aria-describedby={top === undefined ? undefined : dialogTextIds(top.key).description}
         >
           {entries.map((entry) => (
-            <DialogLayer key={entry.key} dialog={entry.item} onDismiss={() => close(entry)} />
+            <DialogLayer
+              key={entry.key}
+              id={entry.key}
+              dialog={entry.item}
+              onTop={entry === top}
+              onDismiss={() => close(entry)}
+            />
           ))}
         </Modal>
       )}

@@ -103,7 +103,7 @@ describe('logout confirmation', () => {
 
   it('closes on a tap outside without signing out, with no value', async () => {
     const { signOut, result } = await openFor('Ana');
-    fireEvent.press(screen.getByTestId('adaptive-dialog-barrier'));
+    fireEvent.press(screen.getByTestId('adaptive-dialog-barrier', { includeHiddenElements: true }));
 
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('adaptive-dialog')).toBeNull();

@@ -1,8 +1,10 @@
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 
 import { useIsClosing, type ClosingFlag } from '@/ui/closing-flag';
+import { useTopLayer } from '@/ui/inert';
 import { useModalSheetFocus } from '@/ui/modal-sheet-focus';
+import { SheetTitleProvider } from '@/ui/sheet-title';
 
 interface ModalSheetDialogProps {
   /** What a screen reader calls the sheet. */
@@ -11,6 +13,8 @@ interface ModalSheetDialogProps {
   covered: boolean;
   /** Raised when the sheet starts down: it lets go of the focus, and screen readers pass it by. */
   closing: ClosingFlag;
+  /** The dimmed page above the sheet, which takes taps while the sheet is on top. */
+  closeArea: RefObject<View | null>;
   /** The screen reader's dismiss gesture, or Escape. */
   onEscape: () => void;
   children: ReactNode;
@@ -21,13 +25,18 @@ export function ModalSheetDialog({
   label,
   covered,
   closing,
+  closeArea,
   onEscape,
   children,
 }: ModalSheetDialogProps) {
   const box = useRef<View>(null);
+  const title = useRef<Text>(null);
   const leaving = useIsClosing(closing);
-  useModalSheetFocus(box, onEscape, leaving ? 'leaving' : covered ? 'covered' : 'active');
   const passedBy = covered || leaving;
+  const layer = useMemo(() => [box, closeArea], [closeArea]);
+  // Let go before the focus goes back to what opened the sheet, which lies under it.
+  useTopLayer(layer, !passedBy);
+  useModalSheetFocus(box, onEscape, leaving ? 'leaving' : covered ? 'covered' : 'active', title);
   return (
     <View
       ref={box}
@@ -37,11 +46,12 @@ export function ModalSheetDialog({
       // Not aria-hidden: on the web the covered sheet keeps its controls, which that would hide.
       importantForAccessibility={passedBy ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={passedBy}
+      accessibilityViewIsModal={!passedBy}
       tabIndex={-1}
       onAccessibilityEscape={onEscape}
       style={styles.box}
     >
-      {children}
+      <SheetTitleProvider value={title}>{children}</SheetTitleProvider>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import {
+  createRef,
   useCallback,
   useContext,
   useEffect,
@@ -17,6 +18,7 @@ import {
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,6 +26,7 @@ import { useBackCloses } from '@/ui/back-closes';
 import { ClosingFlag, useIsClosing } from '@/ui/closing-flag';
 import { ModalSheetDialog } from '@/ui/modal-sheet-dialog';
 import { PinSheetContainer } from '@/ui/pin-sheet-container';
+import { ReaderCloseControl } from '@/ui/reader-close-control';
 import { TapGuard } from '@/ui/tap-guard';
 import { useArmedAfter } from '@/ui/use-armed-after';
 import { useLatest } from '@/ui/use-latest';
@@ -46,6 +49,8 @@ interface ModalSheetProps {
   withHandle?: boolean;
   /** What a screen reader calls the sheet. */
   label: string;
+  /** The sheet draws a close button of its own; otherwise one comes after its content. */
+  ownClose?: boolean;
   /** Another sheet lies over this one. */
   covered?: boolean;
   /** The sheet has started down: what lies under it takes the keys again. */
@@ -55,19 +60,24 @@ interface ModalSheetProps {
   children: ReactNode;
 }
 
-/** The dimmed page above the sheet: a tap, or a screen reader's activation, closes the sheet. */
-function CloseArea() {
+/**
+ * The dimmed page above the sheet: a tap closes the sheet. Keyboards and screen readers
+ * close it by the sheet's own close control, which comes after its content.
+ */
+function CloseArea({ area }: { area: RefObject<View | null> }) {
   const { close } = useBottomSheet();
   const armed = useArmedAfter(useContext(TapGuard).sheetCloseAreaMs);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      onPress={() => {
-        if (armed) close();
-      }}
-      style={StyleSheet.absoluteFill}
-    />
+    <View ref={area} aria-hidden style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="sheet-close-area"
+        focusable={false}
+        onPress={() => {
+          if (armed) close();
+        }}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
@@ -75,7 +85,7 @@ function CloseArea() {
  * The dim goes as soon as the sheet is on its way down: the library's would take taps
  * until the sheet is out of sight, though its fading dim can hardly be seen.
  */
-function backdropFor(flag: ClosingFlag) {
+function backdropFor(flag: ClosingFlag, area: RefObject<View | null>) {
   return function Backdrop(props: BottomSheetBackdropProps) {
     const closing = useIsClosing(flag);
     if (closing) return null;
@@ -89,7 +99,7 @@ function backdropFor(flag: ClosingFlag) {
         accessibilityRole={null}
         accessibilityLabel={null}
       >
-        <CloseArea />
+        <CloseArea area={area} />
       </BottomSheetBackdrop>
     );
   };
@@ -148,6 +158,7 @@ export function ModalSheet({
   tint,
   withHandle = false,
   label,
+  ownClose = false,
   covered = false,
   onLeave,
   onDismiss,
@@ -160,7 +171,9 @@ export function ModalSheet({
   const snapPoints = useMemo(() => [height], [height]);
   const [flag] = useState(() => new ClosingFlag());
   const closing = useIsClosing(flag);
-  const backdrop = useMemo(() => backdropFor(flag), [flag]);
+  // Made once and handed to the backdrop, which the library draws apart from the sheet.
+  const [area] = useState(() => createRef<View>());
+  const backdrop = useMemo(() => backdropFor(flag, area), [flag, area]);
   const leave = useLatest(onLeave);
   const setClosing = useCallback(
     (value: boolean) => {
@@ -197,9 +210,16 @@ export function ModalSheet({
       onAnimate={(_from, to) => setClosing(to < 0)}
       onDismiss={onDismiss}
     >
-      <ModalSheetDialog label={label} covered={covered} closing={flag} onEscape={dismiss}>
+      <ModalSheetDialog
+        label={label}
+        covered={covered}
+        closing={flag}
+        closeArea={area}
+        onEscape={dismiss}
+      >
         <PinSheetContainer />
         {children}
+        {ownClose ? null : <ReaderCloseControl label="Close the sheet" onPress={dismiss} />}
       </ModalSheetDialog>
     </BottomSheetModal>
   );

@@ -76,7 +76,7 @@ describe('the booking sheet', () => {
     await waitFor(() => expect(message()).toHaveTextContent(kBookingMessages.noStart));
     expect(stores.backend.peek('places').exists).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByTestId('sheet-close-area', { includeHiddenElements: true }));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(screen.queryByText(kTitle)).toBeNull();
   });
@@ -347,7 +347,6 @@ describe('the booking sheet for screen readers', () => {
     expect(screen.queryByRole('adjustable')).toBeNull();
     expect(screen.queryByTestId('bottom-sheet-handle')).toBeNull();
     expect(screen.getByTestId('bottom-sheet-handle', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Bus' })).toBeOnTheScreen();
     expect(confirmButton()).toBeOnTheScreen();
 

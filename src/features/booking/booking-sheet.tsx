@@ -29,6 +29,7 @@ import { useWatch } from '@/providers/store-context';
 import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
+import { SheetTitle } from '@/ui/sheet-title';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
@@ -221,7 +222,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         bounces
         contentContainerStyle={[styles.content, { paddingHorizontal: kDefaultPadding }]}
       >
-        <Text style={[text.title16, { color: inkSoft }]}>{title}</Text>
+        <SheetTitle style={[text.title16, { color: inkSoft }]}>{title}</SheetTitle>
 
         <Text style={[styles.label, text.body15]}>Existing bookings for this place:</Text>
         <ExistingBookings bookings={bookingsFrom(place.bookings, parking.clock.now())} />

@@ -52,7 +52,11 @@ describe('DateTimePickerSheet', () => {
     const { onSubmit, onClose } = await renderPicker('From: Mon, 6/10/2030 9:31 AM, to:');
     expect(screen.getByText('From: Mon, 6/10/2030 9:31 AM, to:')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: label ?? 'Close' }));
+    fireEvent.press(
+      label === null
+        ? screen.getByTestId('sheet-close-area', { includeHiddenElements: true })
+        : screen.getByRole('button', { name: label }),
+    );
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(onSubmit).not.toHaveBeenCalled();

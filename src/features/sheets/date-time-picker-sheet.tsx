@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DateTimeWheel } from '@/features/sheets/date-time-wheel';
@@ -7,6 +7,7 @@ import { Button } from '@/ui/button';
 import { CloseIcon } from '@/ui/icons/material-icons';
 import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
 import { PressFeedback } from '@/ui/press-feedback';
+import { SheetTitle } from '@/ui/sheet-title';
 import { tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
@@ -71,6 +72,7 @@ export function DateTimePickerSheet({
       height="50%"
       tint={color}
       label={heading}
+      ownClose
       onLeave={onLeave}
       onDismiss={onClose}
     >
@@ -81,9 +83,9 @@ export function DateTimePickerSheet({
         ]}
       >
         <View style={styles.titleRow}>
-          <Text style={[text.title16, styles.title, { color: inkSoft }]} numberOfLines={2}>
+          <SheetTitle style={[text.title16, styles.title, { color: inkSoft }]} numberOfLines={2}>
             {heading}
-          </Text>
+          </SheetTitle>
           <PressFeedback
             onPress={dismiss}
             accessibilityLabel="Close the picker"

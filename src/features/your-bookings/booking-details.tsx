@@ -18,6 +18,7 @@ import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
 import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
+import { SheetTitle } from '@/ui/sheet-title';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
@@ -147,7 +148,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
         bounces
         contentContainerStyle={{ paddingHorizontal: kDefaultPadding, paddingBottom: kSmallPadding }}
       >
-        <Text style={[text.title16, { color: inkSoft }]}>{name}</Text>
+        <SheetTitle style={[text.title16, { color: inkSoft }]}>{name}</SheetTitle>
         <Text style={[styles.label, text.body15]}>{`From ${formatSheetDate(booking.start)}`}</Text>
         <Text style={text.body15}>{`to ${formatSheetDate(booking.end)}`}</Text>
         <Text style={[styles.label, text.body15]}>{`Vehicle: ${booking.by}`}</Text>

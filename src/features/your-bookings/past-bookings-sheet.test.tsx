@@ -110,7 +110,7 @@ describe('Past bookings', () => {
       screen.getByText("Let's find a parking space for you!", { includeHiddenElements: true }),
     ).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close the sheet' }));
     await waitFor(() => expect(screen.queryByText('You have no past bookings yet.')).toBeNull());
     expect(screen.getByText("Let's find a parking space for you!")).toBeTruthy();
   });

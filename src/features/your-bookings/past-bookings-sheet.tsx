@@ -6,6 +6,7 @@ import { YourBookingCard } from '@/features/your-bookings/your-booking-card';
 import { PlaceModel } from '@/models/place-model';
 import { Button } from '@/ui/button';
 import { ModalSheet } from '@/ui/modal-sheet';
+import { SheetTitle } from '@/ui/sheet-title';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
@@ -25,7 +26,7 @@ export function PastBookingsSheet({ onDismiss }: PastBookingsSheetProps) {
         testID="past-bookings"
         contentContainerStyle={{ padding: kDefaultPadding, gap: kSmallPadding }}
       >
-        <Text style={text.heading17}>Past bookings</Text>
+        <SheetTitle style={text.heading17}>Past bookings</SheetTitle>
         {list.bookings.map(({ booking, floor, rowIdx, columnIdx }, index) => (
           <View key={booking.id ?? `${floor}-${rowIdx}-${columnIdx}-${index}`} style={styles.past}>
             <YourBookingCard
