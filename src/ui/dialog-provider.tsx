@@ -39,6 +39,37 @@ interface DialogLayerProps {
   onDismiss: () => void;
 }
 
+/**
+ * The dimmed page around the dialog. On the web it is no control at all, so the modal
+ * layer's own focus trap, which tries every element, cannot hand it the focus.
+ */
+function DialogBarrier({ armed, onPress }: { armed: boolean; onPress: () => void }) {
+  const style = [
+    StyleSheet.absoluteFill,
+    { backgroundColor: usesMaterialLook() ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.2)' },
+  ];
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        testID="adaptive-dialog-barrier"
+        aria-hidden
+        onStartShouldSetResponder={() => armed}
+        onResponderRelease={onPress}
+        style={style}
+      />
+    );
+  }
+  return (
+    <Pressable
+      testID="adaptive-dialog-barrier"
+      aria-hidden
+      disabled={!armed}
+      onPress={onPress}
+      style={style}
+    />
+  );
+}
+
 function DialogLayer({ dialog, id, onTop, onDismiss }: DialogLayerProps) {
   const armed = useArmedAfter(useContext(TapGuard).dialogMs);
   const layer = useRef<View>(null);
@@ -46,7 +77,6 @@ function DialogLayer({ dialog, id, onTop, onDismiss }: DialogLayerProps) {
   const kept = useMemo(() => [layer], []);
   useTopLayer(kept, onTop);
   useDialogTitleFocus(title, onTop);
-  const isMaterial = usesMaterialLook();
   return (
     <View
       ref={layer}
@@ -58,17 +88,7 @@ function DialogLayer({ dialog, id, onTop, onDismiss }: DialogLayerProps) {
     >
       {/* A tap outside closes the dialog; keyboards have Escape, and the phones' screen
           readers the close control after the buttons. */}
-      <Pressable
-        testID="adaptive-dialog-barrier"
-        aria-hidden
-        focusable={false}
-        disabled={!armed}
-        onPress={onDismiss}
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: isMaterial ? 'rgba(0, 0, 0, 0.54)' : 'rgba(0, 0, 0, 0.2)' },
-        ]}
-      />
+      <DialogBarrier armed={armed} onPress={onDismiss} />
       <View pointerEvents="box-none" style={styles.centre}>
         <DialogArmed value={armed}>
           <AdaptiveDialog {...dialog} titleRef={title} textIds={dialogTextIds(id)} />

@@ -30,6 +30,7 @@ import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
 import { SheetTitle } from '@/ui/sheet-title';
+import { useSpokenMessage } from '@/ui/use-spoken-message';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate } from '@/utils/date-formats';
@@ -208,6 +209,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   };
 
   const priceLine = `The price of this place for ${multipleName(form.selectedCategory).toLowerCase()} is ${formatMoney(hourlyPrice)}/hour.`;
+  const hourlyLive = useSpokenMessage(priceLine, true);
   const isWaiting = parking.isWaitingForConnection || auth.isWaitingForConnection;
   const message = isWaiting
     ? kWaitingForConnection
@@ -228,7 +230,9 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         <ExistingBookings bookings={bookingsFrom(place.bookings, parking.clock.now())} />
 
         <Text style={[styles.label, text.body15]}>Select the type of your vehicle:</Text>
-        <Text style={text.body14}>{priceLine}</Text>
+        <Text testID="hourly-price" {...hourlyLive} style={text.body14}>
+          {priceLine}
+        </Text>
         <CategoryChips selected={form.selectedCategory} onSelect={selectCategory} />
 
         <DateField

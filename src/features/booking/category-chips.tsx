@@ -1,6 +1,7 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { MirroredCategoryIcon } from '@/ui/category-icon';
+import { revealFocused } from '@/ui/reveal-focused';
 import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { webStateAttributes } from '@/ui/web-state-attributes';
@@ -19,7 +20,7 @@ export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
   const { size } = useScale();
   const { colors, readable, text } = Themes.light;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} {...revealFocused()}>
       {kAllCategories.map((category, index) => {
         const state = { selected: category === selected };
         return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { revealFocused } from '@/ui/reveal-focused';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 
 /** A row that scrolls sideways with a bounce, its items kSmallPadding / 2 apart. */
@@ -12,6 +13,7 @@ export function SidewaysStrip({ children }: { children: ReactNode }) {
       alwaysBounceHorizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
+      {...revealFocused()}
     >
       {children}
     </ScrollView>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '@/ui/use-scale';
+import { useSpokenMessage } from '@/ui/use-spoken-message';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
@@ -10,6 +11,8 @@ import { Themes } from '@/utils/themes';
 export function SheetBottom({ priceLine, children }: { priceLine: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const { size } = useScale();
+  // A new price comes once the customer's choice is made: it is read out as it changes.
+  const live = useSpokenMessage(priceLine, true);
   const { readable, text } = Themes.light;
   return (
     <View
@@ -19,6 +22,8 @@ export function SheetBottom({ priceLine, children }: { priceLine: string; childr
       ]}
     >
       <Text
+        testID="sheet-price"
+        {...live}
         numberOfLines={2}
         style={[text.title16, { color: readable.primary, minHeight: 16 * size * 1.3 }]}
       >

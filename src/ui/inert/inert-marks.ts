@@ -26,10 +26,15 @@ export function holdInert(element: Element): () => void {
   };
 }
 
-/** What a top layer leaves alone beside it: what is announced, and what draws no content. */
+/**
+ * What a top layer leaves alone beside it: what is announced, what draws no content, and
+ * the empty focus brackets that a modal layer puts around itself to keep Tab inside.
+ */
 function staysReachable(element: Element): boolean {
   return (
     element.hasAttribute('aria-live') ||
+    (['none', 'presentation'].includes(element.getAttribute('role') ?? '') &&
+      element.childElementCount === 0) ||
     ['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'LINK'].includes(element.tagName)
   );
 }
