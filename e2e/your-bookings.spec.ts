@@ -83,6 +83,10 @@ test(
       await page.getByText('OK', { exact: true }).click();
       await expect(page.getByTestId('your-booking-card')).toHaveCount(0);
       await expect(page.getByText('Your bookings', { exact: true })).toHaveCount(0);
+      // The card that opened the sheet is gone: the page's heading takes the focus.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-level')))
+        .toBe('1');
     });
 
     await test.step('the wallet shows the charge, the extension and the refund', async () => {

@@ -19,9 +19,11 @@ function fallbacks(): HTMLElement[] {
 
 /**
  * Gives the focus back to `opener` or, where it is gone or unreachable, to the top layer
- * left: true once something has it.
+ * left other than `leaving`: true once something has it.
  */
-export function focusWhatIsLeft(opener: HTMLElement | null): boolean {
+export function focusWhatIsLeft(opener: HTMLElement | null, leaving?: HTMLElement): boolean {
   if (opener !== null && opener !== document.body && tryFocus(opener)) return true;
-  return fallbacks().some(tryFocus);
+  return fallbacks()
+    .filter((node) => leaving === undefined || !leaving.contains(node))
+    .some(tryFocus);
 }

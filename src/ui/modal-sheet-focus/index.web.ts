@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { focusWhatIsLeft } from '@/ui/focus-return/focus-what-is-left';
 import type { UseModalSheetFocus } from '@/ui/modal-sheet-focus/types';
 import { useLatest } from '@/ui/use-latest';
 
@@ -22,11 +23,12 @@ function holdsFocus(node: HTMLElement): boolean {
   return current === null || current === document.body || node.contains(current);
 }
 
-/** Only when focus went with the sheet: a dialog or a new page keeps what it took. */
+/**
+ * Only when focus went with the sheet: a dialog or a new page keeps what it took. An opener
+ * that is gone (a cancelled booking's card) leaves the focus to the page's heading.
+ */
 function giveBack(node: HTMLElement, opener: HTMLElement | null): void {
-  if (holdsFocus(node) && opener !== null && opener.isConnected) {
-    opener.focus({ preventScroll: true });
-  }
+  if (holdsFocus(node)) focusWhatIsLeft(opener, node);
 }
 
 export const useModalSheetFocus: UseModalSheetFocus = (box, onEscape, state) => {
