@@ -11,6 +11,8 @@ interface ErrorLineProps {
   /** Keeps one row's space while there is no message, so nothing below moves. */
   keepSpace?: boolean;
   testID?: string;
+  /** The id that the fields it speaks of name it by. */
+  nativeID?: string;
   style?: StyleProp<TextStyle>;
 }
 
@@ -20,6 +22,7 @@ export function ErrorLine({
   fontSize,
   keepSpace = false,
   testID = 'error-line',
+  nativeID,
   style,
 }: ErrorLineProps) {
   const live = useSpokenMessage(message, keepSpace);
@@ -30,6 +33,7 @@ export function ErrorLine({
   return (
     <Text
       testID={testID}
+      nativeID={nativeID}
       {...live}
       style={[
         lined,

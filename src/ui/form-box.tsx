@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { caretStyle } from '@/ui/caret-style';
+import { fieldErrorProps } from '@/ui/field-error-props';
 import { useFittedHint } from '@/ui/fitted-hint';
 import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
@@ -37,10 +38,19 @@ interface FormBoxProps extends FieldProps {
   style?: StyleProp<ViewStyle>;
   /** The text size in design units. */
   fontSize?: number;
+  /** The id of the error line that says what is wrong with this field, while something is. */
+  errorId?: string | null;
 }
 
 /** A rounded, lightly tinted box around one text field; a tap anywhere on it focuses the field. */
-export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: FormBoxProps) {
+export function FormBox({
+  inputRef,
+  style,
+  fontSize = 14,
+  testID,
+  errorId = null,
+  ...field
+}: FormBoxProps) {
   const ownRef = useRef<TextInput>(null);
   const ref = inputRef ?? ownRef;
   const { size } = useScale();
@@ -73,7 +83,9 @@ export function FormBox({ inputRef, style, fontSize = 14, testID, ...field }: Fo
         ref={ref}
         testID={testID}
         {...field}
-        placeholderTextColor={atPercent(colors.ink, 60)}
+        {...fieldErrorProps(errorId)}
+        // Readable on the box's tint: the hint is text too.
+        placeholderTextColor={atPercent(colors.ink, 80)}
         autoCorrect={false}
         spellCheck={false}
         cursorColor={colors.accent}

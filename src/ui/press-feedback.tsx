@@ -9,8 +9,10 @@ import {
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
+  type View,
 } from 'react-native';
 
+import { useDisabledState } from '@/ui/disabled-state';
 import { webStateAttributes } from '@/ui/web-state-attributes';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -31,6 +33,10 @@ export interface PressFeedbackProps {
   href?: string;
 }
 
+function spaceChooses(role: AccessibilityRole): boolean {
+  return role === 'radio' || role === 'checkbox' || role === 'switch';
+}
+
 /**
  * The app's one press feedback: fades to 0.6 on touch down and back on release,
  * finishing the fade-down first, and snaps back at once when the touch is cancelled.
@@ -47,6 +53,8 @@ export function PressFeedback({
   href,
 }: PressFeedbackProps) {
   const [opacity] = useState(() => new Animated.Value(1));
+  const control = useRef<View>(null);
+  useDisabledState(control, disabled === true ? undefined : accessibilityState?.disabled);
   const fadingDown = useRef<Promise<void> | null>(null);
   const tapped = useRef(false);
 
@@ -82,6 +90,13 @@ export function PressFeedback({
     });
   };
 
+  // The web's pressable takes Space only on buttons; a radio or a checkbox is chosen by it too.
+  const chooseOnSpace = (event: { key: string; preventDefault: () => void }) => {
+    if (event.key !== ' ' || disabled === true) return;
+    event.preventDefault();
+    handlePress();
+  };
+
   const handlePress = (event?: GestureResponderEvent) => {
     tapped.current = true;
     // The app routes the link itself; the browser must not load the page anew.
@@ -91,11 +106,16 @@ export function PressFeedback({
 
   const web =
     Platform.OS === 'web'
-      ? { href, ...webStateAttributes(accessibilityRole, accessibilityState) }
+      ? {
+          href,
+          ...webStateAttributes(accessibilityRole, accessibilityState),
+          onKeyDown: spaceChooses(accessibilityRole) ? chooseOnSpace : undefined,
+        }
       : undefined;
 
   return (
     <AnimatedPressable
+      ref={control}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       onPress={handlePress}

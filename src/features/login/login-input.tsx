@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { caretStyle } from '@/ui/caret-style';
+import { fieldErrorProps } from '@/ui/field-error-props';
 import {
   LockOpenOutlinedIcon,
   MailOutlinedIcon,
@@ -91,6 +92,8 @@ interface LoginInputProps {
   onSubmitEditing?: () => void;
   /** A password chosen now, not one to recall: password managers offer a new one. */
   isNewPassword?: boolean;
+  /** The id of the error line that says what is wrong with this field, while something is. */
+  errorId?: string | null;
 }
 
 /** One underlined field of the login form; the underline turns `primary` while it has the focus. */
@@ -101,6 +104,7 @@ export function LoginInput({
   onSelectionChange,
   onSubmitEditing,
   isNewPassword = false,
+  errorId = null,
 }: LoginInputProps) {
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
@@ -147,6 +151,7 @@ export function LoginInput({
           onSelectionChange={onSelectionChange}
           onSubmitEditing={onSubmitEditing}
           accessibilityLabel={kind.label}
+          {...fieldErrorProps(errorId)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={kind.hint}

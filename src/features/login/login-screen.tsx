@@ -62,19 +62,35 @@ function socialSignIns(auth: AuthProvider) {
   return Platform.OS === 'ios' ? [google, apple] : [google];
 }
 
-function _validateForm(texts: LoginTexts, isRegister: boolean): string | null {
-  if (isRegister) {
-    if (texts.username.length === 0) return "Username can't be empty!";
-    if (texts.username.length < 6) return 'Username is too short';
+/** Each field's checks in the form's order: the field, and its message or null. */
+function formChecks(texts: LoginTexts, isRegister: boolean): [LoginInputType, string | null][] {
+  let username: string | null = null;
+  if (texts.username.length === 0) username = "Username can't be empty!";
+  else if (texts.username.length < 6) username = 'Username is too short';
+  let email: string | null = null;
+  if (texts.email.length === 0) email = "E-mail can't be empty!";
+  else if (!isValidEmail(texts.email)) email = 'This e-mail is not valid!';
+  let password: string | null = null;
+  if (texts.password.length === 0) password = "Password can't be empty!";
+  else if (!isPasswordValid(texts.password)) {
+    password = 'This password is too weak! Try adding more characters or numbers...';
   }
-  if (texts.email.length === 0) return "E-mail can't be empty!";
-  if (!isValidEmail(texts.email)) return 'This e-mail is not valid!';
-  if (texts.password.length === 0) return "Password can't be empty!";
-  if (!isPasswordValid(texts.password)) {
-    return 'This password is too weak! Try adding more characters or numbers...';
-  }
-  return null;
+  const checks: [LoginInputType, string | null][] = [
+    [LoginInputType.login, email],
+    [LoginInputType.password, password],
+  ];
+  return isRegister ? [[LoginInputType.username, username], ...checks] : checks;
 }
+
+function firstFailure(texts: LoginTexts, isRegister: boolean) {
+  return formChecks(texts, isRegister).find(([, message]) => message !== null) ?? null;
+}
+
+function _validateForm(texts: LoginTexts, isRegister: boolean): string | null {
+  return firstFailure(texts, isRegister)?.[1] ?? null;
+}
+
+const kErrorId = 'login-error';
 
 /** "/login" signs in, "/register" creates an account; both leave for "/home" once signed in. */
 export function LoginScreen({ isRegister }: { isRegister: boolean }) {
@@ -133,9 +149,12 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
 
   // The form's own check failure; the store's `error` is the service's.
   const [formError, setFormError] = useState<string | null>(null);
+  // The field that message is about.
+  const [errorField, setErrorField] = useState<LoginInputType | null>(null);
 
   const _interactionListener = () => {
     setFormError(null);
+    setErrorField(null);
     if (auth.error !== null) auth.setError(null);
   };
 
@@ -143,6 +162,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
     const message = _validateForm(texts, isRegister);
     if (message !== null) {
       setFormError(message);
+      setErrorField(firstFailure(texts, isRegister)?.[0] ?? null);
     } else if (isRegister) {
       void auth.register(texts.email, texts.password, texts.username);
     } else {
@@ -154,6 +174,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
     <LoginInput
       type={type}
       value={texts[key]}
+      errorId={formError !== null && errorField === type ? kErrorId : null}
       isNewPassword={isRegister}
       // Enter sends a browser's form from any field; on a phone only the last field's
       // return key sends it, the others just close the keyboard.
@@ -182,6 +203,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
       else router.push('/login');
     }
     setFormError(null);
+    setErrorField(null);
     auth.setError(null);
   };
 
@@ -209,6 +231,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
         />
         <ErrorLine
           testID="login-error"
+          nativeID={kErrorId}
           message={formError ?? auth.error}
           fontSize={16}
           keepSpace

@@ -196,13 +196,19 @@ describe('AddCardScreen', () => {
 describe('AddCardScreen for screen readers and keyboards', () => {
   it('labels every field and sends the card from the last one', async () => {
     const { backend, uid } = await openAddCard();
-    const labels = ['Card number', 'Name', 'Second name', 'Expiry date', 'CVV'];
+    const labels = [
+      'Card number',
+      'Card holder name',
+      'Card holder second name',
+      'Expiry date',
+      'CVV',
+    ];
     kFields.forEach(([, testID], index) =>
       expect(screen.getByLabelText(labels[index])).toBe(screen.getByTestId(testID)),
     );
     type(kComplete);
     // A phone's return key sends only from the last field.
-    fireEvent(screen.getByLabelText('Name'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Card holder name'), 'submitEditing');
     expect(backend.peek(`wallets/${uid}/cards`).exists).toBe(false);
     await act(async () => fireEvent(screen.getByLabelText('CVV'), 'submitEditing'));
     expect(await screen.findByText('Card added!')).toBeOnTheScreen();

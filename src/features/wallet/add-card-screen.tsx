@@ -54,6 +54,8 @@ interface FieldSpec extends Pick<
   'placeholder' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'textContentType'
 > {
   field: keyof CardForm;
+  /** Drawn above the field; the name field's is the holder's, over both name fields. */
+  label: string;
   accessibilityLabel: string;
   testID: string;
   /** Turns what was typed into the field's new text. */
@@ -69,6 +71,7 @@ const kRows: FieldSpec[][] = [
     {
       field: 'number',
       testID: 'card-number',
+      label: 'Card number',
       apply: applyCardNumberInput,
       placeholder: 'Enter card number...',
       accessibilityLabel: 'Card number',
@@ -81,9 +84,10 @@ const kRows: FieldSpec[][] = [
     {
       field: 'name',
       testID: 'card-name',
+      label: 'Card holder',
       apply: applyNameInput,
       placeholder: 'Enter name...',
-      accessibilityLabel: 'Name',
+      accessibilityLabel: 'Card holder name',
       autoCapitalize: 'words',
       autoComplete: 'given-name',
       textContentType: 'givenName',
@@ -91,9 +95,10 @@ const kRows: FieldSpec[][] = [
     {
       field: 'secondName',
       testID: 'card-second-name',
+      label: '',
       apply: applyNameInput,
       placeholder: 'Enter second name...',
-      accessibilityLabel: 'Second name',
+      accessibilityLabel: 'Card holder second name',
       autoCapitalize: 'words',
       autoComplete: 'family-name',
       textContentType: 'familyName',
@@ -103,6 +108,7 @@ const kRows: FieldSpec[][] = [
     {
       field: 'expiry',
       testID: 'card-expiry',
+      label: 'Expiry date',
       apply: applyExpiryInput,
       placeholder: 'Enter expiry date...',
       accessibilityLabel: 'Expiry date',
@@ -112,6 +118,7 @@ const kRows: FieldSpec[][] = [
     {
       field: 'cvv',
       testID: 'card-cvv',
+      label: 'CVV',
       apply: (typed) => applyDigitsInput(typed, kCvvDigits),
       placeholder: 'Enter CVV...',
       accessibilityLabel: 'CVV',
@@ -128,17 +135,32 @@ function submitsOnEnter(field: keyof CardForm): boolean {
 
 const kEmptyForm: CardForm = { number: '', name: '', secondName: '', expiry: '', cvv: '' };
 
-/** The first failing check's message, in the order number, holder, expiry, CVV. */
-function _validateForm(form: CardForm): string | null {
-  const numberError = CardUtils.validateCardNum(form.number);
+/** Each field's check, in the order number, holder, expiry, CVV: its message, or null. */
+function formChecks(form: CardForm): [keyof CardForm, string | null][] {
   const holderError =
     form.name === '' || form.secondName === '' ? "Card holder name can't be empty!" : null;
-  const dateError = CardUtils.validateDate(form.expiry);
   let cvvError = null;
   if (form.cvv === '') cvvError = "CVV can't be empty!";
   else if (form.cvv.length < 3 || form.cvv.length > 4) cvvError = 'This CVV is not valid!';
-  return numberError ?? holderError ?? dateError ?? cvvError;
+  return [
+    ['number', CardUtils.validateCardNum(form.number)],
+    [form.name === '' ? 'name' : 'secondName', holderError],
+    ['expiry', CardUtils.validateDate(form.expiry)],
+    ['cvv', cvvError],
+  ];
 }
+
+/** The first failing check's message, in the order number, holder, expiry, CVV. */
+function _validateForm(form: CardForm): string | null {
+  return formChecks(form).find(([, message]) => message !== null)?.[1] ?? null;
+}
+
+/** The field the first failing check speaks of. */
+function invalidField(form: CardForm): keyof CardForm | null {
+  return formChecks(form).find(([, message]) => message !== null)?.[0] ?? null;
+}
+
+const kErrorId = 'add-card-error';
 
 /** Saves a bank card to the wallet, with a live preview, and lists the saved ones. */
 export function AddCardScreen() {
@@ -147,9 +169,12 @@ export function AddCardScreen() {
   const dialog = useDialog();
   const isMounted = useIsMounted();
   const { text } = Themes.light;
+  const labelStyle = restyle(text.body14, { weight: 500 });
 
   const [form, setForm] = useState<CardForm>(kEmptyForm);
   const [errorText, setErrorText] = useState<string | null>(null);
+  // The field the form's message is about; none for a failure of the wallet write.
+  const [errorField, setErrorField] = useState<keyof CardForm | null>(null);
   const numberField = useRef<TextInput>(null);
   const nameField = useRef<TextInput>(null);
   const secondNameField = useRef<TextInput>(null);
@@ -168,23 +193,31 @@ export function AddCardScreen() {
   if (!isLoggedIn) return <LoadingScreen />;
 
   // Every change of a field's text or caret takes the error message away.
-  const edit = (field: keyof CardForm, value: string) => {
+  const clearError = () => {
     setErrorText(null);
+    setErrorField(null);
+  };
+  const edit = (field: keyof CardForm, value: string) => {
+    clearError();
     setForm((current) => ({ ...current, [field]: value }));
   };
-  const clearError = () => setErrorText(null);
 
-  const cardBox = ({ field, apply, ...box }: FieldSpec, style?: ViewStyle) => (
-    <FormBox
-      {...box}
-      key={box.testID}
-      inputRef={refs[field]}
-      style={style}
-      value={form[field]}
-      onChangeText={(typed) => edit(field, apply(typed))}
-      onSelectionChange={clearError}
-      onSubmitEditing={submitsOnEnter(field) ? () => void addAccount() : undefined}
-    />
+  const cardBox = ({ field, apply, label, ...box }: FieldSpec, style?: ViewStyle) => (
+    <View key={box.testID} style={[{ gap: kSmallPadding / 2 }, style]}>
+      {/* A field without a label of its own keeps the row's fields level. */}
+      <Text aria-hidden={label === ''} style={labelStyle}>
+        {label === '' ? '\u00a0' : label}
+      </Text>
+      <FormBox
+        {...box}
+        inputRef={refs[field]}
+        errorId={errorField === field && errorText !== null ? kErrorId : null}
+        value={form[field]}
+        onChangeText={(typed) => edit(field, apply(typed))}
+        onSelectionChange={clearError}
+        onSubmitEditing={submitsOnEnter(field) ? () => void addAccount() : undefined}
+      />
+    </View>
   );
 
   const addAccount = async () => {
@@ -192,6 +225,7 @@ export function AddCardScreen() {
     const message = _validateForm(form);
     if (message !== null) {
       setErrorText(message);
+      setErrorField(invalidField(form));
       return;
     }
     for (const field of Object.values(refs)) field.current?.blur();
@@ -230,7 +264,10 @@ export function AddCardScreen() {
           secondName={form.secondName}
           expiry={form.expiry}
         />
-        <ErrorLine message={auth.isWaitingForConnection ? kWaitingForConnection : errorText} />
+        <ErrorLine
+          nativeID={kErrorId}
+          message={auth.isWaitingForConnection ? kWaitingForConnection : errorText}
+        />
         <Pressable
           testID="card-form"
           accessible={false}

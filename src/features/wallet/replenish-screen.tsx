@@ -32,6 +32,9 @@ const kWaitingForConnection =
 // The amount field has no length limit.
 const kNoDigitLimit = Infinity;
 
+const kEmptyAmount = "Amount can't be empty!";
+const kAmountTooLarge = 'This amount is too large!';
+
 /**
  * The first failing check's message. The balance is kept to the cent, so a top-up that
  * would take it beyond what a number holds to the cent is refused.
@@ -39,11 +42,18 @@ const kNoDigitLimit = Infinity;
 function _validateForm(card: CardModel | null, amountText: string, balance: number): string | null {
   if (card === null) return 'First, choose a card!';
   const amount = Number(amountText);
-  if (amountText === '' || amount === 0) return "Amount can't be empty!";
+  if (amountText === '' || amount === 0) return kEmptyAmount;
   if (!Number.isSafeInteger(amount) || (balance + amount) * 100 > Number.MAX_SAFE_INTEGER) {
-    return 'This amount is too large!';
+    return kAmountTooLarge;
   }
   return null;
+}
+
+const kErrorId = 'replenish-error';
+
+/** Whether the form's message is about the amount, not the card or the wallet write. */
+function amountIsWrong(message: string): boolean {
+  return message === kEmptyAmount || message === kAmountTooLarge;
 }
 
 /** Tops up the balance from a saved card, and hands out the daily $1 gift. */
@@ -122,10 +132,14 @@ export function ReplenishScreen() {
           onSelectionChange={() => setErrorText(null)}
           placeholder="Enter amount..."
           accessibilityLabel="Amount"
+          errorId={errorText !== null && amountIsWrong(errorText) ? kErrorId : null}
           onSubmitEditing={() => void confirmPayment()}
           keyboardType="number-pad"
         />
-        <ErrorLine message={auth.isWaitingForConnection ? kWaitingForConnection : errorText} />
+        <ErrorLine
+          nativeID={kErrorId}
+          message={auth.isWaitingForConnection ? kWaitingForConnection : errorText}
+        />
         <SubmitButton
           testID="confirm-payment"
           title="Confirm payment"

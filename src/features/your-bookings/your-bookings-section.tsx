@@ -7,6 +7,7 @@ import { YourBookingCard } from '@/features/your-bookings/your-booking-card';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
+import { headingProps } from '@/ui/heading-props';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
@@ -33,7 +34,9 @@ export function YourBookingsSection({ footer }: YourBookingsSectionProps) {
     <View style={[styles.section, { gap: kSmallPadding }]}>
       {coming.length === 0 ? null : (
         <>
-          <Text style={Themes.light.text.heading17}>Your bookings</Text>
+          <Text {...headingProps(2)} style={Themes.light.text.heading17}>
+            Your bookings
+          </Text>
           {coming.map(({ place, booking }: PlacedBooking, index) => (
             <YourBookingCard
               key={booking.id ?? `${place.floor}-${place.rowIdx}-${place.columnIdx}-${index}`}
