@@ -45,11 +45,14 @@ async function turnWheelsByKeys(page: Page, time: WheelTime): Promise<void> {
     let turned = false;
     for (const [field, name] of kWheels) {
       const wheel = page.getByRole('slider', { name, exact: true });
+      // The rows' labels, and the place of the row shown among them.
       const { shown, labels } = await wheel.evaluate((node) => ({
-        shown: node.getAttribute('aria-valuetext') ?? '',
+        shown:
+          Number(node.getAttribute('aria-valuenow')) - Number(node.getAttribute('aria-valuemin')),
         labels: [...(node.firstElementChild?.children ?? [])].map((row) => row.textContent ?? ''),
       }));
-      const steps = labels.indexOf(time.labels[field]) - labels.indexOf(shown);
+      // The rows hold consecutive values from the first row's.
+      const steps = labels.indexOf(time.labels[field]) - shown;
       if (steps === 0) continue;
       turned = true;
       await tabTo(page, `[role="slider"][aria-label="${name}"]`);
@@ -181,7 +184,7 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
     await page.keyboard.press('ArrowUp');
     await expect(page.getByRole('slider', { name: 'Hour' })).toHaveAttribute(
       'aria-valuetext',
-      end.labels.hour === '12' ? '1' : String(Number(end.labels.hour) + 1),
+      new RegExp(`^${end.labels.hour === '12' ? '1' : String(Number(end.labels.hour) + 1)} [AP]M$`),
     );
     await tabTo(page, '[data-testid="picker-submit"]');
     await page.keyboard.press('Enter');

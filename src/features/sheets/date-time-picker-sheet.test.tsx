@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { DateTimePickerSheet } from '@/features/sheets/date-time-picker-sheet';
 import { DateTime } from '@/utils/date-time';
+import { Themes } from '@/utils/themes';
 import { renderInProviders } from '@test/render-in-providers';
 import { stillClockAt } from '@test/still-clock';
 import { createTestStores } from '@test/store-fixture';
@@ -94,13 +96,14 @@ describe('DateTimePickerSheet for screen readers', () => {
       'Minute',
       'AM or PM',
     ]);
+    // Each is read as what it means with the others, not as a bare number.
     expect(wheels.map((node) => node.props['aria-valuetext'])).toEqual([
       '2030',
-      'Jun',
-      '10',
-      '9',
-      '31',
-      'AM',
+      'June 2030',
+      'Monday, June 10',
+      '9 AM',
+      '31 minutes',
+      '9:31 AM',
     ]);
     for (const node of wheels) {
       expect(node.props.accessibilityActions).toEqual([
@@ -119,7 +122,7 @@ describe('DateTimePickerSheet for screen readers', () => {
       item: { value: 9 },
       index: 8,
     });
-    expect(wheel('Hour')).toHaveAccessibilityValue({ text: '10' });
+    expect(wheel('Hour')).toHaveAccessibilityValue({ text: '10 AM' });
     fireEvent.press(screen.getByTestId('picker-submit'));
     expect(onSubmit.mock.calls[0][0].toString()).toBe('2030-06-10 10:31:00.000');
   });
@@ -127,12 +130,12 @@ describe('DateTimePickerSheet for screen readers', () => {
   // The wheel starts at 9:31:15.5 AM on Monday 10 June 2030, the earliest it allows; a turn
   // lands on a whole minute.
   it.each<[string, 'increment' | 'decrement', string, string]>([
-    ['Day', 'increment', '11', '2030-06-11 09:31:00.000'],
-    ['Month', 'increment', 'Jul', '2030-07-10 09:31:00.000'],
-    ['Hour', 'increment', '10', '2030-06-10 10:31:00.000'],
-    ['Minute', 'increment', '32', '2030-06-10 09:32:00.000'],
-    ['AM or PM', 'increment', 'PM', '2030-06-10 21:31:00.000'],
-    ['Minute', 'decrement', '31', '2030-06-10 09:31:15.500'],
+    ['Day', 'increment', 'Tuesday, June 11', '2030-06-11 09:31:00.000'],
+    ['Month', 'increment', 'July 2030', '2030-07-10 09:31:00.000'],
+    ['Hour', 'increment', '10 AM', '2030-06-10 10:31:00.000'],
+    ['Minute', 'increment', '32 minutes', '2030-06-10 09:32:00.000'],
+    ['AM or PM', 'increment', '9:31 PM', '2030-06-10 21:31:00.000'],
+    ['Minute', 'decrement', '31 minutes', '2030-06-10 09:31:15.500'],
     ['Year', 'decrement', '2030', '2030-06-10 09:31:15.500'],
   ])('turns the %s wheel by its %s action', async (name, action, shown, chosen) => {
     const { onSubmit } = await renderPicker();
@@ -141,5 +144,21 @@ describe('DateTimePickerSheet for screen readers', () => {
 
     fireEvent.press(screen.getByTestId('picker-submit'));
     expect(onSubmit.mock.calls[0][0].toString()).toBe(chosen);
+  });
+});
+
+describe('DateTimePickerSheet for a large text size', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window }));
+
+  it("grows its rows with the reader's text size, which draws the labels at that size", async () => {
+    Dimensions.set({ window: { ...window, fontScale: 2.5 } });
+    await renderPicker();
+    const label = screen.getAllByText('9', { includeHiddenElements: true })[0];
+    expect(label.props.allowFontScaling).toBe(false);
+    // The label at 250 %, on a row with room around it: the design's 36 would cut it.
+    const { fontSize, lineHeight } = StyleSheet.flatten(label.props.style);
+    expect(fontSize).toBeCloseTo((Themes.light.text.body15.fontSize ?? 0) * 2.5);
+    expect(lineHeight).toBeCloseTo((fontSize ?? 0) * 1.6);
   });
 });

@@ -8,6 +8,7 @@ import {
   type AccessibilityActionEvent,
   type TextStyle,
   type ViewProps,
+  useWindowDimensions,
 } from 'react-native';
 
 import { containWheelScroll } from '@/features/sheets/contain-wheel-scroll';
@@ -27,6 +28,7 @@ import {
   type WheelFields,
 } from '@/utils/date-time-wheel';
 import { Themes } from '@/utils/themes';
+import { wheelValueText } from '@/utils/wheel-value-text';
 
 // A row keeps at least this much of its label's size, so a larger text is not cut.
 const kRowPerText = 1.6;
@@ -75,8 +77,13 @@ export function DateTimeWheel({
   textStyle,
 }: DateTimeWheelProps) {
   const { size } = useScale();
+  // The phones scale every text by the reader's text size themselves (the web build's text
+  // styles have it already): the rows are sized here for the text as drawn, which is then
+  // drawn at that size unscaled, so its line height stays the row's.
+  const { fontScale } = useWindowDimensions();
+  const drawnText = { ...textStyle, fontSize: (textStyle.fontSize ?? 15) * fontScale };
   // The design's rows, or taller when the reader's text size has grown the labels.
-  const rowHeight = Math.max(36 * size, (textStyle.fontSize ?? 15) * kRowPerText);
+  const rowHeight = Math.max(36 * size, (drawnText.fontSize ?? 15) * kRowPerText);
   const fields = wheelFieldsOf(value);
   const columns = wheelColumns(value, earliest, latest);
 
@@ -121,8 +128,9 @@ export function DateTimeWheel({
             column={column}
             selected={fields[column.field]}
             rowHeight={rowHeight}
-            textStyle={textStyle}
+            textStyle={drawnText}
             isRefused={(item) => isBeforeRange(value, { [column.field]: item }, earliest)}
+            spoken={(item) => wheelValueText(column.field, { [column.field]: item }, fields)}
             onTurn={(item) => turn({ [column.field]: item })}
           />
         </View>
@@ -139,6 +147,8 @@ interface WheelProps {
   rowHeight: number;
   textStyle: TextStyle;
   isRefused: (value: WheelValue) => boolean;
+  /** What the row with `value` means, with the other wheels' rows. */
+  spoken: (value: WheelValue) => string;
   onTurn: (value: WheelValue) => void;
 }
 
@@ -153,12 +163,11 @@ const kStaleScrollMs = 700;
 const numberOf = (value: WheelValue) => (typeof value === 'boolean' ? Number(value) : value);
 
 /**
- * The shown row as a value. Browsers need the number of a slider as well; on Android it
- * would be read as a share of the range, so the phones get the row's text alone.
+ * The shown row as a value, read as what it means. Browsers need the number of a slider as
+ * well; on Android it would be read as a share of the range, so the phones get the text alone.
  */
-function wheelValue(column: WheelColumn, index: number): ViewProps {
+function wheelValue(column: WheelColumn, index: number, text: string): ViewProps {
   const { items } = column;
-  const text = items[index]?.label ?? '';
   if (Platform.OS !== 'web') return { 'aria-valuetext': text };
   return {
     'aria-valuemin': numberOf(items[0]?.value ?? 0),
@@ -172,7 +181,7 @@ function wheelValue(column: WheelColumn, index: number): ViewProps {
  * One column, a single adjustable control for screen readers and keyboards; a value the
  * picker would refuse is shown muted, as native pickers do.
  */
-function Wheel({ column, selected, rowHeight, textStyle, isRefused, onTurn }: WheelProps) {
+function Wheel({ column, selected, rowHeight, textStyle, isRefused, spoken, onTurn }: WheelProps) {
   const container = useRef<View>(null);
   useWheelSettling(container, rowHeight);
   const refusedStyle = { color: withOpacity(Themes.light.colors.muted, 0.45) };
@@ -212,7 +221,7 @@ function Wheel({ column, selected, rowHeight, textStyle, isRefused, onTurn }: Wh
     accessibilityLabel: column.name,
     accessibilityActions: kAdjustActions,
     onAccessibilityAction: onAction,
-    ...wheelValue(column, index),
+    ...wheelValue(column, index, spoken(items[index]?.value ?? selected)),
   };
   // In a browser the wheel's scrolling box is the control: a box that scrolls must take
   // the keyboard itself. The library hands unknown props on to it.
@@ -233,6 +242,7 @@ function Wheel({ column, selected, rowHeight, textStyle, isRefused, onTurn }: Wh
           renderItemContainer={({ key, ...row }) => <WheelRow key={key} {...row} />}
           renderItem={({ item }) => (
             <Text
+              allowFontScaling={false}
               style={[
                 styles.item,
                 { lineHeight: rowHeight },
