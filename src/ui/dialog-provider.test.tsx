@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
 import { DialogProvider, useDialog, type DialogControls } from '@/ui/dialog-provider';
@@ -158,4 +158,40 @@ describe('AdaptiveDialog', () => {
     screen.unmount();
     await expect(result).resolves.toBeUndefined();
   });
+});
+
+describe("AdaptiveDialog for the phones' screen readers", () => {
+  /** Every element a screen reader reaches, in its reading order. */
+  const readerOrder = () => screen.getAllByText(/./).map((node) => node.props.children as string);
+
+  it.each(['ios', 'android'] as const)(
+    'starts at the title, reads the message and the buttons, and offers closing last on %s',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.useFakeTimers();
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      try {
+        const dialog = renderProvider();
+        const result = open(dialog(), 'Done', { OK: () => dialog().close('ok') });
+
+        // The dimmed area is for fingers alone.
+        expect(screen.queryByTestId('adaptive-dialog-barrier')).toBeNull();
+        expect(screen.getByRole('heading', { name: 'Done' })).toBeOnTheScreen();
+        expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
+          'OK',
+          'Close the dialog',
+        ]);
+        expect(readerOrder()).toEqual(['Done', 'About Done', 'OK', 'Close the dialog']);
+
+        act(() => jest.advanceTimersByTime(300));
+        expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+
+        fireEvent.press(screen.getByRole('button', { name: 'Close the dialog' }));
+        await expect(result).resolves.toBeUndefined();
+      } finally {
+        focus.mockRestore();
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -386,4 +386,58 @@ describe('the booking sheet for screen readers', () => {
     }
     announced.mockRestore();
   });
+
+  it('is modal on its own, starts the reader at its title and offers closing last', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const stores = await createTestStores();
+    await signUp(stores);
+    const { isClosed } = await openSheet(stores);
+
+    // Modal by itself, not only by the page under it being hidden.
+    expect(sheetDialog()).toHaveProp('accessibilityViewIsModal', true);
+    expect(screen.getByRole('heading', { name: kTitle })).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.at(-1)).toHaveAccessibleName('Close the sheet');
+    expect(screen.queryByTestId('sheet-close-area')).toBeNull();
+    await waitFor(() => expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Select start date...' }));
+    await screen.findByTestId('picker-submit');
+    // Under the picker the sheet is no longer modal, and its own close control is out of reach.
+    expect(sheetDialog()).toHaveProp('accessibilityViewIsModal', false);
+    expect(screen.queryByRole('button', { name: 'Close the sheet' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close the picker' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close the picker' }));
+    await waitFor(() => expect(screen.queryByTestId('picker-submit')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close the sheet' }));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    focus.mockRestore();
+  });
+
+  it('reads the prices out as they change', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const stores = await createTestStores();
+    await signUp(stores);
+    await openSheet(stores);
+    for (const testID of ['hourly-price', 'sheet-price']) {
+      expect(screen.getByTestId(testID)).toHaveProp('aria-live', 'polite');
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Bus' }));
+    const hourly = screen.getByTestId('hourly-price').props.children as string;
+    expect(hourly).toMatch(/^The price of this place for buses is/);
+    await pick('start', { day: 11 });
+    await pick('end', { day: 11, hour: 11 });
+    const final = screen.getByTestId('sheet-price').props.children as string;
+    expect(final).toMatch(/^Your final price - \$/);
+    // VoiceOver has no live regions: each new price is announced there, once.
+    const said = announced.mock.calls.map(([text]) => text);
+    if (Platform.OS === 'ios') {
+      expect(said.filter((text) => text === hourly)).toHaveLength(1);
+      expect(said.filter((text) => text === final)).toHaveLength(1);
+    } else {
+      expect(said).not.toContain(final);
+    }
+    announced.mockRestore();
+  });
 });
