@@ -3,9 +3,11 @@ import { useEffect, useState } from 'react';
 import { StoreRegistry } from '@/providers/store-registry';
 import { startUp } from '@/start-up';
 import { installFocusRing } from '@/ui/focus-ring';
+import { installForcedColors } from '@/ui/forced-colors';
 import { VellaroParkingApp } from '@/vellaro-parking-app';
 
 installFocusRing();
+installForcedColors();
 const started = startUp().then((cloud) => new StoreRegistry(cloud));
 
 export default function RootLayout() {

@@ -34,7 +34,9 @@ test('browse the places on the home list and on both floors of the map', async (
   await expect(floor).toHaveText('2nd floor');
   await expect(page.locator('[data-testid^="plan-cell-"]')).toHaveCount(52);
   await expect(page.locator('[data-testid^="plan-block-"]')).toHaveCount(1);
-  await page.getByTestId('floor-forward').click();
+  // At the top floor the arrow says it is disabled, and a tap on it does nothing.
+  await expect(page.getByTestId('floor-forward')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('floor-forward').click({ force: true });
   await expect(floor).toHaveText('2nd floor');
 
   await page.getByTestId('floor-back').click();

@@ -110,6 +110,9 @@ export function smallTargets(page: Page, least = 44): Promise<string[]> {
     for (const element of Array.from(document.querySelectorAll(selector))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      // A one-pixel control is one for the keyboard and screen readers alone, out of
+      // sight until the keyboard brings it into view at its full size.
+      if (box.width <= 1 && box.height <= 1) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
       const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);

@@ -52,6 +52,8 @@ test(
     await expect(replenish.getByTestId('gift-button')).toHaveText(
       'Come back tomorrow and get another $1!',
     );
+    // Spent, it says so to screen readers too.
+    await expect(replenish.getByTestId('gift-button')).toHaveAttribute('aria-disabled', 'true');
     await shoot(page, 'replenish-after-gift');
 
     await page.getByTestId('tab-wallet').click();

@@ -74,6 +74,9 @@ export function FormBox({
           paddingHorizontal: kSmallPadding,
           borderRadius: 12 * size,
           backgroundColor: atPercent(colors.primary, 10),
+          // The field's edge: 3:1 against the page, as a control's boundary needs.
+          borderWidth: 1,
+          borderColor: Themes.light.readable.muted,
         },
         style,
       ]}

@@ -76,9 +76,9 @@ function currentTextFactor(): number {
 }
 
 const kReadable: ReadableShades = {
-  primary: '#3769FF',
+  primary: '#2A5CF0',
   primaryOnTint: '#2E63FF',
-  accent: '#E32D00',
+  accent: '#C92800',
   accentBorder: '#FF6038',
   muted: '#767587',
   dialogButton: '#166DFF',

@@ -100,7 +100,7 @@ const PlaceCard = memo(function PlaceCard({ place, freeAt, price }: PlaceCardPro
             {
               marginTop: kDefaultPadding / 3.5,
               lineHeight: (text.body14.fontSize ?? 14 * size) * 1.35,
-              color: withOpacity(colors.ink, 0.6),
+              color: withOpacity(colors.ink, 0.8),
             },
           ]}
         >

@@ -23,7 +23,6 @@ import {
 import { PressFeedback } from '@/ui/press-feedback';
 import { kLeastTapTarget, tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
-import { atPercent } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
 import { restyle, Themes } from '@/utils/themes';
@@ -131,7 +130,8 @@ export function LoginInput({
         marginVertical: kDefaultPadding / 6 - Math.max(0, (kLeastTapTarget - 37.5 * size) / 2),
         justifyContent: 'center',
         borderBottomWidth: 1.5 * size,
-        borderBottomColor: focused ? colors.primary : atPercent(colors.muted, 10),
+        // The field's only edge: 3:1 against the page, as a control's boundary needs.
+        borderBottomColor: focused ? colors.primary : colors.muted,
       }}
     >
       <View

@@ -6,7 +6,6 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { useRead } from '@/providers/store-context';
 import { MirroredCategoryIcon } from '@/ui/category-icon';
 import { useScale } from '@/ui/use-scale';
-import { withOpacity } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
 import { freeAtText } from '@/utils/free-at-text';
 import { mapCellTint } from '@/utils/place-tints';
@@ -52,7 +51,8 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
         frame,
         {
           backgroundColor: mapCellTint(row, column, kHighestFloor),
-          borderColor: withOpacity(colors.primary, 0.25),
+          // A place's edge: 3:1 against its tint, as a control's boundary needs.
+          borderColor: colors.primary,
           borderWidth: 0.75 * size,
           paddingLeft: kSmallPadding / 1.5,
           paddingTop: kSmallPadding / 1.5,

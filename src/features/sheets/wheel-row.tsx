@@ -9,6 +9,8 @@ import { Animated } from 'react-native';
 
 import { TapToTurn } from '@/features/sheets/tap-to-turn';
 
+const kLeastRowOpacity = 0.75;
+
 /**
  * One row of a wheel, tilted and faded by its distance from the middle as the wheel library
  * draws its rows, but no control of its own: the wheel is the one control that screen
@@ -29,7 +31,8 @@ export function WheelRow<T extends PickerItem<unknown>>({
     return {
       opacity: offset.interpolate({
         inputRange,
-        outputRange: faces.map((face) => face.opacity),
+        // Rows beside the value stay readable (3:1) on every sheet tint.
+        outputRange: faces.map((face) => Math.max(face.opacity, kLeastRowOpacity)),
         extrapolate: 'clamp',
       }),
       rotateX: offset.interpolate({

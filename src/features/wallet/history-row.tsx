@@ -28,7 +28,7 @@ export function HistoryRow({ operation, testID }: { operation: OperationModel; t
         <Text numberOfLines={4} ellipsizeMode="tail" style={withLineHeight(text.body15, 1.35)}>
           {operation.description}
         </Text>
-        <Text style={[text.body14, { color: atPercent(colors.ink, 60) }]}>
+        <Text style={[text.body14, { color: atPercent(colors.ink, 80) }]}>
           {formatHistoryDate(DateTime.parse(operation.date))}
         </Text>
       </View>

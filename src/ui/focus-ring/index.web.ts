@@ -6,7 +6,8 @@ const kKeyboardAttribute = 'data-keyboard-focus';
 /**
  * The ring shows after a Tab and goes at the next pointer press, so what a tap or a click
  * draws stays as designed. Elements the app focuses itself (a new page's heading, a box
- * around a field) carry tabindex -1 and get no ring.
+ * around a field) carry tabindex -1 and get no ring. With forced colours a clicked control
+ * keeps the edge that marks it as one, and its state.
  */
 export const installFocusRing: InstallFocusRing = () => {
   if (document.getElementById('focus-ring') !== null) return;
@@ -17,7 +18,9 @@ html[${kKeyboardAttribute}] :focus:not([tabindex="-1"]) {
   outline: 2px solid ${Themes.light.colors.primary} !important;
   outline-offset: 2px;
 }
-:focus:not(html[${kKeyboardAttribute}] *), [tabindex="-1"]:focus { outline: none !important; }
+@media not (forced-colors: active) {
+  :focus:not(html[${kKeyboardAttribute}] *), [tabindex="-1"]:focus { outline: none !important; }
+}
 `;
   document.head.appendChild(style);
   const root = document.documentElement;
