@@ -5,16 +5,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProviders } from '@/app-providers';
 import { StandInSignIn } from '@/features/login/stand-in-sign-in';
 import { pageLayout } from '@/navigation/page-layer';
-import { kPageOptions } from '@/navigation/page-transition';
+import { kPageOptions, kStillPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { GestureRoot } from '@/ui/gesture-root';
+import { useReducedMotion } from '@/ui/use-reduced-motion';
 import { useThemeFonts } from '@/utils/theme-fonts';
 
 /** The root view: the stores, the theme font, the router's root stack and what opens over it. */
 export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
   const fontsReady = useThemeFonts();
+  const reducedMotion = useReducedMotion();
   const { signInPrompts } = registry.cloud;
 
   useEffect(() => {
@@ -29,7 +31,10 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppProviders registry={registry} closeOnRouteChange>
-          <Stack screenOptions={kPageOptions} screenLayout={pageLayout} />
+          <Stack
+            screenOptions={reducedMotion ? kStillPageOptions : kPageOptions}
+            screenLayout={pageLayout}
+          />
         </AppProviders>
         {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
       </SafeAreaProvider>

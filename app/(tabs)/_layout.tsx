@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { pageLayout } from '@/navigation/page-layer';
-import { kPageOptions } from '@/navigation/page-transition';
+import { kPageOptions, kStillPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useRead } from '@/providers/store-context';
 import { BottomTabBar } from '@/ui/bottom-tab-bar';
 import { LoadingScreen } from '@/ui/loading-screen';
+import { useReducedMotion } from '@/ui/use-reduced-motion';
 
 /**
  * Whether the user may enter, or null while the store has not yet heard who is signed in:
@@ -22,6 +23,7 @@ function entryCheck(auth: AuthProvider): boolean | null {
 /** The tab frame: the guarded screens in their own history, with the tab bar under them. */
 export default function TabFrame() {
   const auth = useRead(AuthProvider);
+  const reducedMotion = useReducedMotion();
   // The guard runs once, when navigation enters the group from outside it.
   const [signedIn, setSignedIn] = useState(() => entryCheck(auth));
 
@@ -41,7 +43,10 @@ export default function TabFrame() {
 
   return (
     <View style={{ flex: 1 }}>
-      <Stack screenOptions={kPageOptions} screenLayout={pageLayout} />
+      <Stack
+        screenOptions={reducedMotion ? kStillPageOptions : kPageOptions}
+        screenLayout={pageLayout}
+      />
       <BottomTabBar />
     </View>
   );

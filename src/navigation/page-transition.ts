@@ -40,3 +40,6 @@ export const kPageOptions: StackNavigationOptions = {
   cardStyleInterpolator: buildTransition,
   transitionSpec: { open: kTransitionSpec, close: kTransitionSpec },
 };
+
+/** The same, for a customer who asked for less motion: pages change at once. */
+export const kStillPageOptions: StackNavigationOptions = { ...kPageOptions, animation: 'none' };
