@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './backend-test';
 import { onTop, registerNewCustomer } from './support';
+import { settled } from './wheels';
 
 /** Whether anything around the page on top is still moved or faded by a transition. */
 function topPageMoving(page: Page): Promise<boolean> {
@@ -29,4 +30,60 @@ test('with reduced motion a new page is in place at once', async ({ page }) => {
   await onTop(page, 'tab-wallet').click();
   await expect(page).toHaveURL(/\/wallet$/);
   expect(await topPageMoving(page)).toBe(true);
+});
+
+/** Where the last element of `selector` stands, and whether it is the one painted on top there. */
+function placement(page: Page, selector: string) {
+  return page
+    .locator(selector)
+    .last()
+    .evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return {
+        whole:
+          box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight,
+        onTop: hit !== null && (node.contains(hit) || hit.contains(node)),
+        width: box.width,
+        height: box.height,
+      };
+    });
+}
+
+test.describe('a 1280 px window at 400 % zoom', () => {
+  test.use({ viewport: { width: 320, height: 213 } });
+
+  test('keeps the controls whole, uncovered and on screen, and the icons as large as designed', async ({
+    page,
+  }) => {
+    await registerNewCustomer(page);
+    // A tab's icon keeps its 24 CSS pixels, as the texts keep theirs.
+    const icon = await onTop(page, 'tab-map').locator('svg').boundingBox();
+    expect(icon?.width ?? 0).toBeGreaterThanOrEqual(23.5);
+
+    await onTop(page, 'floor-chip-1').click();
+    await onTop(page, 'parking-place-2-0-1').click();
+    await settled(page.getByRole('dialog', { name: /^Booking: / }));
+    await page.getByTestId('start-date-box').click();
+    await settled(page.getByTestId('picker-submit'));
+    for (const selector of [
+      '[role="dialog"][aria-label="Select start date..."] [role="heading"]',
+      '[aria-label="Close the picker"]',
+      '[data-testid="picker-submit"]',
+    ]) {
+      expect(await placement(page, selector), selector).toMatchObject({ whole: true, onTop: true });
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('picker-submit')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await onTop(page, 'tab-wallet').click();
+    await page.getByText('Add account', { exact: true }).last().click();
+    await expect(page).toHaveURL(/\/addcard$/);
+    await page.waitForTimeout(400);
+    const back = await placement(page, '[data-testid="greeting-header-back"]');
+    expect(back).toMatchObject({ whole: true, onTop: true });
+    expect(Math.min(back.width, back.height)).toBeGreaterThanOrEqual(44);
+  });
 });

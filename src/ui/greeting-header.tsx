@@ -10,7 +10,7 @@ import { SquareIconBox } from '@/ui/square-icon-box';
 import { kLeastTapTarget, tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
-import { kSmallPadding } from '@/utils/constants';
+import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
 const kAvatar = require('@assets/images/user.jpeg');
@@ -74,9 +74,15 @@ export function GreetingHeader({
             style={{
               paddingVertical: kSmallPadding,
               paddingRight: kSmallPadding / 2,
-              // Wider to the left, into the page's margin, so the arrow stays where it was.
+              // Wider to the left, into the page's margin, so the arrow stays where it was,
+              // but never past the margin: a zoomed-in page has little of it.
               minWidth: kLeastTapTarget,
-              marginLeft: -Math.max(0, kLeastTapTarget - 20 * size - kSmallPadding / 2),
+              minHeight: kLeastTapTarget,
+              justifyContent: 'center',
+              marginLeft: -Math.min(
+                kDefaultPadding,
+                Math.max(0, kLeastTapTarget - 20 * size - kSmallPadding / 2),
+              ),
               alignItems: 'flex-end',
             }}
           >

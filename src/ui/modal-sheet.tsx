@@ -20,7 +20,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBackCloses } from '@/ui/back-closes';
 import { ClosingFlag, useIsClosing } from '@/ui/closing-flag';
@@ -33,6 +33,9 @@ import { useLatest } from '@/ui/use-latest';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { Themes } from '@/utils/themes';
+
+const kShortWindow = 480;
+const kShortWindowShare = '92%';
 
 export interface ModalSheetHandle {
   /** Slides the sheet away; `onDismiss` follows. */
@@ -168,7 +171,10 @@ export function ModalSheet({
   const { size } = useScale();
   const background = useMemo(() => tintedBackground(tint, 20 * size), [tint, size]);
   const handle = useMemo(() => silentHandle(size), [size]);
-  const snapPoints = useMemo(() => [height], [height]);
+  // A short window (a phone on its side, a page zoomed in far) leaves the sheet most of it.
+  const { height: windowHeight } = useWindowDimensions();
+  const share = windowHeight < kShortWindow ? kShortWindowShare : height;
+  const snapPoints = useMemo(() => [share], [share]);
   const [flag] = useState(() => new ClosingFlag());
   const closing = useIsClosing(flag);
   // Made once and handed to the backdrop, which the library draws apart from the sheet.

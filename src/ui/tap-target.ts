@@ -8,9 +8,14 @@ export const kLeastTapTarget = Platform.OS === 'android' ? 48 : 44;
  * takes as much back from its margins, so what is drawn around it does not move. The web
  * has no hit slop, so the box itself has to be that large.
  */
-export function tapTargetAround(width: number, height: number): ViewStyle {
-  const sideways = Math.max(0, (kLeastTapTarget - width) / 2);
-  const upright = Math.max(0, (kLeastTapTarget - height) / 2);
+export function tapTargetAround(
+  width: number,
+  height: number,
+  /** The margins there are to take from, at most; a zoomed-in page has little of them. */
+  room: { sideways: number; upright: number } = { sideways: Infinity, upright: Infinity },
+): ViewStyle {
+  const sideways = Math.min(room.sideways, Math.max(0, (kLeastTapTarget - width) / 2));
+  const upright = Math.min(room.upright, Math.max(0, (kLeastTapTarget - height) / 2));
   return {
     minWidth: kLeastTapTarget,
     minHeight: kLeastTapTarget,

@@ -51,6 +51,8 @@ export function DateTimePickerSheet({
   const insets = useSafeAreaInsets();
   const { colors, text } = Themes.light;
   const inkSoft = withOpacity(colors.ink, 0.8);
+  // The wheel's room between the title and the button, once laid out.
+  const [wheelRoom, setWheelRoom] = useState<number | null>(null);
 
   const [range] = useState(() => ({
     earliest: now.add({ seconds: kEarliestSeconds }),
@@ -89,13 +91,20 @@ export function DateTimePickerSheet({
           <PressFeedback
             onPress={dismiss}
             accessibilityLabel="Close the picker"
-            style={tapTargetAround(24 * size, 24 * size)}
+            style={tapTargetAround(24 * size, 24 * size, {
+              sideways: kDefaultPadding,
+              upright: kSmallPadding,
+            })}
           >
             <CloseIcon size={24 * size} color={inkSoft} />
           </PressFeedback>
         </View>
-        <View style={styles.wheel}>
+        <View
+          style={styles.wheel}
+          onLayout={(event) => setWheelRoom(event.nativeEvent.layout.height)}
+        >
           <DateTimeWheel
+            room={wheelRoom}
             value={value}
             earliest={range.earliest}
             latest={range.latest}
@@ -132,6 +141,8 @@ const styles = StyleSheet.create({
   },
   wheel: {
     flex: 1,
+    minHeight: 0,
+    overflow: 'hidden',
     justifyContent: 'center',
   },
 });

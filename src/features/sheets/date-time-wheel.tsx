@@ -32,6 +32,7 @@ import { wheelValueText } from '@/utils/wheel-value-text';
 
 // A row keeps at least this much of its label's size, so a larger text is not cut.
 const kRowPerText = 1.6;
+const kDesignRows = 5;
 
 const kMonths = [
   'Jan',
@@ -56,6 +57,8 @@ interface DateTimeWheelProps {
   latest: DateTime;
   onChange: (value: DateTime) => void;
   textStyle: TextStyle;
+  /** The height it may take; null until known. A short window shows fewer rows. */
+  room?: number | null;
 }
 
 type WheelColumn = {
@@ -68,6 +71,13 @@ type WheelColumn = {
   };
 }[keyof WheelFields];
 
+/** The design's five rows, or as many (an odd number, at least one) as `room` holds. */
+function rowsThatFit(room: number | null, rowHeight: number): number {
+  if (room === null) return kDesignRows;
+  const fitting = Math.min(kDesignRows, Math.max(1, Math.floor(room / rowHeight)));
+  return fitting % 2 === 1 ? fitting : fitting - 1;
+}
+
 /** Year, month and day, then a 12-hour clock with AM/PM; a turn outside the range springs back into it. */
 export function DateTimeWheel({
   value,
@@ -75,6 +85,7 @@ export function DateTimeWheel({
   latest,
   onChange,
   textStyle,
+  room = null,
 }: DateTimeWheelProps) {
   const { size } = useScale();
   // The phones scale every text by the reader's text size themselves (the web build's text
@@ -84,6 +95,7 @@ export function DateTimeWheel({
   const drawnText = { ...textStyle, fontSize: (textStyle.fontSize ?? 15) * fontScale };
   // The design's rows, or taller when the reader's text size has grown the labels.
   const rowHeight = Math.max(36 * size, (drawnText.fontSize ?? 15) * kRowPerText);
+  const visibleRows = rowsThatFit(room, rowHeight);
   const fields = wheelFieldsOf(value);
   const columns = wheelColumns(value, earliest, latest);
 
@@ -128,6 +140,7 @@ export function DateTimeWheel({
             column={column}
             selected={fields[column.field]}
             rowHeight={rowHeight}
+            visibleRows={visibleRows}
             textStyle={drawnText}
             isRefused={(item) => isBeforeRange(value, { [column.field]: item }, earliest)}
             spoken={(item) => wheelValueText(column.field, { [column.field]: item }, fields)}
@@ -145,6 +158,7 @@ interface WheelProps {
   column: WheelColumn;
   selected: WheelValue;
   rowHeight: number;
+  visibleRows: number;
   textStyle: TextStyle;
   isRefused: (value: WheelValue) => boolean;
   /** What the row with `value` means, with the other wheels' rows. */
@@ -181,7 +195,16 @@ function wheelValue(column: WheelColumn, index: number, text: string): ViewProps
  * One column, a single adjustable control for screen readers and keyboards; a value the
  * picker would refuse is shown muted, as native pickers do.
  */
-function Wheel({ column, selected, rowHeight, textStyle, isRefused, spoken, onTurn }: WheelProps) {
+function Wheel({
+  column,
+  selected,
+  rowHeight,
+  visibleRows,
+  textStyle,
+  isRefused,
+  spoken,
+  onTurn,
+}: WheelProps) {
   const container = useRef<View>(null);
   useWheelSettling(container, rowHeight);
   const refusedStyle = { color: withOpacity(Themes.light.colors.muted, 0.45) };
@@ -236,7 +259,7 @@ function Wheel({ column, selected, rowHeight, textStyle, isRefused, spoken, onTu
           data={column.items}
           value={selected}
           itemHeight={rowHeight}
-          visibleItemCount={5}
+          visibleItemCount={visibleRows}
           enableScrollByTapOnItem
           itemTextStyle={textStyle}
           renderItemContainer={({ key, ...row }) => <WheelRow key={key} {...row} />}
