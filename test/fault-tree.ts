@@ -1,4 +1,4 @@
-import type { DataTree, Json, PageQuery, TransactionResult } from '@/cloud/types';
+import type { DataTree, Json, PageQuery, Snapshot, TransactionResult } from '@/cloud/types';
 
 export type TransactionCall = () => Promise<TransactionResult>;
 export type TransactionFault = (transaction: TransactionCall) => Promise<TransactionResult>;
@@ -22,6 +22,10 @@ export class FaultTree implements DataTree {
 
   serverTime(): number | null {
     return this.inner.serverTime();
+  }
+
+  listen(path: string, listener: (snapshot: Snapshot) => void, onError?: (error: Error) => void) {
+    return this.inner.listen(path, listener, onError);
   }
 
   read(path: string) {

@@ -93,6 +93,19 @@ export class FirebaseTree implements DataTree {
     });
   }
 
+  listen(
+    path: string,
+    listener: (snapshot: Snapshot) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    // The SDK sends only what changed under the node once its first value is in.
+    return onValue(
+      this.at(path),
+      (snapshot) => listener(snapshotOf(snapshot)),
+      (error) => onError?.(error),
+    );
+  }
+
   private async once<T>(
     node: Query,
     path: string,
