@@ -9,6 +9,7 @@ export type TransactionFault = (transaction: TransactionCall) => Promise<Transac
  */
 export class FaultTree implements DataTree {
   private readonly faults = new Map<string, TransactionFault>();
+  private silenced = false;
 
   constructor(private readonly inner: DataTree) {}
 
@@ -25,7 +26,18 @@ export class FaultTree implements DataTree {
   }
 
   listen(path: string, listener: (snapshot: Snapshot) => void, onError?: (error: Error) => void) {
-    return this.inner.listen(path, listener, onError);
+    return this.inner.listen(
+      path,
+      (snapshot) => {
+        if (!this.silenced) listener(snapshot);
+      },
+      onError,
+    );
+  }
+
+  /** From now on its listeners hear nothing: the phone's copy lags behind what others store. */
+  silenceListeners(): void {
+    this.silenced = true;
   }
 
   read(path: string) {

@@ -64,7 +64,8 @@ export class LocalTree implements DataTree {
     let last: { node: TreeNode | null } | null = null;
     let stopped = false;
     const check = () => {
-      if (stopped || !store.isLoaded || !store.faults.isOnline) return;
+      const { faults } = store;
+      if (stopped || !store.isLoaded || !faults.isOnline || faults.listenersSilenced) return;
       const node = nodeAt(store.root, segments);
       if (last !== null && isSameNode(last.node, node)) return;
       last = { node };
