@@ -381,7 +381,7 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
     });
 
     describe('listen', () => {
-      it("delivers the value at once, then each change another client makes of it, until stopped", async () => {
+      it('delivers the value at once, then each change another client makes of it, until stopped', async () => {
         const other = await subject.another();
         await tree.set('wallet', { balance: 100 });
         const seen: Snapshot[] = [];
