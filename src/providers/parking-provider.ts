@@ -91,6 +91,10 @@ export class ParkingProvider extends ClockWatchedStore {
       publishBookings: (place, change) => {
         this.places = withListedBookings(this.places ?? [], place, change);
       },
+      showWaiting: (waiting) => {
+        this.isWaitingForConnection = waiting;
+        this.notifyListeners();
+      },
     };
     this.steps = new StepGate({
       tree: cloud.tree,
