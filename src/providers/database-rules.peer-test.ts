@@ -194,6 +194,19 @@ describe.each([kPhonesWrite, kServerWrites])(
       expect(phone.auth.wallet?.operations.map((stored) => stored.amount)).toEqual([20, 1]);
     });
 
+    it('lands both of two top-ups that two phones of one customer make at the same moment', async () => {
+      const phone = await registeredPhone('tia@example.com');
+      const other = await signedInAgain(phone);
+      const uid = uidOf(phone);
+      for (let round = 1; round <= 3; round += 1) {
+        await expect(
+          Promise.all([phone.auth.addOperation(topUp(10)), other.auth.addOperation(topUp(5))]),
+        ).resolves.toEqual([{ kind: 'stored' }, { kind: 'stored' }]);
+        expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100 + 15 * round);
+      }
+      expect(((await stored(phone, `wallets/${uid}/operations`)) as unknown[]).length).toBe(6);
+    });
+
     it('books on both floors, appending each floor record, and charges each booking', async () => {
       const phone = await registeredPhone('bo@example.com');
       const uid = uidOf(phone);
