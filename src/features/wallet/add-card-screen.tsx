@@ -16,8 +16,9 @@ import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import { CardModel } from '@/models/card-model';
-import { AuthProvider } from '@/providers/auth-provider';
+import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useLinkBack } from '@/providers/use-link-back';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
@@ -150,6 +151,8 @@ export function AddCardScreen() {
 
   const [form, setForm] = useState<CardForm>(kEmptyForm);
   const [errorText, setErrorText] = useState<string | null>(null);
+  // Being offline is no fault of the form: the message goes once the link is back.
+  useLinkBack(() => setErrorText((shown) => (shown === kOffline ? null : shown)));
   const numberField = useRef<TextInput>(null);
   const nameField = useRef<TextInput>(null);
   const secondNameField = useRef<TextInput>(null);

@@ -157,7 +157,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
         <Text style={[styles.label, text.body15]}>{`From ${formatSheetDate(booking.start)}`}</Text>
         <Text style={text.body15}>{`to ${formatSheetDate(booking.end)}`}</Text>
         <Text style={[styles.label, text.body15]}>{`Vehicle: ${booking.by}`}</Text>
-        <Text style={[styles.label, text.body15]}>{`Paid: ${formatMoney(paid)}`}</Text>
+        <Text style={[styles.paid, text.body15]}>{`Paid: ${formatMoney(paid)}`}</Text>
         {hasEnded ? null : (
           <>
             <Text style={[styles.label, text.body15]}>Select new end date:</Text>
@@ -205,4 +205,6 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
 const styles = StyleSheet.create({
   root: { flex: 1 },
   label: { marginTop: kDefaultPadding, marginBottom: kSmallPadding / 1.5 },
+  // Goes with the vehicle above it: the booking's facts read as one block.
+  paid: { marginBottom: kSmallPadding / 1.5 },
 });

@@ -48,10 +48,10 @@ describe('Your bookings on the home screen', () => {
     const [first, second] = cards();
     expect(cards()).toHaveLength(2);
     expect(within(first).getByText('1st floor - Row 3, Place 4')).toBeTruthy();
-    expect(
-      within(first).getByText('From Mon, 6/10/2030 9:00 AM to Mon, 6/10/2030 10:00 AM'),
-    ).toBeTruthy();
+    // In force, its end is said once: as the time it holds until.
+    expect(within(first).getByText('From Mon, 6/10/2030 9:00 AM')).toBeTruthy();
     expect(within(first).getByText('Until 10:00 AM')).toBeTruthy();
+    expect(within(first).queryByText(/ to /)).toBeNull();
     expect(within(second).getByText('2nd floor - Row 3, Place 7')).toBeTruthy();
     expect(within(second).queryByText(/^Until/)).toBeNull();
   });
