@@ -160,3 +160,46 @@ test('a booking leaves "Your bookings" for "Past bookings" at its end, and its p
   await expect(pastCard).toContainText('1st floor - Row 1, Place 4');
   await expect(pastCard).toContainText(`From ${start.sheetText} to ${end.sheetText}`);
 });
+
+test('a question whether to cancel, left open until the booking ends, closes and says so', async ({
+  page,
+}) => {
+  const card = page.getByTestId('your-booking-card');
+  await registerNewCustomer(page);
+  await page.clock.install();
+  const start = await wheelTime(page, { minutes: 10 });
+  const end = await wheelTime(page, { epoch: start.epoch, minutes: 20 });
+  const moveTo = async (epoch: number) =>
+    page.clock.fastForward(epoch - (await page.evaluate(() => Date.now())));
+
+  await onTop(page, 'parking-place-1-0-4').click();
+  await pickDate(page, 'start', start);
+  await pickDate(page, 'end', end);
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  await page.getByText('OK', { exact: true }).click();
+  const booking = sheet(page, 'Booking: 1st floor - Row 1, Place 5');
+  await settled(booking);
+  await page.mouse.click(200, 40);
+  await expect(booking).toHaveCount(0);
+
+  await moveTo(start.epoch + 5 * 60_000);
+  await card.click();
+  const details = sheet(page, 'Paid:');
+  await settled(details);
+  await details.getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(page.getByText('Cancel this booking?')).toBeVisible();
+  await expect(page.getByText(/You will get \$\d+\.\d\d back\./)).toBeVisible();
+
+  await moveTo(end.epoch + 60_000);
+  await expect(page.getByText('Cancel this booking?')).toHaveCount(0);
+  await expect(page.getByText('This booking has ended.')).toBeVisible();
+  await expect(page.getByText(/It was not cancelled, and nothing was refunded\./)).toBeVisible();
+  await shoot(page, 'your-bookings-10-question-ended');
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('This booking has ended.')).toHaveCount(0);
+
+  await page.getByTestId('tab-wallet').click();
+  const wallet = onTop(page, 'wallet-screen');
+  await expect(wallet.getByTestId(/^history-row-/)).toHaveCount(1);
+  await expect(wallet.getByTestId('history-row-0')).toContainText('-$');
+});

@@ -22,6 +22,7 @@ import { useLinkBack } from '@/providers/use-link-back';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
+import { HintSizeGroup } from '@/ui/fitted-hint';
 import { FormBox } from '@/ui/form-box';
 import { GreetingHeader } from '@/ui/greeting-header';
 import { headingProps } from '@/ui/heading-props';
@@ -242,15 +243,17 @@ export function AddCardScreen() {
           onPress={() => numberField.current?.focus()}
           style={{ gap: kSmallPadding }}
         >
-          {kRows.map((row) =>
-            row.length === 1 ? (
-              cardBox(row[0])
-            ) : (
-              <View key={row[0].testID} style={{ flexDirection: 'row', gap: kSmallPadding }}>
-                {row.map((spec) => cardBox(spec, { flex: 1 }))}
-              </View>
-            ),
-          )}
+          <HintSizeGroup>
+            {kRows.map((row) =>
+              row.length === 1 ? (
+                cardBox(row[0])
+              ) : (
+                <View key={row[0].testID} style={{ flexDirection: 'row', gap: kSmallPadding }}>
+                  {row.map((spec) => cardBox(spec, { flex: 1 }))}
+                </View>
+              ),
+            )}
+          </HintSizeGroup>
           <SubmitButton
             testID="add-account"
             title="Add account"
