@@ -84,13 +84,14 @@ test(
       await settled(booking);
       await page.mouse.click(200, 40);
       await expect(booking).toHaveCount(0);
-      await expect(page.getByTestId('your-booking-card')).toHaveCount(1);
-      await expect(page.getByTestId('your-booking-card')).toContainText(kName);
+      const card = onTop(page, 'home-page').getByTestId('your-booking-card');
+      await expect(card).toHaveCount(1);
+      await expect(card).toContainText(kName);
     });
 
     await test.step('a reload shows the same: one card, one top-up, one charge', async () => {
       await page.reload();
-      await expect(page.getByTestId('your-booking-card')).toHaveCount(1);
+      await expect(onTop(page, 'home-page').getByTestId('your-booking-card')).toHaveCount(1);
       await page.getByTestId('tab-wallet').click();
       const wallet = onTop(page, 'wallet-screen');
       await expect(wallet.getByTestId(/^history-row-/)).toHaveCount(2);

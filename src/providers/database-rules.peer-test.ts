@@ -11,6 +11,7 @@ import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import type { Json } from '@/utils/json';
 import { booking, operation, topUp } from '@test/booking-records';
+import { FaultTree } from '@test/fault-tree';
 import {
   closeAll,
   closePhones,
@@ -35,7 +36,7 @@ setLogLevel('error');
 interface Phone {
   auth: AuthProvider;
   parking: ParkingProvider;
-  tree: FirebaseTree;
+  tree: FaultTree;
 }
 
 interface Mode {
@@ -86,7 +87,7 @@ async function until(what: string, check: () => boolean): Promise<void> {
 function newPhone(): Phone {
   phones += 1;
   const connection = connect(`rules-phone-${phones}`, databaseUnderRules);
-  const tree = new FirebaseTree(connection.database);
+  const tree = new FaultTree(new FirebaseTree(connection.database));
   const registry = new StoreRegistry(cloudOf(connection, tree, mode.writesThroughCalls));
   const phone: Phone = {
     tree,
@@ -282,6 +283,7 @@ describe.each([kPhonesWrite, kServerWrites])(
       const first = await registeredPhone('jo@example.com');
       await bookAnHour(first);
       const second = await signedInAgain(first);
+      second.tree.silenceListeners();
       const stale = placeAt(second, 1, 2, 3);
 
       await expect(
