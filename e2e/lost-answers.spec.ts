@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, kServerMode, test } from './backend-test';
+import { bookPlace, saveCard } from './customer-steps';
 import { onTop, registerNewCustomer, shoot } from './support';
-import { pickDate, settled, wheelTime } from './wheels';
+import { wheelTime } from './wheels';
 
 // A place and hours of its own: in server mode the journeys share one database.
-const kTile = 'parking-place-2-0-4';
-const kName = '2nd floor - Row 1, Place 5';
+const kPlace = { tile: 'parking-place-2-0-4', name: '2nd floor - Row 1, Place 5' };
 
 /**
  * The next `times` calls of the server function reach it and run, but their answers are
@@ -33,15 +33,8 @@ test(
 
     await test.step('a card', async () => {
       const cardCalls = await dropAnswers(page, 'addCard', 2);
-      await page.getByTestId('tab-wallet').click();
-      await onTop(page, 'wallet-screen').getByText('Add account', { exact: true }).click();
+      await saveCard(page, 'lou', 'lost');
       const addCard = onTop(page, 'add-card-screen');
-      await addCard.getByTestId('card-number').fill('4111111111111111');
-      await addCard.getByTestId('card-name').fill('lou');
-      await addCard.getByTestId('card-second-name').fill('lost');
-      await addCard.getByTestId('card-expiry').fill('1299');
-      await addCard.getByTestId('card-cvv').fill('123');
-      await addCard.getByTestId('add-account').click();
       await expect(page.getByText('Card added!')).toBeVisible({ timeout: 15_000 });
       await page.getByText('OK', { exact: true }).click();
       expect(cardCalls()).toBe(3);
@@ -73,20 +66,11 @@ test(
       const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
       await page.getByTestId('tab-home').click();
       await onTop(page, 'floor-chip-1').click();
-      await onTop(page, kTile).click();
-      await pickDate(page, 'start', start);
-      await pickDate(page, 'end', end);
-      await page.getByRole('button', { name: 'Confirm Booking' }).click();
-      await expect(page.getByText('Your place is booked!')).toBeVisible({ timeout: 15_000 });
-      await page.getByText('OK', { exact: true }).click();
+      await bookPlace(page, kPlace, start, end, 15_000);
       expect(bookCalls()).toBe(3);
-      const booking = page.getByRole('dialog').filter({ hasText: `Booking: ${kName}` });
-      await settled(booking);
-      await page.mouse.click(200, 40);
-      await expect(booking).toHaveCount(0);
       const card = onTop(page, 'home-page').getByTestId('your-booking-card');
       await expect(card).toHaveCount(1);
-      await expect(card).toContainText(kName);
+      await expect(card).toContainText(kPlace.name);
     });
 
     await test.step('a reload shows the same: one card, one top-up, one charge', async () => {

@@ -1,25 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expect, kServerMode, test } from './backend-test';
+import { bookPlace, saveCard } from './customer-steps';
 import { onTop, registerNewCustomer, shoot } from './support';
-import { pickDate, settled, wheelTime } from './wheels';
+import { wheelTime } from './wheels';
 
 // A place and hours of its own: in server mode the journeys share one database.
-const kTile = 'parking-place-2-0-3';
-const kName = '2nd floor - Row 1, Place 4';
+const kPlace = { tile: 'parking-place-2-0-3', name: '2nd floor - Row 1, Place 4' };
 
 async function addCard(page: Page): Promise<void> {
-  await page.getByTestId('tab-wallet').click();
-  await onTop(page, 'wallet-screen').getByText('Add account', { exact: true }).click();
-  const addCard = onTop(page, 'add-card-screen');
-  await addCard.getByTestId('card-number').fill('4111111111111111');
-  await addCard.getByTestId('card-name').fill('tia');
-  await addCard.getByTestId('card-second-name').fill('tabs');
-  await addCard.getByTestId('card-expiry').fill('1299');
-  await addCard.getByTestId('card-cvv').fill('123');
-  await addCard.getByTestId('add-account').click();
+  await saveCard(page, 'tia', 'tabs');
   await page.getByText('OK', { exact: true }).click();
-  await addCard.getByTestId('greeting-header-back').click();
+  await onTop(page, 'add-card-screen').getByTestId('greeting-header-back').click();
 }
 
 test(
@@ -72,18 +64,12 @@ test(
       const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
       await page.getByTestId('tab-home').click();
       await onTop(page, 'floor-chip-1').click();
-      await onTop(page, kTile).click();
-      await pickDate(page, 'start', start);
-      await pickDate(page, 'end', end);
-      await page.getByRole('button', { name: 'Confirm Booking' }).click();
-      await expect(page.getByText('Your place is booked!')).toBeVisible();
-      await page.getByText('OK', { exact: true }).click();
-      await settled(page.getByRole('dialog').filter({ hasText: `Booking: ${kName}` }));
+      await bookPlace(page, kPlace, start, end);
 
       await other.bringToFront();
       const card = other.getByTestId('your-booking-card');
       await expect(card).toHaveCount(1);
-      await expect(card).toContainText(kName);
+      await expect(card).toContainText(kPlace.name);
       await shoot(other, 'other-tabs-02-booking');
     });
   },
