@@ -216,4 +216,27 @@ describe('The cancel question', () => {
     expect(auth.wallet?.operations.at(-1)).toMatchObject({ isPositive: true, amount: 3.26 });
     act(() => fireEvent.press(screen.getByLabelText('OK')));
   });
+  it('closes the question once the booking changes elsewhere, and says what holds now', async () => {
+    const { parking, auth } = await homeWithBookings();
+    fireEvent.press(cards()[0]);
+    await screen.findByText('Paid: $7.25');
+    fireEvent.press(screen.getByLabelText('Cancel booking'));
+    expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
+
+    // Another device of the customer extends it meanwhile.
+    const place = parking.placeAt({ floor: 1, rowIdx: 2, columnIdx: 3 });
+    const held = place?.bookings[0];
+    if (place === undefined || held === undefined) throw new Error('the booking is not held');
+    await act(() => parking.extendBooking(place, held, juneAt(10, 11)));
+
+    expect(await screen.findByText('This booking has changed.')).toBeTruthy();
+    expect(screen.queryByText('Cancel this booking?')).toBeNull();
+    expect(
+      screen.getByText(
+        `1st floor - Row 3, Place 4\nIt is now from ${formatSheetDate(juneAt(10, 9))} to ${formatSheetDate(juneAt(10, 11))}. Nothing was cancelled.`,
+      ),
+    ).toBeTruthy();
+    expect(auth.wallet?.operations.filter((operation) => operation.isPositive)).toEqual([]);
+    act(() => fireEvent.press(screen.getByLabelText('OK')));
+  });
 });
