@@ -25,7 +25,7 @@ async function dropAnswers(page: Page, name: string, times: number): Promise<() 
 }
 
 test(
-  'a card and a top-up whose answers are lost are stored once and shown as stored',
+  'a card, a top-up and a booking whose answers are lost are stored once and shown as stored',
   { tag: kServerMode },
   async ({ page, backend }) => {
     test.skip(backend !== 'server', 'only server mode makes calls');
