@@ -31,6 +31,9 @@ export type { ChargeOutcome, WalletOutcome } from '@/providers/wallet/wallet-out
 export type DeletionOutcome =
   { kind: 'deleted' } | { kind: 'skipped' } | { kind: 'failed'; message: string };
 
+/** How asking for a password reset e-mail ended; `sent` whether or not the address has an account. */
+export type PasswordResetOutcome = { kind: 'sent' } | { kind: 'failed'; message: string };
+
 /**
  * The signed-in state: who is signed in, that user's wallet, whether an account
  * step or a wallet write is running, and the last error to show.
@@ -226,6 +229,16 @@ export class AuthProvider extends Observable {
     return failure === null
       ? { kind: 'deleted' }
       : { kind: 'failed', message: messageOf(failure.error) };
+  }
+
+  /** Asks the service to mail the address a link to set a new password; no flag of the store moves. */
+  async sendPasswordReset(email: string): Promise<PasswordResetOutcome> {
+    try {
+      await this.cloud.auth.sendPasswordResetEmail(email);
+      return { kind: 'sent' };
+    } catch (error) {
+      return { kind: 'failed', message: messageOf(error) };
+    }
   }
 
   async addCard(card: CardModel): Promise<WalletOutcome> {

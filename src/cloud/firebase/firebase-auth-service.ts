@@ -4,6 +4,7 @@ import {
   GoogleAuthProvider,
   onAuthStateChanged,
   OAuthProvider,
+  sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
@@ -15,7 +16,13 @@ import {
 
 import { authError } from '@/cloud/auth-messages';
 import { mapped } from '@/cloud/firebase/auth-error-mapping';
-import type { AuthCredential, AuthService, CloudUser, UserCredential } from '@/cloud/types';
+import {
+  AuthError,
+  type AuthCredential,
+  type AuthService,
+  type CloudUser,
+  type UserCredential,
+} from '@/cloud/types';
 
 /** Firebase Authentication behind the app's account port. */
 export class FirebaseAuthService implements AuthService {
@@ -58,6 +65,16 @@ export class FirebaseAuthService implements AuthService {
   async deleteCurrentUser(): Promise<void> {
     const current = this.signedInUser();
     await mapped(() => deleteUser(current));
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    try {
+      await mapped(() => sendPasswordResetEmail(this.auth, email));
+    } catch (error) {
+      // Projects without e-mail enumeration protection say so; the caller must not learn it.
+      if (error instanceof AuthError && error.code === 'auth/user-not-found') return;
+      throw error;
+    }
   }
 
   private signedInUser(): User {

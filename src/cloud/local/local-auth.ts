@@ -6,6 +6,7 @@ import {
   publicUser,
   type LocalAccount,
 } from '@/cloud/local/local-account';
+import type { LocalPasswordResets } from '@/cloud/local/local-password-resets';
 import {
   endSession,
   removeAccount,
@@ -51,6 +52,7 @@ export class LocalAuthService implements AuthService {
   constructor(
     private readonly store: LocalStore,
     private readonly client: string,
+    private readonly resets: LocalPasswordResets,
   ) {
     void store.ready.then(() => {
       this.uid = this.savedUid();
@@ -163,6 +165,15 @@ export class LocalAuthService implements AuthService {
     }
     // Every session of the account ends with it, this one included.
     await this.store.change((draft) => removeAccount(draft, account.uid));
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.store.enter('sendPasswordReset');
+    const address = checkedEmail(email);
+    // An unknown address gets no mail, and the caller cannot tell.
+    if (accountWithEmail(this.store.state.accounts, address) !== undefined) {
+      this.resets.post(address);
+    }
   }
 
   private savedUid(): string | null {
