@@ -6,6 +6,7 @@ import { CallRefused } from './call-refused';
 import { cancel } from './cancel-call';
 import { extend } from './extend-call';
 import { moveEndedBookings } from './move-ended-call';
+import { removeCard } from './remove-card-call';
 import type { ServerContext } from './server-context';
 import { finishOwn, sweep } from './sweep';
 import { addCard, createWallet, takeGift, topUp } from './wallet-calls';
@@ -15,6 +16,7 @@ type Handler = (context: ServerContext, uid: string, data: Json) => Promise<Json
 const kHandlers: Record<ServerCall, Handler> = {
   [kServerCalls.createWallet]: createWallet,
   [kServerCalls.addCard]: addCard,
+  [kServerCalls.removeCard]: removeCard,
   [kServerCalls.topUp]: topUp,
   [kServerCalls.takeGift]: takeGift,
   [kServerCalls.book]: book,

@@ -7,6 +7,7 @@
 export const kServerCalls = {
   createWallet: 'createWallet',
   addCard: 'addCard',
+  removeCard: 'removeCard',
   topUp: 'topUp',
   takeGift: 'takeGift',
   book: 'book',
@@ -26,4 +27,12 @@ export const kServerAnswersNode = 'serverAnswers';
 
 /** Why a server function refused a step; the phone tells it in its own words. */
 export type ServerRefusal =
-  'taken' | 'lowBalance' | 'giftTaken' | 'tooLarge' | 'missing' | 'ended' | 'refusedEnd';
+  | 'taken'
+  | 'lowBalance'
+  | 'giftTaken'
+  | 'tooLarge'
+  | 'missing'
+  | 'ended'
+  | 'refusedEnd'
+  | 'notThatCard'
+  | 'changed';

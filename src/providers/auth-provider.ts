@@ -14,6 +14,7 @@ import { kClockUnknown, ServerClock } from '@/providers/server-clock';
 import { failed, type ChargeOutcome, type WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import {
   storeCard,
+  storeCardRemoval,
   storeCharge,
   storeGift,
   storeOperation,
@@ -245,6 +246,11 @@ export class AuthProvider extends Observable {
     return storeCard(this.walletHolder, card);
   }
 
+  /** Removes the saved card at `index` of the wallet's cards. */
+  async removeCard(index: number): Promise<WalletOutcome> {
+    return storeCardRemoval(this.walletHolder, this.wallet?.cards ?? [], index);
+  }
+
   /** Records a money operation and moves the balance. */
   async addOperation(operation: OperationModel): Promise<WalletOutcome> {
     // Its date is the car park's time, which the caller could only guess so far.
@@ -296,5 +302,6 @@ export class AuthProvider extends Observable {
     },
     isBusy: () => this.isWalletLoading,
     append: (context, append) => this.writes.appendToWallet(context, append),
+    removeCard: (context, removal, before) => this.writes.removeCard(context, removal, before),
   };
 }

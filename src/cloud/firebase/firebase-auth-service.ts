@@ -15,6 +15,7 @@ import {
 } from 'firebase/auth';
 
 import { authError } from '@/cloud/auth-messages';
+import { isEmailShaped } from '@/cloud/email-shape';
 import { mapped } from '@/cloud/firebase/auth-error-mapping';
 import {
   AuthError,
@@ -68,6 +69,8 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
+    // The service refuses such an address; its emulator does not, so it is refused here alike.
+    if (!isEmailShaped(email)) throw authError('auth/invalid-email');
     try {
       await mapped(() => sendPasswordResetEmail(this.auth, email));
     } catch (error) {

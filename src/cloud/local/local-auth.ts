@@ -1,4 +1,5 @@
 import { authError } from '@/cloud/auth-messages';
+import { isEmailShaped } from '@/cloud/email-shape';
 import { decodeIdToken, type IdTokenClaims } from '@/cloud/local/id-token';
 import {
   accountWithEmail,
@@ -33,8 +34,6 @@ import type {
 // The service asks for a fresh sign-in before deleting an account after this long.
 const kRecentLoginMs = 5 * 60 * 1000;
 const kMinPasswordLength = 6;
-const kEmailShape = /^[^\s@]+@[^\s@]+$/;
-
 interface Subscription {
   listener: (user: CloudUser | null) => void;
 }
@@ -225,7 +224,7 @@ export class LocalAuthService implements AuthService {
 }
 
 function checkedEmail(email: string): string {
-  if (!kEmailShape.test(email)) throw authError('auth/invalid-email');
+  if (!isEmailShaped(email)) throw authError('auth/invalid-email');
   return email.toLowerCase();
 }
 

@@ -12,6 +12,7 @@ import {
 
 import { CardList } from '@/features/wallet/card-list';
 import { CardPreview } from '@/features/wallet/card-preview';
+import { removeCardAsked } from '@/features/wallet/remove-card-flow';
 import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
@@ -260,7 +261,12 @@ export function AddCardScreen() {
         <Text {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
           Existing bank accounts
         </Text>
-        <CardList />
+        <CardList
+          onRemove={(index) => {
+            const card = auth.wallet?.cards[index];
+            if (card !== undefined) void removeCardAsked(auth, dialog, card, index);
+          }}
+        />
       </View>
     </WalletPage>
   );
