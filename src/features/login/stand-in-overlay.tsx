@@ -12,12 +12,16 @@ export function StandInOverlay({ testID, children }: { testID: string; children:
     <View
       style={[
         StyleSheet.absoluteFill,
-        styles.backdrop,
+        standInStyles.backdrop,
         { backgroundColor: withOpacity(colors.ink, 0.5) },
       ]}
       testID={testID}
     >
-      <View role="dialog" aria-modal style={[styles.card, { backgroundColor: colors.background }]}>
+      <View
+        role="dialog"
+        aria-modal
+        style={[standInStyles.card, { backgroundColor: colors.background }]}
+      >
         {children}
       </View>
     </View>
@@ -25,6 +29,20 @@ export function StandInOverlay({ testID, children }: { testID: string; children:
 }
 
 export const standInStyles = StyleSheet.create({
+  backdrop: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: kDefaultPadding,
+    zIndex: 1000,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+    borderRadius: 16,
+    padding: kDefaultPadding,
+    gap: kSmallPadding / 2,
+  },
   input: {
     borderWidth: 1,
     borderRadius: 10,
@@ -43,22 +61,5 @@ export const standInStyles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: kDefaultPadding,
     paddingVertical: kSmallPadding / 1.5,
-  },
-});
-
-const styles = StyleSheet.create({
-  backdrop: {
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: kDefaultPadding,
-    zIndex: 1000,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '90%',
-    borderRadius: 16,
-    padding: kDefaultPadding,
-    gap: kSmallPadding / 2,
   },
 });
