@@ -82,6 +82,8 @@ test(
       await shoot(page, 'conveniences-03-remove-card');
       await page.getByRole('button', { name: 'Remove card', exact: true }).click();
       await expect(screen.getByText('4111 **** **** 1111')).toHaveCount(0);
+      // Its button went with the card: the focus goes to the list's heading.
+      await expect(screen.getByRole('heading', { name: 'Existing bank accounts' })).toBeFocused();
       await expect(screen.getByTestId('card-tile-0')).toContainText('5555 **** **** 4444');
     });
 
@@ -145,21 +147,21 @@ test(
     await test.step('"Show on map" opens the floor with the place marked', async () => {
       await page.getByTestId('tab-home').click();
       await expect(page).toHaveURL(/\/home$/);
-      await page
-        .getByRole('button', { name: `Show ${kPlaceName} on map` })
-        .first()
-        .click();
+      const showOnMap = page.getByRole('button', { name: `Show ${kPlaceName} on map` }).first();
+      await showOnMap.scrollIntoViewIfNeeded();
+      await shoot(page, 'conveniences-07-your-bookings');
+      await showOnMap.click();
       await expect(page).toHaveURL(/\/map\?floor=2&row=5&place=7$/);
       await expect(onTop(page, 'map-floor-title')).toHaveText('2nd floor');
       await expect(page.getByTestId(kCell).last()).toContainText('Your place');
-      await shoot(page, 'conveniences-07-your-place');
+      await shoot(page, 'conveniences-08-your-place');
 
       await page.getByTestId('tab-wallet').click();
       await page.waitForURL('**/wallet');
       const history = onTop(page, 'wallet-screen');
-      await expect(history.getByTestId('history-row-span')).toHaveCount(2);
-      await history.getByTestId('history-row-span').first().scrollIntoViewIfNeeded();
-      await shoot(page, 'conveniences-08-history');
+      await expect(history.getByTestId('operation-span')).toHaveCount(2);
+      await history.getByTestId('operation-span').first().scrollIntoViewIfNeeded();
+      await shoot(page, 'conveniences-09-history');
     });
   },
 );

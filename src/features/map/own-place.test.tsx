@@ -8,7 +8,7 @@ import { stillClockAt } from '@test/still-clock';
 
 stillClockAt(kJuneMonday);
 
-const ownCells = () => screen.queryAllByTestId('plan-cell-own');
+const ownCells = () => screen.queryAllByTestId('own-place-mark');
 const floorTitle = () => screen.getByTestId('map-floor-title');
 
 /** A customer with a booking tomorrow at 2nd floor - Row 1, Place 4 and one later on the 1st. */

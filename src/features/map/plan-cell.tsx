@@ -64,7 +64,7 @@ export function PlanCell({ row, column, frame, record, isOwn = false, onPress }:
     >
       {isOwn ? (
         <Text
-          testID="plan-cell-own"
+          testID="own-place-mark"
           numberOfLines={1}
           style={[
             restyle(text.body14, { size: 12, weight: 600 }),

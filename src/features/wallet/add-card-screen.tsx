@@ -157,6 +157,7 @@ export function AddCardScreen() {
   const expiryField = useRef<TextInput>(null);
   const cvvField = useRef<TextInput>(null);
   const heading = useRef<Text>(null);
+  const listHeading = useRef<Text>(null);
   useScreenArrival('Add account', heading);
   const refs: Record<keyof CardForm, RefObject<TextInput | null>> = {
     number: numberField,
@@ -258,13 +259,13 @@ export function AddCardScreen() {
         </Pressable>
       </TintPanel>
       <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
-        <Text {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
+        <Text ref={listHeading} {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
           Existing bank accounts
         </Text>
         <CardList
           onRemove={(index) => {
             const card = auth.wallet?.cards[index];
-            if (card !== undefined) void removeCardAsked(auth, dialog, card, index);
+            if (card !== undefined) void removeCardAsked(auth, dialog, card, index, listHeading);
           }}
         />
       </View>

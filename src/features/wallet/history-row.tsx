@@ -37,7 +37,7 @@ export function HistoryRow({ operation, span, testID }: HistoryRowProps) {
           {operation.description}
         </Text>
         {span === undefined ? null : (
-          <Text testID="history-row-span" style={text.body14}>
+          <Text testID="operation-span" style={text.body14}>
             {formatSpan(span.start, span.end)}
           </Text>
         )}

@@ -10,7 +10,7 @@ import { stillClockAt } from '@test/still-clock';
 stillClockAt(kJuneMonday);
 
 const spanOf = (row: number) =>
-  within(screen.getByTestId(`history-row-${row}`)).queryByTestId('history-row-span');
+  within(screen.getByTestId(`history-row-${row}`)).queryByTestId('operation-span');
 
 describe('the booking spans in the payment history', () => {
   it('names the span of each booking, live or past, and nothing for other operations', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { openScreen } from '@test/open-screen';
 import { signedInCustomer } from '@test/wallet-session';
@@ -19,7 +20,8 @@ const storedCards = (s: Awaited<ReturnType<typeof openWithCards>>) =>
   s.backend.peek(`wallets/${s.uid}/cards`).value;
 
 describe('removing a saved card', () => {
-  it('asks once, then removes only that card', async () => {
+  it('asks once, then removes only that card and says so', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const s = await openWithCards();
     fireEvent.press(screen.getByRole('button', { name: 'Remove card ending in 4444' }));
     const dialog = await screen.findByText('Remove the card ending in 4444?');
@@ -28,6 +30,7 @@ describe('removing a saved card', () => {
     await waitFor(() => expect(storedCards(s)).toEqual([card('1111')]));
     await waitFor(() => expect(screen.queryByText('4111 **** **** 4444')).toBeNull());
     expect(screen.getByText('4111 **** **** 1111')).toBeOnTheScreen();
+    expect(spoken).toHaveBeenCalledWith('Card removed.');
   });
 
   it('keeps the card when the question is cancelled', async () => {

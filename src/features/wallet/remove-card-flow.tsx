@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import { AccessibilityInfo, Platform, type Text } from 'react-native';
+
 import type { CardModel } from '@/models/card-model';
 import type { AuthProvider } from '@/providers/auth-provider';
 import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
@@ -12,6 +15,8 @@ export async function removeCardAsked(
   dialog: DialogControls,
   card: CardModel,
   index: number,
+  /** Where the focus goes once the card, and its button with it, are gone. */
+  focusAfter: RefObject<Text | null>,
 ): Promise<void> {
   const answer = await dialog.show<string>({
     title: `Remove the card ending in ${lastDigits(card.number)}?`,
@@ -27,8 +32,12 @@ export async function removeCardAsked(
   });
   if (answer !== 'remove') return;
   const outcome = await auth.removeCard(index);
-  if (outcome.kind === 'stored') announce('Card removed.');
-  else if (outcome.kind === 'failed') {
+  if (outcome.kind === 'stored') {
+    announce('Card removed.');
+    const node = focusAfter.current;
+    if (node !== null && Platform.OS === 'web') node.focus();
+    else if (node !== null) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  } else if (outcome.kind === 'failed') {
     void showOkDialog(dialog, 'The card was not removed', outcome.message);
   }
 }
