@@ -1,13 +1,27 @@
 import { CallRefused } from './call-refused';
 
+interface CallerAuth {
+  uid?: unknown;
+  token?: object;
+}
+
 /**
  * The signed-in caller's uid. A token the service could not read still gives an `auth`, so
  * its uid is what counts.
  */
-export function callerUid(auth: { uid?: unknown } | undefined): string {
+export function callerUid(auth: CallerAuth | undefined): string {
   const uid = auth?.uid;
   if (typeof uid !== 'string' || uid === '') {
     throw new CallRefused('unauthenticated', 'Sign in to use the car park.');
   }
   return uid;
+}
+
+/** Admits only the car park's own sweeper: a signed-in token with the custom claim. */
+export function checkSweeper(auth: CallerAuth | undefined): void {
+  callerUid(auth);
+  const token: { sweeper?: unknown } = auth?.token ?? {};
+  if (token.sweeper !== true) {
+    throw new CallRefused('permission-denied', "The sweep runs on the car park's schedule only.");
+  }
 }

@@ -56,6 +56,15 @@ describe('removing a card on the server', () => {
     expect(s.cards()).toEqual([twin]);
   });
 
+  it('refuses a request identity asked again for another card', async () => {
+    const s = await server([card('1111'), card('2222')]);
+    await s.remove({ id: 'r1', index: 0, number: card('1111').number });
+    await expect(
+      s.remove({ id: 'r1', index: 0, number: card('2222').number }),
+    ).resolves.toMatchObject({ kind: 'refused', reason: 'otherDetails' });
+    expect(s.cards()).toEqual([card('2222')]);
+  });
+
   it.each<[string, Json, Json]>([
     [
       'a number that is not the card at that position',

@@ -2,7 +2,7 @@ import { cardsOf, removeCard as removeStoredCard } from '@/domain/transactions/r
 import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
 
 import { isMaskedCard, keyIn, objectIn, refused } from './call-input';
-import { keepAnswer, keptAnswer } from './kept-answers';
+import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
 import { decided, walletPath } from './server-steps';
 
@@ -28,14 +28,15 @@ export async function removeCard(context: ServerContext, uid: string, data: Json
   const input = objectIn(data, 'The card removal call');
   const request = `uncard-${keyIn(input, 'id')}`;
   const removal = removalIn(input);
-  const kept = await keptAnswer(context, uid, request);
+  const digest = digestOf({ index: removal.index, number: removal.number });
+  const kept = await keptAnswer(context, uid, request, digest);
   if (isJsonObject(kept) && kept.kind !== 'removing') return kept;
   let before: Json[];
   if (isJsonObject(kept) && Array.isArray(kept.cards)) {
     before = kept.cards;
   } else {
     before = cardsOf((await context.tree.read(walletPath(uid))).value);
-    await keepAnswer(context, uid, request, { kind: 'removing', cards: before });
+    await keepAnswer(context, uid, request, digest, { kind: 'removing', cards: before });
   }
   const { decision, value } = await decided(
     context,
@@ -47,6 +48,6 @@ export async function removeCard(context: ServerContext, uid: string, data: Json
     decision.kind === 'refused'
       ? { kind: 'refused', reason: decision.reason, wallet: value }
       : { kind: 'stored', wallet: value };
-  await keepAnswer(context, uid, request, answer);
+  await keepAnswer(context, uid, request, digest, answer);
   return answer;
 }

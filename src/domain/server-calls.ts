@@ -34,5 +34,10 @@ export type ServerRefusal =
   | 'missing'
   | 'ended'
   | 'refusedEnd'
+  | 'otherDetails'
+  | 'noCard'
   | 'notThatCard'
   | 'changed';
+
+/** A top-up names one of the customer's saved cards. */
+export const kAddCardFirst = 'Add a card first.';

@@ -1,5 +1,5 @@
 import { randomId } from '@/cloud/random-bytes';
-import { gift } from '@/domain/money-operations';
+import { gift, giftId } from '@/domain/money-operations';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
 import type { CardRemoval } from '@/domain/transactions/remove-card';
 import type { CardModel } from '@/models/card-model';
@@ -107,5 +107,5 @@ export function storeRefund(
 
 /** Records the free dollar of the day; the stored wallet says whether it is taken already. */
 export function storeGift(holder: WalletHolder, now: DateTime): Promise<WalletOutcome> {
-  return storeOperation(holder, gift(randomId(), now.toString()));
+  return storeOperation(holder, gift(giftId(randomId()), now.toString()));
 }
