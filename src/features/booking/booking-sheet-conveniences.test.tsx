@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import { kBookingMessages } from '@/domain/booking-rules';
 import { parkings } from '@/domain/parkings';
@@ -37,12 +38,14 @@ async function openSheet(stores: TestStores) {
 }
 
 describe('quick durations in the booking sheet', () => {
-  it('sets the end from the start, then moves it on from the end', async () => {
+  it('sets the end from the start, then moves it on from the end, and says it', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await openSheet(await customer());
     await pickWithWheels('start-date-box', { day: 11 });
     fireEvent.press(screen.getByRole('button', { name: '+2 h' }));
     expect(screen.getByTestId('end-date-box')).toHaveTextContent('Tue, 6/11/2030 11:31 AM');
     expect(priceLine()).toHaveTextContent('Your final price - $10.0');
+    expect(spoken).toHaveBeenLastCalledWith('End date: Tue, 6/11/2030 11:31 AM');
     fireEvent.press(screen.getByRole('button', { name: '+30 min' }));
     fireEvent.press(screen.getByRole('button', { name: '+1 h' }));
     expect(screen.getByTestId('end-date-box')).toHaveTextContent('Tue, 6/11/2030 1:01 PM');

@@ -29,6 +29,7 @@ import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
+import { announce } from '@/ui/announce';
 import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
@@ -192,7 +193,10 @@ export function BookingSheet({ place: opened, color, choices, onPickDate }: Book
       update({ startDateError: checkStart(formRef.current), bookingError: null });
       return;
     }
-    onEndDateSubmit(from.add({ minutes }));
+    const end = from.add({ minutes });
+    onEndDateSubmit(end);
+    // The chip keeps the focus: the end it set is said.
+    announce(`End date: ${formatSheetDate(end)}`);
   };
 
   const confirm = async () => {
