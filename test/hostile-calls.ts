@@ -475,3 +475,14 @@ export const kAttackTables: [string, HostileRow[]][] = [
   ['amounts to the cent', kAmounts],
   ['card removals', kCardRemovals],
 ];
+
+/** Every table, a row a test, each on a fresh server, ending with its books balanced. */
+export function describeAttacks(label: string, open: () => Promise<HostileServer>): void {
+  describe.each(kAttackTables)(`${label}: %s`, (_kind, rows) => {
+    it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+      const server = await open();
+      await row.run(server);
+      await expectBooksBalance(server);
+    });
+  });
+}

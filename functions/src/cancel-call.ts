@@ -10,7 +10,7 @@ import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
 import { digestIn, forgetIntent, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, takeBack } from './server-steps';
-import { storedBooking } from './stored-booking';
+import { cancelRequest, storedBooking } from './stored-booking';
 
 /*
  * A cancel with its refund, carried through whole: started → refunded → answered. The refund
@@ -61,7 +61,7 @@ export async function cancel(context: ServerContext, uid: string, data: Json): P
   const input = objectIn(data, 'The cancel call');
   const bookingId = keyIn(input, 'bookingId');
   const address = addressIn(input, 'place');
-  const request = `cancel-${bookingId}`;
+  const request = cancelRequest(bookingId);
   const digest = digestOf({ bookingId, place: { ...address } });
   const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;
