@@ -412,30 +412,23 @@ const cardsOf = (server: HostileServer, who: Customer) =>
   server.read(`wallets/${server.uid(who)}/cards`);
 
 export const kCardRemovals: HostileRow[] = [
-  {
-    name: 'a card removal naming the position of a card with another number',
+  ...(
+    [
+      ['naming the position of a card with another number', 'ann', kOtherCard.number],
+      ["aimed at another customer's card", 'bo', kCard.number],
+    ] as const
+  ).map<HostileRow>(([name, owner, number]) => ({
+    name: `a card removal ${name}`,
     async run(server) {
-      await server.call('ann', kServerCalls.addCard, { id: 'c1', card: kCard });
-      const removal = { id: 'r1', index: 0, number: kOtherCard.number };
+      await server.call(owner, kServerCalls.addCard, { id: 'c1', card: kCard });
+      const removal = { id: 'r1', index: 0, number };
       await expect(server.call('ann', kServerCalls.removeCard, removal)).resolves.toMatchObject({
         kind: 'refused',
         reason: 'notThatCard',
       });
-      expect(await cardsOf(server, 'ann')).toEqual([kCard]);
+      expect(await cardsOf(server, owner)).toEqual([kCard]);
     },
-  },
-  {
-    name: "a card removal aimed at another customer's card",
-    async run(server) {
-      await server.call('bo', kServerCalls.addCard, { id: 'c1', card: kCard });
-      const removal = { id: 'r1', index: 0, number: kCard.number };
-      await expect(server.call('ann', kServerCalls.removeCard, removal)).resolves.toMatchObject({
-        kind: 'refused',
-        reason: 'notThatCard',
-      });
-      expect(await cardsOf(server, 'bo')).toEqual([kCard]);
-    },
-  },
+  })),
   {
     name: 'a card removal asked again under its identity for another card',
     async run(server) {
