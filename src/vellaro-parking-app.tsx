@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/app-providers';
+import { StandInPasswordReset } from '@/features/login/stand-in-password-reset';
 import { StandInSignIn } from '@/features/login/stand-in-sign-in';
 import { pageLayout } from '@/navigation/page-layer';
 import { kPageOptions, kStillPageOptions } from '@/navigation/page-transition';
@@ -17,7 +18,7 @@ import { useThemeFonts } from '@/utils/theme-fonts';
 export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
   const fontsReady = useThemeFonts();
   const reducedMotion = useReducedMotion();
-  const { signInPrompts } = registry.cloud;
+  const { signInPrompts, passwordResets } = registry.cloud;
 
   useEffect(() => {
     // After the first frame; neither start is waited for.
@@ -37,6 +38,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
           />
         </AppProviders>
         {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
+        {passwordResets === undefined ? null : <StandInPasswordReset resets={passwordResets} />}
       </SafeAreaProvider>
     </GestureRoot>
   );

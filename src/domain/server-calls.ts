@@ -7,6 +7,7 @@
 export const kServerCalls = {
   createWallet: 'createWallet',
   addCard: 'addCard',
+  removeCard: 'removeCard',
   topUp: 'topUp',
   takeGift: 'takeGift',
   book: 'book',
@@ -26,4 +27,17 @@ export const kServerAnswersNode = 'serverAnswers';
 
 /** Why a server function refused a step; the phone tells it in its own words. */
 export type ServerRefusal =
-  'taken' | 'lowBalance' | 'giftTaken' | 'tooLarge' | 'missing' | 'ended' | 'refusedEnd';
+  | 'taken'
+  | 'lowBalance'
+  | 'giftTaken'
+  | 'tooLarge'
+  | 'missing'
+  | 'ended'
+  | 'refusedEnd'
+  | 'otherDetails'
+  | 'noCard'
+  | 'notThatCard'
+  | 'changed';
+
+/** A top-up names one of the customer's saved cards. */
+export const kAddCardFirst = 'Add a card first.';

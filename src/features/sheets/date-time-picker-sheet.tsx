@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { latestBookingEnd } from '@/domain/booking-horizon';
 import { DateTimeWheel } from '@/features/sheets/date-time-wheel';
 import { Button } from '@/ui/button';
 import { CloseIcon } from '@/ui/icons/material-icons';
@@ -16,7 +17,6 @@ import type { DateTime } from '@/utils/date-time';
 import { Themes } from '@/utils/themes';
 
 const kEarliestSeconds = 60;
-const kLatestSeconds = 365 * 24 * 60 * 60;
 
 export type DateKind = 'start' | 'end';
 
@@ -28,6 +28,8 @@ interface DateTimePickerSheetProps {
   kind: DateKind;
   /** Given in place of "Select <kind> date...". */
   title?: string;
+  /** Where the wheel starts, kept within its range; at the earliest when absent. */
+  opensAt?: DateTime;
   /** The chosen local date-time; the picker closes after it. */
   onSubmit: (value: DateTime) => void;
   /** The picker has started down, with or without a choice. */
@@ -42,6 +44,7 @@ export function DateTimePickerSheet({
   now,
   kind,
   title,
+  opensAt,
   onSubmit,
   onLeave,
   onClose,
@@ -56,9 +59,12 @@ export function DateTimePickerSheet({
 
   const [range] = useState(() => ({
     earliest: now.add({ seconds: kEarliestSeconds }),
-    latest: now.add({ seconds: kLatestSeconds }),
+    latest: latestBookingEnd(now),
   }));
-  const [value, setValue] = useState(range.earliest);
+  const [value, setValue] = useState(() => {
+    if (opensAt === undefined || opensAt.isBefore(range.earliest)) return range.earliest;
+    return opensAt.isAfter(range.latest) ? range.latest : opensAt;
+  });
   const dismiss = () => sheet.current?.dismiss();
 
   const heading = title ?? `Select ${kind} date...`;

@@ -1,31 +1,34 @@
 import { randomId } from '@/cloud/random-bytes';
-import { OutcomeUnknownError, type Cloud } from '@/cloud/types';
+import type { Cloud } from '@/cloud/types';
+import { requestOf, topUp } from '@/domain/money-operations';
 import { walletFrom } from '@/domain/record-entries';
 import { kServerCalls, type ServerCall, type ServerRefusal } from '@/domain/server-calls';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
 import { endedBookings } from '@/domain/transactions/history-move';
-import { kLowBalance, kTakenMeanwhile, kUnconfirmed } from '@/providers/parking/book-flow';
+import { kLowBalance, kTakenMeanwhile } from '@/providers/parking/book-flow';
 import { kRefundUnsaved } from '@/providers/parking/cancel-flow';
-import { kExtensionLowBalance, kExtensionUnconfirmed } from '@/providers/parking/extend-flow';
+import { kExtensionLowBalance } from '@/providers/parking/extend-flow';
 import { placesIn } from '@/providers/parking/load-flow';
 import { kStepTexts } from '@/providers/parking/step-texts';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
 import type { WalletContext } from '@/providers/wallet/wallet-context';
 import {
   failed,
+  kCardsChanged,
   notSaved,
   refusalOutcome,
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
-import { writeWallet } from '@/providers/wallet/write-wallet';
-import { callUntilKnown } from '@/providers/writes/call-until-known';
+import { withWalletFlags, writeWallet } from '@/providers/wallet/write-wallet';
+import { callUntilKnown, failureOf } from '@/providers/writes/call-until-known';
 import type { StoreWrites } from '@/providers/writes/store-writes';
 import type { JsonObject } from '@/utils/json';
 import { messageOf } from '@/utils/message-of';
 
 const kNotTheCustomers = 'Payments for bookings are made by the car park.';
 
-const walletRefusals = ['missing', 'lowBalance', 'giftTaken', 'tooLarge'] as const;
+const walletRefusals = ['missing', 'lowBalance', 'giftTaken', 'tooLarge', 'otherDetails'] as const;
+const cardsChanged: readonly ServerRefusal[] = ['notThatCard', 'changed'];
 
 function textOf(answer: JsonObject, field: string): string | null {
   const value = answer[field];
@@ -45,6 +48,10 @@ const kRefusals: readonly ServerRefusal[] = [
   'missing',
   'ended',
   'refusedEnd',
+  'otherDetails',
+  'noCard',
+  'notThatCard',
+  'changed',
 ];
 
 function reasonOf(answer: JsonObject): ServerRefusal | null {
@@ -65,15 +72,35 @@ function keepWallet(keep: (wallet: ReturnType<typeof walletFrom>) => void, answe
 const keepIn = (steps: WalletSteps) => (answer: JsonObject) =>
   keepWallet((w) => steps.keep(w), answer);
 
+/** Where the top-up's card stands in the stored wallet's cards, or -1 when none matches. */
+async function cardPositionOf(context: WalletContext, record: JsonObject): Promise<number> {
+  const stored = await context.tree.read(`wallets/${context.uid}`);
+  if (!stored.exists) return -1;
+  const amount = typeof record.amount === 'number' ? record.amount : 0;
+  return walletFrom(stored.value).cards.findIndex(
+    (card) => topUp(card, amount, '').description === record.description,
+  );
+}
+
 /** The wallet call for an append: cards, top-ups and gifts are the customer's to ask for. */
-function walletCall(append: WalletAppend): { name: ServerCall; data: JsonObject } | null {
+async function walletCall(
+  context: WalletContext,
+  append: WalletAppend,
+): Promise<{ name: ServerCall; data: JsonObject } | null> {
   const { record } = append;
+  const id = typeof record.id === 'string' ? record.id : undefined;
   if (append.list === 'cards')
     return { name: kServerCalls.addCard, data: { id: randomId(), card: record } };
-  if (record.isGift === true)
-    return { name: kServerCalls.takeGift, data: { id: record.id ?? randomId() } };
+  if (record.isGift === true) {
+    return { name: kServerCalls.takeGift, data: { id: requestOf(id, 'gift') ?? randomId() } };
+  }
   if (record.isPositive === true && record.bookingId === undefined) {
-    return { name: kServerCalls.topUp, data: { id: record.id ?? randomId(), operation: record } };
+    const data = {
+      id: requestOf(id, 'topUp') ?? randomId(),
+      card: await cardPositionOf(context, record),
+      amount: record.amount ?? null,
+    };
+    return { name: kServerCalls.topUp, data };
   }
   return null;
 }
@@ -87,10 +114,12 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     context: WalletContext,
     append: WalletAppend,
   ): Promise<WalletOutcome> {
-    const call = walletCall(append);
+    const call = await walletCall(context, append);
     if (call === null) return failed(kNotTheCustomers);
-    const result = await callUntilKnown(cloud, call.name, call.data);
-    if (result.kind === 'failed') return notSaved(result.error);
+    const result = await callUntilKnown(cloud, call.name, call.data, {
+      onWaiting: (waiting) => context.show({ busy: true, waiting }),
+    });
+    if (result.kind !== 'answered') return notSaved(failureOf(result));
     const { answer } = result;
     keepWallet((wallet) => context.keep(wallet), answer);
     if (answer.kind === 'stored') return { kind: 'stored' };
@@ -104,25 +133,47 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     async openWallet(tree, uid) {
       const snapshot = await tree.read(`wallets/${uid}`);
       if (snapshot.exists) return walletFrom(snapshot.value);
-      const result = await callUntilKnown(cloud, kServerCalls.createWallet, {});
-      if (result.kind === 'failed') throw result.error;
+      const result = await callUntilKnown(cloud, kServerCalls.createWallet, {}, { giveUp: true });
+      if (result.kind !== 'answered') throw failureOf(result);
       return walletFrom(result.answer.wallet);
     },
 
     appendToWallet: (context, append) => writeWallet(context, append, appendByCall),
 
+    removeCard: (context, { index, number }) =>
+      withWalletFlags(context, async () => {
+        const result = await callUntilKnown(
+          cloud,
+          kServerCalls.removeCard,
+          { id: randomId(), index, number },
+          { onWaiting: (waiting) => context.show({ busy: true, waiting }) },
+        );
+        if (result.kind !== 'answered') return notSaved(failureOf(result));
+        const { answer } = result;
+        keepWallet((wallet) => context.keep(wallet), answer);
+        if (answer.kind === 'stored') return { kind: 'stored' };
+        const reason = reasonOf(answer);
+        if (reason !== null && cardsChanged.includes(reason)) return failed(kCardsChanged);
+        return reason === 'missing'
+          ? refusalOutcome('missing')
+          : failed(textOf(answer, 'message') ?? kStepTexts.notStarted);
+      }),
+
     async book(context, booking, _charge, place) {
       const takeOffList = () =>
         context.publishBookings(place, (held) => held.filter((other) => other !== booking));
-      const result = await callUntilKnown(cloud, kServerCalls.book, {
-        booking: booking.toJson(),
-        place: place.toJson(),
-      });
-      if (result.kind === 'failed') {
+      const result = await callUntilKnown(
+        cloud,
+        kServerCalls.book,
+        { booking: booking.toJson(), place: place.toJson() },
+        { onWaiting: context.showWaiting },
+      );
+      if (result.kind !== 'answered') {
         takeOffList();
-        const { error } = result;
-        if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
-        return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
+        return {
+          kind: 'failed',
+          message: `Your booking could not be saved: ${messageOf(failureOf(result))}`,
+        };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -135,12 +186,17 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     },
 
     async cancel(context, place, booking, { id }) {
-      const result = await callUntilKnown(cloud, kServerCalls.cancel, {
-        bookingId: id,
-        place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
-      });
-      if (result.kind === 'failed') {
-        return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(result.error)}` };
+      const result = await callUntilKnown(
+        cloud,
+        kServerCalls.cancel,
+        {
+          bookingId: id,
+          place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
+        },
+        { onWaiting: context.showWaiting },
+      );
+      if (result.kind !== 'answered') {
+        return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(failureOf(result))}` };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -156,17 +212,20 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     },
 
     async extend(context, place, { id, fromEnd, newEnd }) {
-      const result = await callUntilKnown(cloud, kServerCalls.extend, {
-        bookingId: id,
-        attempt: randomId(),
-        place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
-        fromEnd: fromEnd.toString(),
-        newEnd: newEnd.toString(),
-      });
-      if (result.kind === 'failed') {
-        return result.error instanceof OutcomeUnknownError
-          ? { kind: 'failed', message: kExtensionUnconfirmed }
-          : { kind: 'failed', message: messageOf(result.error) };
+      const result = await callUntilKnown(
+        cloud,
+        kServerCalls.extend,
+        {
+          bookingId: id,
+          attempt: randomId(),
+          place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
+          fromEnd: fromEnd.toString(),
+          newEnd: newEnd.toString(),
+        },
+        { onWaiting: context.showWaiting },
+      );
+      if (result.kind !== 'answered') {
+        return { kind: 'failed', message: messageOf(failureOf(result)) };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -179,8 +238,14 @@ export function functionWrites(cloud: Cloud): StoreWrites {
 
     async moveEnded(_tree, places, _known, now) {
       if (endedBookings(places, now).length === 0) return null;
-      const result = await callUntilKnown(cloud, kServerCalls.moveEndedBookings, {});
-      if (result.kind === 'failed' || !('places' in result.answer)) return null;
+      // Made again at the next load when it does not go through now.
+      const result = await callUntilKnown(
+        cloud,
+        kServerCalls.moveEndedBookings,
+        {},
+        { giveUp: true },
+      );
+      if (result.kind !== 'answered' || !('places' in result.answer)) return null;
       return placesIn(result.answer.places ?? null);
     },
 
