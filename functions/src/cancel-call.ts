@@ -1,4 +1,11 @@
 import { cancelRefund, paidFor } from '@/domain/cancel-refund';
+import {
+  cancelMachine,
+  cancelStepAfter,
+  type CancelAnswer,
+  type CancelWrite,
+} from '@/domain/flows/cancel';
+import { runFlow } from '@/domain/flows/run-flow';
 import { refundId, refundOf } from '@/domain/money-operations';
 import { walletFrom } from '@/domain/record-entries';
 import { BookingModel } from '@/models/booking-model';
@@ -13,9 +20,9 @@ import { appendOperation, takeBack } from './server-steps';
 import { storedBooking } from './stored-booking';
 
 /*
- * A cancel with its refund, carried through whole: started → refunded → answered. The refund
- * is worked out inside the wallet's write from what is stored as paid, at the moment the
- * cancel was asked for, and stored once under its identity.
+ * The server's side of a cancel (its steps are in the domain's cancel flow): the caller's
+ * input checked against the stored booking, its intent under the server's intents and its
+ * answer kept for a call asked again.
  */
 
 interface CancelIntent extends ServerIntent {
@@ -37,17 +44,29 @@ export async function finishCancel(context: ServerContext, intent: CancelIntent)
   };
   const id = booking.id ?? '';
   let wallet: Json = null;
-  if (intent.step === 'started') {
-    const refund = refundOf(place, id, id, paidFor(id, []), at.toString());
-    const refunding = await appendOperation(context, uid, refund, {
+  const carryOut = async (write: CancelWrite): Promise<CancelAnswer> => {
+    if (write.kind === 'free') {
+      await takeBack(context, place, booking);
+      return { kind: 'stored' };
+    }
+    const refunding = await appendOperation(context, uid, write.operation, {
       requireFunds: false,
-      refund: { bookingId: id, amountOf: (paid) => cancelRefund(booking, paid, at) ?? 0 },
+      refund: { bookingId: id, amountOf: write.share },
     });
     wallet = refunding.value;
-    intent = { ...intent, step: 'refunded' };
-    await noteIntent(context, intent);
-  }
-  await takeBack(context, place, booking);
+    return { kind: 'stored' };
+  };
+  const refund = refundOf(place, id, id, paidFor(id, []), at.toString());
+  const rest = await runFlow(cancelMachine({ booking, refund, at }, intent.step), async (write) => {
+    const answer = await carryOut(write);
+    const step = cancelStepAfter(write, answer);
+    if (step !== null) {
+      intent = { ...intent, step };
+      await noteIntent(context, intent);
+    }
+    return answer;
+  });
+  if (rest.kind !== 'cancelled') throw new Error(`The cancel of ${id} did not finish.`);
   if (wallet === null) wallet = (await context.tree.read(`wallets/${uid}`)).value;
   const stored = walletFrom(wallet).operations.find((operation) => operation.id === refundId(id));
   const answer = { kind: 'cancelled', refund: stored?.amount ?? 0, wallet };
