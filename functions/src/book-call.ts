@@ -23,6 +23,7 @@ import type { ServerContext } from './server-context';
 import {
   digestIn,
   forgetIntent,
+  notedIn,
   noteIntent,
   storedIntent,
   type ServerIntent,
@@ -85,15 +86,7 @@ export async function finishBook(context: ServerContext, intent: BookIntent): Pr
     }
   };
   const machine = bookMachine(OperationModel.fromJson(intent.charge), intent.step);
-  const rest = await runFlow(machine, async (write) => {
-    const answer = await carryOut(write);
-    const step = bookStepAfter(write, answer);
-    if (step !== null) {
-      intent = { ...intent, step };
-      await noteIntent(context, intent);
-    }
-    return answer;
-  });
+  const rest = await runFlow(machine, carryOut, notedIn(context, intent, bookStepAfter));
   const answer = answerOf(rest, wallet);
   await keepAnswer(context, uid, request, digestIn(intent), answer);
   await forgetIntent(context, uid, request);

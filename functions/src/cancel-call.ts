@@ -15,7 +15,7 @@ import type { Json, JsonObject } from '@/utils/json';
 import { addressIn, keyIn, objectIn } from './call-input';
 import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { digestIn, forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import { digestIn, forgetIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, takeBack } from './server-steps';
 import { storedBooking } from './stored-booking';
 
@@ -57,15 +57,11 @@ export async function finishCancel(context: ServerContext, intent: CancelIntent)
     return { kind: 'stored' };
   };
   const refund = refundOf(place, id, id, paidFor(id, []), at.toString());
-  const rest = await runFlow(cancelMachine({ booking, refund, at }, intent.step), async (write) => {
-    const answer = await carryOut(write);
-    const step = cancelStepAfter(write, answer);
-    if (step !== null) {
-      intent = { ...intent, step };
-      await noteIntent(context, intent);
-    }
-    return answer;
-  });
+  const rest = await runFlow(
+    cancelMachine({ booking, refund, at }, intent.step),
+    carryOut,
+    notedIn(context, intent, cancelStepAfter),
+  );
   if (rest.kind !== 'cancelled') throw new Error(`The cancel of ${id} did not finish.`);
   if (wallet === null) wallet = (await context.tree.read(`wallets/${uid}`)).value;
   const stored = walletFrom(wallet).operations.find((operation) => operation.id === refundId(id));

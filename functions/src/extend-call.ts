@@ -15,7 +15,7 @@ import type { Json, JsonObject } from '@/utils/json';
 import { addressIn, dateIn, keyIn, objectIn } from './call-input';
 import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { digestIn, forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import { digestIn, forgetIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, decided } from './server-steps';
 import { storedBooking, storedFloors } from './stored-booking';
 
@@ -65,15 +65,8 @@ export async function finishExtend(context: ServerContext, intent: ExtendIntent)
   const terms = { place, bookingId, ...ends, charge };
   const rest = await runFlow(
     extendMachine(terms, intent.step, () => context.now()),
-    async (write) => {
-      const answer = await carryOut(write);
-      const step = extendStepAfter(write, answer);
-      if (step !== null) {
-        intent = { ...intent, step };
-        await noteIntent(context, intent);
-      }
-      return answer;
-    },
+    carryOut,
+    notedIn(context, intent, extendStepAfter),
   );
   if (rest.kind === 'stopped') throw new Error(rest.message);
   const answer: JsonObject =

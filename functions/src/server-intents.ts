@@ -1,3 +1,4 @@
+import type { FlowSteps } from '@/domain/flows/run-flow';
 import { kServerIntentsNode } from '@/domain/server-calls';
 import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
 
@@ -35,6 +36,22 @@ export async function storedIntent(
 
 export async function noteIntent({ tree }: ServerContext, intent: ServerIntent): Promise<void> {
   await tree.set(intentPath(intent.uid, intent.request), intent);
+}
+
+/** Notes in the intent each step its flow reaches, before the flow goes on. */
+export function notedIn<Intent extends ServerIntent, Write, Answer>(
+  context: ServerContext,
+  intent: Intent,
+  stepAfter: (write: Write, answer: Answer) => Intent['step'] | null,
+): FlowSteps<Write, Answer, Intent['step']> {
+  let noted = intent;
+  return {
+    stepAfter,
+    note: async (step) => {
+      noted = { ...noted, step };
+      await noteIntent(context, noted);
+    },
+  };
 }
 
 export async function forgetIntent(
