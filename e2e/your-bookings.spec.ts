@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, kServerMode, test } from './backend-test';
+import { bookPlace } from './customer-steps';
 import { onTop, registerNewCustomer, shoot } from './support';
 import { pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
 
@@ -104,6 +105,23 @@ test(
   },
 );
 
+/**
+ * A new customer with the page's clock in the test's hands, who books the place from 10 to
+ * 30 minutes ahead; `moveTo` sets the clock to a moment.
+ */
+async function bookedOnTheClock(page: Page, place: { tile: string; name: string }) {
+  await registerNewCustomer(page);
+  // Installed once the app is connected and at the real time, so the car park's clock, the
+  // phone's clock less the server's offset, moves with the page's from here on.
+  await page.clock.install();
+  const start = await wheelTime(page, { minutes: 10 });
+  const end = await wheelTime(page, { epoch: start.epoch, minutes: 20 });
+  const moveTo = async (epoch: number) =>
+    page.clock.fastForward(epoch - (await page.evaluate(() => Date.now())));
+  await bookPlace(page, place, start, end);
+  return { start, end, moveTo };
+}
+
 test('a new customer opens "Past bookings" under Your bookings and is told there are none', async ({
   page,
 }) => {
@@ -120,24 +138,10 @@ test('a booking leaves "Your bookings" for "Past bookings" at its end, and its p
 }) => {
   const tile = () => onTop(page, 'parking-place-1-0-3');
   const card = page.getByTestId('your-booking-card');
-  await registerNewCustomer(page);
-  // Installed once the app is connected and at the real time, so the car park's clock, the
-  // phone's clock less the server's offset, moves with the page's from here on.
-  await page.clock.install();
-  const start = await wheelTime(page, { minutes: 10 });
-  const end = await wheelTime(page, { epoch: start.epoch, minutes: 20 });
-  const moveTo = async (epoch: number) =>
-    page.clock.fastForward(epoch - (await page.evaluate(() => Date.now())));
-
-  await tile().click();
-  await pickDate(page, 'start', start);
-  await pickDate(page, 'end', end);
-  await page.getByRole('button', { name: 'Confirm Booking' }).click();
-  await page.getByText('OK', { exact: true }).click();
-  const booking = sheet(page, 'Booking: 1st floor - Row 1, Place 4');
-  await settled(booking);
-  await page.mouse.click(200, 40);
-  await expect(booking).toHaveCount(0);
+  const { start, end, moveTo } = await bookedOnTheClock(page, {
+    tile: 'parking-place-1-0-3',
+    name: '1st floor - Row 1, Place 4',
+  });
   await expect(card).toHaveCount(1);
   await expect(card).not.toContainText('Until');
   await expect(tile()).not.toContainText('Will be free at');
@@ -159,4 +163,35 @@ test('a booking leaves "Your bookings" for "Past bookings" at its end, and its p
   await expect(pastCard).toHaveCount(1);
   await expect(pastCard).toContainText('1st floor - Row 1, Place 4');
   await expect(pastCard).toContainText(`From ${start.sheetText} to ${end.sheetText}`);
+});
+
+test('a question whether to cancel, left open until the booking ends, closes and says so', async ({
+  page,
+}) => {
+  const card = page.getByTestId('your-booking-card');
+  const { start, end, moveTo } = await bookedOnTheClock(page, {
+    tile: 'parking-place-1-0-4',
+    name: '1st floor - Row 1, Place 5',
+  });
+
+  await moveTo(start.epoch + 5 * 60_000);
+  await card.click();
+  const details = sheet(page, 'Paid:');
+  await settled(details);
+  await details.getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(page.getByText('Cancel this booking?')).toBeVisible();
+  await expect(page.getByText(/You will get \$\d+\.\d\d back\./)).toBeVisible();
+
+  await moveTo(end.epoch + 60_000);
+  await expect(page.getByText('Cancel this booking?')).toHaveCount(0);
+  await expect(page.getByText('This booking has ended.')).toBeVisible();
+  await expect(page.getByText(/It was not cancelled, and nothing was refunded\./)).toBeVisible();
+  await shoot(page, 'your-bookings-10-question-ended');
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('This booking has ended.')).toHaveCount(0);
+
+  await page.getByTestId('tab-wallet').click();
+  const wallet = onTop(page, 'wallet-screen');
+  await expect(wallet.getByTestId(/^history-row-/)).toHaveCount(1);
+  await expect(wallet.getByTestId('history-row-0')).toContainText('-$');
 });

@@ -46,3 +46,22 @@ export async function callWith(idToken: string, name: ServerCall, data: Json): P
 export function sweepAsSweeper(): Promise<Json> {
   return callWith(tokenWithClaims('sweeper', { sweeper: true }), 'sweep', {});
 }
+
+export interface Account {
+  uid: string;
+  idToken: string;
+}
+
+/** A customer signed up on the Auth emulator: their uid and a real ID token. */
+export async function signedUp(email: string): Promise<Account> {
+  const response = await fetch(
+    `http://${peerHost('VELLARO_PEER_AUTH_HOST').host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret1', returnSecureToken: true }),
+    },
+  );
+  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
+  return { uid: localId, idToken };
+}

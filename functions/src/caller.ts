@@ -17,11 +17,14 @@ export function callerUid(auth: CallerAuth | undefined): string {
   return uid;
 }
 
+/** What a customer who asks for the sweep over everyone is told. */
+export function sweepRefused(): CallRefused {
+  return new CallRefused('permission-denied', "The sweep runs on the car park's schedule only.");
+}
+
 /** Admits only the car park's own sweeper: a signed-in token with the custom claim. */
 export function checkSweeper(auth: CallerAuth | undefined): void {
   callerUid(auth);
   const token: { sweeper?: unknown } = auth?.token ?? {};
-  if (token.sweeper !== true) {
-    throw new CallRefused('permission-denied', "The sweep runs on the car park's schedule only.");
-  }
+  if (token.sweeper !== true) throw sweepRefused();
 }

@@ -17,7 +17,7 @@ import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
 import { digestIn, forgetIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, takeBack } from './server-steps';
-import { storedBooking } from './stored-booking';
+import { cancelRequest, storedBooking } from './stored-booking';
 
 /*
  * The server's side of a cancel (its steps are in the domain's cancel flow): the caller's
@@ -76,7 +76,7 @@ export async function cancel(context: ServerContext, uid: string, data: Json): P
   const input = objectIn(data, 'The cancel call');
   const bookingId = keyIn(input, 'bookingId');
   const address = addressIn(input, 'place');
-  const request = `cancel-${bookingId}`;
+  const request = cancelRequest(bookingId);
   const digest = digestOf({ bookingId, place: { ...address } });
   const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;

@@ -3,9 +3,11 @@ import type { Json } from '@/utils/json';
 
 import { book } from './book-call';
 import { CallRefused } from './call-refused';
+import { sweepRefused } from './caller';
 import { cancel } from './cancel-call';
 import { extend } from './extend-call';
 import { moveEndedBookings } from './move-ended-call';
+import { removeCard } from './remove-card-call';
 import type { ServerContext } from './server-context';
 import { finishOwn } from './sweep';
 import { addCard, createWallet, takeGift, topUp } from './wallet-calls';
@@ -18,6 +20,7 @@ type CustomerCall = Exclude<ServerCall, typeof kServerCalls.sweep>;
 const kHandlers: Record<CustomerCall, Handler> = {
   [kServerCalls.createWallet]: createWallet,
   [kServerCalls.addCard]: addCard,
+  [kServerCalls.removeCard]: removeCard,
   [kServerCalls.topUp]: topUp,
   [kServerCalls.takeGift]: takeGift,
   [kServerCalls.book]: book,
@@ -36,9 +39,7 @@ export async function handleCall(
   uid: string,
   data: Json,
 ): Promise<Json> {
-  if (name === kServerCalls.sweep) {
-    throw new CallRefused('permission-denied', "The sweep runs on the car park's schedule only.");
-  }
+  if (name === kServerCalls.sweep) throw sweepRefused();
   const handler: Handler | undefined = kHandlers[name];
   if (handler === undefined) throw new CallRefused('not-found', `No server function "${name}".`);
   await finishOwn(context, uid);

@@ -1,14 +1,8 @@
 import { kServerCalls } from '@/domain/server-calls';
 import { DateTime } from '@/utils/date-time';
-import { peerHost } from '@test/cloud-peer-hosts';
 import { closeAll, resetAuthEmulator } from '@test/firebase-phones';
-import { callWith, sweepAsSweeper } from '@test/function-calls';
-import {
-  expectBooksBalance,
-  kAttackTables,
-  type Customer,
-  type HostileServer,
-} from '@test/hostile-calls';
+import { callWith, signedUp, sweepAsSweeper, type Account } from '@test/function-calls';
+import { describeAttacks, type Customer, type HostileServer } from '@test/hostile-calls';
 import { valueAt, withValueAt } from '@test/json-edits';
 import { serverModeDatabase } from '@test/rules-peer';
 
@@ -16,26 +10,7 @@ import { serverModeDatabase } from '@test/rules-peer';
 // emulator call the Functions emulator with their own ID tokens, and the functions write to
 // firebase-server under the server rules. What is stored is read past the rules.
 
-const authHost = peerHost('VELLARO_PEER_AUTH_HOST').host;
 const database = serverModeDatabase();
-
-interface Account {
-  uid: string;
-  idToken: string;
-}
-
-async function signedUp(email: string): Promise<Account> {
-  const response = await fetch(
-    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'secret1', returnSecureToken: true }),
-    },
-  );
-  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
-  return { uid: localId, idToken };
-}
 
 let accounts: Record<Customer, Account>;
 
@@ -60,13 +35,7 @@ async function hostileServer(): Promise<HostileServer> {
   };
 }
 
-describe.each(kAttackTables)('a hostile customer on the emulators: %s', (_kind, rows) => {
-  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const server = await hostileServer();
-    await row.run(server);
-    await expectBooksBalance(server);
-  });
-});
+describeAttacks('a hostile customer on the emulators', hostileServer);
 
 describe('the sweep on the emulators', () => {
   it("refuses a customer's token and admits the sweeper's", async () => {

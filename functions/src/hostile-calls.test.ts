@@ -1,7 +1,7 @@
 import { createLocalBackend } from '@/cloud/local/local-backend';
 import { kServerCalls } from '@/domain/server-calls';
 import { DateTime } from '@/utils/date-time';
-import { kAttackTables, expectBooksBalance, type HostileServer } from '@test/hostile-calls';
+import { describeAttacks, type HostileServer } from '@test/hostile-calls';
 
 import { CallRefused } from './call-refused';
 import { checkSweeper } from './caller';
@@ -33,13 +33,7 @@ async function hostileServer(): Promise<HostileServer> {
   };
 }
 
-describe.each(kAttackTables)('a hostile customer: %s', (_kind, rows) => {
-  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const server = await hostileServer();
-    await row.run(server);
-    await expectBooksBalance(server);
-  });
-});
+describeAttacks('a hostile customer', hostileServer);
 
 describe('the sweep over every customer', () => {
   it('is no call of a customer', async () => {

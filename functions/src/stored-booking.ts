@@ -15,6 +15,11 @@ import { answerPath } from './kept-answers';
 import type { ServerContext } from './server-context';
 import { walletPath } from './server-steps';
 
+/** The request a cancel of the booking is kept under. */
+export function cancelRequest(bookingId: string): string {
+  return `cancel-${bookingId}`;
+}
+
 export async function storedPlaces(context: ServerContext): Promise<PlaceModel[]> {
   return readPlaceEntries((await context.tree.read('places')).value).filter(isReadable);
 }
@@ -48,7 +53,7 @@ export async function isBookingIdUsed(
   const { tree } = context;
   const [past, cancelled, wallet] = await Promise.all([
     tree.read(historyPath(uid, id)),
-    tree.read(answerPath(uid, `cancel-${id}`)),
+    tree.read(answerPath(uid, cancelRequest(id))),
     tree.read(walletPath(uid)),
   ]);
   if (past.exists || cancelled.exists) return true;

@@ -4,16 +4,20 @@ import {
   type CloudUser,
   type UserCredential,
 } from '@/cloud/types';
+import { walletFrom } from '@/domain/record-entries';
 import type { CardModel } from '@/models/card-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { WalletModel } from '@/models/wallet-model';
 import { appleCredential, googleCredential } from '@/providers/account/sign-in-credentials';
 import { SignInBook } from '@/providers/account/sign-in-events';
+import { FollowedNode } from '@/providers/followed-node';
 import { Observable } from '@/providers/observable';
 import { kClockUnknown, ServerClock } from '@/providers/server-clock';
+import { walletPath } from '@/providers/wallet/stored-wallet';
 import { failed, type ChargeOutcome, type WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import {
   storeCard,
+  storeCardRemoval,
   storeCharge,
   storeGift,
   storeOperation,
@@ -30,6 +34,9 @@ export type { ChargeOutcome, WalletOutcome } from '@/providers/wallet/wallet-out
 /** How an account deletion ended; `skipped` when nobody was signed in. */
 export type DeletionOutcome =
   { kind: 'deleted' } | { kind: 'skipped' } | { kind: 'failed'; message: string };
+
+/** How asking for a password reset e-mail ended; `sent` whether or not the address has an account. */
+export type PasswordResetOutcome = { kind: 'sent' } | { kind: 'failed'; message: string };
 
 /**
  * The signed-in state: who is signed in, that user's wallet, whether an account
@@ -48,11 +55,27 @@ export class AuthProvider extends Observable {
 
   private readonly signIn = new SignInBook();
   private readonly writes: StoreWrites;
+  /** The signed-in customer's stored wallet: what their other devices and tabs write shows too. */
+  private readonly storedWallet: FollowedNode;
 
   constructor(readonly cloud: Cloud) {
     super();
     this.clock = new ServerClock(cloud.tree);
     this.writes = storeWritesOf(cloud);
+    this.storedWallet = new FollowedNode(cloud.tree, ({ exists, value }) => {
+      if (!exists) return;
+      let wallet;
+      try {
+        wallet = walletFrom(value);
+      } catch {
+        // A wallet another version wrote and this one cannot read: keep the one shown.
+        return;
+      }
+      if (this.user?.uid !== wallet.id) return;
+      this.wallet = wallet;
+      // A running write shows it with its own end.
+      if (!this.isWalletLoading) this.notifyListeners();
+    });
   }
 
   initState(): void {
@@ -69,6 +92,7 @@ export class AuthProvider extends Observable {
       return;
     }
     this.showBusy();
+    this.storedWallet.follow(null);
     this.wallet = null;
     this.user = null;
     this.showSettled();
@@ -93,6 +117,7 @@ export class AuthProvider extends Observable {
     // The service's current account carries a display name set after the event was sent.
     const current = this.cloud.auth.currentUser;
     this.user = current !== null && current.uid === account.uid ? current : account;
+    this.storedWallet.follow(walletPath(account.uid));
     this.showSettled();
   }
 
@@ -228,8 +253,23 @@ export class AuthProvider extends Observable {
       : { kind: 'failed', message: messageOf(failure.error) };
   }
 
+  /** Asks the service to mail the address a link to set a new password; no flag of the store moves. */
+  async sendPasswordReset(email: string): Promise<PasswordResetOutcome> {
+    try {
+      await this.cloud.auth.sendPasswordResetEmail(email);
+      return { kind: 'sent' };
+    } catch (error) {
+      return { kind: 'failed', message: messageOf(error) };
+    }
+  }
+
   async addCard(card: CardModel): Promise<WalletOutcome> {
     return storeCard(this.walletHolder, card);
+  }
+
+  /** Removes the saved card at `index` of the wallet's cards. */
+  async removeCard(index: number): Promise<WalletOutcome> {
+    return storeCardRemoval(this.walletHolder, this.wallet?.cards ?? [], index);
   }
 
   /** Records a money operation and moves the balance. */
@@ -283,5 +323,6 @@ export class AuthProvider extends Observable {
     },
     isBusy: () => this.isWalletLoading,
     append: (context, append) => this.writes.appendToWallet(context, append),
+    removeCard: (context, removal, before) => this.writes.removeCard(context, removal, before),
   };
 }

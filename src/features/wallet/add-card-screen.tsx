@@ -12,15 +12,18 @@ import {
 
 import { CardList } from '@/features/wallet/card-list';
 import { CardPreview } from '@/features/wallet/card-preview';
+import { removeCardAsked } from '@/features/wallet/remove-card-flow';
 import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import { CardModel } from '@/models/card-model';
-import { AuthProvider } from '@/providers/auth-provider';
+import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useLinkBack } from '@/providers/use-link-back';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
+import { HintSizeGroup } from '@/ui/fitted-hint';
 import { FormBox } from '@/ui/form-box';
 import { GreetingHeader } from '@/ui/greeting-header';
 import { headingProps } from '@/ui/heading-props';
@@ -150,12 +153,15 @@ export function AddCardScreen() {
 
   const [form, setForm] = useState<CardForm>(kEmptyForm);
   const [errorText, setErrorText] = useState<string | null>(null);
+  // Being offline is no fault of the form: the message goes once the link is back.
+  useLinkBack(() => setErrorText((shown) => (shown === kOffline ? null : shown)));
   const numberField = useRef<TextInput>(null);
   const nameField = useRef<TextInput>(null);
   const secondNameField = useRef<TextInput>(null);
   const expiryField = useRef<TextInput>(null);
   const cvvField = useRef<TextInput>(null);
   const heading = useRef<Text>(null);
+  const listHeading = useRef<Text>(null);
   useScreenArrival('Add account', heading);
   const refs: Record<keyof CardForm, RefObject<TextInput | null>> = {
     number: numberField,
@@ -239,15 +245,17 @@ export function AddCardScreen() {
           onPress={() => numberField.current?.focus()}
           style={{ gap: kSmallPadding }}
         >
-          {kRows.map((row) =>
-            row.length === 1 ? (
-              cardBox(row[0])
-            ) : (
-              <View key={row[0].testID} style={{ flexDirection: 'row', gap: kSmallPadding }}>
-                {row.map((spec) => cardBox(spec, { flex: 1 }))}
-              </View>
-            ),
-          )}
+          <HintSizeGroup>
+            {kRows.map((row) =>
+              row.length === 1 ? (
+                cardBox(row[0])
+              ) : (
+                <View key={row[0].testID} style={{ flexDirection: 'row', gap: kSmallPadding }}>
+                  {row.map((spec) => cardBox(spec, { flex: 1 }))}
+                </View>
+              ),
+            )}
+          </HintSizeGroup>
           <SubmitButton
             testID="add-account"
             title="Add account"
@@ -257,10 +265,15 @@ export function AddCardScreen() {
         </Pressable>
       </TintPanel>
       <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
-        <Text {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
+        <Text ref={listHeading} {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
           Existing bank accounts
         </Text>
-        <CardList />
+        <CardList
+          onRemove={(index) => {
+            const card = auth.wallet?.cards[index];
+            if (card !== undefined) void removeCardAsked(auth, dialog, card, index, listHeading);
+          }}
+        />
       </View>
     </WalletPage>
   );

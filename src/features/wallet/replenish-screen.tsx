@@ -1,15 +1,18 @@
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { topUp } from '@/domain/money-operations';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { CardList } from '@/features/wallet/card-list';
 import { GiftButton } from '@/features/wallet/gift-button';
 import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import type { CardModel } from '@/models/card-model';
-import { AuthProvider } from '@/providers/auth-provider';
+import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useLinkBack } from '@/providers/use-link-back';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
@@ -51,6 +54,8 @@ export function ReplenishScreen() {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
+  const sheets = useSheets();
+  const router = useRouter();
   const isMounted = useIsMounted();
   const { readable, text } = Themes.light;
 
@@ -60,6 +65,8 @@ export function ReplenishScreen() {
   const amountField = useRef<TextInput>(null);
   const heading = useRef<Text>(null);
   useScreenArrival('Add payment', heading);
+  // Being offline is no fault of the form: the message goes once the link is back.
+  useLinkBack(() => setErrorText((shown) => (shown === kOffline ? null : shown)));
 
   if (!isLoggedIn || auth.wallet === null) return <LoadingScreen />;
   const { wallet } = auth;
@@ -91,6 +98,10 @@ export function ReplenishScreen() {
       title: 'Payment successful!',
       description: 'Now you can spend that money.',
       onStored: () => editAmount(''),
+      // Topped up for a booking: back to its sheet, which opens again with its dates.
+      afterDialog: () => {
+        if (sheets.returnsToBooking() && router.canGoBack()) router.back();
+      },
       onFailed: setErrorText,
     });
   };
@@ -106,6 +117,9 @@ export function ReplenishScreen() {
           onLogout={() => void auth.logout()}
           showBackArrow
         />
+        {sheets.returnsToBooking() ? (
+          <Text style={text.body14}>Once paid, you go back to your booking.</Text>
+        ) : null}
         <Text {...headingProps(2)} style={stepStyle}>
           1. Select card
         </Text>
