@@ -5,8 +5,8 @@ import {
   type BookStep,
   type BookWrite,
 } from '@/domain/flows/book';
-import { runFlow } from '@/domain/flows/run-flow';
 import { OperationModel } from '@/models/operation-model';
+import { runScripted } from '@test/scripted-flow';
 
 const kCharge = new OperationModel({
   date: '2030-01-01 09:00:00.000',
@@ -26,18 +26,10 @@ type Answers = Partial<Record<BookWrite['kind'], BookAnswer>>;
 
 /** Runs the machine from `step` with each write answered as `answers` says of its kind. */
 async function run(step: BookStep, answers: Answers) {
-  const writes: BookWrite['kind'][] = [];
-  const steps: BookStep[] = [];
-  const rest = await runFlow(bookMachine(kCharge, step), async (write) => {
-    writes.push(write.kind);
+  const done = await runScripted(bookMachine(kCharge, step), answers, bookStepAfter);
+  for (const write of done.writes)
     if (write.kind === 'charge') expect(write.operation).toBe(kCharge);
-    const answer = answers[write.kind];
-    if (answer === undefined) throw new Error(`Not asked for: ${write.kind}`);
-    const reached = bookStepAfter(write, answer);
-    if (reached !== null) steps.push(reached);
-    return answer;
-  });
-  return { rest, writes, steps };
+  return { ...done, writes: done.writes.map(({ kind }) => kind) };
 }
 
 describe('the booking flow, step by step', () => {

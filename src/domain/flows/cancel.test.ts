@@ -5,11 +5,11 @@ import {
   type CancelStep,
   type CancelWrite,
 } from '@/domain/flows/cancel';
-import { runFlow } from '@/domain/flows/run-flow';
 import { refundOf } from '@/domain/money-operations';
 import { BookingModel } from '@/models/booking-model';
 import { DateTime } from '@/utils/date-time';
 import { booking } from '@test/booking-records';
+import { runScripted } from '@test/scripted-flow';
 
 const kPlace = { floor: 1, rowIdx: 2, columnIdx: 3 };
 const kBooking = new BookingModel({ ...booking('ann', ['10:00', '12:00']), id: 'b1' });
@@ -21,20 +21,10 @@ const failed: CancelAnswer = { kind: 'failed', message: 'Lost.' };
 type Answers = Partial<Record<CancelWrite['kind'], CancelAnswer>>;
 
 /** Runs the machine from `step`, asked for at `time`, with each write answered by its kind. */
-async function run(step: CancelStep, answers: Answers, time = '09:00') {
-  const writes: CancelWrite[] = [];
-  const steps: CancelStep[] = [];
+function run(step: CancelStep, answers: Answers, time = '09:00') {
   const refund = refundOf(kPlace, 'b1', 'b1', 0, at(time).toString());
   const machine = cancelMachine({ booking: kBooking, refund, at: at(time) }, step);
-  const rest = await runFlow(machine, async (write) => {
-    writes.push(write);
-    const answer = answers[write.kind];
-    if (answer === undefined) throw new Error(`Not asked for: ${write.kind}`);
-    const reached = cancelStepAfter(write, answer);
-    if (reached !== null) steps.push(reached);
-    return answer;
-  });
-  return { rest, writes, steps };
+  return runScripted(machine, answers, cancelStepAfter);
 }
 
 describe('the cancel flow, step by step', () => {

@@ -5,9 +5,9 @@ import {
   type ExtendStep,
   type ExtendWrite,
 } from '@/domain/flows/extend';
-import { runFlow } from '@/domain/flows/run-flow';
 import { extensionCharge } from '@/domain/money-operations';
 import { DateTime } from '@/utils/date-time';
+import { runScripted } from '@test/scripted-flow';
 
 const kNow = DateTime.parse('2030-01-01 10:30:00.000');
 const kPlace = { floor: 1, rowIdx: 2, columnIdx: 3 };
@@ -26,20 +26,9 @@ const moved = placeSaid({ kind: 'moved', value: [] });
 
 /** Runs the machine from `step` with each write answered as `answers` says of its kind. */
 async function run(step: ExtendStep, answers: Partial<Record<ExtendWrite['kind'], ExtendAnswer>>) {
-  const writes: ExtendWrite[] = [];
-  const steps: ExtendStep[] = [];
-  const rest = await runFlow(
-    extendMachine(kTerms, step, () => kNow),
-    async (write) => {
-      writes.push(write);
-      const answer = answers[write.kind];
-      if (answer === undefined) throw new Error(`Not asked for: ${write.kind}`);
-      const reached = extendStepAfter(write, answer);
-      if (reached !== null) steps.push(reached);
-      return answer;
-    },
-  );
-  return { rest, writes: writes.map(({ kind }) => kind), steps, last: writes.at(-1) };
+  const machine = extendMachine(kTerms, step, () => kNow);
+  const done = await runScripted(machine, answers, extendStepAfter);
+  return { ...done, writes: done.writes.map(({ kind }) => kind), last: done.writes.at(-1) };
 }
 
 describe('the extension flow, step by step', () => {
