@@ -18,11 +18,11 @@ import type { Json, JsonObject } from '@/utils/json';
 import { toFixedHalfUp } from '@/utils/money';
 
 import { addressIn, keyIn, modelIn, objectIn, refused } from './call-input';
-import { digestOf, keepAnswer, keptAnswer, kOtherDetailsAnswer } from './kept-answers';
+import { digestOf, keptAnswer, kOtherDetailsAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
 import {
+  answerIntent,
   digestIn,
-  forgetIntent,
   notedIn,
   noteIntent,
   storedIntent,
@@ -51,7 +51,7 @@ function placeOf(intent: BookIntent): PlaceModel {
 
 /** Goes on from where the intent stands; the answer, kept for retries. */
 export async function finishBook(context: ServerContext, intent: BookIntent): Promise<Json> {
-  const { uid, request } = intent;
+  const { uid } = intent;
   const place = placeOf(intent);
   const booking = BookingModel.fromJson(intent.booking);
   let wallet: Json = null;
@@ -88,9 +88,7 @@ export async function finishBook(context: ServerContext, intent: BookIntent): Pr
   const machine = bookMachine(OperationModel.fromJson(intent.charge), intent.step);
   const rest = await runFlow(machine, carryOut, notedIn(context, intent, bookStepAfter));
   const answer = answerOf(rest, wallet);
-  await keepAnswer(context, uid, request, digestIn(intent), answer);
-  await forgetIntent(context, uid, request);
-  return answer;
+  return answerIntent(context, intent, answer);
 }
 
 function answerOf(rest: BookRest, wallet: Json): JsonObject {

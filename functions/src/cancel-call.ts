@@ -13,9 +13,9 @@ import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { addressIn, keyIn, objectIn } from './call-input';
-import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
+import { digestOf, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { digestIn, forgetIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
+import { answerIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, takeBack } from './server-steps';
 import { cancelRequest, storedBooking } from './stored-booking';
 
@@ -34,7 +34,7 @@ interface CancelIntent extends ServerIntent {
 }
 
 export async function finishCancel(context: ServerContext, intent: CancelIntent): Promise<Json> {
-  const { uid, request } = intent;
+  const { uid } = intent;
   const booking = BookingModel.fromJson(intent.booking);
   const at = DateTime.parse(intent.at);
   const place = {
@@ -66,9 +66,7 @@ export async function finishCancel(context: ServerContext, intent: CancelIntent)
   if (wallet === null) wallet = (await context.tree.read(`wallets/${uid}`)).value;
   const stored = walletFrom(wallet).operations.find((operation) => operation.id === refundId(id));
   const answer = { kind: 'cancelled', refund: stored?.amount ?? 0, wallet };
-  await keepAnswer(context, uid, request, digestIn(intent), answer);
-  await forgetIntent(context, uid, request);
-  return answer;
+  return answerIntent(context, intent, answer);
 }
 
 /** Cancels the caller's booking: what is left of what they paid comes back, then the place is freed. */

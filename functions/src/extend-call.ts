@@ -13,9 +13,9 @@ import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { addressIn, dateIn, keyIn, objectIn } from './call-input';
-import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
+import { digestOf, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { digestIn, forgetIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
+import { answerIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, decided } from './server-steps';
 import { storedBooking, storedFloors } from './stored-booking';
 
@@ -36,7 +36,7 @@ interface ExtendIntent extends ServerIntent {
 }
 
 export async function finishExtend(context: ServerContext, intent: ExtendIntent): Promise<Json> {
-  const { uid, request, bookingId } = intent;
+  const { uid, bookingId } = intent;
   const place = {
     floor: Number(intent.place.floor),
     rowIdx: Number(intent.place.rowIdx),
@@ -73,9 +73,7 @@ export async function finishExtend(context: ServerContext, intent: ExtendIntent)
     rest.kind === 'extended'
       ? { ...rest, wallet: (await context.tree.read(`wallets/${uid}`)).value }
       : { ...rest, wallet };
-  await keepAnswer(context, uid, request, digestIn(intent), answer);
-  await forgetIntent(context, uid, request);
-  return answer;
+  return answerIntent(context, intent, answer);
 }
 
 /** Moves the end of the caller's booking, charging the added span at the car park's price. */

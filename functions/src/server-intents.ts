@@ -2,6 +2,7 @@ import type { FlowSteps } from '@/domain/flows/run-flow';
 import { kServerIntentsNode } from '@/domain/server-calls';
 import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
 
+import { keepAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
 
 /**
@@ -52,6 +53,20 @@ export function notedIn<Intent extends ServerIntent, Write, Answer>(
       await noteIntent(context, noted);
     },
   };
+}
+
+/**
+ * Ends the intent with its flow's answer: the answer is kept for a call asked again, then the
+ * intent goes, so a later call or the sweep finds nothing left to finish.
+ */
+export async function answerIntent<Answer extends JsonObject>(
+  context: ServerContext,
+  intent: ServerIntent,
+  answer: Answer,
+): Promise<Answer> {
+  await keepAnswer(context, intent.uid, intent.request, digestIn(intent), answer);
+  await forgetIntent(context, intent.uid, intent.request);
+  return answer;
 }
 
 export async function forgetIntent(
