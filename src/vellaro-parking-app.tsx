@@ -7,6 +7,7 @@ import { StandInSignIn } from '@/features/login/stand-in-sign-in';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
+import { RemindersProvider } from '@/providers/reminders-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { GestureRoot } from '@/ui/gesture-root';
 import { useThemeFonts } from '@/utils/theme-fonts';
@@ -20,6 +21,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
     // After the first frame; neither start is waited for.
     registry.get(AuthProvider).initState();
     registry.get(ParkingProvider).initState();
+    void registry.get(RemindersProvider).initState();
   }, [registry]);
 
   if (!fontsReady) return null;

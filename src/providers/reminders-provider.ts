@@ -120,12 +120,10 @@ export class RemindersProvider extends ClockWatchedStore {
   /** The customer agreed to reminders: the system's question, once. */
   async allow(): Promise<void> {
     this.askNeeded = false;
+    // Asked first: a browser puts its question only close to the customer's tap.
+    const answer = this.device.requestPermission().catch((): ReminderPermission => 'denied');
     await this.keep({ ...this.settings, asked: true });
-    try {
-      this.permission = await this.device.requestPermission();
-    } catch {
-      this.permission = 'denied';
-    }
+    this.permission = await answer;
     this.changed();
   }
 

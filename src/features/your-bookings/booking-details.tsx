@@ -9,6 +9,7 @@ import { DateBox } from '@/features/sheets/date-box';
 import type { PickerRequest } from '@/features/sheets/picker-request';
 import { SheetBottom } from '@/features/sheets/sheet-bottom';
 import { SheetMessage } from '@/features/sheets/sheet-message';
+import { RemindMe } from '@/features/your-bookings/remind-me';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
@@ -154,6 +155,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
         <Text style={[styles.label, text.body15]}>{`Paid: ${formatMoney(paid)}`}</Text>
         {hasEnded ? null : (
           <>
+            <RemindMe />
             <Text style={[styles.label, text.body15]}>Select new end date:</Text>
             <DateBox
               testID="extend-date-box"
