@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/app-providers';
 import { StandInSignIn } from '@/features/login/stand-in-sign-in';
+import { ReminderPrompts } from '@/features/your-bookings/reminder-prompts';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
@@ -31,6 +32,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
       <SafeAreaProvider>
         <AppProviders registry={registry} closeOnRouteChange>
           <Stack screenOptions={kPageOptions} />
+          <ReminderPrompts />
         </AppProviders>
         {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
       </SafeAreaProvider>

@@ -3,7 +3,6 @@ import { Stack } from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { ReminderPrompts } from '@/features/your-bookings/reminder-prompts';
 import { kPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useRead } from '@/providers/store-context';
@@ -43,7 +42,6 @@ export default function TabFrame() {
     <View style={{ flex: 1 }}>
       <Stack screenOptions={kPageOptions} />
       <BottomTabBar />
-      <ReminderPrompts />
     </View>
   );
 }

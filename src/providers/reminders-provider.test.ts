@@ -212,3 +212,83 @@ describe('the reminders a phone holds', () => {
     expect(held[63]).toMatch(/^7:15 /);
   });
 });
+
+describe('asking for reminders', () => {
+  beforeEach(async () => {
+    fakeNotifications.reset('undetermined');
+    await AsyncStorage.clear();
+  });
+
+  it('asks once, at the first booking, and schedules once allowed', async () => {
+    const p = await phone();
+    expect(p.reminders.askNeeded).toBe(false);
+    await book(p, [juneAt(10, 10), juneAt(10, 11)]);
+    await p.reminders.settled();
+    expect(p.reminders.askNeeded).toBe(true);
+    expect(await pending(p)).toEqual([]);
+
+    await p.reminders.allow();
+    expect(fakeNotifications.asked).toBe(1);
+    expect(p.reminders.permission).toBe('granted');
+    expect(await pending(p)).toEqual(kTenToEleven);
+  });
+
+  it.each([
+    ['"Not now"', (p: Phone) => p.reminders.decline(), 'undetermined'],
+    ["the system's question refused", (p: Phone) => p.reminders.allow(), 'denied'],
+  ] as const)('keeps %s: never asked again, nothing scheduled', async (_, answer, permission) => {
+    fakeNotifications.reset('undetermined', 'denied');
+    const p = await phone();
+    await book(p, [juneAt(10, 10), juneAt(10, 11)]);
+    await p.reminders.settled();
+    await answer(p);
+    expect(p.reminders.permission).toBe(permission);
+    expect(p.reminders.askNeeded).toBe(false);
+
+    const again = await started(await reopened(p));
+    expect(again.reminders.askNeeded).toBe(false);
+    expect(await pending(again)).toEqual([]);
+  });
+});
+
+describe('a tap on a reminder', () => {
+  beforeEach(async () => {
+    fakeNotifications.reset();
+    await AsyncStorage.clear();
+  });
+
+  const endReminder = () => {
+    const end = fakeNotifications.pending().find(({ data }) => data.kind === 'end');
+    if (end === undefined) throw new Error('No end reminder');
+    return end;
+  };
+
+  it('asks to open its booking, while the app runs', async () => {
+    const p = await phone();
+    await book(p, [juneAt(10, 10), juneAt(10, 11)]);
+    await p.reminders.settled();
+    fakeNotifications.tap(endReminder().id);
+    expect(p.reminders.openRequest).toBe(mine(p).booking.id);
+    p.reminders.takeOpenRequest();
+    expect(p.reminders.openRequest).toBeNull();
+  });
+
+  it('that started the app asks to open its booking once the customer is signed in', async () => {
+    const p = await phone();
+    await book(p, [juneAt(10, 10), juneAt(10, 11)]);
+    await p.reminders.settled();
+    fakeNotifications.startedByTap(endReminder().id);
+    const again = await started(await reopened(p));
+    expect(again.reminders.openRequest).toBe(mine(p).booking.id);
+  });
+
+  it('of another account, signed out since, is ignored', async () => {
+    const p = await phone();
+    await book(p, [juneAt(10, 10), juneAt(10, 11)]);
+    await p.reminders.settled();
+    fakeNotifications.startedByTap(endReminder().id);
+    const someoneElse = await phone(p.backend);
+    expect(someoneElse.reminders.openRequest).toBeNull();
+    expect(await pending(someoneElse)).toEqual([]);
+  });
+});

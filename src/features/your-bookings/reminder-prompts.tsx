@@ -8,6 +8,10 @@ import { useWatch } from '@/providers/store-context';
 import { AdaptiveDialogButton } from '@/ui/adaptive-dialog';
 import { useDialog } from '@/ui/dialog-provider';
 
+const kSignInPaths = ['/login', '/register'];
+// A little longer than the page transition.
+const kSettleMs = 400;
+
 /**
  * What reminders ask of the signed-in app: the question before the system's own, once, at
  * the customer's first booking; and the booking's details when a reminder was tapped.
@@ -51,12 +55,18 @@ export function ReminderPrompts() {
 
   useEffect(() => {
     if (openRequest === null || !loaded) return;
+    // The login screen goes on to the home screen by itself, in place of its entry.
+    if (kSignInPaths.includes(path)) return;
     if (path !== '/home') {
       router.navigate('/home');
       return;
     }
-    reminders.takeOpenRequest();
-    void sheets.openDetails(openRequest);
+    // Once the page has come in: the sheets close as the path moves on.
+    const timer = setTimeout(() => {
+      reminders.takeOpenRequest();
+      void sheets.openDetails(openRequest);
+    }, kSettleMs);
+    return () => clearTimeout(timer);
   }, [openRequest, loaded, path, router, reminders, sheets]);
 
   return null;

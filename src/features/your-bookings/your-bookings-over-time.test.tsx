@@ -58,3 +58,51 @@ describe('Your bookings as the clock moves', () => {
     await waitFor(() => expect(within(sheet).getByText('1st floor - Row 3, Place 4')).toBeTruthy());
   });
 });
+
+describe('what a booking in force tells as the clock moves', () => {
+  it('counts the time left down by the minute', async () => {
+    const stores = await customerWithPlaces();
+    await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [
+      juneAt(10, 9),
+      juneAt(10, 10, 42),
+    ]);
+    await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+    expect(within(cards()[0]).getByText('Ends in 1 h 12 min')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(44_000));
+    expect(within(cards()[0]).getByText('Ends in 1 h 12 min')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(within(cards()[0]).getByText('Ends in 1 h 11 min')).toBeTruthy();
+  });
+
+  it('shows the end reminder over the page once due, whose "Extend" opens the details', async () => {
+    const stores = await customerWithPlaces();
+    await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [
+      juneAt(10, 9),
+      juneAt(10, 9, 46),
+    ]);
+    await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
+
+    // 15 minutes before the end, at 9:31 AM.
+    act(() => jest.advanceTimersByTime(45_000));
+    const banner = screen.getByTestId('reminder-banner');
+    expect(
+      within(banner).getByText('Your booking at 1st floor - Row 3, Place 4 ends in 15 minutes.'),
+    ).toBeTruthy();
+    fireEvent.press(
+      within(banner).getByLabelText('Extend the booking at 1st floor - Row 3, Place 4'),
+    );
+    expect(await screen.findByText('Select new end date:')).toBeTruthy();
+  });
+
+  it('puts the reminder away until the end moves', async () => {
+    const stores = await customerWithPlaces();
+    await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [
+      juneAt(10, 9),
+      juneAt(10, 9, 40),
+    ]);
+    await openScreen(stores, '/home', () => screen.findByTestId('reminder-banner'));
+    fireEvent.press(screen.getByLabelText('Dismiss the reminder'));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
+  });
+});
