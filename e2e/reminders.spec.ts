@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+import { expect, kEmbeddedOnly, test } from './backend-test';
+import { onTop, registerNewCustomer, shoot } from './support';
+import { pickDate, settled, wheelTime } from './wheels';
+
+const kTile = 'parking-place-2-0-3';
+const kName = '2nd floor - Row 1, Place 4';
+
+/** The browser's notifications, allowed, each one shown kept in `window.shownNotifications`. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string }[] = [];
+    class RecordingNotification {
+      static permission: NotificationPermission = 'granted';
+      static requestPermission(): Promise<NotificationPermission> {
+        return Promise.resolve('granted');
+      }
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body ?? '' });
+      }
+      close(): void {}
+    }
+    Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
+  });
+}
+
+const shownBodies = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: { body: string }[] }).shownNotifications.map(
+      ({ body }) => body,
+    ),
+  );
+
+test(
+  'the reminder before the end shows in the browser and over the home page, and "Extend" opens the booking',
+  { tag: kEmbeddedOnly },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await recordNotifications(page);
+    await page.clock.install();
+    await registerNewCustomer(page);
+
+    const start = await wheelTime(page, { minutes: 20 });
+    const end = await wheelTime(page, { epoch: start.epoch, minutes: 30 });
+
+    await test.step('book half an hour', async () => {
+      await onTop(page, 'floor-chip-1').click();
+      await onTop(page, kTile).click();
+      await pickDate(page, 'start', start);
+      await pickDate(page, 'end', end);
+      await page.getByRole('button', { name: 'Confirm Booking' }).click();
+      await expect(page.getByText('Your place is booked!')).toBeVisible();
+      await page.getByText('OK', { exact: true }).click();
+      const booking = page.getByRole('dialog').filter({ hasText: `Booking: ${kName}` });
+      await settled(booking);
+      await page.mouse.click(200, 40);
+      await expect(booking).toHaveCount(0);
+      await expect(page.getByTestId('reminder-banner')).toHaveCount(0);
+    });
+
+    await test.step('15 minutes before the end, the reminders come', async () => {
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.fastForward(end.epoch - 15 * 60_000 - now - 1_000);
+      expect(await shownBodies(page)).toEqual([
+        `Your booking at ${kName} starts at ${start.clockText}.`,
+      ]);
+      await expect(page.getByTestId('reminder-banner')).toHaveCount(0);
+
+      await page.clock.fastForward(1_000);
+      const banner = page.getByTestId('reminder-banner');
+      await expect(banner).toContainText(`Your booking at ${kName} ends in 15 minutes.`);
+      expect(await shownBodies(page)).toEqual([
+        `Your booking at ${kName} starts at ${start.clockText}.`,
+        `Your booking at ${kName} ends at ${end.clockText}. Tap to extend it.`,
+      ]);
+      await expect(page.getByTestId('your-booking-card')).toContainText('Ends in 15 min');
+      await shoot(page, 'reminders-01-banner');
+    });
+
+    await test.step('"Extend" opens the booking\'s details, with "Remind me"', async () => {
+      await page.getByRole('button', { name: `Extend the booking at ${kName}` }).click();
+      const details = page.getByRole('dialog').filter({ hasText: 'Select new end date:' });
+      await expect(details).toBeVisible();
+      await expect(details.getByRole('radio', { name: '15 minutes before' })).toBeChecked();
+      await details.getByRole('radio', { name: '30 minutes before' }).click();
+      await expect(details.getByRole('radio', { name: '30 minutes before' })).toBeChecked();
+      await shoot(page, 'reminders-02-details');
+    });
+  },
+);
