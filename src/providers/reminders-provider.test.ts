@@ -156,6 +156,14 @@ const kRows: Row[] = [
     expected: [],
   },
   {
+    name: 'deleting the account removes them',
+    act: async (p) => {
+      await book(p, [juneAt(10, 10), juneAt(10, 11)]);
+      await expect(p.auth.deleteAccount()).resolves.toEqual({ kind: 'deleted' });
+    },
+    expected: [],
+  },
+  {
     name: 'a phone 2 minutes ahead of the car park: by the phone’s clock',
     serverBehind: 2,
     act: (p) => book(p, [juneAt(10, 10), juneAt(10, 11)]),
