@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, kEmbeddedOnly, test } from './backend-test';
-import { onTop, registerNewCustomer, shoot } from './support';
-import { pickDate, settled, wheelTime } from './wheels';
+import { registerNewCustomer, shoot } from './support';
+import { bookOnSecondFloor, wheelTime } from './wheels';
 
 const kTile = 'parking-place-2-0-3';
 const kName = '2nd floor - Row 1, Place 4';
@@ -46,17 +46,7 @@ test(
     const end = await wheelTime(page, { epoch: start.epoch, minutes: 30 });
 
     await test.step('book half an hour', async () => {
-      await onTop(page, 'floor-chip-1').click();
-      await onTop(page, kTile).click();
-      await pickDate(page, 'start', start);
-      await pickDate(page, 'end', end);
-      await page.getByRole('button', { name: 'Confirm Booking' }).click();
-      await expect(page.getByText('Your place is booked!')).toBeVisible();
-      await page.getByText('OK', { exact: true }).click();
-      const booking = page.getByRole('dialog').filter({ hasText: `Booking: ${kName}` });
-      await settled(booking);
-      await page.mouse.click(200, 40);
-      await expect(booking).toHaveCount(0);
+      await bookOnSecondFloor(page, { tileId: kTile, name: kName, start, end });
       await expect(page.getByTestId('reminder-banner')).toHaveCount(0);
     });
 

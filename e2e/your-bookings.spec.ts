@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, kServerMode, test } from './backend-test';
 import { onTop, registerNewCustomer, shoot } from './support';
-import { pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
+import { bookOnSecondFloor, pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
 
 // Neither the place nor the hours the main journey books: in server mode the two share one
 // database, and the journey counts the whole floor's bookings once its own is in force.
@@ -25,19 +25,8 @@ test(
     const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
     const newEnd = await wheelTime(page, { epoch: end.epoch, minutes: 30 });
 
-    await test.step('book an hour', async () => {
-      await onTop(page, 'floor-chip-1').click();
-      await onTop(page, kTile).click();
-      await pickDate(page, 'start', start);
-      await pickDate(page, 'end', end);
-      await page.getByRole('button', { name: 'Confirm Booking' }).click();
-      await expect(page.getByText('Your place is booked!')).toBeVisible();
-      await page.getByText('OK', { exact: true }).click();
-      const booking = sheet(page, `Booking: ${kName}`);
-      await settled(booking);
-      await page.mouse.click(200, 40);
-      await expect(booking).toHaveCount(0);
-    });
+    await test.step('book an hour', () =>
+      bookOnSecondFloor(page, { tileId: kTile, name: kName, start, end }));
 
     await test.step('it is listed under "Your bookings"', async () => {
       await page.getByText('Your bookings', { exact: true }).scrollIntoViewIfNeeded();

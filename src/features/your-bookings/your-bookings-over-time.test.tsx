@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import type { DateTime } from '@/utils/date-time';
 import { bookThroughStore } from '@test/book-through-store';
 import { juneAt, kJuneMonday } from '@test/june-2030';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
@@ -59,14 +60,19 @@ describe('Your bookings as the clock moves', () => {
   });
 });
 
+/** A customer whose booking at (1, 2, 3) from 9:00 AM ends at `end`, on the home screen. */
+async function homeWithBookingUntil(
+  end: DateTime,
+  ready = () => screen.findByText('Your bookings'),
+) {
+  const stores = await customerWithPlaces();
+  await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [juneAt(10, 9), end]);
+  return openScreen(stores, '/home', ready);
+}
+
 describe('what a booking in force tells as the clock moves', () => {
   it('counts the time left down by the minute', async () => {
-    const stores = await customerWithPlaces();
-    await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [
-      juneAt(10, 9),
-      juneAt(10, 10, 42),
-    ]);
-    await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+    await homeWithBookingUntil(juneAt(10, 10, 42));
     expect(within(cards()[0]).getByText('Ends in 1 h 12 min')).toBeTruthy();
     act(() => jest.advanceTimersByTime(44_000));
     expect(within(cards()[0]).getByText('Ends in 1 h 12 min')).toBeTruthy();
@@ -75,12 +81,7 @@ describe('what a booking in force tells as the clock moves', () => {
   });
 
   it('shows the end reminder over the page once due, whose "Extend" opens the details', async () => {
-    const stores = await customerWithPlaces();
-    await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [
-      juneAt(10, 9),
-      juneAt(10, 9, 46),
-    ]);
-    await openScreen(stores, '/home', () => screen.findByText('Your bookings'));
+    await homeWithBookingUntil(juneAt(10, 9, 46));
     expect(screen.queryByTestId('reminder-banner')).toBeNull();
 
     // 15 minutes before the end, at 9:31 AM.
@@ -96,12 +97,7 @@ describe('what a booking in force tells as the clock moves', () => {
   });
 
   it('puts the reminder away until the end moves', async () => {
-    const stores = await customerWithPlaces();
-    await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [
-      juneAt(10, 9),
-      juneAt(10, 9, 40),
-    ]);
-    await openScreen(stores, '/home', () => screen.findByTestId('reminder-banner'));
+    await homeWithBookingUntil(juneAt(10, 9, 40), () => screen.findByTestId('reminder-banner'));
     fireEvent.press(screen.getByLabelText('Dismiss the reminder'));
     expect(screen.queryByTestId('reminder-banner')).toBeNull();
   });
