@@ -1,19 +1,26 @@
 import type { Page } from '@playwright/test';
 
 import { expect, kEmbeddedOnly, test } from './backend-test';
-import { registerNewCustomer, shoot } from './support';
-import { bookOnSecondFloor, wheelTime } from './wheels';
+import { onTop, registerNewCustomer, shoot } from './support';
+import { bookOnSecondFloor, pickDate, wheelTime } from './wheels';
 
 const kTile = 'parking-place-2-0-3';
 const kName = '2nd floor - Row 1, Place 4';
 
-/** The browser's notifications, allowed, each one shown kept in `window.shownNotifications`. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * The browser's notifications, each one shown kept in `window.shownNotifications`; allowed,
+ * or not asked yet (and then allowed once asked).
+ */
+async function recordNotifications(
+  page: Page,
+  permission: NotificationPermission = 'granted',
+): Promise<void> {
+  await page.addInitScript((initial) => {
     const shown: { title: string; body: string }[] = [];
     class RecordingNotification {
-      static permission: NotificationPermission = 'granted';
+      static permission: NotificationPermission = initial;
       static requestPermission(): Promise<NotificationPermission> {
+        RecordingNotification.permission = 'granted';
         return Promise.resolve('granted');
       }
       onclick: (() => void) | null = null;
@@ -23,7 +30,7 @@ async function recordNotifications(page: Page): Promise<void> {
       close(): void {}
     }
     Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
-  });
+  }, permission);
 }
 
 const shownBodies = (page: Page) =>
@@ -78,5 +85,28 @@ test(
       await expect(details.getByRole('radio', { name: '30 minutes before' })).toBeChecked();
       await shoot(page, 'reminders-02-details');
     });
+  },
+);
+
+test(
+  'the first booking asks for reminders, saying why, before the browser asks',
+  { tag: kEmbeddedOnly },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await recordNotifications(page, 'default');
+    await registerNewCustomer(page);
+    const start = await wheelTime(page, { minutes: 120 });
+    const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
+    await onTop(page, 'floor-chip-1').click();
+    await onTop(page, kTile).click();
+    await pickDate(page, 'start', start);
+    await pickDate(page, 'end', end);
+    await page.getByRole('button', { name: 'Confirm Booking' }).click();
+    await expect(page.getByText('We remind you before your booking ends.')).toBeVisible();
+    await shoot(page, 'reminders-03-ask');
+    await page.getByRole('button', { name: 'Allow', exact: true }).click();
+    await expect(page.getByText('We remind you before your booking ends.')).toHaveCount(0);
+    expect(await page.evaluate(() => Notification.permission)).toBe('granted');
+    await expect(page.getByText('Your place is booked!')).toBeVisible();
   },
 );
