@@ -104,9 +104,11 @@ test(
     await page.getByRole('button', { name: 'Confirm Booking' }).click();
     await expect(page.getByText('We remind you before your booking ends.')).toBeVisible();
     await shoot(page, 'reminders-03-ask');
-    await page.getByRole('button', { name: 'Allow', exact: true }).click();
+    await page.getByText('Allow', { exact: true }).click();
     await expect(page.getByText('We remind you before your booking ends.')).toHaveCount(0);
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
     await expect(page.getByText('Your place is booked!')).toBeVisible();
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByText('Your place is booked!')).toHaveCount(0);
   },
 );

@@ -133,7 +133,7 @@ test('a booking leaves "Your bookings" for "Past bookings" at its end, and its p
 
   // Nothing is tapped from here on: the page follows the clock by itself.
   await moveTo(start.epoch + 5 * 60_000);
-  await expect(card).toContainText(new RegExp(`Until (.+ )?${end.clockText}$`));
+  await expect(card).toContainText(new RegExp(`Until (.+ )?${end.clockText}Ends in 15 min$`));
   await expect(tile()).toContainText(`Will be free at ${end.clockText}`);
 
   await moveTo(end.epoch + 60_000);

@@ -223,6 +223,8 @@ export class RemindersProvider extends ClockWatchedStore {
     if (this.permission !== 'undetermined' || this.settings.asked || this.leadMinutes === 0) {
       return false;
     }
+    // A booking under way may yet be refused: the question waits for it to be stored.
+    if (this.parking.isLoading) return false;
     return this.customerBookings(this.parking.clock.now()).length > 0;
   }
 

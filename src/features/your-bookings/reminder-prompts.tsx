@@ -29,28 +29,32 @@ export function ReminderPrompts() {
 
   useEffect(() => {
     if (!askNeeded || asking.current) return;
-    asking.current = true;
-    void dialog
-      .show<'allow'>({
-        title: 'Remind you of your bookings?',
-        description: 'We remind you before your booking ends.',
-        actions: [
-          <AdaptiveDialogButton key="no" title="Not now" onPressed={() => dialog.close()} />,
-          <AdaptiveDialogButton
-            key="allow"
-            title="Allow"
-            onPressed={() => {
-              dialog.close('allow');
-              // Within the tap: a browser asks only close to one.
-              void reminders.allow();
-            }}
-          />,
-        ],
-      })
-      .then((answer) => {
-        asking.current = false;
-        if (answer !== 'allow') void reminders.decline();
-      });
+    // Over what the booking itself says, once that is shown.
+    const timer = setTimeout(() => {
+      asking.current = true;
+      void dialog
+        .show<'allow'>({
+          title: 'Remind you of your bookings?',
+          description: 'We remind you before your booking ends.',
+          actions: [
+            <AdaptiveDialogButton key="no" title="Not now" onPressed={() => dialog.close()} />,
+            <AdaptiveDialogButton
+              key="allow"
+              title="Allow"
+              onPressed={() => {
+                dialog.close('allow');
+                // Within the tap: a browser asks only close to one.
+                void reminders.allow();
+              }}
+            />,
+          ],
+        })
+        .then((answer) => {
+          asking.current = false;
+          if (answer !== 'allow') void reminders.decline();
+        });
+    }, kSettleMs);
+    return () => clearTimeout(timer);
   }, [askNeeded, dialog, reminders]);
 
   useEffect(() => {
