@@ -164,8 +164,8 @@ function forwardUpgrade(request, socket, head, port) {
  * A control service that starts databases, under `rules` when given, each on its own port:
  * POST / with a JSON body `{ "data": … }` starts one holding that data and answers
  * `{ "host": "127.0.0.1:port" }` (with `"rules": "<name>"`, under the rules `named` gives that
- * name); PUT /<port> with `{ "data": … }` sets what one holds, past its rules; DELETE /<port>
- * stops it. A WebSocket opened on the service itself goes to the database its
+ * name); PUT /<port> with `{ "data": … }` sets what one holds, past its rules; GET /<port>
+ * answers `{ "data": … }` with what it holds now; DELETE /<port> stops it. A WebSocket opened on the service itself goes to the database its
  * `vellaro-database` cookie names (the port), so clients built with one fixed database host
  * can each have a database of their own.
  */
@@ -201,6 +201,10 @@ async function startDatabasePool({ rules = null, named = {} } = {}) {
           server.baseRef.set(data).catch(() => {});
           server.targaryen = require('targaryen').database(server.targaryen.rules, data);
           answer(200, {});
+        } else if (request.method === 'GET') {
+          const server = servers.get(request.url.slice(1));
+          if (!server) return answer(404, { error: 'no such database' });
+          answer(200, { data: (await server.getValue()) ?? null });
         } else if (request.method === 'DELETE') {
           const port = request.url.slice(1);
           const server = servers.get(port);
@@ -208,7 +212,7 @@ async function startDatabasePool({ rules = null, named = {} } = {}) {
           if (server) await server.close();
           answer(200, {});
         } else {
-          answer(405, { error: 'POST, PUT or DELETE' });
+          answer(405, { error: 'POST, PUT, GET or DELETE' });
         }
       } catch (error) {
         answer(500, { error: String(error) });

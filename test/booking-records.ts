@@ -19,13 +19,21 @@ export function placeJson(
   return { floor, rowIdx, columnIdx, categories, bookings };
 }
 
-/** A span of one day in 2030, as "HH:MM" texts. */
+/** A span of one day (1 January 2030 unless told), as "HH:MM" texts. */
 export type Span = [start: string, end: string];
 
-export function booking(uid: string, [start, end]: Span): BookingModel {
+/** The day `days` after the real clock's today, as "YYYY-MM-DD". */
+export function dayAhead(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+export function booking(uid: string, [start, end]: Span, day = '2030-01-01'): BookingModel {
   return new BookingModel({
-    start: DateTime.parse(`2030-01-01 ${start}:00.000`),
-    end: DateTime.parse(`2030-01-01 ${end}:00.000`),
+    start: DateTime.parse(`${day} ${start}:00.000`),
+    end: DateTime.parse(`${day} ${end}:00.000`),
     by: ParkingCategories.Car,
     uid,
   });

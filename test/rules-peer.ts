@@ -40,12 +40,14 @@ export async function startRulesDatabase(
 
 /**
  * Server mode's one database, under database.server.rules.json, which the functions in the
- * Functions emulator write to; `reset` sets what it holds, past its rules.
+ * Functions emulator write to; `reset` sets what it holds and `data` reads it, past its rules.
  */
 export function serverModeDatabase(): {
   hostname: string;
   port: number;
   reset(data?: Json): Promise<void>;
+  /** What it holds now, past its rules. */
+  data(): Promise<Json>;
 } {
   const { hostname, port } = peerHost('VELLARO_PEER_SERVER_DATABASE_HOST');
   return {
@@ -57,6 +59,11 @@ export function serverModeDatabase(): {
         body: JSON.stringify({ data }),
       });
       if (!response.ok) throw new Error(`Could not reset the database: ${await response.text()}`);
+    },
+    data: async () => {
+      const response = await fetch(`${control}/${port}`);
+      if (!response.ok) throw new Error(`Could not read the database: ${await response.text()}`);
+      return ((await response.json()) as { data: Json }).data;
     },
   };
 }

@@ -1,4 +1,5 @@
 import { validateEndDate, validateStartDate } from '@/domain/booking-rules';
+import { carParkPlace, vehicleRefusal } from '@/domain/car-park-place';
 import { bookingPrice, chargeOf } from '@/domain/money-operations';
 import { bookedPrice } from '@/domain/money-states';
 import { bookPlace } from '@/domain/transactions/book-place';
@@ -8,12 +9,18 @@ import { PlaceModel } from '@/models/place-model';
 import type { Json, JsonObject } from '@/utils/json';
 import { toFixedHalfUp } from '@/utils/money';
 
-import { keyIn, modelIn, objectIn, refused } from './call-input';
-import { keepAnswer, keptAnswer } from './kept-answers';
+import { addressIn, keyIn, modelIn, objectIn, refused } from './call-input';
+import { digestOf, keepAnswer, keptAnswer, kOtherDetailsAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import {
+  digestIn,
+  forgetIntent,
+  noteIntent,
+  storedIntent,
+  type ServerIntent,
+} from './server-intents';
 import { addFloorDefaults, appendOperation, decided, takeBack } from './server-steps';
-import { storedFloors } from './stored-booking';
+import { isBookingIdUsed, storedFloors, storedPlaces } from './stored-booking';
 
 /*
  * A booking with its charge, carried through whole: started → placed → answered. Each step
@@ -39,7 +46,7 @@ export async function finishBook(context: ServerContext, intent: BookIntent): Pr
   const place = placeOf(intent);
   const booking = BookingModel.fromJson(intent.booking);
   const done = async (answer: JsonObject) => {
-    await keepAnswer(context, uid, request, answer);
+    await keepAnswer(context, uid, request, digestIn(intent), answer);
     await forgetIntent(context, uid, request);
     return answer;
   };
@@ -50,7 +57,10 @@ export async function finishBook(context: ServerContext, intent: BookIntent): Pr
       (current) => bookPlace(current, place, booking),
       (step) => (step.kind === 'booked' ? step.value : undefined),
     );
-    if (placing.decision.kind === 'taken') return done({ kind: 'refused', reason: 'taken' });
+    const { kind } = placing.decision;
+    if (kind === 'taken') return done({ kind: 'refused', reason: 'taken' });
+    // Another booking took the identity meanwhile: nothing of this one was placed.
+    if (kind === 'clash') return done({ ...kOtherDetailsAnswer });
     intent = { ...intent, step: 'placed' };
     await noteIntent(context, intent);
   }
@@ -64,30 +74,50 @@ export async function finishBook(context: ServerContext, intent: BookIntent): Pr
   return done({ kind: 'booked', wallet: charging.value });
 }
 
-/** Books the place for the caller and charges the car park's price of it. */
+/**
+ * Books a place of the car park for the caller and charges the car park's price of it. The
+ * place's categories come from the car park, never from the caller.
+ */
 export async function book(context: ServerContext, uid: string, data: Json): Promise<Json> {
   const input = objectIn(data, 'The booking call');
   const booking = modelIn(BookingModel.fromJson, input.booking, 'The booking');
   const id = keyIn({ id: booking.id ?? null }, 'id');
   if (booking.uid !== uid) throw refused("A booking is made in its own customer's name only.");
-  const asked = modelIn(PlaceModel.fromJson, input.place, 'The place');
+  const address = addressIn(input, 'place');
   const request = `book-${id}`;
-  const kept = await keptAnswer(context, uid, request);
+  const digest = digestOf({ booking: booking.toJson(), place: { ...address } });
+  const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;
+  // The same request still under way in another call: carried on, not begun again.
+  const running = await storedIntent(context, uid, request);
+  if (running !== null && isBookIntent(running)) {
+    return digestIn(running) === digest ? finishBook(context, running) : kOtherDetailsAnswer;
+  }
+  const stored = await storedPlaces(context);
+  const place = carParkPlace(address, stored);
+  if (place === null) throw refused('The car park has no such place.');
   const now = context.now();
   const span = { startDate: booking.start, endDate: booking.end };
-  const wrong = validateStartDate(span, [], now) ?? validateEndDate(span, [], now);
+  const wrong =
+    vehicleRefusal(place, booking.by) ??
+    validateStartDate(span, [], now) ??
+    validateEndDate(span, [], now);
   if (wrong !== null) return { kind: 'refused', reason: 'invalid', message: wrong };
+  if (await isBookingIdUsed(context, uid, id, stored)) {
+    // A call that finished meanwhile under this request has kept its answer.
+    return (await keptAnswer(context, uid, request, digest)) ?? kOtherDetailsAnswer;
+  }
   const floors = await storedFloors(context);
-  const place = new PlaceModel({ ...asked, bookings: [] });
-  const price = Number(toFixedHalfUp(bookedPrice(place, booking, floors), 2));
-  const charge = chargeOf(booking, bookingPrice(place, price, now.toString()), () => id);
+  const free = new PlaceModel({ ...place, bookings: [] });
+  const price = Number(toFixedHalfUp(bookedPrice(free, booking, floors), 2));
+  const charge = chargeOf(booking, bookingPrice(free, price, now.toString()), () => id);
   const intent: BookIntent = {
     call: 'book',
     uid,
     request,
+    digest,
     step: 'started',
-    place: place.toJson(),
+    place: free.toJson(),
     booking: booking.toJson(),
     charge: charge.toJson(),
   };

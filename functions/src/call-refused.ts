@@ -1,7 +1,7 @@
 /** A call the server will not carry out: its caller or its input fails the checks. */
 export class CallRefused extends Error {
   constructor(
-    readonly code: 'unauthenticated' | 'invalid-argument' | 'not-found',
+    readonly code: 'unauthenticated' | 'permission-denied' | 'invalid-argument' | 'not-found',
     message: string,
   ) {
     super(message);

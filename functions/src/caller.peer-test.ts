@@ -9,6 +9,7 @@ import { kServerCalls } from '@/domain/server-calls';
 import { DateTime } from '@/utils/date-time';
 import { kPeerProjectId, peerHost } from '@test/cloud-peer-hosts';
 import { closeAll, resetAuthEmulator } from '@test/firebase-phones';
+import { signedUp, tokenWithClaims } from '@test/function-calls';
 
 import { callerUid } from './caller';
 import { handleCall } from './handle-call';
@@ -21,38 +22,6 @@ const authHost = peerHost('VELLARO_PEER_AUTH_HOST').host;
 const functionsHost = peerHost('VELLARO_PEER_FUNCTIONS_HOST').host;
 process.env.FIREBASE_AUTH_EMULATOR_HOST = authHost;
 const admin = initializeApp({ projectId: kPeerProjectId }, 'caller-check');
-
-const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-/** A token made by hand, unsigned, claiming to be `uid`. */
-function forgedToken(uid: string): string {
-  const now = Math.floor(Date.now() / 1000);
-  const claims = {
-    iss: `https://securetoken.google.com/${kPeerProjectId}`,
-    aud: kPeerProjectId,
-    auth_time: now,
-    iat: now,
-    exp: now + 3600,
-    sub: uid,
-    user_id: uid,
-    firebase: { sign_in_provider: 'password' },
-  };
-  return `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.`;
-}
-
-/** A customer signed up on the Auth emulator: their uid and a real ID token. */
-async function signedUp(email: string): Promise<{ uid: string; idToken: string }> {
-  const response = await fetch(
-    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'secret1', returnSecureToken: true }),
-    },
-  );
-  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
-  return { uid: localId, idToken };
-}
 
 /** The server's handlers behind verifyIdToken, as a callable endpoint: a status per call. */
 async function verifyingServer() {
@@ -108,7 +77,7 @@ describe('the caller check', () => {
     const server = await verifyingServer();
     try {
       const { idToken } = await signedUp('ann@example.com');
-      expect(await status(server.url, `Bearer ${forgedToken('someone-else')}`)).toBe(401);
+      expect(await status(server.url, `Bearer ${tokenWithClaims('someone-else')}`)).toBe(401);
       expect(await status(server.url, null)).toBe(401);
       expect(await status(server.url, 'Bearer not-a-jwt')).toBe(401);
       expect(await status(server.url, `Bearer ${idToken}`)).toBe(200);

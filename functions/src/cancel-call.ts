@@ -6,11 +6,11 @@ import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { addressIn, keyIn, objectIn } from './call-input';
-import { keepAnswer, keptAnswer } from './kept-answers';
+import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import { digestIn, forgetIntent, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, takeBack } from './server-steps';
-import { storedBooking } from './stored-booking';
+import { cancelRequest, storedBooking } from './stored-booking';
 
 /*
  * A cancel with its refund, carried through whole: started → refunded → answered. The refund
@@ -51,7 +51,7 @@ export async function finishCancel(context: ServerContext, intent: CancelIntent)
   if (wallet === null) wallet = (await context.tree.read(`wallets/${uid}`)).value;
   const stored = walletFrom(wallet).operations.find((operation) => operation.id === refundId(id));
   const answer = { kind: 'cancelled', refund: stored?.amount ?? 0, wallet };
-  await keepAnswer(context, uid, request, answer);
+  await keepAnswer(context, uid, request, digestIn(intent), answer);
   await forgetIntent(context, uid, request);
   return answer;
 }
@@ -61,8 +61,9 @@ export async function cancel(context: ServerContext, uid: string, data: Json): P
   const input = objectIn(data, 'The cancel call');
   const bookingId = keyIn(input, 'bookingId');
   const address = addressIn(input, 'place');
-  const request = `cancel-${bookingId}`;
-  const kept = await keptAnswer(context, uid, request);
+  const request = cancelRequest(bookingId);
+  const digest = digestOf({ bookingId, place: { ...address } });
+  const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;
   const { booking } = await storedBooking(context, uid, address, bookingId);
   const now = context.now();
@@ -71,6 +72,7 @@ export async function cancel(context: ServerContext, uid: string, data: Json): P
     call: 'cancel',
     uid,
     request,
+    digest,
     step: 'started',
     place: { ...address },
     booking: booking.toJson(),

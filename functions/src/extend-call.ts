@@ -6,9 +6,9 @@ import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { addressIn, dateIn, keyIn, objectIn } from './call-input';
-import { keepAnswer, keptAnswer } from './kept-answers';
+import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import { digestIn, forgetIntent, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, decided } from './server-steps';
 import { storedBooking, storedFloors } from './stored-booking';
 
@@ -36,7 +36,7 @@ export async function finishExtend(context: ServerContext, intent: ExtendIntent)
   };
   const charge = OperationModel.fromJson(intent.charge);
   const done = async (answer: JsonObject) => {
-    await keepAnswer(context, uid, request, answer);
+    await keepAnswer(context, uid, request, digestIn(intent), answer);
     await forgetIntent(context, uid, request);
     return answer;
   };
@@ -86,7 +86,13 @@ export async function extend(context: ServerContext, uid: string, data: Json): P
   const fromEnd = dateIn(input, 'fromEnd');
   const newEnd = dateIn(input, 'newEnd');
   const request = `extend-${attempt}`;
-  const kept = await keptAnswer(context, uid, request);
+  const digest = digestOf({
+    bookingId,
+    place: { ...address },
+    fromEnd: fromEnd.toString(),
+    newEnd: newEnd.toString(),
+  });
+  const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;
   const { place, booking } = await storedBooking(context, uid, address, bookingId);
   const now = context.now();
@@ -102,6 +108,7 @@ export async function extend(context: ServerContext, uid: string, data: Json): P
     call: 'extend',
     uid,
     request,
+    digest,
     step: 'started',
     place: { ...address },
     bookingId,

@@ -3,16 +3,20 @@ import type { Json } from '@/utils/json';
 
 import { book } from './book-call';
 import { CallRefused } from './call-refused';
+import { sweepRefused } from './caller';
 import { cancel } from './cancel-call';
 import { extend } from './extend-call';
 import { moveEndedBookings } from './move-ended-call';
 import type { ServerContext } from './server-context';
-import { finishOwn, sweep } from './sweep';
+import { finishOwn } from './sweep';
 import { addCard, createWallet, takeGift, topUp } from './wallet-calls';
 
 type Handler = (context: ServerContext, uid: string, data: Json) => Promise<Json>;
 
-const kHandlers: Record<ServerCall, Handler> = {
+/** The calls a customer makes; the sweep over everyone is not one of them. */
+type CustomerCall = Exclude<ServerCall, typeof kServerCalls.sweep>;
+
+const kHandlers: Record<CustomerCall, Handler> = {
   [kServerCalls.createWallet]: createWallet,
   [kServerCalls.addCard]: addCard,
   [kServerCalls.topUp]: topUp,
@@ -21,17 +25,20 @@ const kHandlers: Record<ServerCall, Handler> = {
   [kServerCalls.cancel]: cancel,
   [kServerCalls.extend]: extend,
   [kServerCalls.moveEndedBookings]: moveEndedBookings,
-  [kServerCalls.sweep]: sweep,
 };
 
-/** Runs the call for the signed-in caller, once their own half-done steps are finished. */
+/**
+ * Runs the call for the signed-in caller, once their own half-done steps (and no one else's)
+ * are finished.
+ */
 export async function handleCall(
   context: ServerContext,
   name: ServerCall,
   uid: string,
   data: Json,
 ): Promise<Json> {
-  const handler = kHandlers[name];
+  if (name === kServerCalls.sweep) throw sweepRefused();
+  const handler: Handler | undefined = kHandlers[name];
   if (handler === undefined) throw new CallRefused('not-found', `No server function "${name}".`);
   await finishOwn(context, uid);
   return handler(context, uid, data);

@@ -9,7 +9,7 @@ import type { Json } from '@/utils/json';
 
 import { adminTree } from './admin-tree';
 import { CallRefused } from './call-refused';
-import { callerUid } from './caller';
+import { callerUid, checkSweeper } from './caller';
 import { handleCall } from './handle-call';
 import type { ServerContext } from './server-context';
 import { sweep as sweepAll } from './sweep';
@@ -25,15 +25,22 @@ function serverContext(): ServerContext {
   return context;
 }
 
+/** Runs a call; what the server refuses reaches the caller as the callable error of its kind. */
+async function answering(run: () => Promise<Json>): Promise<Json> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof CallRefused) throw new HttpsError(error.code, error.message);
+    throw error;
+  }
+}
+
 function callable(name: ServerCall) {
-  return onCall(async (request: CallableRequest<Json>) => {
-    try {
-      return await handleCall(serverContext(), name, callerUid(request.auth), request.data ?? null);
-    } catch (error) {
-      if (error instanceof CallRefused) throw new HttpsError(error.code, error.message);
-      throw error;
-    }
-  });
+  return onCall((request: CallableRequest<Json>) =>
+    answering(() =>
+      handleCall(serverContext(), name, callerUid(request.auth), request.data ?? null),
+    ),
+  );
 }
 
 export const createWallet = callable(kServerCalls.createWallet);
@@ -44,7 +51,16 @@ export const book = callable(kServerCalls.book);
 export const cancel = callable(kServerCalls.cancel);
 export const extend = callable(kServerCalls.extend);
 export const moveEndedBookings = callable(kServerCalls.moveEndedBookings);
-export const sweep = callable(kServerCalls.sweep);
+/**
+ * The sweep over every customer, on demand only for a token with the `sweeper` claim (the
+ * emulator runs no schedules, so tests reach it here).
+ */
+export const sweep = onCall((request: CallableRequest<Json>) =>
+  answering(async () => {
+    checkSweeper(request.auth);
+    return sweepAll(serverContext());
+  }),
+);
 
 /** What a crash left half-done is finished within minutes even if its customer never calls again. */
 export const scheduledSweep = onSchedule('every 5 minutes', async () => {

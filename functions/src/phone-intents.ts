@@ -1,3 +1,4 @@
+import { isCarParkPlace } from '@/domain/car-park-place';
 import { intentPath, intentsIn, kIntentsNode } from '@/domain/intents/step-intent';
 import {
   isReadable,
@@ -35,7 +36,8 @@ async function runStep(context: ServerContext, uid: string, step: RepairStep): P
       return;
     case 'putBack': {
       const { entry } = step.intent;
-      if (!hasEnded(entry.booking, context.now())) {
+      // A phone's intent is the customer's own writing: it names no place the car park lacks.
+      if (!hasEnded(entry.booking, context.now()) && isCarParkPlace(entry)) {
         const place = new PlaceModel({ ...entry, bookings: [] });
         const placing = await tree.transaction('places', (current) => {
           const placed = bookPlace(current, place, entry.booking);

@@ -207,14 +207,7 @@ describe('wallet writes on the server', () => {
     const card = { number: '4242 **** **** 4242', holder: 'Ann Lee', expiry: '12/30' };
     await s.call(kServerCalls.addCard, { id: 'c1', card });
     await s.call(kServerCalls.addCard, { id: 'c1', card });
-    const top = {
-      isPositive: true,
-      isGift: false,
-      amount: 20,
-      description: 'Top-up',
-      date: '2029-12-31 09:00:00.000',
-    };
-    await s.call(kServerCalls.topUp, { id: 't1', operation: top });
+    await s.call(kServerCalls.topUp, { id: 't1', card: 0, amount: 20 });
     await s.call(kServerCalls.takeGift, { id: 'g1' });
     await expect(s.call(kServerCalls.takeGift, { id: 'g2' })).resolves.toMatchObject({
       kind: 'refused',
@@ -230,48 +223,9 @@ describe('wallet writes on the server', () => {
       kServerCalls.addCard,
       { id: 'c1', card: { number: '4242424242424242', holder: 'A', expiry: '12/30' } },
     ],
-    [
-      'a top-up that takes money',
-      kServerCalls.topUp,
-      {
-        id: 't1',
-        operation: {
-          isPositive: false,
-          isGift: false,
-          amount: 5,
-          description: 'x',
-          date: '2029-12-31 09:00:00.000',
-        },
-      },
-    ],
-    [
-      'a top-up beyond the cent',
-      kServerCalls.topUp,
-      {
-        id: 't1',
-        operation: {
-          isPositive: true,
-          isGift: false,
-          amount: 0.001,
-          description: 'x',
-          date: '2029-12-31 09:00:00.000',
-        },
-      },
-    ],
-    [
-      'a gift as a top-up',
-      kServerCalls.topUp,
-      {
-        id: 't1',
-        operation: {
-          isPositive: true,
-          isGift: true,
-          amount: 50,
-          description: 'x',
-          date: '2029-12-31 09:00:00.000',
-        },
-      },
-    ],
+    ['a top-up that takes money', kServerCalls.topUp, { id: 't1', card: 0, amount: -5 }],
+    ['a top-up beyond the cent', kServerCalls.topUp, { id: 't1', card: 0, amount: 0.001 }],
+    ['a top-up with no identity', kServerCalls.topUp, { card: 0, amount: 5 }],
   ])('refuses %s as invalid', async (_name, name, data) => {
     const s = await server();
     await expect(s.call(name, data)).rejects.toMatchObject({ code: 'invalid-argument' });

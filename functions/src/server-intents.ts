@@ -14,8 +14,23 @@ export interface ServerIntent extends JsonObject {
   step: string;
 }
 
+/** The digest of the arguments the intent was started with; none in an earlier deployment's. */
+export function digestIn(intent: ServerIntent): string | undefined {
+  return typeof intent.digest === 'string' ? intent.digest : undefined;
+}
+
 export function intentPath(uid: string, request: string): string {
   return `${kServerIntentsNode}/${uid}/${request}`;
+}
+
+/** The caller's intent under that request, as stored now. */
+export async function storedIntent(
+  { tree }: ServerContext,
+  uid: string,
+  request: string,
+): Promise<ServerIntent | null> {
+  const snapshot = await tree.read(intentPath(uid, request));
+  return snapshot.exists && isIntent(snapshot.value) ? snapshot.value : null;
 }
 
 export async function noteIntent({ tree }: ServerContext, intent: ServerIntent): Promise<void> {

@@ -1,4 +1,6 @@
-import { gift } from '@/domain/money-operations';
+import { gift, giftId, topUp as topUpOperation, topUpId } from '@/domain/money-operations';
+import { walletFrom } from '@/domain/record-entries';
+import { kAddCardFirst } from '@/domain/server-calls';
 import type { AppendToWalletResult, WalletAppend } from '@/domain/transactions/append-to-wallet';
 import { appendToWallet, isBeyondCents } from '@/domain/transactions/append-to-wallet';
 import { CardModel } from '@/models/card-model';
@@ -7,9 +9,9 @@ import { WalletModel } from '@/models/wallet-model';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { isMaskedCard, keyIn, modelIn, objectIn, refused, textIn } from './call-input';
-import { keepAnswer, keptAnswer } from './kept-answers';
+import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { appendOperation, decided, walletPath } from './server-steps';
+import { appendOperation, decided, readWallet, walletPath } from './server-steps';
 
 /** The answer to a wallet write: stored, or why the stored wallet refused it, with the wallet. */
 function walletAnswer(decision: AppendToWalletResult, wallet: Json): JsonObject {
@@ -34,7 +36,8 @@ export async function addCard(context: ServerContext, uid: string, data: Json): 
   if (!isMaskedCard(card.number)) throw refused('A card number is kept as "1234 **** **** 5678".');
   textIn({ holder: card.holder }, 'holder', 100);
   textIn({ expiry: card.expiry }, 'expiry', 5);
-  const kept = await keptAnswer(context, uid, request);
+  const digest = digestOf(card.toJson());
+  const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;
   const append: WalletAppend = {
     list: 'cards',
@@ -49,29 +52,40 @@ export async function addCard(context: ServerContext, uid: string, data: Json): 
     (step) => (step.kind === 'appended' ? step.value : undefined),
   );
   const answer = walletAnswer(decision, value);
-  await keepAnswer(context, uid, request, answer);
+  await keepAnswer(context, uid, request, digest, answer);
   return answer;
 }
 
-/** A top-up from a card, dated by the server; stored once under its identity. */
+/** A sum of money above 0 to the cent, no larger than a wallet can hold. */
+function amountIn(data: JsonObject): number {
+  const { amount } = data;
+  const toTheCent =
+    typeof amount === 'number' &&
+    amount > 0 &&
+    !isBeyondCents(amount) &&
+    Number(amount.toFixed(2)) === amount;
+  if (!toTheCent) throw refused('A top-up is a sum of money above 0, to the cent.');
+  return amount;
+}
+
+/**
+ * A top-up from one of the caller's saved cards, named by its place in the wallet's cards;
+ * dated and described by the server, stored once under its identity.
+ */
 export async function topUp(context: ServerContext, uid: string, data: Json): Promise<Json> {
   const input = objectIn(data, 'The top-up call');
-  const id = keyIn(input, 'id');
-  const asked = modelIn(OperationModel.fromJson, input.operation, 'The top-up');
-  const { amount } = asked;
-  if (!asked.isPositive || asked.isGift || asked.bookingId !== undefined) {
-    throw refused('A top-up adds money from a card, and only that.');
+  const id = topUpId(keyIn(input, 'id'));
+  const amount = amountIn(input);
+  const position = input.card;
+  const stored = await readWallet(context, uid);
+  if (stored === null) return { kind: 'refused', reason: 'missing', wallet: null };
+  const { cards } = walletFrom(stored);
+  const card = typeof position === 'number' && Number.isInteger(position) ? cards[position] : null;
+  if (card === undefined || card === null) {
+    return { kind: 'refused', reason: 'noCard', message: kAddCardFirst };
   }
-  if (!(amount > 0) || isBeyondCents(amount) || Math.round(amount * 100) !== amount * 100) {
-    throw refused('A top-up is a sum of money above 0, to the cent.');
-  }
-  const description = textIn({ description: asked.description }, 'description');
   const operation = new OperationModel({
-    date: context.now().toString(),
-    isPositive: true,
-    isGift: false,
-    amount,
-    description,
+    ...topUpOperation(card, amount, context.now().toString()),
     id,
   });
   const { decision, value } = await appendOperation(context, uid, operation, {
@@ -82,7 +96,7 @@ export async function topUp(context: ServerContext, uid: string, data: Json): Pr
 
 /** The free dollar of the day, judged against the stored wallet by the server's clock. */
 export async function takeGift(context: ServerContext, uid: string, data: Json): Promise<Json> {
-  const id = keyIn(objectIn(data, 'The gift call'), 'id');
+  const id = giftId(keyIn(objectIn(data, 'The gift call'), 'id'));
   const { decision, value } = await appendOperation(
     context,
     uid,

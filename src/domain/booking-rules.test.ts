@@ -10,6 +10,7 @@ import {
   validateStartDate,
   wholeMinutesBetween,
 } from '@/domain/booking-rules';
+import { kBeyondHorizon } from '@/domain/booking-horizon';
 import { BookingModel } from '@/models/booking-model';
 import { FloorModel } from '@/models/floor-model';
 import { DateTime } from '@/utils/date-time';
@@ -59,6 +60,9 @@ describe('validateEndDate', () => {
     ['a span around a booking', at(30), at(150), M.spanTaken],
     ['a span that ends before a booking', at(30), at(59), null],
     ['a span that starts after a booking', at(121), at(200), null],
+    ['an end 365 days ahead', at(121), at(365 * 24 * 60), null],
+    ['an end a minute past 365 days ahead', at(121), at(365 * 24 * 60 + 1), kBeyondHorizon],
+    ['an end in 2100', at(121), DateTime.local(2100, 1, 1, 10, 0), kBeyondHorizon],
   ])('%s', (_, startDate, endDate, message) => {
     expect(validateEndDate({ startDate, endDate }, bookings, now)).toBe(message);
   });

@@ -1,3 +1,4 @@
+import { isBeyondHorizon, kBeyondHorizon } from '@/domain/booking-horizon';
 import type { BookingModel } from '@/models/booking-model';
 import { FloorModel } from '@/models/floor-model';
 import type { DateTime } from '@/utils/date-time';
@@ -55,6 +56,7 @@ export function validateEndDate(
 ): string | null {
   if (endDate === null) return kBookingMessages.noEnd;
   if (!endDate.isAfter(now)) return kBookingMessages.invalidEnd;
+  if (isBeyondHorizon(endDate, now)) return kBeyondHorizon;
   if (startDate !== null && endDate.isBefore(startDate)) return kBookingMessages.endBeforeStart;
   if (startDate !== null && wholeMinutesBetween(startDate, endDate) < kMinimumMinutes) {
     return kBookingMessages.tooShort;

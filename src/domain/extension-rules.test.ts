@@ -1,4 +1,5 @@
-import { extensionPrice } from '@/domain/extension-rules';
+import { kBeyondHorizon } from '@/domain/booking-horizon';
+import { extensionPrice, validateExtension } from '@/domain/extension-rules';
 import { BookingModel } from '@/models/booking-model';
 import { FloorModel } from '@/models/floor-model';
 import { DateTime } from '@/utils/date-time';
@@ -33,5 +34,15 @@ describe('the price of an extension', () => {
     expect(extensionPrice(booked(60), at(120), null, 2)).toBe(
       extensionPrice(booked(60), at(120), [FloorModel.standart(2)], 2),
     );
+  });
+});
+
+describe('validateExtension and the horizon', () => {
+  const now = start.add({ minutes: -60 });
+  it.each<[string, DateTime, string | null]>([
+    ['an end 365 days after now', now.add({ days: 365 }), null],
+    ['an end a minute past 365 days after now', now.add({ days: 365, minutes: 1 }), kBeyondHorizon],
+  ])('%s', (_name, newEnd, message) => {
+    expect(validateExtension(booked(60), [], newEnd, now)).toBe(message);
   });
 });

@@ -1,3 +1,4 @@
+import { isBeyondHorizon, kBeyondHorizon } from '@/domain/booking-horizon';
 import {
   basePriceOf,
   coefficientFor,
@@ -31,6 +32,7 @@ export function validateExtension(
 ): string | null {
   if (!newEnd.isAfter(booking.end)) return kExtensionMessages.notLater;
   if (!newEnd.isAfter(now)) return kBookingMessages.invalidEnd;
+  if (isBeyondHorizon(newEnd, now)) return kBeyondHorizon;
   const others = placeBookings.filter((other) => other.id !== booking.id);
   if (others.some((other) => !newEnd.isBefore(other.start) && !newEnd.isAfter(other.end))) {
     return kExtensionMessages.endTaken;

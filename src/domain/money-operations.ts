@@ -20,6 +20,8 @@ interface Address {
 const kChargePrefix = 'charge-';
 const kExtensionPrefix = 'extension-';
 const kRefundPrefix = 'refund-';
+const kTopUpPrefix = 'topup-';
+const kGiftPrefix = 'gift-';
 
 /** The booking with an identity of its own, so a step can be run again without booking twice. */
 export function identifiedBooking(booking: BookingModel, newId: () => string): BookingModel {
@@ -180,7 +182,33 @@ export function gift(id: string, date: string): OperationModel {
   });
 }
 
-/** The operation with an identity, so that its write can be run again without applying twice. */
+/** A top-up's identity: one per request, never one that names a booking. */
+export function topUpId(request: string): string {
+  return `${kTopUpPrefix}${request}`;
+}
+
+/** A gift's identity: one per request. */
+export function giftId(request: string): string {
+  return `${kGiftPrefix}${request}`;
+}
+
+/** The request an identity of that prefix was made for, or null when it is of another kind. */
+export function requestOf(id: string | undefined, kind: 'topUp' | 'gift'): string | null {
+  const prefix = kind === 'topUp' ? kTopUpPrefix : kGiftPrefix;
+  return id !== undefined && id.startsWith(prefix) ? id.slice(prefix.length) : null;
+}
+
+/**
+ * The operation with an identity of its kind, so that its write can be run again without
+ * applying twice, and no top-up or gift can pass for a booking's charge or refund.
+ */
 export function identifiedOperation(operation: OperationModel, newId: () => string) {
-  return operation.id === undefined ? new OperationModel({ ...operation, id: newId() }) : operation;
+  if (operation.id !== undefined) return operation;
+  const { isPositive, isGift, bookingId } = operation;
+  const id = isGift
+    ? giftId(newId())
+    : isPositive && bookingId === undefined
+      ? topUpId(newId())
+      : newId();
+  return new OperationModel({ ...operation, id });
 }

@@ -26,4 +26,15 @@ export const kServerAnswersNode = 'serverAnswers';
 
 /** Why a server function refused a step; the phone tells it in its own words. */
 export type ServerRefusal =
-  'taken' | 'lowBalance' | 'giftTaken' | 'tooLarge' | 'missing' | 'ended' | 'refusedEnd';
+  | 'taken'
+  | 'lowBalance'
+  | 'giftTaken'
+  | 'tooLarge'
+  | 'missing'
+  | 'ended'
+  | 'refusedEnd'
+  | 'otherDetails'
+  | 'noCard';
+
+/** A top-up names one of the customer's saved cards. */
+export const kAddCardFirst = 'Add a card first.';

@@ -1,16 +1,17 @@
 import { setLogLevel } from 'firebase/app';
 
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
-import { kServerCalls } from '@/domain/server-calls';
+import { topUp as topUpFrom } from '@/domain/money-operations';
 import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
+import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import type { Json } from '@/utils/json';
-import { booking, operation, topUp } from '@test/booking-records';
+import { booking as bookingOn, dayAhead, operation } from '@test/booking-records';
 import {
   closeAll,
   closePhones,
@@ -19,6 +20,7 @@ import {
   resetAuthEmulator,
   type DatabaseHost,
 } from '@test/firebase-phones';
+import { sweepAsSweeper } from '@test/function-calls';
 import { serverModeDatabase, startRulesDatabase } from '@test/rules-peer';
 import { heldPlace } from '@test/store-fixture';
 
@@ -31,6 +33,13 @@ import { heldPlace } from '@test/store-fixture';
 // run on the database without rules).
 
 setLogLevel('error');
+
+// The server's clock is the real one, and a booking ends within a year of it: the bookings
+// here are a week ahead.
+const kDay = dayAhead(7);
+const kDayAfter = dayAhead(8);
+const kSecondDayAfter = dayAhead(9);
+const booking = (uid: string, span: [string, string]) => bookingOn(uid, span, kDay);
 
 interface Phone {
   auth: AuthProvider;
@@ -124,7 +133,7 @@ async function signedInAgain(phone: Phone): Promise<Phone> {
   return other;
 }
 
-/** Books 10:00 to 11:00 on 1 January 2030 at row 3, place 4 of the 1st floor, for $5. */
+/** Books 10:00 to 11:00 a week ahead at row 3, place 4 of the 1st floor, for $5. */
 async function bookAnHour(phone: Phone): Promise<void> {
   await expect(
     phone.parking.addBooking(
@@ -139,8 +148,8 @@ async function bookAnHour(phone: Phone): Promise<void> {
 function dearBooking(uid: string): BookingModel {
   return new BookingModel({
     ...booking(uid, ['10:00', '11:00']),
-    start: DateTime.parse('2030-01-02 00:00:00.000'),
-    end: DateTime.parse('2030-01-03 00:00:00.000'),
+    start: DateTime.parse(`${kDayAfter} 00:00:00.000`),
+    end: DateTime.parse(`${kSecondDayAfter} 00:00:00.000`),
   });
 }
 
@@ -186,7 +195,9 @@ describe.each([kPhonesWrite, kServerWrites])(
         expiry: '12/30',
       });
       await expect(phone.auth.addCard(card)).resolves.toEqual({ kind: 'stored' });
-      await expect(phone.auth.addOperation(topUp(20))).resolves.toEqual({ kind: 'stored' });
+      // As the replenish screen writes it: the server finds the card by the top-up's text.
+      const fromCard = topUpFrom(card, 20, DateTime.now().toString());
+      await expect(phone.auth.addOperation(fromCard)).resolves.toEqual({ kind: 'stored' });
       await expect(phone.auth.addGift()).resolves.toEqual({ kind: 'stored' });
 
       expect(await stored(phone, `wallets/${uid}/balance`)).toBe(121);
@@ -275,14 +286,14 @@ describe.each([kPhonesWrite, kServerWrites])(
         first.parking.extendBooking(
           placeAt(first, 1, 2, 3),
           placeAt(first, 1, 2, 3).bookings[0],
-          DateTime.parse('2030-01-01 11:30:00.000'),
+          DateTime.parse(`${kDay} 11:30:00.000`),
         ),
       ).resolves.toEqual({ kind: 'extended', price: 2.5 });
       await expect(
         second.parking.extendBooking(
           stale,
           stale.bookings[0],
-          DateTime.parse('2030-01-01 12:00:00.000'),
+          DateTime.parse(`${kDay} 12:00:00.000`),
         ),
       ).resolves.toEqual({
         kind: 'refused',
@@ -290,14 +301,14 @@ describe.each([kPhonesWrite, kServerWrites])(
       });
 
       const uid = uidOf(first);
-      expect(await stored(first, 'places/0/bookings/0/end')).toBe('2030-01-01 11:30:00.000');
+      expect(await stored(first, 'places/0/bookings/0/end')).toBe(`${kDay} 11:30:00.000`);
       expect(await stored(first, `wallets/${uid}/balance`)).toBe(92.5);
       if (!mode.writesThroughCalls) {
         expect(await stored(first, `intents/${uid}`)).toMatchObject({
           [stale.bookings[0].id ?? '']: {
             kind: 'book',
             step: 'done',
-            end: '2030-01-01 11:30:00.000',
+            end: `${kDay} 11:30:00.000`,
           },
         });
       }
@@ -314,7 +325,7 @@ describe.each([kPhonesWrite, kServerWrites])(
 
       const { place, held } = booked();
       await expect(
-        phone.parking.extendBooking(place, held, DateTime.parse('2030-01-01 11:30:00.000')),
+        phone.parking.extendBooking(place, held, DateTime.parse(`${kDay} 11:30:00.000`)),
       ).resolves.toEqual({ kind: 'extended', price: 2.5 });
       const extended = booked();
       await expect(phone.parking.cancelBooking(extended.place, extended.held)).resolves.toEqual({
@@ -352,7 +363,7 @@ describe.each([kPhonesWrite, kServerWrites])(
     if (current.writesThroughCalls) {
       describe('the server finishing a step cut short', () => {
         it.each<[string, (phone: Phone) => Promise<unknown>]>([
-          ['the sweep', (phone) => phone.auth.cloud.call(kServerCalls.sweep, {})],
+          ['the sweep', () => sweepAsSweeper()],
           ['the next call of its customer', (phone) => phone.auth.addGift()],
         ])('%s charges a booking it placed and left unpaid, once', async (_name, next) => {
           const phone = await registeredPhone('kim@example.com');
@@ -383,7 +394,7 @@ describe.each([kPhonesWrite, kServerWrites])(
           await next(phone);
           expect(await charges()).toHaveLength(1);
           // Finished once: a later sweep finds nothing left to do.
-          await phone.auth.cloud.call(kServerCalls.sweep, {});
+          await sweepAsSweeper();
           expect(await charges()).toHaveLength(1);
           const places = (await stored(phone, 'places')) as { bookings: Json[] }[];
           expect(places.map((place) => place.bookings.length)).toEqual([1]);
@@ -444,7 +455,7 @@ describe.each([kPhonesWrite, kServerWrites])(
           await ann.parking.initState();
 
           expect(ann.parking.repairNote).toBe(
-            'A booking in your name that you did not make was found and left alone: 1st floor - Row 3, Place 4, from Tue, 1/1/2030 10:00 AM to Tue, 1/1/2030 11:00 AM.',
+            `A booking in your name that you did not make was found and left alone: 1st floor - Row 3, Place 4, from ${formatSheetDate(forged.start)} to ${formatSheetDate(forged.end)}.`,
           );
           expect(await stored(ann, `wallets/${uidOf(ann)}`)).toEqual({
             id: uidOf(ann),

@@ -1,5 +1,6 @@
 import { DateTime } from '@/utils/date-time';
 import { booking, operation } from '@test/booking-records';
+import { stillClockAt } from '@test/still-clock';
 import {
   bookedCustomer,
   customerStores,
@@ -7,6 +8,9 @@ import {
   storedWallet,
   type CustomerStores,
 } from '@test/store-fixture';
+
+// The fixtures book on 1 January 2030: the clocks stand on its morning, within a year of it.
+stillClockAt(new Date('2030-01-01T09:00:00'));
 
 interface LostLinkRow {
   name: string;

@@ -118,6 +118,31 @@ describe('appendToWallet', () => {
       withId(debit(5, true), 'op-1'),
       { kind: 'present' },
     ],
+    ...(
+      [
+        ['a credit', withId(credit(5), 'op-1')],
+        ['another amount', withId(debit(4), 'op-1')],
+        [
+          'a gift',
+          {
+            ...withId(credit(1), 'op-1'),
+            record: { ...credit(1).record, id: 'op-1', isGift: true },
+          },
+        ],
+        [
+          'another booking',
+          {
+            ...withId(debit(5), 'op-1'),
+            record: { ...debit(5).record, id: 'op-1', bookingId: 'b2' },
+          },
+        ],
+      ] as const
+    ).map<[string, Json, WalletAppend, AppendToWalletResult]>(([other, append]) => [
+      `an operation under a stored id as ${other}: refused, never taken as that one`,
+      { id: 'u', balance: 95, operations: [{ ...operation(5, false), id: 'op-1' }] },
+      append,
+      { kind: 'refused', reason: 'otherDetails' },
+    ]),
     [
       'a stored charge run again on the balance it emptied',
       { id: 'u', balance: 0, operations: [{ ...operation(5, false), id: 'op-1' }] },

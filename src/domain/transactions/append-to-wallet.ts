@@ -27,7 +27,10 @@ function withStoredRefund(wallet: WalletModel, append: WalletAppend): WalletAppe
   return { ...append, record: { ...append.record, amount }, change: amount };
 }
 
-export type WalletRefusal = 'missing' | 'lowBalance' | 'giftTaken' | 'tooLarge';
+export type WalletRefusal = 'missing' | 'lowBalance' | 'giftTaken' | 'tooLarge' | 'otherDetails';
+
+/** What a request asked again with other details is told; it never gets the first answer. */
+export const kOtherDetails = 'This request was already made with other details.';
 
 export type AppendToWalletResult =
   /** `value` is the new wallet node; the record went to `position` of its list. */
@@ -65,25 +68,38 @@ function refusalOf(stored: Json, append: WalletAppend): WalletRefusal | null {
   return null;
 }
 
-function isPresent(wallet: WalletModel, append: WalletAppend): boolean {
+/** The same request made again: an operation under the record's `id` with the same meaning. */
+type Presence = 'absent' | 'present' | 'otherDetails';
+
+function presenceOf(wallet: WalletModel, append: WalletAppend): Presence {
   const { id } = append.record;
-  return (
-    append.list === 'operations' &&
-    typeof id === 'string' &&
-    wallet.operations.some((operation) => operation.id === id)
-  );
+  if (append.list !== 'operations' || typeof id !== 'string') return 'absent';
+  const stored = wallet.operations.find((operation) => operation.id === id);
+  if (stored === undefined) return 'absent';
+  const { isPositive, isGift, amount, bookingId } = append.record;
+  // A refund's amount is worked out from what is stored, so a retry cannot name it.
+  const sameAmount = append.refund !== undefined || stored.amount === amount;
+  const same =
+    stored.isPositive === isPositive &&
+    stored.isGift === isGift &&
+    sameAmount &&
+    stored.bookingId === (typeof bookingId === 'string' ? bookingId : undefined);
+  return same ? 'present' : 'otherDetails';
 }
 
 /**
  * Appends the record to the wallet as stored, moving its balance by the change. An
- * operation whose `id` is stored already is left out, so a step can be run again safely.
+ * operation whose `id` is stored already is left out, so a step can be run again safely;
+ * under another direction, gift flag, amount or booking that `id` is refused.
  */
 export function appendToWallet(stored: Json, asked: WalletAppend): AppendToWalletResult {
   // Checked first: a step whose answer was lost finds itself stored, and must not be
   // refused by the balance or the gift it already moved.
   if (stored === null) return { kind: 'refused', reason: 'missing' };
-  if (isPresent(walletFrom(stored), asked)) return { kind: 'present' };
   const wallet = walletFrom(stored);
+  const presence = presenceOf(wallet, asked);
+  if (presence === 'present') return { kind: 'present' };
+  if (presence === 'otherDetails') return { kind: 'refused', reason: 'otherDetails' };
   const append = withStoredRefund(wallet, asked);
   const refusal = refusalOf(stored, append);
   if (refusal !== null) return { kind: 'refused', reason: refusal };

@@ -114,9 +114,28 @@ describe('bookPlace', () => {
       'present',
     ],
     [
-      'stored at another place only: booked here',
+      "held at another place: refused, the identity is that booking's",
       [placeJson(1, 2, 5, [json(identified('12:00', '13:00'))])],
-      'booked',
+      'clash',
+    ],
+    [
+      "held at the place by another customer's booking: refused",
+      [
+        placeJson(1, 2, 3, [
+          json(new BookingModel({ ...identified('10:00', '11:00'), uid: 'ann' })),
+        ]),
+      ],
+      'clash',
+    ],
+    [
+      'held at the place by a booking of another start: refused',
+      [placeJson(1, 2, 3, [json(identified('09:00', '11:00'))])],
+      'clash',
+    ],
+    [
+      'stored at the place with an end moved later: left as it is',
+      [placeJson(1, 2, 3, [json(identified('10:00', '12:00'))])],
+      'present',
     ],
     ['absent: booked', [other], 'booked'],
   ])('a booking with an identity %s', (_name, stored, kind) => {

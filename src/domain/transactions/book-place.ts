@@ -1,6 +1,7 @@
 import { spanConflicts } from '@/domain/booking-rules';
 import { isAt } from '@/domain/place-address';
 import { entryJson, isReadable, readPlaceEntries } from '@/domain/record-entries';
+import { isSameBooking } from '@/domain/transactions/same-booking';
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import type { Json } from '@/utils/json';
@@ -10,14 +11,16 @@ export type BookPlaceResult =
   | { kind: 'booked'; value: Json; formerIndex: number }
   /** A stored booking meets the span; `bookings` are the place's bookings as stored. */
   | { kind: 'taken'; bookings: readonly BookingModel[] }
-  /** A booking with this one's `id` is stored already: it is not stored twice. */
-  | { kind: 'present' };
+  /** This booking is stored already: it is not stored twice. */
+  | { kind: 'present' }
+  /** Another booking holds this one's `id`: it is no identity of this booking's. */
+  | { kind: 'clash' };
 
 /**
  * Adds the booking to the place's record in the stored "places" list, the record moved to
  * the end of the list, unless a stored booking meets its span. A place with no record gets
- * one with the categories of `place`. A booking whose `id` is stored already is left as it is,
- * so the step can be run again safely. A stored element that cannot be read is written back
+ * one with the categories of `place`. A booking stored already is left as it is, so the step
+ * can be run again safely; an `id` that another booking holds, at any place, is refused. A stored element that cannot be read is written back
  * exactly as stored.
  */
 export function bookPlace(stored: Json, place: PlaceModel, booking: BookingModel): BookPlaceResult {
@@ -25,8 +28,16 @@ export function bookPlace(stored: Json, place: PlaceModel, booking: BookingModel
   const same = entries.filter(isReadable).filter((record) => isAt(record, place));
   // Should the list hold the place twice, its bookings are kept together.
   const bookings = same.flatMap((record) => record.bookings);
-  if (booking.id !== undefined && bookings.some((stored) => stored.id === booking.id)) {
-    return { kind: 'present' };
+  if (booking.id !== undefined) {
+    const holder = entries
+      .filter(isReadable)
+      .flatMap((record) => record.bookings.map((held) => ({ record, held })))
+      .find(({ held }) => held.id === booking.id);
+    if (holder !== undefined) {
+      return isAt(holder.record, place) && isSameBooking(holder.held, booking)
+        ? { kind: 'present' }
+        : { kind: 'clash' };
+    }
   }
   if (spanConflicts(bookings, booking.start, booking.end)) return { kind: 'taken', bookings };
   const record = new PlaceModel({

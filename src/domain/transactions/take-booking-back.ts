@@ -1,5 +1,6 @@
 import { isAt, type PlaceAddress } from '@/domain/place-address';
 import { entryJson, isReadable, readPlaceEntries } from '@/domain/record-entries';
+import { isSameBooking } from '@/domain/transactions/same-booking';
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { kAllCategories } from '@/utils/enums/parking-categories';
@@ -19,7 +20,8 @@ function isDefaultPlace(place: PlaceModel): boolean {
 }
 
 /**
- * Takes exactly this booking (the one with its `id`, when it has one) off the place's record in the stored "places" list, keeping
+ * Takes exactly this booking (its `id`, customer and start, when it has an `id`) off the
+ * place's record in the stored "places" list, keeping
  * what others stored meanwhile. A record left as the default place is dropped; one that
  * still differs goes back to `formerIndex`, where it stood before the booking (-1: where it is).
  * A stored element that cannot be read is written back exactly as stored.
@@ -34,7 +36,7 @@ export function takeBookingBack(
   const isThis = (candidate: BookingModel) =>
     booking.id === undefined
       ? JSON.stringify(candidate.toJson()) === written
-      : candidate.id === booking.id;
+      : isSameBooking(candidate, booking);
   const entries = readPlaceEntries(stored);
   const index = entries.findIndex(
     (entry) => isReadable(entry) && isAt(entry, place) && entry.bookings.some(isThis),

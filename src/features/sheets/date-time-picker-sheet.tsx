@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { latestBookingEnd } from '@/domain/booking-horizon';
 import { DateTimeWheel } from '@/features/sheets/date-time-wheel';
 import { Button } from '@/ui/button';
 import { CloseIcon } from '@/ui/icons/material-icons';
@@ -15,7 +16,6 @@ import type { DateTime } from '@/utils/date-time';
 import { Themes } from '@/utils/themes';
 
 const kEarliestSeconds = 60;
-const kLatestSeconds = 365 * 24 * 60 * 60;
 
 export type DateKind = 'start' | 'end';
 
@@ -53,7 +53,7 @@ export function DateTimePickerSheet({
 
   const [range] = useState(() => ({
     earliest: now.add({ seconds: kEarliestSeconds }),
-    latest: now.add({ seconds: kLatestSeconds }),
+    latest: latestBookingEnd(now),
   }));
   const [value, setValue] = useState(range.earliest);
   const dismiss = () => sheet.current?.dismiss();

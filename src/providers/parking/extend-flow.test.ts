@@ -3,7 +3,11 @@ import type { ExtendOutcome } from '@/providers/parking-provider';
 import { DateTime } from '@/utils/date-time';
 import { booking } from '@test/booking-records';
 import { itSettlesEveryFault, type FaultRow, type MoneyFlow } from '@test/money-flow-faults';
+import { stillClockAt } from '@test/still-clock';
 import { bookedCustomer, heldPlace, storedWallet, type CustomerStores } from '@test/store-fixture';
+
+// The fixtures book on 1 January 2030: the clocks stand on its morning, within a year of it.
+stillClockAt(new Date('2030-01-01T09:00:00'));
 
 const kFailure = 'Simulated network failure (transaction).';
 const kUnconfirmed =

@@ -71,7 +71,8 @@ async function putBack(
     (decision) => (decision.kind === 'booked' ? decision.value : undefined),
   );
   if (placing.kind === 'failed') return null;
-  return placing.decision?.kind === 'taken' ? removed() : kRepairNotes.putBack(said);
+  const refused = placing.decision?.kind === 'taken' || placing.decision?.kind === 'clash';
+  return refused ? removed() : kRepairNotes.putBack(said);
 }
 
 /** Runs one step of the plan; the state it reached, told as a note, or null when none. */

@@ -1,4 +1,4 @@
-import type { WalletRefusal } from '@/domain/transactions/append-to-wallet';
+import { kOtherDetails, type WalletRefusal } from '@/domain/transactions/append-to-wallet';
 import { messageOf } from '@/utils/message-of';
 
 export const kOffline =
@@ -47,5 +47,7 @@ export function refusalOutcome(reason: WalletRefusal): WalletOutcome {
       return failed(kGiftTaken);
     case 'tooLarge':
       return failed(kTooLarge);
+    case 'otherDetails':
+      return failed(kOtherDetails);
   }
 }

@@ -1,5 +1,5 @@
 import { randomId } from '@/cloud/random-bytes';
-import { gift } from '@/domain/money-operations';
+import { gift, giftId } from '@/domain/money-operations';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
 import type { CardModel } from '@/models/card-model';
 import type { OperationModel } from '@/models/operation-model';
@@ -84,5 +84,5 @@ export function storeRefund(
 
 /** Records the free dollar of the day; the stored wallet says whether it is taken already. */
 export function storeGift(holder: WalletHolder, now: DateTime): Promise<WalletOutcome> {
-  return storeOperation(holder, gift(randomId(), now.toString()));
+  return storeOperation(holder, gift(giftId(randomId()), now.toString()));
 }

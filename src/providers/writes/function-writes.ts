@@ -1,5 +1,6 @@
 import { randomId } from '@/cloud/random-bytes';
 import { OutcomeUnknownError, type Cloud } from '@/cloud/types';
+import { requestOf, topUp } from '@/domain/money-operations';
 import { walletFrom } from '@/domain/record-entries';
 import { kServerCalls, type ServerCall, type ServerRefusal } from '@/domain/server-calls';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
@@ -25,7 +26,7 @@ import { messageOf } from '@/utils/message-of';
 
 const kNotTheCustomers = 'Payments for bookings are made by the car park.';
 
-const walletRefusals = ['missing', 'lowBalance', 'giftTaken', 'tooLarge'] as const;
+const walletRefusals = ['missing', 'lowBalance', 'giftTaken', 'tooLarge', 'otherDetails'] as const;
 
 function textOf(answer: JsonObject, field: string): string | null {
   const value = answer[field];
@@ -45,6 +46,8 @@ const kRefusals: readonly ServerRefusal[] = [
   'missing',
   'ended',
   'refusedEnd',
+  'otherDetails',
+  'noCard',
 ];
 
 function reasonOf(answer: JsonObject): ServerRefusal | null {
@@ -65,15 +68,35 @@ function keepWallet(keep: (wallet: ReturnType<typeof walletFrom>) => void, answe
 const keepIn = (steps: WalletSteps) => (answer: JsonObject) =>
   keepWallet((w) => steps.keep(w), answer);
 
+/** Where the top-up's card stands in the stored wallet's cards, or -1 when none matches. */
+async function cardPositionOf(context: WalletContext, record: JsonObject): Promise<number> {
+  const stored = await context.tree.read(`wallets/${context.uid}`);
+  if (!stored.exists) return -1;
+  const amount = typeof record.amount === 'number' ? record.amount : 0;
+  return walletFrom(stored.value).cards.findIndex(
+    (card) => topUp(card, amount, '').description === record.description,
+  );
+}
+
 /** The wallet call for an append: cards, top-ups and gifts are the customer's to ask for. */
-function walletCall(append: WalletAppend): { name: ServerCall; data: JsonObject } | null {
+async function walletCall(
+  context: WalletContext,
+  append: WalletAppend,
+): Promise<{ name: ServerCall; data: JsonObject } | null> {
   const { record } = append;
+  const id = typeof record.id === 'string' ? record.id : undefined;
   if (append.list === 'cards')
     return { name: kServerCalls.addCard, data: { id: randomId(), card: record } };
-  if (record.isGift === true)
-    return { name: kServerCalls.takeGift, data: { id: record.id ?? randomId() } };
+  if (record.isGift === true) {
+    return { name: kServerCalls.takeGift, data: { id: requestOf(id, 'gift') ?? randomId() } };
+  }
   if (record.isPositive === true && record.bookingId === undefined) {
-    return { name: kServerCalls.topUp, data: { id: record.id ?? randomId(), operation: record } };
+    const data = {
+      id: requestOf(id, 'topUp') ?? randomId(),
+      card: await cardPositionOf(context, record),
+      amount: record.amount ?? null,
+    };
+    return { name: kServerCalls.topUp, data };
   }
   return null;
 }
@@ -87,7 +110,7 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     context: WalletContext,
     append: WalletAppend,
   ): Promise<WalletOutcome> {
-    const call = walletCall(append);
+    const call = await walletCall(context, append);
     if (call === null) return failed(kNotTheCustomers);
     const result = await callUntilKnown(cloud, call.name, call.data);
     if (result.kind === 'failed') return notSaved(result.error);
