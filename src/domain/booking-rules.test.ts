@@ -1,3 +1,4 @@
+import { kBeyondHorizon } from '@/domain/booking-horizon';
 import {
   basePriceOf,
   bookingsFrom,
@@ -10,7 +11,6 @@ import {
   validateStartDate,
   wholeMinutesBetween,
 } from '@/domain/booking-rules';
-import { kBeyondHorizon } from '@/domain/booking-horizon';
 import { BookingModel } from '@/models/booking-model';
 import { FloorModel } from '@/models/floor-model';
 import { DateTime } from '@/utils/date-time';

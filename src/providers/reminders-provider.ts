@@ -19,6 +19,7 @@ import type {
   ReminderPermission,
   ReminderTap,
 } from '@/providers/reminders/device-reminders/types';
+import { matchReminders } from '@/providers/reminders/match-reminders';
 import {
   kDefaultReminderSettings,
   readReminderSettings,
@@ -29,9 +30,6 @@ import type { StoreRegistry } from '@/providers/store-registry';
 import type { DateTime } from '@/utils/date-time';
 
 export type { ReminderPermission } from '@/providers/reminders/device-reminders/types';
-
-// Clock readings move by a few milliseconds between plans; a reminder is moved only for more.
-const kSameMomentMillis = 30_000;
 
 /** The end reminder shown in the app while it is due. */
 export interface DueReminder {
@@ -270,34 +268,12 @@ export class RemindersProvider extends ClockWatchedStore {
       const plan = this.plan();
       if (plan === null) continue;
       try {
-        await this.match(plan);
+        await matchReminders(this.device, plan);
       } catch {
         // The device refused a change; the next change of the bookings tries again.
       }
     } while (this.syncAgain);
   }
-
-  private async match(plan: readonly PlannedReminder[]): Promise<void> {
-    const held = new Map(
-      (await this.device.scheduled()).map((reminder) => [reminder.id, reminder]),
-    );
-    const wanted = new Map(plan.map((reminder) => [reminder.id, reminder]));
-    for (const [id, reminder] of held) {
-      const next = wanted.get(id);
-      if (next === undefined || !isSameReminder(reminder, next)) await this.device.cancel(id);
-      else wanted.delete(id);
-    }
-    for (const reminder of wanted.values()) await this.device.schedule(reminder);
-  }
 }
 
 const dismissKey = ({ booking }: PlacedBooking) => `${booking.id ?? ''} ${booking.end.toString()}`;
-
-function isSameReminder(a: PlannedReminder, b: PlannedReminder): boolean {
-  return (
-    a.uid === b.uid &&
-    a.body === b.body &&
-    a.title === b.title &&
-    Math.abs(a.fireAtMillis - b.fireAtMillis) < kSameMomentMillis
-  );
-}
