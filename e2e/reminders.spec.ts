@@ -72,8 +72,11 @@ test(
         `Your booking at ${kName} starts at ${start.clockText}.`,
         `Your booking at ${kName} ends at ${end.clockText}. Tap to extend it.`,
       ]);
-      await expect(page.getByTestId('your-booking-card')).toContainText('Ends in 15 min');
       await shoot(page, 'reminders-01-banner');
+      const card = page.getByTestId('your-booking-card');
+      await card.scrollIntoViewIfNeeded();
+      await expect(card).toContainText('Ends in 15 min');
+      await shoot(page, 'reminders-02-card-time-left');
     });
 
     await test.step('"Extend" opens the booking\'s details, with "Remind me"', async () => {
@@ -83,7 +86,7 @@ test(
       await expect(details.getByRole('radio', { name: '15 minutes before' })).toBeChecked();
       await details.getByRole('radio', { name: '30 minutes before' }).click();
       await expect(details.getByRole('radio', { name: '30 minutes before' })).toBeChecked();
-      await shoot(page, 'reminders-02-details');
+      await shoot(page, 'reminders-03-details');
     });
   },
 );
@@ -103,7 +106,7 @@ test(
     await pickDate(page, 'end', end);
     await page.getByRole('button', { name: 'Confirm Booking' }).click();
     await expect(page.getByText('We remind you before your booking ends.')).toBeVisible();
-    await shoot(page, 'reminders-03-ask');
+    await shoot(page, 'reminders-04-ask');
     await page.getByText('Allow', { exact: true }).click();
     await expect(page.getByText('We remind you before your booking ends.')).toHaveCount(0);
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');

@@ -60,12 +60,9 @@ export class RemindersProvider extends ClockWatchedStore {
   private syncAgain = false;
   private readonly auth: AuthProvider;
   private readonly parking: ParkingProvider;
+  private readonly device: DeviceReminders = deviceReminders;
 
-  constructor(
-    _cloud: Cloud,
-    registry: StoreRegistry,
-    private readonly device: DeviceReminders = deviceReminders,
-  ) {
+  constructor(_cloud: Cloud, registry: StoreRegistry) {
     super();
     this.auth = registry.get(AuthProvider);
     this.parking = registry.get(ParkingProvider);

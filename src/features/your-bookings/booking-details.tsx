@@ -155,7 +155,6 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
         <Text style={[styles.label, text.body15]}>{`Paid: ${formatMoney(paid)}`}</Text>
         {hasEnded ? null : (
           <>
-            <RemindMe />
             <Text style={[styles.label, text.body15]}>Select new end date:</Text>
             <DateBox
               testID="extend-date-box"
@@ -171,6 +170,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
             ? kWaitingForConnection
             : form.message}
         </SheetMessage>
+        {hasEnded ? null : <RemindMe />}
       </BottomSheetScrollView>
       <SheetBottom priceLine={price === null ? '' : `Extra price - ${formatMoney(price)}`}>
         {hasEnded ? null : (
