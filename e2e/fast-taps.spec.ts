@@ -58,7 +58,8 @@ test('a double tap on a place tile or a map cell opens one sheet, and a gone she
   await onTop(page, 'floor-chip-1').click();
   const tile = onTop(page, kTile);
 
-  for (const gapMs of [0, 50, 100]) {
+  // From 160 ms on, the second tap lands where the rising sheet is passing by.
+  for (const gapMs of [0, 50, 100, 160, 200]) {
     await test.step(`taps ${gapMs} ms apart on a tile`, async () => {
       await doubleTap(page, tile, gapMs);
       await expectOneSheet(page);

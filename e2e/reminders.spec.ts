@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, kEmbeddedOnly, test } from './backend-test';
+import { bookPlace } from './customer-steps';
 import { onTop, registerNewCustomer, shoot } from './support';
-import { bookOnSecondFloor, pickDate, wheelTime } from './wheels';
+import { pickDate, wheelTime } from './wheels';
 
 const kTile = 'parking-place-2-0-3';
 const kName = '2nd floor - Row 1, Place 4';
@@ -53,7 +54,8 @@ test(
     const end = await wheelTime(page, { epoch: start.epoch, minutes: 30 });
 
     await test.step('book half an hour', async () => {
-      await bookOnSecondFloor(page, { tileId: kTile, name: kName, start, end });
+      await onTop(page, 'floor-chip-1').click();
+      await bookPlace(page, { tile: kTile, name: kName }, start, end);
       await expect(page.getByTestId('reminder-banner')).toHaveCount(0);
     });
 

@@ -40,3 +40,34 @@ test('the tab bar follows the path and the history', async ({ page }) => {
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible();
   await expect.poll(() => selectedTab(page)).toBe('wallet');
 });
+
+test("the browser's back right after signing out never shows a page of the app", async ({
+  page,
+}) => {
+  await registerNewCustomer(page);
+  await page.getByTestId('tab-map').click();
+  await expect(page).toHaveURL(/\/map$/);
+  await page.getByTestId('tab-wallet').click();
+  await page.getByText('Add payment', { exact: true }).last().click();
+  await expect(page).toHaveURL(/\/replenish$/);
+
+  await page.getByTestId('logout-button').last().click();
+  await page.getByText('Really log out!').click();
+  await page.waitForTimeout(50);
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-submit').last()).toBeVisible();
+  // Nothing of the app shows up later either: no tab bar, no plan to tap.
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('bottom-tab-bar')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="plan-cell-"]')).toHaveCount(0);
+  await shoot(page, 'shell-back-after-sign-out');
+});
+
+test('an address the app has no page for leads a visitor to /login', async ({ page }) => {
+  await page.goto('/nowhere');
+  await expect(page).toHaveURL(/\/login$/);
+});

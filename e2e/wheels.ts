@@ -109,24 +109,3 @@ export async function pickDate(page: Page, box: 'start' | 'end', time: WheelTime
   await expect(page.getByTestId('picker-submit')).toBeHidden();
   await expect(page.getByTestId(`${box}-date-box`)).toContainText(time.sheetText);
 }
-
-/**
- * Books the place of tile `tileId` on the 2nd floor of the home page from `start` to `end`,
- * then closes the booking sheet by a tap above it.
- */
-export async function bookOnSecondFloor(
-  page: Page,
-  { tileId, name, start, end }: { tileId: string; name: string; start: WheelTime; end: WheelTime },
-): Promise<void> {
-  await page.getByTestId('floor-chip-1').last().click();
-  await page.getByTestId(tileId).last().click();
-  await pickDate(page, 'start', start);
-  await pickDate(page, 'end', end);
-  await page.getByRole('button', { name: 'Confirm Booking' }).click();
-  await expect(page.getByText('Your place is booked!')).toBeVisible();
-  await page.getByText('OK', { exact: true }).click();
-  const booking = page.getByRole('dialog').filter({ hasText: `Booking: ${name}` });
-  await settled(booking);
-  await page.mouse.click(200, 40);
-  await expect(booking).toHaveCount(0);
-}

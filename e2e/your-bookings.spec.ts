@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, kServerMode, test } from './backend-test';
+import { bookPlace } from './customer-steps';
 import { onTop, registerNewCustomer, shoot } from './support';
-import { bookOnSecondFloor, pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
+import { settled, turnWheelsTo, wheelTime } from './wheels';
 
 // Neither the place nor the hours the main journey books: in server mode the two share one
 // database, and the journey counts the whole floor's bookings once its own is in force.
@@ -25,8 +26,10 @@ test(
     const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
     const newEnd = await wheelTime(page, { epoch: end.epoch, minutes: 30 });
 
-    await test.step('book an hour', () =>
-      bookOnSecondFloor(page, { tileId: kTile, name: kName, start, end }));
+    await test.step('book an hour', async () => {
+      await onTop(page, 'floor-chip-1').click();
+      await bookPlace(page, { tile: kTile, name: kName }, start, end);
+    });
 
     await test.step('it is listed under "Your bookings"', async () => {
       await page.getByText('Your bookings', { exact: true }).scrollIntoViewIfNeeded();
@@ -93,6 +96,23 @@ test(
   },
 );
 
+/**
+ * A new customer with the page's clock in the test's hands, who books the place from 10 to
+ * 30 minutes ahead; `moveTo` sets the clock to a moment.
+ */
+async function bookedOnTheClock(page: Page, place: { tile: string; name: string }) {
+  await registerNewCustomer(page);
+  // Installed once the app is connected and at the real time, so the car park's clock, the
+  // phone's clock less the server's offset, moves with the page's from here on.
+  await page.clock.install();
+  const start = await wheelTime(page, { minutes: 10 });
+  const end = await wheelTime(page, { epoch: start.epoch, minutes: 20 });
+  const moveTo = async (epoch: number) =>
+    page.clock.fastForward(epoch - (await page.evaluate(() => Date.now())));
+  await bookPlace(page, place, start, end);
+  return { start, end, moveTo };
+}
+
 test('a new customer opens "Past bookings" under Your bookings and is told there are none', async ({
   page,
 }) => {
@@ -109,24 +129,10 @@ test('a booking leaves "Your bookings" for "Past bookings" at its end, and its p
 }) => {
   const tile = () => onTop(page, 'parking-place-1-0-3');
   const card = page.getByTestId('your-booking-card');
-  await registerNewCustomer(page);
-  // Installed once the app is connected and at the real time, so the car park's clock, the
-  // phone's clock less the server's offset, moves with the page's from here on.
-  await page.clock.install();
-  const start = await wheelTime(page, { minutes: 10 });
-  const end = await wheelTime(page, { epoch: start.epoch, minutes: 20 });
-  const moveTo = async (epoch: number) =>
-    page.clock.fastForward(epoch - (await page.evaluate(() => Date.now())));
-
-  await tile().click();
-  await pickDate(page, 'start', start);
-  await pickDate(page, 'end', end);
-  await page.getByRole('button', { name: 'Confirm Booking' }).click();
-  await page.getByText('OK', { exact: true }).click();
-  const booking = sheet(page, 'Booking: 1st floor - Row 1, Place 4');
-  await settled(booking);
-  await page.mouse.click(200, 40);
-  await expect(booking).toHaveCount(0);
+  const { start, end, moveTo } = await bookedOnTheClock(page, {
+    tile: 'parking-place-1-0-3',
+    name: '1st floor - Row 1, Place 4',
+  });
   await expect(card).toHaveCount(1);
   await expect(card).not.toContainText('Until');
   await expect(tile()).not.toContainText('Will be free at');
@@ -148,4 +154,35 @@ test('a booking leaves "Your bookings" for "Past bookings" at its end, and its p
   await expect(pastCard).toHaveCount(1);
   await expect(pastCard).toContainText('1st floor - Row 1, Place 4');
   await expect(pastCard).toContainText(`From ${start.sheetText} to ${end.sheetText}`);
+});
+
+test('a question whether to cancel, left open until the booking ends, closes and says so', async ({
+  page,
+}) => {
+  const card = page.getByTestId('your-booking-card');
+  const { start, end, moveTo } = await bookedOnTheClock(page, {
+    tile: 'parking-place-1-0-4',
+    name: '1st floor - Row 1, Place 5',
+  });
+
+  await moveTo(start.epoch + 5 * 60_000);
+  await card.click();
+  const details = sheet(page, 'Paid:');
+  await settled(details);
+  await details.getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(page.getByText('Cancel this booking?')).toBeVisible();
+  await expect(page.getByText(/You will get \$\d+\.\d\d back\./)).toBeVisible();
+
+  await moveTo(end.epoch + 60_000);
+  await expect(page.getByText('Cancel this booking?')).toHaveCount(0);
+  await expect(page.getByText('This booking has ended.')).toBeVisible();
+  await expect(page.getByText(/It was not cancelled, and nothing was refunded\./)).toBeVisible();
+  await shoot(page, 'your-bookings-10-question-ended');
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('This booking has ended.')).toHaveCount(0);
+
+  await page.getByTestId('tab-wallet').click();
+  const wallet = onTop(page, 'wallet-screen');
+  await expect(wallet.getByTestId(/^history-row-/)).toHaveCount(1);
+  await expect(wallet.getByTestId('history-row-0')).toContainText('-$');
 });

@@ -60,6 +60,30 @@ describe('routes and the sign-in guard', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it.each([
+    ['a visitor', false, '/login'],
+    ['a customer', true, '/home'],
+  ])('sends %s on an address the app has no page for to %s', async (_who, signedIn, path) => {
+    const { registry } = signedIn ? await signedInStores() : await createTestStores();
+    const app = renderApp(registry, '/nowhere');
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+  });
+
+  it('never shows a guarded page again once the customer signed out, whatever the history', async () => {
+    const { registry, auth } = await signedInStores();
+    const app = renderApp(registry, '/wallet');
+    expect(await screen.findByTestId('bottom-tab-bar')).toBeOnTheScreen();
+    act(() => router.push('/replenish'));
+    await waitFor(() => expect(app.getPathname()).toBe('/replenish'));
+    await act(() => auth.logout());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    for (const path of ['/replenish', '/map'] as const) {
+      act(() => router.push(path));
+      await waitFor(() => expect(app.getPathname()).toBe('/login'));
+      expect(screen.queryByTestId('bottom-tab-bar')).toBeNull();
+    }
+  });
+
   it('keeps /register free of the tab bar', async () => {
     const { registry } = await createTestStores();
     const app = renderApp(registry, '/register');

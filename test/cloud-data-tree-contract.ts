@@ -380,6 +380,42 @@ export function describeDataTreeContract(name: string, subject: TreeUnderTest): 
       });
     });
 
+    describe('listen', () => {
+      it('delivers the value at once, then each change another client makes of it, until stopped', async () => {
+        const other = await subject.another();
+        await tree.set('wallet', { balance: 100 });
+        const seen: Snapshot[] = [];
+        const stop = tree.listen('wallet', (snapshot) => seen.push(snapshot));
+        await until(() => seen.length === 1);
+        await other.update('wallet', { balance: 110, 'operations/0': { amount: 10 } });
+        await until(() => seen.length === 2);
+        await other.set('wallet', null);
+        await until(() => seen.length === 3);
+        stop();
+        await other.set('wallet', { balance: 1 });
+        await tree.read('wallet');
+        expect(seen).toEqual([
+          { exists: true, value: { balance: 100 } },
+          { exists: true, value: { balance: 110, operations: [{ amount: 10 }] } },
+          { exists: false, value: null },
+        ]);
+      });
+
+      it('says nothing of a change beside the node, and hands out copies', async () => {
+        const other = await subject.another();
+        const seen: Json[] = [];
+        const stop = tree.listen('places', (snapshot) => seen.push(snapshot.value));
+        await until(() => seen.length === 1);
+        await other.set('floors', [{ count: 1 }]);
+        await other.set('places', [{ floor: 1 }]);
+        await until(() => seen.length === 2);
+        stop();
+        (seen[1] as { floor: number }[])[0].floor = 2;
+        expect(seen).toEqual([null, [{ floor: 2 }]]);
+        expect((await tree.read('places')).value).toEqual([{ floor: 1 }]);
+      });
+    });
+
     describe('transaction', () => {
       const increment = (current: Json) => (typeof current === 'number' ? current : 0) + 1;
 

@@ -29,6 +29,10 @@ export class CountingTree implements DataTree {
     return this.inner.serverTime();
   }
 
+  listen(path: string, listener: (snapshot: Snapshot) => void, onError?: (error: Error) => void) {
+    return this.inner.listen(path, listener, onError);
+  }
+
   get callCount(): number {
     return Object.values(this.calls).reduce((sum, count) => sum + count, 0);
   }

@@ -1,4 +1,4 @@
-import type { DataTree, Json, PageQuery, TransactionResult } from '@/cloud/types';
+import type { DataTree, Json, PageQuery, Snapshot, TransactionResult } from '@/cloud/types';
 
 export type TransactionCall = () => Promise<TransactionResult>;
 export type TransactionFault = (transaction: TransactionCall) => Promise<TransactionResult>;
@@ -9,6 +9,7 @@ export type TransactionFault = (transaction: TransactionCall) => Promise<Transac
  */
 export class FaultTree implements DataTree {
   private readonly faults = new Map<string, TransactionFault>();
+  private silenced = false;
 
   constructor(private readonly inner: DataTree) {}
 
@@ -22,6 +23,21 @@ export class FaultTree implements DataTree {
 
   serverTime(): number | null {
     return this.inner.serverTime();
+  }
+
+  listen(path: string, listener: (snapshot: Snapshot) => void, onError?: (error: Error) => void) {
+    return this.inner.listen(
+      path,
+      (snapshot) => {
+        if (!this.silenced) listener(snapshot);
+      },
+      onError,
+    );
+  }
+
+  /** From now on its listeners hear nothing: the phone's copy lags behind what others store. */
+  silenceListeners(): void {
+    this.silenced = true;
   }
 
   read(path: string) {

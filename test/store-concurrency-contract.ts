@@ -186,6 +186,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
 
     it('refuses a span that another phone stored after this one loaded, charging nothing', async () => {
       const [ann, bo] = await customers(2);
+      bo.tree.silenceListeners();
       await expect(book(ann, ['10:00', '11:00'])).resolves.toEqual(kBooked);
       // Bo's phone still holds the car park as it was before Ann's booking.
       expect(bo.parking.places).toEqual([]);
@@ -334,6 +335,7 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
     it('takes the booking back when the other phone spent the money first', async () => {
       const [phone] = await customers(1);
       const other = await secondPhone(phone);
+      phone.tree.silenceListeners();
       await expect(other.auth.addOperation(operation(97))).resolves.toEqual({ kind: 'stored' });
       // This phone still holds the balance of 100.
       expect(phone.auth.wallet?.balance).toBe(100);

@@ -113,6 +113,17 @@ function integerKey(key: string): number | null {
   return value >= -(2 ** 31) && value <= 2 ** 31 - 1 ? value : null;
 }
 
+/** Whether two stored values are the same; a node shared by both is not walked. */
+export function isSameNode(a: TreeNode | null, b: TreeNode | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (a.size !== b.size) return false;
+  for (const [key, child] of a) {
+    if (!isSameNode(child, b.get(key) ?? null)) return false;
+  }
+  return true;
+}
+
 export function nodeAt(root: TreeNode | null, segments: readonly string[]): TreeNode | null {
   let node = root;
   for (const segment of segments) {

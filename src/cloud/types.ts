@@ -44,6 +44,17 @@ export interface DataTree {
    */
   readPage(path: string, page: PageQuery): Promise<PageEntry[]>;
   /**
+   * Follows the value at the path: `listener` gets it soon after subscribing and again after
+   * every change of it, whoever wrote it (this client, another one, another tab); a change
+   * elsewhere in the tree is not delivered. `onError` hears once when the service stops
+   * following (refused by the rules); the returned stop ends it either way.
+   */
+  listen(
+    path: string,
+    listener: (snapshot: Snapshot) => void,
+    onError?: (error: Error) => void,
+  ): () => void;
+  /**
    * Whether this client's link to the stored data is up, as the client knows it now
    * (on Firebase, false until the first connection is made).
    */

@@ -1,4 +1,4 @@
-import { isGiftTaken } from '@/domain/gift-rule';
+import { giftBackAt, isGiftTaken } from '@/domain/gift-rule';
 import { OperationModel } from '@/models/operation-model';
 import { DateTime } from '@/utils/date-time';
 
@@ -40,5 +40,19 @@ describe('isGiftTaken', () => {
     ];
     expect(isGiftTaken(history, now)).toBe(true);
     expect(isGiftTaken([], now)).toBe(false);
+  });
+});
+
+describe('giftBackAt', () => {
+  it.each([
+    ['none was taken', [], null],
+    ['the last was taken 2 days ago', [{ days: -2 }], null],
+    ['one was taken 3 h ago', [{ hours: -3 }], { hours: 21 }],
+    ['two were taken today, the later counts', [{ hours: -20 }, { hours: -3 }], { hours: 21 }],
+    ['one is dated 2 h ahead', [{ hours: 2 }], { hours: 26 }],
+  ])('when %s', (_label, offsets, back) => {
+    const operations = offsets.map((offset) => operationAt(now.add(offset)));
+    const expected = back === null ? null : now.add(back).toString();
+    expect(giftBackAt(operations, now)?.toString() ?? null).toBe(expected);
   });
 });

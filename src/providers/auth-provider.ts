@@ -4,13 +4,16 @@ import {
   type CloudUser,
   type UserCredential,
 } from '@/cloud/types';
+import { walletFrom } from '@/domain/record-entries';
 import type { CardModel } from '@/models/card-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { WalletModel } from '@/models/wallet-model';
 import { appleCredential, googleCredential } from '@/providers/account/sign-in-credentials';
 import { SignInBook } from '@/providers/account/sign-in-events';
+import { FollowedNode } from '@/providers/followed-node';
 import { Observable } from '@/providers/observable';
 import { kClockUnknown, ServerClock } from '@/providers/server-clock';
+import { walletPath } from '@/providers/wallet/stored-wallet';
 import { failed, type ChargeOutcome, type WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import {
   storeCard,
@@ -48,11 +51,27 @@ export class AuthProvider extends Observable {
 
   private readonly signIn = new SignInBook();
   private readonly writes: StoreWrites;
+  /** The signed-in customer's stored wallet: what their other devices and tabs write shows too. */
+  private readonly storedWallet: FollowedNode;
 
   constructor(readonly cloud: Cloud) {
     super();
     this.clock = new ServerClock(cloud.tree);
     this.writes = storeWritesOf(cloud);
+    this.storedWallet = new FollowedNode(cloud.tree, ({ exists, value }) => {
+      if (!exists) return;
+      let wallet;
+      try {
+        wallet = walletFrom(value);
+      } catch {
+        // A wallet another version wrote and this one cannot read: keep the one shown.
+        return;
+      }
+      if (this.user?.uid !== wallet.id) return;
+      this.wallet = wallet;
+      // A running write shows it with its own end.
+      if (!this.isWalletLoading) this.notifyListeners();
+    });
   }
 
   initState(): void {
@@ -69,6 +88,7 @@ export class AuthProvider extends Observable {
       return;
     }
     this.showBusy();
+    this.storedWallet.follow(null);
     this.wallet = null;
     this.user = null;
     this.showSettled();
@@ -93,6 +113,7 @@ export class AuthProvider extends Observable {
     // The service's current account carries a display name set after the event was sent.
     const current = this.cloud.auth.currentUser;
     this.user = current !== null && current.uid === account.uid ? current : account;
+    this.storedWallet.follow(walletPath(account.uid));
     this.showSettled();
   }
 

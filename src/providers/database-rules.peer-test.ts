@@ -12,6 +12,7 @@ import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import type { Json } from '@/utils/json';
 import { booking as bookingOn, dayAhead, operation } from '@test/booking-records';
+import { FaultTree } from '@test/fault-tree';
 import {
   closeAll,
   closePhones,
@@ -44,7 +45,7 @@ const booking = (uid: string, span: [string, string]) => bookingOn(uid, span, kD
 interface Phone {
   auth: AuthProvider;
   parking: ParkingProvider;
-  tree: FirebaseTree;
+  tree: FaultTree;
 }
 
 interface Mode {
@@ -95,7 +96,7 @@ async function until(what: string, check: () => boolean): Promise<void> {
 function newPhone(): Phone {
   phones += 1;
   const connection = connect(`rules-phone-${phones}`, databaseUnderRules);
-  const tree = new FirebaseTree(connection.database);
+  const tree = new FaultTree(new FirebaseTree(connection.database));
   const registry = new StoreRegistry(cloudOf(connection, tree, mode.writesThroughCalls));
   const phone: Phone = {
     tree,
@@ -205,6 +206,25 @@ describe.each([kPhonesWrite, kServerWrites])(
       expect(phone.auth.wallet?.operations.map((stored) => stored.amount)).toEqual([20, 1]);
     });
 
+    it('lands both of two top-ups that two phones of one customer make at the same moment', async () => {
+      const phone = await registeredPhone('tia@example.com');
+      const card = new CardModel({ number: '4242 **** **** 4242', holder: 'Tia', expiry: '12/30' });
+      await expect(phone.auth.addCard(card)).resolves.toEqual({ kind: 'stored' });
+      const other = await signedInAgain(phone);
+      const uid = uidOf(phone);
+      const fromCard = (amount: number) => topUpFrom(card, amount, DateTime.now().toString());
+      for (let round = 1; round <= 3; round += 1) {
+        await expect(
+          Promise.all([
+            phone.auth.addOperation(fromCard(10)),
+            other.auth.addOperation(fromCard(5)),
+          ]),
+        ).resolves.toEqual([{ kind: 'stored' }, { kind: 'stored' }]);
+        expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100 + 15 * round);
+      }
+      expect(((await stored(phone, `wallets/${uid}/operations`)) as unknown[]).length).toBe(6);
+    });
+
     it('books on both floors, appending each floor record, and charges each booking', async () => {
       const phone = await registeredPhone('bo@example.com');
       const uid = uidOf(phone);
@@ -280,6 +300,7 @@ describe.each([kPhonesWrite, kServerWrites])(
       const first = await registeredPhone('jo@example.com');
       await bookAnHour(first);
       const second = await signedInAgain(first);
+      second.tree.silenceListeners();
       const stale = placeAt(second, 1, 2, 3);
 
       await expect(

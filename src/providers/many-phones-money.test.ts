@@ -150,6 +150,7 @@ describe('a phone with an old copy', () => {
     const first = await bookedCustomer();
     const second = await reopened(first);
     await second.parking.initState();
+    first.backend.faults.silenceListeners();
     const fromFirst = mine(first);
     await first.parking.extendBooking(fromFirst.place, fromFirst.held, end('11:30'));
 

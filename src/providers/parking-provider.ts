@@ -11,13 +11,14 @@ import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { clockOffNotice } from '@/providers/clock-off-notice';
+import { FollowedNode } from '@/providers/followed-node';
 import { cancelTerms } from '@/providers/parking/cancel-flow';
 import { ClockWatchedStore } from '@/providers/parking/clock-watched-store';
 import { extensionTerms } from '@/providers/parking/extend-flow';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { readPastBookings, type KnownPast } from '@/providers/parking/history-flow';
 import { withListedBookings } from '@/providers/parking/listed-bookings';
-import { loadErrorOf, readFloors, readPlaces } from '@/providers/parking/load-flow';
+import { loadErrorOf, placesIn, readFloors, readPlaces } from '@/providers/parking/load-flow';
 import type {
   BookingOutcome,
   CancelOutcome,
@@ -72,6 +73,8 @@ export class ParkingProvider extends ClockWatchedStore {
   private readonly flow: FlowContext;
   private readonly writes: StoreWrites;
   private readonly steps: StepGate;
+  /** "places" as stored, followed while a customer is signed in. */
+  private readonly storedPlaces: FollowedNode;
 
   constructor(
     readonly cloud: Cloud,
@@ -88,6 +91,10 @@ export class ParkingProvider extends ClockWatchedStore {
       heldPlaces: () => this.places ?? [],
       publishBookings: (place, change) => {
         this.places = withListedBookings(this.places ?? [], place, change);
+      },
+      showWaiting: (waiting) => {
+        this.isWaitingForConnection = waiting;
+        this.notifyListeners();
       },
     };
     this.steps = new StepGate({
@@ -107,6 +114,14 @@ export class ParkingProvider extends ClockWatchedStore {
         this.isWaitingForConnection = false;
         return this.initState();
       },
+    });
+    this.storedPlaces = new FollowedNode(cloud.tree, ({ exists, value }) => {
+      // A step shows its own place until the reload at its end, and a load ends with what it read.
+      if (this.steps.isRunning || this.places === null) return;
+      const { records, skipped } = placesIn(exists ? value : null);
+      this.places = records;
+      this.skippedPlaces = skipped;
+      this.notifyListeners();
     });
     this.repair = new CustomerRepair({
       tree: cloud.tree,
@@ -182,6 +197,7 @@ export class ParkingProvider extends ClockWatchedStore {
     this.watchingCustomer = true;
     this.wallet.onChange(() => {
       const uid = this.wallet.customer();
+      this.storedPlaces.follow(uid === null ? null : 'places');
       if (uid !== null && uid !== this.loadedFor) void this.initState();
     });
   }

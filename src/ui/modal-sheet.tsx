@@ -175,6 +175,7 @@ export function ModalSheet({
   }, [setClosing]);
   useImperativeHandle(ref, () => ({ dismiss }), [dismiss]);
   useBackCloses(!closing, dismiss);
+  const risen = useRisen(useContext(TapGuard).sheetCloseAreaMs <= 0);
 
   useEffect(() => {
     sheet.current?.present();
@@ -195,17 +196,41 @@ export function ModalSheet({
       accessibilityRole={null}
       accessibilityLabel={null}
       onAnimate={(_from, to) => setClosing(to < 0)}
+      onChange={(index) => {
+        if (index >= 0) risen.reached();
+      }}
       onDismiss={onDismiss}
     >
       <ModalSheetDialog label={label} covered={covered} closing={flag} onEscape={dismiss}>
         <PinSheetContainer />
-        {children}
+        <View style={styles.content} pointerEvents={risen.isRisen ? 'auto' : 'none'}>
+          {children}
+        </View>
       </ModalSheetDialog>
     </BottomSheetModal>
   );
 }
 
+// In case the library never reports the sheet in place, it takes taps after this long anyway.
+const kLongestRiseMs = 1000;
+
+/**
+ * Whether the sheet has risen into place: until then its controls take no taps, so the
+ * second tap of a double tap on what opened it does not land on the rising sheet.
+ */
+function useRisen(atOnce: boolean): { isRisen: boolean; reached: () => void } {
+  const [isRisen, setRisen] = useState(atOnce);
+  useEffect(() => {
+    if (isRisen) return;
+    const timer = setTimeout(() => setRisen(true), kLongestRiseMs);
+    return () => clearTimeout(timer);
+  }, [isRisen]);
+  const reached = useCallback(() => setRisen(true), []);
+  return { isRisen, reached };
+}
+
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   background: {
     backgroundColor: Themes.light.colors.background,
     overflow: 'hidden',

@@ -596,6 +596,7 @@ async function writes(step: Step): Promise<boolean> {
     isConnected: true,
     onConnectionChange: () => () => {},
     serverTime: () => null,
+    listen: () => () => {},
   };
   await step(tree);
   return wrote;

@@ -29,6 +29,36 @@ import {
 
 // Offline, the SDK waits for the connection without end; callers get an answer in time instead.
 const kAnswerTimeoutMs = 20000;
+// How often a transaction refused on a value that moved under it runs again.
+const kStaleTries = 5;
+// How long a refused try waits to hear of the write that beat it.
+const kNewsWaitMs = 300;
+
+/** The latest value a listener delivered for a node, as JSON text. */
+class CachedValue {
+  private text: string | null = null;
+  private readonly waiting = new Set<() => void>();
+
+  take(value: Json): void {
+    this.text = JSON.stringify(withHolesAsNull(value));
+    for (const wake of [...this.waiting]) wake();
+  }
+
+  /** Whether the node holds something other than `seen`, now or within a short wait. */
+  async movedFrom(seen: string): Promise<boolean> {
+    if (this.text !== seen) return true;
+    await new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.waiting.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, kNewsWaitMs);
+      this.waiting.add(wake);
+    });
+    return this.text !== seen;
+  }
+}
 
 /**
  * The data tree on the Realtime Database. No call is handed to the SDK while the link
@@ -93,6 +123,19 @@ export class FirebaseTree implements DataTree {
     });
   }
 
+  listen(
+    path: string,
+    listener: (snapshot: Snapshot) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    // The SDK sends only what changed under the node once its first value is in.
+    return onValue(
+      this.at(path),
+      (snapshot) => listener(snapshotOf(snapshot)),
+      (error) => onError?.(error),
+    );
+  }
+
   private async once<T>(
     node: Query,
     path: string,
@@ -137,15 +180,48 @@ export class FirebaseTree implements DataTree {
     const node = this.at(path);
     // The SDK's first try runs on what it has cached, which for a node nobody
     // listens to is null; listening meanwhile makes even the first try see the value.
+    const cache = new CachedValue();
     let stopListening = () => {};
     const known = new Promise<void>((resolve, reject) => {
-      stopListening = onValue(node, () => resolve(), reject);
+      stopListening = onValue(
+        node,
+        (snapshot) => {
+          cache.take(snapshot.val());
+          resolve();
+        },
+        reject,
+      );
     });
     try {
       await this.linkUp('transaction', path, known);
-      return await this.handedOver('transaction', path, () => this.runTransaction(node, apply));
+      return await this.handedOver('transaction', path, () => this.runFresh(node, apply, cache));
     } finally {
       stopListening();
+    }
+  }
+
+  /**
+   * Some servers judge a try by the rules before they find it stale, and refuse it where
+   * the service would have it run again on the new value: a try refused while the node moved
+   * under it runs again on what is stored now. A refusal of the current value stands.
+   */
+  private async runFresh(
+    node: DatabaseReference,
+    apply: (current: Json) => Json | undefined,
+    cache: CachedValue,
+  ): Promise<TransactionResult> {
+    for (let tries = 1; ; tries += 1) {
+      let triedOn: string | null = null;
+      try {
+        return await this.runTransaction(node, (current) => {
+          triedOn = JSON.stringify(current);
+          return apply(current);
+        });
+      } catch (error) {
+        const refused = error instanceof Error && error.message === 'permission_denied';
+        if (!refused || tries >= kStaleTries || triedOn === null) throw error;
+        if (!(await cache.movedFrom(triedOn))) throw error;
+      }
     }
   }
 

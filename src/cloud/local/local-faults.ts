@@ -30,6 +30,7 @@ export class LocalFaults {
   private failures: Failure[] = [];
   private holds = new Set<Hold>();
   private lostAnswers: (LocalWriteOperation | null)[] = [];
+  private silenced = false;
   private readonly link = new LinkState(true);
 
   /** Whether the clients' link to the tree is up; account calls do not depend on it. */
@@ -48,6 +49,18 @@ export class LocalFaults {
 
   onLinkChange(listener: (online: boolean) => void): () => void {
     return this.link.subscribe(listener);
+  }
+
+  /**
+   * While silenced, the tree's listeners hear of no change, as on a phone whose copy lags
+   * behind what another phone just stored; once unsilenced, the next change brings them up to date.
+   */
+  silenceListeners(silent = true): void {
+    this.silenced = silent;
+  }
+
+  get listenersSilenced(): boolean {
+    return this.silenced;
   }
 
   /** The next write (of `op`, or of any kind) takes effect, then rejects with `OutcomeUnknownError`. */
@@ -88,6 +101,7 @@ export class LocalFaults {
     this.failures = [];
     this.holds.clear();
     this.lostAnswers = [];
+    this.silenced = false;
     this.link.set(true);
   }
 

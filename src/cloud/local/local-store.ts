@@ -38,6 +38,12 @@ export class LocalStore {
     return losesAnswer;
   }
 
+  /** Settles once the state holds what is saved now, past no fault: for listeners. */
+  async catchUp(): Promise<void> {
+    await this.ready;
+    await this.keeper.refresh();
+  }
+
   /** The state as last read or changed; change it only through `change`. */
   get state(): LocalState {
     return this.keeper.state;
@@ -64,8 +70,11 @@ export class LocalStore {
   }
 
   /** Calls `listener` after every change of the state: a client's, or another tab's. */
-  onChange(listener: () => void): void {
+  onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
   }
 
   private announce(): void {

@@ -1,7 +1,7 @@
 import { pageOf } from '@/cloud/child-order';
 import type { LocalWriteOperation } from '@/cloud/local/local-faults';
 import type { LocalStore } from '@/cloud/local/local-store';
-import { nodeAt, replaceAt, toJson, toNode, type TreeNode } from '@/cloud/tree-node';
+import { isSameNode, nodeAt, replaceAt, toJson, toNode, type TreeNode } from '@/cloud/tree-node';
 import { invalidKeyError, pathSegments } from '@/cloud/tree-path';
 import {
   OutcomeUnknownError,
@@ -51,6 +51,36 @@ export class LocalTree implements DataTree {
       child === null ? [] : [{ key, value: child }],
     );
     return pageOf(entries, page);
+  }
+
+  /**
+   * Checks the node at the path after every change of the state, this tab's or another's:
+   * only a node that differs from the one last delivered is handed out. While the link is
+   * down nothing is delivered; what changed meanwhile comes once it is back.
+   */
+  listen(path: string, listener: (snapshot: Snapshot) => void): () => void {
+    const segments = pathSegments(path);
+    const { store } = this;
+    let last: { node: TreeNode | null } | null = null;
+    let stopped = false;
+    const check = () => {
+      const { faults } = store;
+      if (stopped || !store.isLoaded || !faults.isOnline || faults.listenersSilenced) return;
+      const node = nodeAt(store.root, segments);
+      if (last !== null && isSameNode(last.node, node)) return;
+      last = { node };
+      listener(snapshotOf(node));
+    };
+    const stopChanges = store.onChange(check);
+    const stopLink = store.faults.onLinkChange((online) => {
+      if (online) check();
+    });
+    void store.catchUp().then(check, check);
+    return () => {
+      stopped = true;
+      stopChanges();
+      stopLink();
+    };
   }
 
   async set(path: string, value: Json): Promise<void> {

@@ -288,7 +288,9 @@ describe('the booking sheet', () => {
     await pick('end', { day: 11, hour: 11 });
     expect(screen.getByText('Your final price - $10.0')).toBeTruthy();
 
-    // Another phone books 10:00 to 12:00 of the same place after this sheet opened.
+    // Another phone books 10:00 to 12:00 of the same place after this sheet opened, in the
+    // moment before this phone hears of it.
+    backend.faults.silenceListeners();
     const rivalUid = rival.auth.user?.uid ?? '';
     await rival.parking.addBooking(
       new BookingModel({

@@ -227,7 +227,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
         <ExistingBookings bookings={bookingsFrom(place.bookings, parking.clock.now())} />
 
         <Text style={[styles.label, text.body15]}>Select the type of your vehicle:</Text>
-        <Text style={text.body14}>{priceLine}</Text>
+        <Text style={[text.body14, styles.priceLine]}>{priceLine}</Text>
         <CategoryChips selected={form.selectedCategory} onSelect={selectCategory} />
 
         <DateField
@@ -290,6 +290,9 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: kDefaultPadding,
+    marginBottom: kSmallPadding / 1.5,
+  },
+  priceLine: {
     marginBottom: kSmallPadding / 1.5,
   },
 });

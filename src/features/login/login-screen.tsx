@@ -30,7 +30,8 @@ import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
 import { isPasswordValid, isValidEmail } from '@/utils/extensions/validator';
-import { Themes } from '@/utils/themes';
+import { withLineHeight } from '@/utils/line-height';
+import { restyle, Themes } from '@/utils/themes';
 import AppleIcon from '@assets/icons/apple.svg';
 import GoogleIcon from '@assets/icons/google.svg';
 
@@ -124,6 +125,7 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
   const keyboardHeight = useKeyboardHeight();
   const { size } = useScale();
   const { colors, readable, text } = Themes.light;
+  const errorRow = withLineHeight(restyle(text.body15, { size: 16 }), 1.5);
   // A field reports its first selection when it is laid out, before anyone touches it.
   const seenSelection = useRef(new Set<LoginInputType>());
 
@@ -212,7 +214,8 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
           message={formError ?? auth.error}
           fontSize={16}
           keepSpace
-          style={{ marginVertical: kSmallPadding }}
+          // Two rows kept, so the usual messages, which take up to two, never move the form.
+          style={{ marginVertical: kSmallPadding, minHeight: 2 * (errorRow.lineHeight ?? 0) }}
         />
         {isRegister ? field(LoginInputType.username, 'username') : null}
         {field(LoginInputType.login, 'email')}

@@ -16,11 +16,13 @@ import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import { CardModel } from '@/models/card-model';
-import { AuthProvider } from '@/providers/auth-provider';
+import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useLinkBack } from '@/providers/use-link-back';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
+import { HintSizeGroup } from '@/ui/fitted-hint';
 import { FormBox } from '@/ui/form-box';
 import { GreetingHeader } from '@/ui/greeting-header';
 import { headingProps } from '@/ui/heading-props';
@@ -150,6 +152,8 @@ export function AddCardScreen() {
 
   const [form, setForm] = useState<CardForm>(kEmptyForm);
   const [errorText, setErrorText] = useState<string | null>(null);
+  // Being offline is no fault of the form: the message goes once the link is back.
+  useLinkBack(() => setErrorText((shown) => (shown === kOffline ? null : shown)));
   const numberField = useRef<TextInput>(null);
   const nameField = useRef<TextInput>(null);
   const secondNameField = useRef<TextInput>(null);
@@ -239,15 +243,17 @@ export function AddCardScreen() {
           onPress={() => numberField.current?.focus()}
           style={{ gap: kSmallPadding }}
         >
-          {kRows.map((row) =>
-            row.length === 1 ? (
-              cardBox(row[0])
-            ) : (
-              <View key={row[0].testID} style={{ flexDirection: 'row', gap: kSmallPadding }}>
-                {row.map((spec) => cardBox(spec, { flex: 1 }))}
-              </View>
-            ),
-          )}
+          <HintSizeGroup>
+            {kRows.map((row) =>
+              row.length === 1 ? (
+                cardBox(row[0])
+              ) : (
+                <View key={row[0].testID} style={{ flexDirection: 'row', gap: kSmallPadding }}>
+                  {row.map((spec) => cardBox(spec, { flex: 1 }))}
+                </View>
+              ),
+            )}
+          </HintSizeGroup>
           <SubmitButton
             testID="add-account"
             title="Add account"

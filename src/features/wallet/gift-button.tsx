@@ -1,4 +1,6 @@
-import { isGiftTaken } from '@/domain/gift-rule';
+import { useEffect, useState } from 'react';
+
+import { giftBackAt } from '@/domain/gift-rule';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
 import { Button } from '@/ui/button';
@@ -17,7 +19,7 @@ interface GiftButtonProps {
 
 /**
  * The daily $1 gift. Whether it was taken is worked out on every build against the
- * clock of that moment; no timer wakes it up while the page stays untouched.
+ * clock of that moment, and the button wakes up by itself when the gift is back.
  */
 export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
   const auth = useWatch(AuthProvider);
@@ -25,7 +27,17 @@ export function GiftButton({ onBeforeGift, onError }: GiftButtonProps) {
   const isMounted = useIsMounted();
 
   const operations = auth.wallet?.operations ?? [];
-  const giftTaken = isGiftTaken(operations, auth.clock.now());
+  const now = auth.clock.now();
+  const backAt = giftBackAt(operations, now);
+  const giftTaken = backAt !== null;
+  const [, setWoken] = useState(0);
+  const waitMs = backAt === null ? null : Math.max(0, backAt.difference(now) / 1000);
+
+  useEffect(() => {
+    if (waitMs === null) return;
+    const timer = setTimeout(() => setWoken((times) => times + 1), waitMs + 1);
+    return () => clearTimeout(timer);
+  }, [waitMs]);
   const loading = auth.isWalletLoading;
   const inactive = loading || giftTaken;
 

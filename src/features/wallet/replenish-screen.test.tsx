@@ -146,6 +146,20 @@ describe('ReplenishScreen', () => {
     expect(backend.peek(`wallets/${uid}/balance`).value).toBe(110);
   });
 
+  it('refuses a top-up at once while offline, and drops that message once the link is back', async () => {
+    const { backend } = await openReplenish({ cards: [kCard] });
+    act(() => backend.faults.setOnline(false));
+    fireEvent.press(screen.getByTestId('card-tile-0'));
+    fireEvent.changeText(screen.getByTestId('amount'), '10');
+    fireEvent.press(screen.getByTestId('confirm-payment'));
+    expect(await screen.findByTestId('error-line')).toHaveTextContent(
+      'There is no connection to the server. Please try again when you are online.',
+    );
+    act(() => backend.faults.setOnline(true));
+    await waitFor(() => expect(screen.queryByTestId('error-line')).toBeNull());
+    expect(screen.getByTestId('amount')).toHaveDisplayValue('10');
+  });
+
   it('hands out the gift once, then asks to come back', async () => {
     const { backend, uid } = await openReplenish();
     expect(giftLabel('Get free $1')).toBeOnTheScreen();

@@ -8,8 +8,9 @@ import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import type { CardModel } from '@/models/card-model';
-import { AuthProvider } from '@/providers/auth-provider';
+import { AuthProvider, kOffline } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
+import { useLinkBack } from '@/providers/use-link-back';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { useDialog } from '@/ui/dialog-provider';
 import { ErrorLine } from '@/ui/error-line';
@@ -60,6 +61,8 @@ export function ReplenishScreen() {
   const amountField = useRef<TextInput>(null);
   const heading = useRef<Text>(null);
   useScreenArrival('Add payment', heading);
+  // Being offline is no fault of the form: the message goes once the link is back.
+  useLinkBack(() => setErrorText((shown) => (shown === kOffline ? null : shown)));
 
   if (!isLoggedIn || auth.wallet === null) return <LoadingScreen />;
   const { wallet } = auth;

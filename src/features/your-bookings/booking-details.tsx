@@ -10,6 +10,7 @@ import type { PickerRequest } from '@/features/sheets/picker-request';
 import { SheetBottom } from '@/features/sheets/sheet-bottom';
 import { SheetMessage } from '@/features/sheets/sheet-message';
 import { RemindMe } from '@/features/your-bookings/remind-me';
+import { useCancelQuestion } from '@/features/your-bookings/use-cancel-question';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
@@ -68,6 +69,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
       : extensionPrice(booking, form.newEnd, parking.floors, place.floor);
   const canPay = price !== null && balance >= price;
   const hasEnded = !now.isBefore(booking.end);
+  const question = useCancelQuestion({ dialog, booking, name, now: () => parking.clock.now() });
 
   const onNewEnd = (value: DateTime) => {
     setForm({
@@ -122,21 +124,25 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
       setForm((current) => ({ ...current, message: terms.message }));
       return;
     }
-    void dialog.show({
-      title: 'Cancel this booking?',
-      description: `${name}\nFrom ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}\n${refundLine(terms.refund)}`,
-      actions: [
-        <AdaptiveDialogButton key="keep" title="Keep it" onPressed={() => dialog.close()} />,
-        <AdaptiveDialogButton
-          key="cancel"
-          title="Yes, cancel"
-          onPressed={() => {
-            dialog.close();
-            void cancel();
-          }}
-        />,
-      ],
-    });
+    question.asked();
+    void dialog
+      .show({
+        title: 'Cancel this booking?',
+        description: `${name}\nFrom ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}\n${refundLine(terms.refund)}`,
+        actions: [
+          <AdaptiveDialogButton key="keep" title="Keep it" onPressed={() => dialog.close()} />,
+          <AdaptiveDialogButton
+            key="cancel"
+            title="Yes, cancel"
+            onPressed={() => {
+              question.answered();
+              dialog.close();
+              void cancel();
+            }}
+          />,
+        ],
+      })
+      .finally(question.answered);
   };
 
   const inkSoft = withOpacity(colors.ink, 0.8);
@@ -152,7 +158,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
         <Text style={[styles.label, text.body15]}>{`From ${formatSheetDate(booking.start)}`}</Text>
         <Text style={text.body15}>{`to ${formatSheetDate(booking.end)}`}</Text>
         <Text style={[styles.label, text.body15]}>{`Vehicle: ${booking.by}`}</Text>
-        <Text style={[styles.label, text.body15]}>{`Paid: ${formatMoney(paid)}`}</Text>
+        <Text style={[styles.paid, text.body15]}>{`Paid: ${formatMoney(paid)}`}</Text>
         {hasEnded ? null : (
           <>
             <Text style={[styles.label, text.body15]}>Select new end date:</Text>
@@ -201,4 +207,6 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
 const styles = StyleSheet.create({
   root: { flex: 1 },
   label: { marginTop: kDefaultPadding, marginBottom: kSmallPadding / 1.5 },
+  // Goes with the vehicle above it: the booking's facts read as one block.
+  paid: { marginBottom: kSmallPadding / 1.5 },
 });

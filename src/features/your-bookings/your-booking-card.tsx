@@ -22,7 +22,7 @@ interface YourBookingCardProps {
   onPress?: () => void;
 }
 
-/** One of the customer's bookings: the vehicle, the place, the span, and the end while in force. */
+/** One of the customer's bookings: the vehicle, the place and the span; in force, its end stands out. */
 export function YourBookingCard({ place, booking, inForceAt, onPress }: YourBookingCardProps) {
   const { size } = useScale();
   const { colors, readable, text } = Themes.light;
@@ -52,7 +52,9 @@ export function YourBookingCard({ place, booking, inForceAt, onPress }: YourBook
           {placeName(place)}
         </Text>
         <Text style={text.body14}>
-          {`From ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`}
+          {inForceAt === null
+            ? `From ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`
+            : `From ${formatSheetDate(booking.start)}`}
         </Text>
         {inForceAt === null ? null : (
           <Text style={[text.body14, { color: readable.accent }]}>

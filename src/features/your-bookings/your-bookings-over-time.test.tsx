@@ -60,6 +60,26 @@ describe('Your bookings as the clock moves', () => {
   });
 });
 
+describe('the question whether to cancel, as the clock moves', () => {
+  it("closes at the booking's end and says nothing was cancelled or refunded", async () => {
+    const { auth } = await homeWithBookingsInForce();
+    const balance = auth.wallet?.balance;
+    fireEvent.press(cards()[0]);
+    fireEvent.press(await screen.findByLabelText('Cancel booking'));
+    expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(45_000));
+    await waitFor(() => expect(screen.queryByText('Cancel this booking?')).toBeNull());
+    expect(await screen.findByText('This booking has ended.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '1st floor - Row 3, Place 4\nIt was not cancelled, and nothing was refunded.',
+      ),
+    ).toBeTruthy();
+    expect(auth.wallet?.balance).toBe(balance);
+  });
+});
+
 /** A customer whose booking at (1, 2, 3) from 9:00 AM ends at `end`, on the home screen. */
 async function homeWithBookingUntil(
   end: DateTime,

@@ -48,10 +48,10 @@ describe('Your bookings on the home screen', () => {
     const [first, second] = cards();
     expect(cards()).toHaveLength(2);
     expect(within(first).getByText('1st floor - Row 3, Place 4')).toBeTruthy();
-    expect(
-      within(first).getByText('From Mon, 6/10/2030 9:00 AM to Mon, 6/10/2030 10:00 AM'),
-    ).toBeTruthy();
+    // In force, its end is said once: as the time it holds until.
+    expect(within(first).getByText('From Mon, 6/10/2030 9:00 AM')).toBeTruthy();
     expect(within(first).getByText('Until 10:00 AM')).toBeTruthy();
+    expect(within(first).queryByText(/ to /)).toBeNull();
     expect(within(second).getByText('2nd floor - Row 3, Place 7')).toBeTruthy();
     expect(within(second).queryByText(/^Until/)).toBeNull();
   });
@@ -214,6 +214,29 @@ describe('The cancel question', () => {
       ),
     ).toBeTruthy();
     expect(auth.wallet?.operations.at(-1)).toMatchObject({ isPositive: true, amount: 3.26 });
+    act(() => fireEvent.press(screen.getByLabelText('OK')));
+  });
+  it('closes the question once the booking changes elsewhere, and says what holds now', async () => {
+    const { parking, auth } = await homeWithBookings();
+    fireEvent.press(cards()[0]);
+    await screen.findByText('Paid: $7.25');
+    fireEvent.press(screen.getByLabelText('Cancel booking'));
+    expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
+
+    // Another device of the customer extends it meanwhile.
+    const place = parking.placeAt({ floor: 1, rowIdx: 2, columnIdx: 3 });
+    const held = place?.bookings[0];
+    if (place === undefined || held === undefined) throw new Error('the booking is not held');
+    await act(() => parking.extendBooking(place, held, juneAt(10, 11)));
+
+    expect(await screen.findByText('This booking has changed.')).toBeTruthy();
+    expect(screen.queryByText('Cancel this booking?')).toBeNull();
+    expect(
+      screen.getByText(
+        `1st floor - Row 3, Place 4\nIt is now from ${formatSheetDate(juneAt(10, 9))} to ${formatSheetDate(juneAt(10, 11))}. Nothing was cancelled.`,
+      ),
+    ).toBeTruthy();
+    expect(auth.wallet?.operations.filter((operation) => operation.isPositive)).toEqual([]);
     act(() => fireEvent.press(screen.getByLabelText('OK')));
   });
 });

@@ -16,4 +16,6 @@ export interface FlowContext {
   heldPlaces(): readonly PlaceModel[];
   /** Shows the place's record holding the bookings `change` makes of the ones held. */
   publishBookings(place: PlaceModel, change: BookingsChange): void;
+  /** Says whether the step waits for an answer that the link lost a while ago. */
+  showWaiting(waiting: boolean): void;
 }

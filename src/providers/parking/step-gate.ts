@@ -30,6 +30,11 @@ export class StepGate {
 
   constructor(private readonly host: StepHost) {}
 
+  /** Whether a step runs now, up to the reload after it. */
+  get isRunning(): boolean {
+    return this.step !== null;
+  }
+
   /** Whether the step that runs now is on that booking. */
   isOn(bookingId: string): boolean {
     return bookingId === this.step?.bookingId;

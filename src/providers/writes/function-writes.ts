@@ -1,13 +1,13 @@
 import { randomId } from '@/cloud/random-bytes';
-import { OutcomeUnknownError, type Cloud } from '@/cloud/types';
+import type { Cloud } from '@/cloud/types';
 import { requestOf, topUp } from '@/domain/money-operations';
 import { walletFrom } from '@/domain/record-entries';
 import { kServerCalls, type ServerCall, type ServerRefusal } from '@/domain/server-calls';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
 import { endedBookings } from '@/domain/transactions/history-move';
-import { kLowBalance, kTakenMeanwhile, kUnconfirmed } from '@/providers/parking/book-flow';
+import { kLowBalance, kTakenMeanwhile } from '@/providers/parking/book-flow';
 import { kRefundUnsaved } from '@/providers/parking/cancel-flow';
-import { kExtensionLowBalance, kExtensionUnconfirmed } from '@/providers/parking/extend-flow';
+import { kExtensionLowBalance } from '@/providers/parking/extend-flow';
 import { placesIn } from '@/providers/parking/load-flow';
 import { kStepTexts } from '@/providers/parking/step-texts';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
@@ -19,7 +19,7 @@ import {
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
 import { writeWallet } from '@/providers/wallet/write-wallet';
-import { callUntilKnown } from '@/providers/writes/call-until-known';
+import { callUntilKnown, failureOf } from '@/providers/writes/call-until-known';
 import type { StoreWrites } from '@/providers/writes/store-writes';
 import type { JsonObject } from '@/utils/json';
 import { messageOf } from '@/utils/message-of';
@@ -112,8 +112,10 @@ export function functionWrites(cloud: Cloud): StoreWrites {
   ): Promise<WalletOutcome> {
     const call = await walletCall(context, append);
     if (call === null) return failed(kNotTheCustomers);
-    const result = await callUntilKnown(cloud, call.name, call.data);
-    if (result.kind === 'failed') return notSaved(result.error);
+    const result = await callUntilKnown(cloud, call.name, call.data, {
+      onWaiting: (waiting) => context.show({ busy: true, waiting }),
+    });
+    if (result.kind !== 'answered') return notSaved(failureOf(result));
     const { answer } = result;
     keepWallet((wallet) => context.keep(wallet), answer);
     if (answer.kind === 'stored') return { kind: 'stored' };
@@ -127,8 +129,8 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     async openWallet(tree, uid) {
       const snapshot = await tree.read(`wallets/${uid}`);
       if (snapshot.exists) return walletFrom(snapshot.value);
-      const result = await callUntilKnown(cloud, kServerCalls.createWallet, {});
-      if (result.kind === 'failed') throw result.error;
+      const result = await callUntilKnown(cloud, kServerCalls.createWallet, {}, { giveUp: true });
+      if (result.kind !== 'answered') throw failureOf(result);
       return walletFrom(result.answer.wallet);
     },
 
@@ -137,15 +139,18 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     async book(context, booking, _charge, place) {
       const takeOffList = () =>
         context.publishBookings(place, (held) => held.filter((other) => other !== booking));
-      const result = await callUntilKnown(cloud, kServerCalls.book, {
-        booking: booking.toJson(),
-        place: place.toJson(),
-      });
-      if (result.kind === 'failed') {
+      const result = await callUntilKnown(
+        cloud,
+        kServerCalls.book,
+        { booking: booking.toJson(), place: place.toJson() },
+        { onWaiting: context.showWaiting },
+      );
+      if (result.kind !== 'answered') {
         takeOffList();
-        const { error } = result;
-        if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
-        return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
+        return {
+          kind: 'failed',
+          message: `Your booking could not be saved: ${messageOf(failureOf(result))}`,
+        };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -158,12 +163,17 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     },
 
     async cancel(context, place, booking, { id }) {
-      const result = await callUntilKnown(cloud, kServerCalls.cancel, {
-        bookingId: id,
-        place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
-      });
-      if (result.kind === 'failed') {
-        return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(result.error)}` };
+      const result = await callUntilKnown(
+        cloud,
+        kServerCalls.cancel,
+        {
+          bookingId: id,
+          place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
+        },
+        { onWaiting: context.showWaiting },
+      );
+      if (result.kind !== 'answered') {
+        return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(failureOf(result))}` };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -179,17 +189,20 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     },
 
     async extend(context, place, { id, fromEnd, newEnd }) {
-      const result = await callUntilKnown(cloud, kServerCalls.extend, {
-        bookingId: id,
-        attempt: randomId(),
-        place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
-        fromEnd: fromEnd.toString(),
-        newEnd: newEnd.toString(),
-      });
-      if (result.kind === 'failed') {
-        return result.error instanceof OutcomeUnknownError
-          ? { kind: 'failed', message: kExtensionUnconfirmed }
-          : { kind: 'failed', message: messageOf(result.error) };
+      const result = await callUntilKnown(
+        cloud,
+        kServerCalls.extend,
+        {
+          bookingId: id,
+          attempt: randomId(),
+          place: { floor: place.floor, rowIdx: place.rowIdx, columnIdx: place.columnIdx },
+          fromEnd: fromEnd.toString(),
+          newEnd: newEnd.toString(),
+        },
+        { onWaiting: context.showWaiting },
+      );
+      if (result.kind !== 'answered') {
+        return { kind: 'failed', message: messageOf(failureOf(result)) };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -202,8 +215,14 @@ export function functionWrites(cloud: Cloud): StoreWrites {
 
     async moveEnded(_tree, places, _known, now) {
       if (endedBookings(places, now).length === 0) return null;
-      const result = await callUntilKnown(cloud, kServerCalls.moveEndedBookings, {});
-      if (result.kind === 'failed' || !('places' in result.answer)) return null;
+      // Made again at the next load when it does not go through now.
+      const result = await callUntilKnown(
+        cloud,
+        kServerCalls.moveEndedBookings,
+        {},
+        { giveUp: true },
+      );
+      if (result.kind !== 'answered' || !('places' in result.answer)) return null;
       return placesIn(result.answer.places ?? null);
     },
 

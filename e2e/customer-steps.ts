@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+
+import { onTop } from './support';
+import { pickDate, settled, type WheelTime } from './wheels';
+
+/** Saves the test card 4111 … 1111 for `first` `last` on the add-card page, from the wallet. */
+export async function saveCard(page: Page, first: string, last: string): Promise<void> {
+  await page.getByTestId('tab-wallet').click();
+  await onTop(page, 'wallet-screen').getByText('Add account', { exact: true }).click();
+  const addCard = onTop(page, 'add-card-screen');
+  await addCard.getByTestId('card-number').fill('4111111111111111');
+  await addCard.getByTestId('card-name').fill(first);
+  await addCard.getByTestId('card-second-name').fill(last);
+  await addCard.getByTestId('card-expiry').fill('1299');
+  await addCard.getByTestId('card-cvv').fill('123');
+  await addCard.getByTestId('add-account').click();
+}
+
+/**
+ * Books the place of the tile on the page shown, from `start` to `end`, and closes the sheet
+ * once the booked dialog is answered. `name` is the place's as the sheet's title says it.
+ */
+export async function bookPlace(
+  page: Page,
+  place: { tile: string; name: string },
+  start: WheelTime,
+  end: WheelTime,
+  answerWithin?: number,
+): Promise<void> {
+  await onTop(page, place.tile).click();
+  await pickDate(page, 'start', start);
+  await pickDate(page, 'end', end);
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  await expect(page.getByText('Your place is booked!')).toBeVisible({ timeout: answerWithin });
+  await page.getByText('OK', { exact: true }).click();
+  const sheet = page.getByRole('dialog').filter({ hasText: `Booking: ${place.name}` });
+  await settled(sheet);
+  await page.mouse.click(200, 40);
+  await expect(sheet).toHaveCount(0);
+}
