@@ -70,8 +70,9 @@ test('book a place from the home list and see it booked on the map', async ({ pa
   // Stepping to the other floor and back draws the plan again at the new time.
   await page.getByTestId('floor-forward').click();
   await page.getByTestId('floor-back').click();
+  // The customer's own booking: the cell is marked as their place too.
   await expect(page.getByTestId('plan-cell-0-3')).toContainText(
-    /^Will be free at \d{1,2}:\d{2} (AM|PM)$/,
+    /^Your placeWill be free at \d{1,2}:\d{2} (AM|PM)$/,
   );
   await expect(booked).toHaveCount(1);
   await shoot(page, 'map-booked');

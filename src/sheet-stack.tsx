@@ -21,6 +21,7 @@ export function SheetStack({ sheets, onDismiss }: SheetStackProps) {
                 key={sheet.key}
                 place={sheet.item.place}
                 color={sheet.item.color}
+                choices={sheet.item.choices}
                 onDismiss={dismiss}
               />
             );

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/app-providers';
+import { StandInPasswordReset } from '@/features/login/stand-in-password-reset';
 import { StandInSignIn } from '@/features/login/stand-in-sign-in';
 import { ReminderPrompts } from '@/features/your-bookings/reminder-prompts';
 import { kPageOptions } from '@/navigation/page-transition';
@@ -16,7 +17,7 @@ import { useThemeFonts } from '@/utils/theme-fonts';
 /** The root view: the stores, the theme font, the router's root stack and what opens over it. */
 export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
   const fontsReady = useThemeFonts();
-  const { signInPrompts } = registry.cloud;
+  const { signInPrompts, passwordResets } = registry.cloud;
 
   useEffect(() => {
     // After the first frame; neither start is waited for.
@@ -35,6 +36,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
           <ReminderPrompts />
         </AppProviders>
         {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
+        {passwordResets === undefined ? null : <StandInPasswordReset resets={passwordResets} />}
       </SafeAreaProvider>
     </GestureRoot>
   );

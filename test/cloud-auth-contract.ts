@@ -211,6 +211,26 @@ export function describeAuthServiceContract(name: string, subject: AuthUnderTest
       });
     });
 
+    describe('password reset', () => {
+      it('answers alike for an address with an account and one without, and changes nothing', async () => {
+        await auth.createUserWithEmailAndPassword('ann@example.com', kPassword);
+        await auth.signOut();
+        await expect(auth.sendPasswordResetEmail('Ann@example.com')).resolves.toBeUndefined();
+        await expect(auth.sendPasswordResetEmail('nobody@example.com')).resolves.toBeUndefined();
+        expect(auth.currentUser).toBeNull();
+        const again = await auth.signInWithEmailAndPassword('ann@example.com', kPassword);
+        expect(again.user?.email).toBe('ann@example.com');
+      });
+
+      it('refuses a malformed address', async () => {
+        const error = await failure(auth.sendPasswordResetEmail('ann.example.com'));
+        expect({ code: error.code, message: error.message }).toEqual({
+          code: 'auth/invalid-email',
+          message: 'The email address is badly formatted.',
+        });
+      });
+    });
+
     describe('credentials', () => {
       it('creates a Google account with its profile name, then signs it in again', async () => {
         const first = await auth.signInWithCredential(

@@ -408,6 +408,57 @@ export const kAmounts: HostileRow[] = [
   ),
 ];
 
+const cardsOf = (server: HostileServer, who: Customer) =>
+  server.read(`wallets/${server.uid(who)}/cards`);
+
+export const kCardRemovals: HostileRow[] = [
+  ...(
+    [
+      ['naming the position of a card with another number', 'ann', kOtherCard.number],
+      ["aimed at another customer's card", 'bo', kCard.number],
+    ] as const
+  ).map<HostileRow>(([name, owner, number]) => ({
+    name: `a card removal ${name}`,
+    async run(server) {
+      await server.call(owner, kServerCalls.addCard, { id: 'c1', card: kCard });
+      const removal = { id: 'r1', index: 0, number };
+      await expect(server.call('ann', kServerCalls.removeCard, removal)).resolves.toMatchObject({
+        kind: 'refused',
+        reason: 'notThatCard',
+      });
+      expect(await cardsOf(server, owner)).toEqual([kCard]);
+    },
+  })),
+  {
+    name: 'a card removal asked again under its identity for another card',
+    async run(server) {
+      await server.call('ann', kServerCalls.addCard, { id: 'c1', card: kCard });
+      await server.call('ann', kServerCalls.addCard, { id: 'c2', card: kOtherCard });
+      await server.call('ann', kServerCalls.removeCard, {
+        id: 'r1',
+        index: 0,
+        number: kCard.number,
+      });
+      const again = { id: 'r1', index: 0, number: kOtherCard.number };
+      await expect(server.call('ann', kServerCalls.removeCard, again)).resolves.toEqual(
+        kOtherDetails,
+      );
+      expect(await cardsOf(server, 'ann')).toEqual([kOtherCard]);
+    },
+  },
+  {
+    name: 'a card removal naming a number in clear',
+    async run(server) {
+      await server.call('ann', kServerCalls.addCard, { id: 'c1', card: kCard });
+      const removal = { id: 'r1', index: 0, number: '4242424242424242' };
+      await expect(server.call('ann', kServerCalls.removeCard, removal)).resolves.toEqual(
+        refusedAs('invalid-argument'),
+      );
+      expect(await cardsOf(server, 'ann')).toEqual([kCard]);
+    },
+  },
+];
+
 export const kAttackTables: [string, HostileRow[]][] = [
   ['identity reuse across kinds and customers', kIdentityReuse],
   ['other arguments under one identity', kOtherArguments],
@@ -415,6 +466,7 @@ export const kAttackTables: [string, HostileRow[]][] = [
   ['the horizon', kHorizon],
   ['cards', kCards],
   ['amounts to the cent', kAmounts],
+  ['card removals', kCardRemovals],
 ];
 
 /** Every table, a row a test, each on a fresh server, ending with its books balanced. */

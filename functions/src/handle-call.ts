@@ -7,6 +7,7 @@ import { sweepRefused } from './caller';
 import { cancel } from './cancel-call';
 import { extend } from './extend-call';
 import { moveEndedBookings } from './move-ended-call';
+import { removeCard } from './remove-card-call';
 import type { ServerContext } from './server-context';
 import { finishOwn } from './sweep';
 import { addCard, createWallet, takeGift, topUp } from './wallet-calls';
@@ -19,6 +20,7 @@ type CustomerCall = Exclude<ServerCall, typeof kServerCalls.sweep>;
 const kHandlers: Record<CustomerCall, Handler> = {
   [kServerCalls.createWallet]: createWallet,
   [kServerCalls.addCard]: addCard,
+  [kServerCalls.removeCard]: removeCard,
   [kServerCalls.topUp]: topUp,
   [kServerCalls.takeGift]: takeGift,
   [kServerCalls.book]: book,

@@ -45,6 +45,7 @@ function callable(name: ServerCall) {
 
 export const createWallet = callable(kServerCalls.createWallet);
 export const addCard = callable(kServerCalls.addCard);
+export const removeCard = callable(kServerCalls.removeCard);
 export const topUp = callable(kServerCalls.topUp);
 export const takeGift = callable(kServerCalls.takeGift);
 export const book = callable(kServerCalls.book);

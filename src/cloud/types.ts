@@ -118,6 +118,12 @@ export interface AuthService {
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   signOut(): Promise<void>;
   deleteCurrentUser(): Promise<void>;
+  /**
+   * Sends the address's account a link to set a new password. Settles the same way whether
+   * or not the address has an account, so nobody learns which addresses do; only a badly
+   * formed address or a failed request is refused.
+   */
+  sendPasswordResetEmail(email: string): Promise<void>;
 }
 
 export interface GoogleAccount {
@@ -159,8 +165,26 @@ export interface Cloud {
    * refused ends with `FunctionError`. A backend without server functions refuses every call.
    */
   call(name: string, data: Json): Promise<Json>;
+  /** The local backend's stand-in for the reset e-mail, if any. */
+  passwordResets?: PasswordResetMailbox;
   /** The backend takes every write of money or bookings through `call` only (server mode). */
   readonly writesThroughCalls?: boolean;
+}
+
+/** A password reset e-mail that the local backend "sent", opened on the device. */
+export interface PasswordResetRequest {
+  email: string;
+  /** Sets the account's new password; fails with an `AuthError` (a weak password, a removed account). */
+  setPassword(password: string): Promise<void>;
+  /** Closes the e-mail, with the password set or left as it was. */
+  dismiss(): void;
+}
+
+/** The reset e-mails waiting to be opened; the first one is shown. */
+export interface PasswordResetMailbox {
+  /** The open request, the same object until it is answered; null when none is waiting. */
+  current(): PasswordResetRequest | null;
+  subscribe(listener: () => void): () => void;
 }
 
 /** An account a stand-in sign-in offers to pick. */

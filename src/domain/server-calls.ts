@@ -7,6 +7,7 @@
 export const kServerCalls = {
   createWallet: 'createWallet',
   addCard: 'addCard',
+  removeCard: 'removeCard',
   topUp: 'topUp',
   takeGift: 'takeGift',
   book: 'book',
@@ -34,7 +35,9 @@ export type ServerRefusal =
   | 'ended'
   | 'refusedEnd'
   | 'otherDetails'
-  | 'noCard';
+  | 'noCard'
+  | 'notThatCard'
+  | 'changed';
 
 /** A top-up names one of the customer's saved cards. */
 export const kAddCardFirst = 'Add a card first.';

@@ -17,6 +17,7 @@ import { walletPath } from '@/providers/wallet/stored-wallet';
 import { failed, type ChargeOutcome, type WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import {
   storeCard,
+  storeCardRemoval,
   storeCharge,
   storeGift,
   storeOperation,
@@ -33,6 +34,9 @@ export type { ChargeOutcome, WalletOutcome } from '@/providers/wallet/wallet-out
 /** How an account deletion ended; `skipped` when nobody was signed in. */
 export type DeletionOutcome =
   { kind: 'deleted' } | { kind: 'skipped' } | { kind: 'failed'; message: string };
+
+/** How asking for a password reset e-mail ended; `sent` whether or not the address has an account. */
+export type PasswordResetOutcome = { kind: 'sent' } | { kind: 'failed'; message: string };
 
 /**
  * The signed-in state: who is signed in, that user's wallet, whether an account
@@ -249,8 +253,23 @@ export class AuthProvider extends Observable {
       : { kind: 'failed', message: messageOf(failure.error) };
   }
 
+  /** Asks the service to mail the address a link to set a new password; no flag of the store moves. */
+  async sendPasswordReset(email: string): Promise<PasswordResetOutcome> {
+    try {
+      await this.cloud.auth.sendPasswordResetEmail(email);
+      return { kind: 'sent' };
+    } catch (error) {
+      return { kind: 'failed', message: messageOf(error) };
+    }
+  }
+
   async addCard(card: CardModel): Promise<WalletOutcome> {
     return storeCard(this.walletHolder, card);
+  }
+
+  /** Removes the saved card at `index` of the wallet's cards. */
+  async removeCard(index: number): Promise<WalletOutcome> {
+    return storeCardRemoval(this.walletHolder, this.wallet?.cards ?? [], index);
   }
 
   /** Records a money operation and moves the balance. */
@@ -304,5 +323,6 @@ export class AuthProvider extends Observable {
     },
     isBusy: () => this.isWalletLoading,
     append: (context, append) => this.writes.appendToWallet(context, append),
+    removeCard: (context, removal, before) => this.writes.removeCard(context, removal, before),
   };
 }

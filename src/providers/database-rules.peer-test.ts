@@ -225,6 +225,20 @@ describe.each([kPhonesWrite, kServerWrites])(
       expect(((await stored(phone, `wallets/${uid}/operations`)) as unknown[]).length).toBe(6);
     });
 
+    it('removes a saved card of two, and then the last one', async () => {
+      const phone = await registeredPhone('cara@example.com');
+      const uid = uidOf(phone);
+      const card = (last: string) =>
+        new CardModel({ number: `4242 **** **** ${last}`, holder: 'Cara Lee', expiry: '12/30' });
+      await phone.auth.addCard(card('1111'));
+      await phone.auth.addCard(card('2222'));
+      await expect(phone.auth.removeCard(0)).resolves.toEqual({ kind: 'stored' });
+      expect(await stored(phone, `wallets/${uid}/cards`)).toEqual([card('2222').toJson()]);
+      await expect(phone.auth.removeCard(0)).resolves.toEqual({ kind: 'stored' });
+      expect(await stored(phone, `wallets/${uid}/cards`)).toBeNull();
+      expect(phone.auth.wallet?.cards).toEqual([]);
+    });
+
     it('books on both floors, appending each floor record, and charges each booking', async () => {
       const phone = await registeredPhone('bo@example.com');
       const uid = uidOf(phone);

@@ -12,6 +12,7 @@ import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { clockOffNotice } from '@/providers/clock-off-notice';
 import { FollowedNode } from '@/providers/followed-node';
+import { BookingSpans, type BookingSpan } from '@/providers/parking/booking-spans';
 import { cancelTerms } from '@/providers/parking/cancel-flow';
 import { ClockWatchedStore } from '@/providers/parking/clock-watched-store';
 import { extensionTerms } from '@/providers/parking/extend-flow';
@@ -38,6 +39,7 @@ import { storeWritesOf } from '@/providers/writes/store-writes-of';
 import type { DateTime } from '@/utils/date-time';
 
 export type * from '@/providers/parking/outcomes';
+export type { BookingSpan } from '@/providers/parking/booking-spans';
 
 const kNoCustomer = 'Sign in to see your past bookings.';
 
@@ -63,6 +65,7 @@ export class ParkingProvider extends ClockWatchedStore {
   clockNotice: string | null = null;
 
   private readonly knownPast: KnownPast = new Set();
+  private readonly spans = new BookingSpans();
   /** The customer the last load read for (null: nobody signed in), and how many loads began. */
   private loadedFor: string | null = null;
   private loads = 0;
@@ -251,6 +254,13 @@ export class ParkingProvider extends ClockWatchedStore {
       this.isHistoryLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /** The spans of the signed-in customer's bookings with these identities, as far as they are found. */
+  async bookingSpans(ids: readonly string[]): Promise<ReadonlyMap<string, BookingSpan>> {
+    const uid = this.wallet.customer();
+    if (uid === null) return new Map();
+    return this.spans.find(this.cloud.tree, uid, ids, this.places);
   }
 
   /**

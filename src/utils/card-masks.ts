@@ -22,6 +22,11 @@ export function displayCardNumber(stored: string): string {
   return stored.slice(0, kVisibleDigits) + kMiddle + stored.slice(-kVisibleDigits);
 }
 
+/** The last four digits of a stored number, which the customer knows the card by. */
+export function lastDigits(stored: string): string {
+  return stored.slice(-kVisibleDigits);
+}
+
 /** The number field's text on the card preview: beyond eight digits, the middle digits become "*". */
 export function maskPreviewNumber(fieldText: string): string {
   const digitCount = fieldText.replace(/[^0-9]/g, '').length;

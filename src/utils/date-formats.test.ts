@@ -1,4 +1,9 @@
-import { formatHistoryDate, formatSheetDate, formatTimeOnly } from '@/utils/date-formats';
+import {
+  formatHistoryDate,
+  formatSheetDate,
+  formatSpan,
+  formatTimeOnly,
+} from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 
 // This file runs in the machine's zone and, through date-time-zones.test.ts, again in
@@ -73,5 +78,36 @@ inZone('Australia/Adelaide')('Australia/Adelaide', () => {
     ['2024-07-01T14:45:00Z', 'Tue, 7/2/2024 12:15 AM'],
   ])('keeps the half hour: %s is %p', (utcText, text) => {
     expect(formatSheetDate(DateTime.parse(utcText))).toBe(text);
+  });
+});
+
+describe('formatSpan', () => {
+  it.each([
+    [
+      'within one afternoon',
+      '2027-01-04 14:00:00.000',
+      '2027-01-04 16:00:00.000',
+      'Mon 1/4 2:00–4:00 PM',
+    ],
+    [
+      'across noon',
+      '2027-01-04 11:30:00.000',
+      '2027-01-04 13:00:00.000',
+      'Mon 1/4 11:30 AM–1:00 PM',
+    ],
+    [
+      'across midnight',
+      '2027-01-04 22:00:00.000',
+      '2027-01-05 02:15:00.000',
+      'Mon 1/4 10:00 PM–Tue 1/5 2:15 AM',
+    ],
+    [
+      'from midnight to noon',
+      '2027-01-05 00:00:00.000',
+      '2027-01-05 12:00:00.000',
+      'Tue 1/5 12:00 AM–12:00 PM',
+    ],
+  ])('names a span %s', (_label, start, end, text) => {
+    expect(formatSpan(DateTime.parse(start), DateTime.parse(end))).toBe(text);
   });
 });

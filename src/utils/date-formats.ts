@@ -46,3 +46,26 @@ export function formatTimeOnDayOf(date: DateTime, now: DateTime): string {
   const sameDay = f.year === today.year && f.month === today.month && f.day === today.day;
   return sameDay ? clockText(f, false) : formatSheetDate(date);
 }
+
+/** "EEE M/d", the short day of a span: "Mon 1/4". */
+function shortDayText(f: DateTimeFields): string {
+  const weekday = new Date(Date.UTC(f.year, f.month - 1, f.day)).getUTCDay();
+  return `${kWeekdays[weekday]} ${f.month}/${f.day}`;
+}
+
+/**
+ * A booking's span as the history names it: "Mon 1/4 2:00–4:00 PM" within one half of a day,
+ * "Mon 1/4 11:00 AM–1:00 PM" across noon, "Mon 1/4 10:00 PM–Tue 1/5 2:00 AM" across days.
+ */
+export function formatSpan(start: DateTime, end: DateTime): string {
+  const from = clockOf(start);
+  const to = clockOf(end);
+  const sameDay = from.year === to.year && from.month === to.month && from.day === to.day;
+  if (!sameDay) {
+    return `${shortDayText(from)} ${clockText(from, false)}–${shortDayText(to)} ${clockText(to, false)}`;
+  }
+  const endClock = clockText(to, false);
+  const sameHalf = from.hour < 12 === to.hour < 12;
+  const startClock = sameHalf ? clockText(from, false).slice(0, -3) : clockText(from, false);
+  return `${shortDayText(from)} ${startClock}–${endClock}`;
+}

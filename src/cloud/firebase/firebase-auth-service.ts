@@ -4,6 +4,7 @@ import {
   GoogleAuthProvider,
   onAuthStateChanged,
   OAuthProvider,
+  sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
@@ -14,8 +15,15 @@ import {
 } from 'firebase/auth';
 
 import { authError } from '@/cloud/auth-messages';
+import { isEmailShaped } from '@/cloud/email-shape';
 import { mapped } from '@/cloud/firebase/auth-error-mapping';
-import type { AuthCredential, AuthService, CloudUser, UserCredential } from '@/cloud/types';
+import {
+  AuthError,
+  type AuthCredential,
+  type AuthService,
+  type CloudUser,
+  type UserCredential,
+} from '@/cloud/types';
 
 /** Firebase Authentication behind the app's account port. */
 export class FirebaseAuthService implements AuthService {
@@ -58,6 +66,18 @@ export class FirebaseAuthService implements AuthService {
   async deleteCurrentUser(): Promise<void> {
     const current = this.signedInUser();
     await mapped(() => deleteUser(current));
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    // The service refuses such an address; its emulator does not, so it is refused here alike.
+    if (!isEmailShaped(email)) throw authError('auth/invalid-email');
+    try {
+      await mapped(() => sendPasswordResetEmail(this.auth, email));
+    } catch (error) {
+      // Projects without e-mail enumeration protection say so; the caller must not learn it.
+      if (error instanceof AuthError && error.code === 'auth/user-not-found') return;
+      throw error;
+    }
   }
 
   private signedInUser(): User {

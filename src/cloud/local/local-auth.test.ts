@@ -314,3 +314,41 @@ describe('local sign-in stand-ins', () => {
     });
   });
 });
+
+describe('the stand-in reset e-mail', () => {
+  it('opens on the device for an account, sets the new password, and goes', async () => {
+    const backend = createLocalBackend({ persist: false });
+    const { auth, passwordResets } = backend.connect();
+    await auth.createUserWithEmailAndPassword('ann@example.com', kPassword);
+    await auth.signOut();
+    await auth.sendPasswordResetEmail('nobody@example.com');
+    expect(passwordResets?.current()).toBeNull();
+    await auth.sendPasswordResetEmail('ANN@example.com');
+    await auth.sendPasswordResetEmail('ann@example.com');
+    const request = passwordResets?.current();
+    if (request == null) throw new Error('No reset request.');
+    expect(request.email).toBe('ann@example.com');
+    await expect(request.setPassword('abc')).rejects.toMatchObject({ code: 'auth/weak-password' });
+    expect(passwordResets?.current()).toBe(request);
+    await request.setPassword('newpass7');
+    request.dismiss();
+    expect(passwordResets?.current()).toBeNull();
+    await expect(
+      auth.signInWithEmailAndPassword('ann@example.com', kPassword),
+    ).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    const { user } = await auth.signInWithEmailAndPassword('ann@example.com', 'newpass7');
+    expect(user?.email).toBe('ann@example.com');
+  });
+
+  it('leaves the password alone when dismissed', async () => {
+    const { auth, passwordResets } = createLocalBackend({ persist: false }).connect();
+    await auth.createUserWithEmailAndPassword('ann@example.com', kPassword);
+    await auth.sendPasswordResetEmail('ann@example.com');
+    passwordResets?.current()?.dismiss();
+    expect(passwordResets?.current()).toBeNull();
+    await auth.signOut();
+    await expect(
+      auth.signInWithEmailAndPassword('ann@example.com', kPassword),
+    ).resolves.toBeTruthy();
+  });
+});

@@ -1,4 +1,5 @@
 import { authError } from '@/cloud/auth-messages';
+import { isEmailShaped } from '@/cloud/email-shape';
 import { decodeIdToken, type IdTokenClaims } from '@/cloud/local/id-token';
 import {
   accountWithEmail,
@@ -6,6 +7,7 @@ import {
   publicUser,
   type LocalAccount,
 } from '@/cloud/local/local-account';
+import type { LocalPasswordResets } from '@/cloud/local/local-password-resets';
 import {
   endSession,
   removeAccount,
@@ -32,8 +34,6 @@ import type {
 // The service asks for a fresh sign-in before deleting an account after this long.
 const kRecentLoginMs = 5 * 60 * 1000;
 const kMinPasswordLength = 6;
-const kEmailShape = /^[^\s@]+@[^\s@]+$/;
-
 interface Subscription {
   listener: (user: CloudUser | null) => void;
 }
@@ -51,6 +51,7 @@ export class LocalAuthService implements AuthService {
   constructor(
     private readonly store: LocalStore,
     private readonly client: string,
+    private readonly resets: LocalPasswordResets,
   ) {
     void store.ready.then(() => {
       this.uid = this.savedUid();
@@ -165,6 +166,15 @@ export class LocalAuthService implements AuthService {
     await this.store.change((draft) => removeAccount(draft, account.uid));
   }
 
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.store.enter('sendPasswordReset');
+    const address = checkedEmail(email);
+    // An unknown address gets no mail, and the caller cannot tell.
+    if (accountWithEmail(this.store.state.accounts, address) !== undefined) {
+      this.resets.post(address);
+    }
+  }
+
   private savedUid(): string | null {
     return verifiedSession(this.store.state, this.client)?.uid ?? null;
   }
@@ -214,7 +224,7 @@ export class LocalAuthService implements AuthService {
 }
 
 function checkedEmail(email: string): string {
-  if (!kEmailShape.test(email)) throw authError('auth/invalid-email');
+  if (!isEmailShaped(email)) throw authError('auth/invalid-email');
   return email.toLowerCase();
 }
 

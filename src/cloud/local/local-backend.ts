@@ -1,6 +1,7 @@
 import { publicUser } from '@/cloud/local/local-account';
 import { LocalAuthService } from '@/cloud/local/local-auth';
 import type { LocalFaults } from '@/cloud/local/local-faults';
+import { LocalPasswordResets } from '@/cloud/local/local-password-resets';
 import { LocalAppleSignIn, LocalGoogleSignIn } from '@/cloud/local/local-sign-in-clients';
 import { LocalSignInPrompts } from '@/cloud/local/local-sign-in-prompts';
 import { LocalStore } from '@/cloud/local/local-store';
@@ -42,6 +43,8 @@ export class LocalBackend {
     ],
     (provider) => this.knownAccounts(provider),
   );
+  /** The reset e-mails "sent", which open on the device. */
+  readonly passwordResets: LocalPasswordResets;
   private readonly store: LocalStore;
   private readonly clock: () => number;
   private clients = 0;
@@ -50,6 +53,7 @@ export class LocalBackend {
     const persist = options.persist ?? true;
     this.store = new LocalStore(persist ? (options.storageKey ?? kDefaultStorageKey) : null);
     this.clock = options.clock ?? (() => Date.now());
+    this.passwordResets = new LocalPasswordResets(this.store);
   }
 
   /** Settles once the saved state is loaded; clients wait for it by themselves. */
@@ -71,10 +75,11 @@ export class LocalBackend {
     const name = client ?? `client-${this.clients}`;
     return {
       tree: new LocalTree(this.store, this.clock),
-      auth: new LocalAuthService(this.store, name),
+      auth: new LocalAuthService(this.store, name, this.passwordResets),
       googleSignIn: new LocalGoogleSignIn(this.google),
       appleSignIn: new LocalAppleSignIn(this.apple),
       signInPrompts: this.prompts,
+      passwordResets: this.passwordResets,
       call: refuseCall,
     };
   }

@@ -4,7 +4,13 @@ import { LinkState } from '@/cloud/link-state';
 export type LocalWriteOperation = 'set' | 'update' | 'transaction';
 export type LocalTreeOperation = 'read' | LocalWriteOperation;
 export type LocalAuthOperation =
-  'signIn' | 'createUser' | 'updateDisplayName' | 'signInWithCredential' | 'signOut' | 'deleteUser';
+  | 'signIn'
+  | 'createUser'
+  | 'updateDisplayName'
+  | 'signInWithCredential'
+  | 'signOut'
+  | 'deleteUser'
+  | 'sendPasswordReset';
 export type LocalOperation = LocalTreeOperation | LocalAuthOperation;
 
 const kTreeOperations: readonly string[] = ['read', 'set', 'update', 'transaction'];

@@ -15,17 +15,21 @@ import { bookingPrice } from '@/domain/money-operations';
 import { placeTitle } from '@/domain/place-title';
 import { bookedDialogText } from '@/features/booking/booked-dialog-text';
 import { CategoryChips } from '@/features/booking/category-chips';
+import { DurationChips } from '@/features/booking/duration-chips';
 import { ExistingBookings } from '@/features/booking/existing-bookings';
 import { DateBox } from '@/features/sheets/date-box';
 import type { DateKind } from '@/features/sheets/date-time-picker-sheet';
+import type { BookingChoices } from '@/features/sheets/open-sheet';
 import type { PickerRequest } from '@/features/sheets/picker-request';
 import { SheetBottom } from '@/features/sheets/sheet-bottom';
 import { SheetMessage } from '@/features/sheets/sheet-message';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
+import { announce } from '@/ui/announce';
 import { Button } from '@/ui/button';
 import { useDialog } from '@/ui/dialog-provider';
 import { showOkDialog } from '@/ui/ok-dialog';
@@ -60,6 +64,10 @@ const kInitialForm: BookingForm = {
 
 interface BookingSheetProps {
   place: PlaceModel;
+  /** The sheet's tint, kept for when it comes back after a top-up. */
+  color?: string;
+  /** The choices it opens with, when it comes back after a top-up. */
+  choices?: BookingChoices;
   /** Opens the date-time picker over the sheet. */
   onPickDate: (request: PickerRequest) => void;
 }
@@ -75,16 +83,28 @@ function nextFrame(): Promise<void> {
  * Books the place at `opened`'s address and charges the wallet. The place is read from the
  * store on every render, so a booking the store lists is shown and checked against at once.
  */
-export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
+export function BookingSheet({ place: opened, color, choices, onPickDate }: BookingSheetProps) {
   const parking = useWatch(ParkingProvider);
   // Picker callbacks run later than the render that made them: they read the store again.
   const currentPlace = () => parking.placeAt(opened) ?? opened;
   const place = currentPlace();
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
+  const sheets = useSheets();
   const { colors, text } = Themes.light;
 
-  const [form, setForm] = useState(kInitialForm);
+  // Back from a top-up, the dates are judged again: time went on meanwhile.
+  const [form, setForm] = useState(() => {
+    if (choices === undefined) return kInitialForm;
+    const state = { ...kInitialForm, ...choices };
+    const now = parking.clock.now();
+    const bookings = (parking.placeAt(opened) ?? opened).bookings;
+    return {
+      ...state,
+      startDateError: state.startDate === null ? null : validateStartDate(state, bookings, now),
+      endDateError: state.endDate === null ? null : validateEndDate(state, bookings, now),
+    };
+  });
   // Picker and store callbacks arrive later than the render that made them.
   const formRef = useRef(form);
   // Counts this sheet's stored bookings: a refusal of a confirmation made before one is stale.
@@ -145,17 +165,38 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
   };
 
   const pickStart = () => {
-    onPickDate({ now: parking.clock.now(), kind: 'start', onSubmit: onStartDateSubmit });
+    onPickDate({
+      now: parking.clock.now(),
+      kind: 'start',
+      onSubmit: onStartDateSubmit,
+      opensAt: formRef.current.startDate ?? undefined,
+    });
   };
 
   const pickEnd = () => {
-    const { startDate } = formRef.current;
+    const { startDate, endDate } = formRef.current;
     onPickDate({
       now: parking.clock.now(),
       kind: 'end',
       onSubmit: onEndDateSubmit,
       title: startDate === null ? undefined : `From: ${formatSheetDate(startDate)}, to:`,
+      // An end is looked for after the start, not after now.
+      opensAt: endDate ?? startDate ?? undefined,
     });
+  };
+
+  const addDuration = (minutes: number) => {
+    const { startDate, endDate } = formRef.current;
+    const { endDateError } = formRef.current;
+    const from = endDate !== null && endDateError === null ? endDate : startDate;
+    if (from === null) {
+      update({ startDateError: checkStart(formRef.current), bookingError: null });
+      return;
+    }
+    const end = from.add({ minutes });
+    onEndDateSubmit(end);
+    // The chip keeps the focus: the end it set is said.
+    announce(`End date: ${formatSheetDate(end)}`);
   };
 
   const confirm = async () => {
@@ -206,6 +247,16 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
     }
   };
 
+  const topUp = () => {
+    const { selectedCategory, coefficient, startDate, endDate } = formRef.current;
+    sheets.topUp({
+      kind: 'booking',
+      place: opened,
+      color,
+      choices: { selectedCategory, coefficient, startDate, endDate },
+    });
+  };
+
   const priceLine = `The price of this place for ${multipleName(form.selectedCategory).toLowerCase()} is ${formatMoney(hourlyPrice)}/hour.`;
   const isWaiting = parking.isWaitingForConnection || auth.isWaitingForConnection;
   const message = isWaiting
@@ -237,6 +288,7 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
           onPress={pickStart}
         />
         <DateField kind="end" date={form.endDate} error={form.endDateError} onPress={pickEnd} />
+        <DurationChips movesEnd={form.endDate !== null} onAdd={addDuration} />
 
         <SheetMessage testID="booking-message">{message}</SheetMessage>
       </BottomSheetScrollView>
@@ -244,6 +296,21 @@ export function BookingSheet({ place: opened, onPickDate }: BookingSheetProps) {
       <SheetBottom
         priceLine={price === null ? '' : `Your final price - $${shortestDecimal(price)}`}
       >
+        <View style={styles.balanceRow}>
+          <Text testID="booking-balance" style={[text.body15, styles.balance]}>
+            {`Your balance: ${formatMoney(balance)}`}
+          </Text>
+          {price !== null && !canPay ? (
+            <Button
+              testID="booking-top-up"
+              title="Top up"
+              variant="soft"
+              size="compact"
+              label="title"
+              onPress={topUp}
+            />
+          ) : null}
+        </View>
         <Button
           title={buttonText}
           size="sheet"
@@ -287,6 +354,14 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingBottom: kSmallPadding,
+  },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: kSmallPadding,
+  },
+  balance: {
+    flex: 1,
   },
   label: {
     marginTop: kDefaultPadding,

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { StandInOverlay, standInStyles } from '@/features/login/stand-in-overlay';
 import { headingProps } from '@/ui/heading-props';
 import { PressFeedback } from '@/ui/press-feedback';
 import { withOpacity } from '@/utils/colors';
-import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
 export interface KnownAccount {
@@ -55,102 +56,83 @@ export function AccountPrompt({
     );
   };
 
-  const input = [styles.input, text.body15, { borderColor: withOpacity(colors.muted, 0.4) }];
+  const input = [standInStyles.input, text.body15, { borderColor: withOpacity(colors.muted, 0.4) }];
 
   return (
-    <View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.backdrop,
-        { backgroundColor: withOpacity(colors.ink, 0.5) },
-      ]}
-      testID="local-sign-in-prompt"
-    >
-      <View style={[styles.card, { backgroundColor: colors.background }]}>
-        <Text {...headingProps(2)} style={text.heading18}>
-          {title}
-        </Text>
-        <Text style={[text.body14, { color: readable.muted }]}>{subtitle}</Text>
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {known.map((user) => (
-            <PressFeedback
-              key={user.email}
-              style={[styles.row, { backgroundColor: colors.tint }]}
-              onPress={() => onChoose({ email: user.email })}
-              testID={`local-sign-in-account-${user.email}`}
-            >
-              <Text style={text.title16}>{user.displayName ?? user.email}</Text>
-              {user.displayName !== null && (
-                <Text style={[text.body14, { color: readable.muted }]}>{user.email}</Text>
-              )}
-            </PressFeedback>
-          ))}
-        </ScrollView>
-        <Text style={[text.body14, { color: readable.muted }]}>
-          {known.length > 0 ? 'Or use another account' : 'Use an account'}
-        </Text>
+    <StandInOverlay testID="local-sign-in-prompt">
+      <Text {...headingProps(2)} style={text.heading18}>
+        {title}
+      </Text>
+      <Text style={[text.body14, { color: readable.muted }]}>{subtitle}</Text>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {known.map((user) => (
+          <PressFeedback
+            key={user.email}
+            style={[styles.row, { backgroundColor: colors.tint }]}
+            onPress={() => onChoose({ email: user.email })}
+            testID={`local-sign-in-account-${user.email}`}
+          >
+            <Text style={text.title16}>{user.displayName ?? user.email}</Text>
+            {user.displayName !== null && (
+              <Text style={[text.body14, { color: readable.muted }]}>{user.email}</Text>
+            )}
+          </PressFeedback>
+        ))}
+      </ScrollView>
+      <Text style={[text.body14, { color: readable.muted }]}>
+        {known.length > 0 ? 'Or use another account' : 'Use an account'}
+      </Text>
+      <TextInput
+        style={input}
+        value={email}
+        onChangeText={(next) => {
+          setEmail(next);
+          setError(null);
+        }}
+        placeholder="E-mail"
+        accessibilityLabel="E-mail"
+        autoComplete="email"
+        onSubmitEditing={submit}
+        placeholderTextColor={readable.muted}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        testID="local-sign-in-email"
+      />
+      {asksName && (
         <TextInput
           style={input}
-          value={email}
-          onChangeText={(next) => {
-            setEmail(next);
-            setError(null);
-          }}
-          placeholder="E-mail"
-          accessibilityLabel="E-mail"
-          autoComplete="email"
+          value={name}
+          onChangeText={setName}
+          placeholder="Name (optional)"
+          accessibilityLabel="Name (optional)"
+          autoComplete="name"
           onSubmitEditing={submit}
           placeholderTextColor={readable.muted}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          testID="local-sign-in-email"
+          testID="local-sign-in-name"
         />
-        {asksName && (
-          <TextInput
-            style={input}
-            value={name}
-            onChangeText={setName}
-            placeholder="Name (optional)"
-            accessibilityLabel="Name (optional)"
-            autoComplete="name"
-            onSubmitEditing={submit}
-            placeholderTextColor={readable.muted}
-            testID="local-sign-in-name"
-          />
-        )}
-        {error !== null && <Text style={[text.body14, { color: readable.accent }]}>{error}</Text>}
-        <View style={styles.actions}>
-          <PressFeedback style={styles.action} onPress={onCancel} testID="local-sign-in-cancel">
-            <Text style={[text.title16, { color: readable.muted }]}>Cancel</Text>
-          </PressFeedback>
-          <PressFeedback
-            style={[styles.action, { backgroundColor: readable.primary }]}
-            onPress={submit}
-            testID="local-sign-in-continue"
-          >
-            <Text style={[text.title16, { color: colors.background }]}>Continue</Text>
-          </PressFeedback>
-        </View>
+      )}
+      {error !== null && <Text style={[text.body14, { color: readable.accent }]}>{error}</Text>}
+      <View style={standInStyles.actions}>
+        <PressFeedback
+          style={standInStyles.action}
+          onPress={onCancel}
+          testID="local-sign-in-cancel"
+        >
+          <Text style={[text.title16, { color: readable.muted }]}>Cancel</Text>
+        </PressFeedback>
+        <PressFeedback
+          style={[standInStyles.action, { backgroundColor: readable.primary }]}
+          onPress={submit}
+          testID="local-sign-in-continue"
+        >
+          <Text style={[text.title16, { color: colors.background }]}>Continue</Text>
+        </PressFeedback>
       </View>
-    </View>
+    </StandInOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: kDefaultPadding,
-    zIndex: 1000,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '90%',
-    borderRadius: 16,
-    padding: kDefaultPadding,
-    gap: kSmallPadding / 2,
-  },
   list: {
     flexGrow: 0,
   },
@@ -159,22 +141,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: kSmallPadding,
     paddingVertical: kSmallPadding / 1.5,
     marginTop: kSmallPadding / 2,
-  },
-  input: {
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: kSmallPadding,
-    paddingVertical: kSmallPadding / 1.5,
-  },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: kSmallPadding,
-    marginTop: kSmallPadding / 2,
-  },
-  action: {
-    borderRadius: 10,
-    paddingHorizontal: kDefaultPadding,
-    paddingVertical: kSmallPadding / 1.5,
   },
 });

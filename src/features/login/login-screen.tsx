@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ForgotPasswordLink } from '@/features/login/forgot-password-link';
 import { LoginInput } from '@/features/login/login-input';
 import { OrDivider } from '@/features/login/or-divider';
 import { useKeyboardHeight } from '@/features/login/use-keyboard-height';
@@ -220,6 +221,9 @@ function LoginForm({ auth, isRegister, texts, onTextsChange, headingRef }: Login
         {isRegister ? field(LoginInputType.username, 'username') : null}
         {field(LoginInputType.login, 'email')}
         {field(LoginInputType.password, 'password')}
+        {isRegister ? null : (
+          <ForgotPasswordLink auth={auth} email={texts.email} onError={setFormError} />
+        )}
         <Button
           testID="login-submit"
           title={isRegister ? 'Create account' : 'Login'}

@@ -1,6 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
 import { parkings } from '@/domain/parkings';
+import { isAt, type PlaceAddress } from '@/domain/place-address';
 import { PlanBlock } from '@/features/map/plan-block';
 import { PlanCell } from '@/features/map/plan-cell';
 import { useSheets } from '@/features/sheets/sheets-provider';
@@ -19,10 +20,12 @@ interface FloorPlanProps {
   floorsLoaded: boolean;
   /** The side of one square cell. */
   side: number;
+  /** The customer's place, marked "Your place" when it is on this floor. */
+  marked?: PlaceAddress | null;
 }
 
 /** One floor as its layout grid: place cells and the labelled blocks of its empty runs. */
-export function FloorPlan({ parking, stored, floorsLoaded, side }: FloorPlanProps) {
+export function FloorPlan({ parking, stored, floorsLoaded, side, marked }: FloorPlanProps) {
   const { size } = useScale();
   const bookingSheet = useSheets();
   const { colors } = Themes.light;
@@ -69,6 +72,9 @@ export function FloorPlan({ parking, stored, floorsLoaded, side }: FloorPlanProp
           row={row}
           column={column}
           frame={at(row, column)}
+          isOwn={
+            marked != null && isAt(marked, { floor: parking.floor, rowIdx: row, columnIdx: column })
+          }
           record={stored?.find(
             (record) =>
               record.floor === parking.floor &&

@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,7 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { parkings } from '@/domain/parkings';
 import { FloorButton } from '@/features/map/floor-button';
 import { FloorPlan } from '@/features/map/floor-plan';
+import { ownPlaceOf } from '@/features/map/own-place';
 import { useSheets } from '@/features/sheets/sheets-provider';
+import { placeFromParams } from '@/navigation/map-place-path';
+import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
@@ -23,7 +27,13 @@ import { Themes } from '@/utils/themes';
 export function MapScreen() {
   useUserLoggedOutListener();
   const parking = useWatch(ParkingProvider);
-  const [floorIndex, setFloorIndex] = useState(0);
+  const auth = useWatch(AuthProvider);
+  const params = useLocalSearchParams<{ floor?: string; row?: string; place?: string }>();
+  const asked = placeFromParams(params);
+  const askedFloor = asked === null ? -1 : parkings.findIndex((p) => p.floor === asked.floor);
+  // "Show on map" opens the map on that place's floor.
+  const [floorIndex, setFloorIndex] = useState(Math.max(0, askedFloor));
+  const plan = useRef<ScrollView>(null);
   const [planHeight, setPlanHeight] = useState(0);
   const insets = useSafeAreaInsets();
   const { size, height } = useScale();
@@ -43,6 +53,14 @@ export function MapScreen() {
   const layout = parkings[floorIndex];
   // The plan is six cells high, inside its frame.
   const side = Math.max(0, (planHeight - 2 * 0.75 * size) / layout.rowsCount);
+  const marked = asked ?? ownPlaceOf(parking.places, auth.user?.uid, parking.clock.now());
+  const markedColumn = asked !== null && askedFloor === floorIndex ? asked.columnIdx : null;
+
+  // The place asked for is scrolled into view once the plan has its size.
+  useEffect(() => {
+    if (markedColumn === null || side === 0) return;
+    plan.current?.scrollTo({ x: Math.max(0, (markedColumn - 1) * side), animated: false });
+  }, [markedColumn, side]);
   // Hidden while a new load runs, so a retry shows its progress on the plan.
   const failure = parking.isLoading ? null : parking.loadError;
   const skipped = parking.skippedNotice;
@@ -84,6 +102,7 @@ export function MapScreen() {
       >
         {/* One scroll view for every floor, so its position survives a change of floor. */}
         <ScrollView
+          ref={plan}
           horizontal
           bounces
           alwaysBounceHorizontal
@@ -95,6 +114,7 @@ export function MapScreen() {
             stored={parking.places}
             floorsLoaded={parking.floors !== null}
             side={side}
+            marked={marked}
           />
         </ScrollView>
       </View>

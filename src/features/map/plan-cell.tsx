@@ -21,6 +21,8 @@ interface PlanCellProps {
   frame: ViewStyle;
   /** The stored record of this cell, if any: its booking in force is shown. */
   record: PlaceModel | undefined;
+  /** The customer's own place, marked "Your place". */
+  isOwn?: boolean;
   /** Absent until the car park has loaded; taps are ignored until then. */
   onPress: (() => void) | undefined;
 }
@@ -33,7 +35,7 @@ export function planCellLabel(row: number, column: number, freeAt: string | null
 }
 
 /** A parking place of the map: when it will be free and what holds it, if booked now. */
-export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps) {
+export function PlanCell({ row, column, frame, record, isOwn = false, onPress }: PlanCellProps) {
   const { size } = useScale();
   const { colors, readable, text } = Themes.light;
   const now = useRead(ParkingProvider).clock.now();
@@ -44,7 +46,7 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
     <Pressable
       testID={`plan-cell-${row}-${column}`}
       accessibilityRole="button"
-      accessibilityLabel={planCellLabel(row, column, freeAt)}
+      accessibilityLabel={`${planCellLabel(row, column, freeAt)}${isOwn ? ', your place' : ''}`}
       accessibilityState={{ disabled: onPress === undefined }}
       aria-disabled={onPress === undefined}
       onPress={onPress}
@@ -52,14 +54,26 @@ export function PlanCell({ row, column, frame, record, onPress }: PlanCellProps)
         frame,
         {
           backgroundColor: mapCellTint(row, column, kHighestFloor),
-          borderColor: withOpacity(colors.primary, 0.25),
-          borderWidth: 0.75 * size,
+          borderColor: isOwn ? readable.accentBorder : withOpacity(colors.primary, 0.25),
+          borderWidth: (isOwn ? 2.5 : 0.75) * size,
           paddingLeft: kSmallPadding / 1.5,
           paddingTop: kSmallPadding / 1.5,
           paddingRight: kSmallPadding / 1.5,
         },
       ]}
     >
+      {isOwn ? (
+        <Text
+          testID="own-place-mark"
+          numberOfLines={1}
+          style={[
+            restyle(text.body14, { size: 12, weight: 600 }),
+            { color: readable.accent, textAlign: 'center' },
+          ]}
+        >
+          Your place
+        </Text>
+      ) : null}
       {booking === undefined || freeAt === null ? null : (
         <>
           <View style={styles.half}>

@@ -27,6 +27,8 @@ interface DateTimePickerSheetProps {
   kind: DateKind;
   /** Given in place of "Select <kind> date...". */
   title?: string;
+  /** Where the wheel starts, kept within its range; at the earliest when absent. */
+  opensAt?: DateTime;
   /** The chosen local date-time; the picker closes after it. */
   onSubmit: (value: DateTime) => void;
   /** The picker has started down, with or without a choice. */
@@ -41,6 +43,7 @@ export function DateTimePickerSheet({
   now,
   kind,
   title,
+  opensAt,
   onSubmit,
   onLeave,
   onClose,
@@ -55,7 +58,10 @@ export function DateTimePickerSheet({
     earliest: now.add({ seconds: kEarliestSeconds }),
     latest: latestBookingEnd(now),
   }));
-  const [value, setValue] = useState(range.earliest);
+  const [value, setValue] = useState(() => {
+    if (opensAt === undefined || opensAt.isBefore(range.earliest)) return range.earliest;
+    return opensAt.isAfter(range.latest) ? range.latest : opensAt;
+  });
   const dismiss = () => sheet.current?.dismiss();
 
   const heading = title ?? `Select ${kind} date...`;

@@ -6,5 +6,7 @@ export interface PickerRequest {
   now: DateTime;
   kind: DateKind;
   title?: string;
+  /** Where the wheel starts, within its range; one minute after `now` when absent. */
+  opensAt?: DateTime;
   onSubmit: (value: DateTime) => void;
 }

@@ -3,6 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { OpenSheet } from '@/features/sheets/open-sheet';
 import type { SheetsLoader } from '@/features/sheets/sheets-loader';
+import {
+  TopUpReturn,
+  type BookingSheetRequest,
+  type HeldBooking,
+} from '@/features/sheets/top-up-return';
 import type { PlaceModel } from '@/models/place-model';
 import { CloseOnRouteChange } from '@/ui/close-on-route-change';
 import { requiredContext } from '@/ui/required-context';
@@ -15,6 +20,13 @@ export interface SheetControls {
   openDetails(bookingId: string): Promise<void>;
   /** Opens the signed-in customer's past bookings; resolves once closed. */
   openPastBookings(): Promise<void>;
+  /**
+   * Leaves the booking sheet for the replenish screen; back on the page it was open on, it
+   * opens again with `choices`. Only inside the router.
+   */
+  topUp(sheet: BookingSheetRequest): void;
+  /** Whether the replenish screen was opened for a booking sheet waiting to come back. */
+  returnsToBooking(): boolean;
   /** Starts loading the sheets' code, so that the first tap on a place opens its sheet at once. */
   preload(): void;
 }
@@ -52,6 +64,8 @@ export function SheetsProvider({
   // sheet. Later, the opener is covered, unless the sheet is on its way down: then a tap
   // opens it anew.
   const showing = useRef(new Map<string, { at: number; closed: Promise<void> }>());
+  const held = useRef<HeldBooking | null>(null);
+  const leaveForTopUp = useRef<((sheet: BookingSheetRequest) => void) | null>(null);
   const controls = useMemo<SheetControls>(() => {
     const show = (sheet: OpenSheet): Promise<void> => {
       const key = sheetKey(sheet);
@@ -71,6 +85,8 @@ export function SheetsProvider({
       open: (place, { color } = {}) => show({ kind: 'booking', place, color }),
       openDetails: (bookingId) => show({ kind: 'details', bookingId }),
       openPastBookings: () => show({ kind: 'past' }),
+      topUp: (sheet) => leaveForTopUp.current?.(sheet),
+      returnsToBooking: () => held.current !== null,
       preload: loader.preload,
     };
   }, [loader, push]);
@@ -87,7 +103,12 @@ export function SheetsProvider({
       >
         {children}
       </View>
-      {closeOnRouteChange ? <CloseOnRouteChange onChange={dismissAll} /> : null}
+      {closeOnRouteChange ? (
+        <>
+          <CloseOnRouteChange onChange={dismissAll} />
+          <TopUpReturn heldRef={held} leaveRef={leaveForTopUp} reopen={push} />
+        </>
+      ) : null}
       {requested ? (
         <Suspense fallback={null}>
           <LazySheetStack sheets={entries} onDismiss={close} />

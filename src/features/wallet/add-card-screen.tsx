@@ -12,6 +12,7 @@ import {
 
 import { CardList } from '@/features/wallet/card-list';
 import { CardPreview } from '@/features/wallet/card-preview';
+import { removeCardAsked } from '@/features/wallet/remove-card-flow';
 import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
 import { TintPanel } from '@/features/wallet/tint-panel';
 import { WalletPage } from '@/features/wallet/wallet-page';
@@ -160,6 +161,7 @@ export function AddCardScreen() {
   const expiryField = useRef<TextInput>(null);
   const cvvField = useRef<TextInput>(null);
   const heading = useRef<Text>(null);
+  const listHeading = useRef<Text>(null);
   useScreenArrival('Add account', heading);
   const refs: Record<keyof CardForm, RefObject<TextInput | null>> = {
     number: numberField,
@@ -263,10 +265,15 @@ export function AddCardScreen() {
         </Pressable>
       </TintPanel>
       <View style={{ padding: kDefaultPadding, gap: kSmallPadding }}>
-        <Text {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
+        <Text ref={listHeading} {...headingProps(2)} style={restyle(text.body15, { weight: 500 })}>
           Existing bank accounts
         </Text>
-        <CardList />
+        <CardList
+          onRemove={(index) => {
+            const card = auth.wallet?.cards[index];
+            if (card !== undefined) void removeCardAsked(auth, dialog, card, index, listHeading);
+          }}
+        />
       </View>
     </WalletPage>
   );

@@ -10,10 +10,12 @@ interface CardListProps {
   /** Given, the tiles can be chosen; the chosen one is `selectedIndex`. */
   onSelect?: (index: number) => void;
   selectedIndex?: number | null;
+  /** Given, each tile offers to remove its card. */
+  onRemove?: (index: number) => void;
 }
 
 /** The saved cards of the wallet, first saved on top; a spinner while a wallet write runs. */
-export function CardList({ onSelect, selectedIndex = null }: CardListProps) {
+export function CardList({ onSelect, selectedIndex = null, onRemove }: CardListProps) {
   const { wallet, isWalletLoading } = useWatch(AuthProvider);
   const { colors, text } = Themes.light;
   const cards = wallet?.cards ?? [];
@@ -37,6 +39,7 @@ export function CardList({ onSelect, selectedIndex = null }: CardListProps) {
           card={card}
           selected={index === selectedIndex}
           onSelect={onSelect === undefined ? undefined : () => onSelect(index)}
+          onRemove={onRemove === undefined ? undefined : () => onRemove(index)}
         />
       ))}
     </View>

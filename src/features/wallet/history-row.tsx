@@ -2,10 +2,11 @@ import { Text, View } from 'react-native';
 
 import { rowBox } from '@/features/wallet/row-box';
 import type { OperationModel } from '@/models/operation-model';
+import type { BookingSpan } from '@/providers/parking-provider';
 import { PaymentsIcon } from '@/ui/icons/material-icons';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
-import { formatHistoryDate } from '@/utils/date-formats';
+import { formatHistoryDate, formatSpan } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import { withLineHeight } from '@/utils/line-height';
 import { formatMoney } from '@/utils/money';
@@ -16,8 +17,15 @@ function signedAmount(operation: OperationModel): string {
   return (operation.isPositive ? '+' : '-') + formatMoney(operation.amount);
 }
 
-/** One operation of the payment history: icon, description over date, signed amount. */
-export function HistoryRow({ operation, testID }: { operation: OperationModel; testID?: string }) {
+interface HistoryRowProps {
+  operation: OperationModel;
+  /** The span of the booking the operation belongs to, which tells two bookings of a place apart. */
+  span?: BookingSpan;
+  testID?: string;
+}
+
+/** One operation of the payment history: icon, description over the booking's span and date, signed amount. */
+export function HistoryRow({ operation, span, testID }: HistoryRowProps) {
   const { size } = useScale();
   const { colors, text } = Themes.light;
 
@@ -28,6 +36,11 @@ export function HistoryRow({ operation, testID }: { operation: OperationModel; t
         <Text numberOfLines={4} ellipsizeMode="tail" style={withLineHeight(text.body15, 1.35)}>
           {operation.description}
         </Text>
+        {span === undefined ? null : (
+          <Text testID="operation-span" style={text.body14}>
+            {formatSpan(span.start, span.end)}
+          </Text>
+        )}
         <Text style={[text.body14, { color: atPercent(colors.ink, 60) }]}>
           {formatHistoryDate(DateTime.parse(operation.date))}
         </Text>

@@ -1,7 +1,9 @@
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { topUp } from '@/domain/money-operations';
+import { useSheets } from '@/features/sheets/sheets-provider';
 import { CardList } from '@/features/wallet/card-list';
 import { GiftButton } from '@/features/wallet/gift-button';
 import { settleWalletWrite } from '@/features/wallet/settle-wallet-write';
@@ -52,6 +54,8 @@ export function ReplenishScreen() {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
   const dialog = useDialog();
+  const sheets = useSheets();
+  const router = useRouter();
   const isMounted = useIsMounted();
   const { readable, text } = Themes.light;
 
@@ -94,6 +98,10 @@ export function ReplenishScreen() {
       title: 'Payment successful!',
       description: 'Now you can spend that money.',
       onStored: () => editAmount(''),
+      // Topped up for a booking: back to its sheet, which opens again with its dates.
+      afterDialog: () => {
+        if (sheets.returnsToBooking() && router.canGoBack()) router.back();
+      },
       onFailed: setErrorText,
     });
   };
@@ -109,6 +117,9 @@ export function ReplenishScreen() {
           onLogout={() => void auth.logout()}
           showBackArrow
         />
+        {sheets.returnsToBooking() ? (
+          <Text style={text.body14}>Once paid, you go back to your booking.</Text>
+        ) : null}
         <Text {...headingProps(2)} style={stepStyle}>
           1. Select card
         </Text>

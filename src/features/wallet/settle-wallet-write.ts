@@ -9,6 +9,8 @@ interface WalletWriteEnd {
   description: string;
   /** The form empties itself once stored. */
   onStored: () => void;
+  /** Runs once the customer has closed the dialog that says it is stored. */
+  afterDialog?: () => void;
   /** Nothing is lost on a failure: the typed values stay for another try. */
   onFailed: (message: string) => void;
 }
@@ -17,7 +19,7 @@ interface WalletWriteEnd {
 export function settleWalletWrite(outcome: WalletOutcome, end: WalletWriteEnd): void {
   switch (outcome.kind) {
     case 'stored':
-      void showOkDialog(end.dialog, end.title, end.description);
+      void showOkDialog(end.dialog, end.title, end.description).then(() => end.afterDialog?.());
       end.onStored();
       break;
     case 'failed':

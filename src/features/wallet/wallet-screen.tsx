@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { HistoryRow } from '@/features/wallet/history-row';
 import { TintPanel } from '@/features/wallet/tint-panel';
+import { useBookingSpans } from '@/features/wallet/use-booking-spans';
 import { WalletPage } from '@/features/wallet/wallet-page';
 import { AuthProvider } from '@/providers/auth-provider';
 import { useWatch } from '@/providers/store-context';
@@ -53,6 +54,7 @@ export function WalletScreen() {
   const [deletionError, setDeletionError] = useState<string | null>(null);
   const heading = useRef<Text>(null);
   useScreenArrival('Wallet', heading);
+  const spans = useBookingSpans(auth.wallet?.operations ?? []);
 
   if (!isLoggedIn || auth.wallet === null) return <LoadingScreen />;
   const { wallet } = auth;
@@ -75,7 +77,12 @@ export function WalletScreen() {
     history = <Text style={text.body15}>Your payment history is empty.</Text>;
   } else {
     history = wallet.operations.map((operation, index) => (
-      <HistoryRow key={index} testID={`history-row-${index}`} operation={operation} />
+      <HistoryRow
+        key={index}
+        testID={`history-row-${index}`}
+        operation={operation}
+        span={operation.bookingId === undefined ? undefined : spans.get(operation.bookingId)}
+      />
     ));
   }
 

@@ -8,6 +8,8 @@ export const kEmpty = "Amount can't be empty!";
 export const kNotValid = 'This amount is not valid.';
 export const kNotSignedIn = 'You are not signed in.';
 export const kAnotherPayment = 'Another payment was still running. Please try again.';
+export const kCardsChanged =
+  'Your saved cards have changed on another device. Have a look at them and try again.';
 const kGiftTaken = 'Your gift of today is taken already. Come back tomorrow and get another $1!';
 const kMissing = 'Your wallet could not be found. Please sign in again.';
 

@@ -1,6 +1,7 @@
 import { randomId } from '@/cloud/random-bytes';
 import { gift, giftId } from '@/domain/money-operations';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
+import type { CardRemoval } from '@/domain/transactions/remove-card';
 import type { CardModel } from '@/models/card-model';
 import type { OperationModel } from '@/models/operation-model';
 import {
@@ -19,6 +20,7 @@ import {
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
 import type { DateTime } from '@/utils/date-time';
+import type { Json } from '@/utils/json';
 
 /** What the wallet writes need of the store that holds the signed-in wallet. */
 export interface WalletHolder {
@@ -28,6 +30,12 @@ export interface WalletHolder {
   isBusy(): boolean;
   /** Carries the append out, with the write's flags shown. */
   append(context: WalletContext, append: WalletAppend): Promise<WalletOutcome>;
+  /** Removes a saved card likewise. */
+  removeCard(
+    context: WalletContext,
+    removal: CardRemoval,
+    before: readonly Json[],
+  ): Promise<WalletOutcome>;
 }
 
 /** Runs one write for the signed-in user; skipped with nobody signed in or while another runs. */
@@ -44,6 +52,21 @@ async function write(
 
 export function storeCard(holder: WalletHolder, card: CardModel): Promise<WalletOutcome> {
   return write(holder, () => cardAppend(card));
+}
+
+/** Removes the saved card at `index` of the held wallet; its number names it to the store. */
+export function storeCardRemoval(
+  holder: WalletHolder,
+  cards: readonly CardModel[],
+  index: number,
+): Promise<WalletOutcome> {
+  const context = holder.context();
+  const card = cards[index];
+  if (context === null || holder.isBusy() || card === undefined) {
+    return Promise.resolve({ kind: 'skipped' });
+  }
+  const before = cards.map((held) => held.toJson());
+  return holder.removeCard(context, { index, number: card.number }, before);
 }
 
 /** Records a money operation and moves the balance, with no lower bound. */

@@ -14,11 +14,12 @@ import type { WalletSteps } from '@/providers/parking/wallet-steps';
 import type { WalletContext } from '@/providers/wallet/wallet-context';
 import {
   failed,
+  kCardsChanged,
   notSaved,
   refusalOutcome,
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
-import { writeWallet } from '@/providers/wallet/write-wallet';
+import { withWalletFlags, writeWallet } from '@/providers/wallet/write-wallet';
 import { callUntilKnown, failureOf } from '@/providers/writes/call-until-known';
 import type { StoreWrites } from '@/providers/writes/store-writes';
 import type { JsonObject } from '@/utils/json';
@@ -27,6 +28,7 @@ import { messageOf } from '@/utils/message-of';
 const kNotTheCustomers = 'Payments for bookings are made by the car park.';
 
 const walletRefusals = ['missing', 'lowBalance', 'giftTaken', 'tooLarge', 'otherDetails'] as const;
+const cardsChanged: readonly ServerRefusal[] = ['notThatCard', 'changed'];
 
 function textOf(answer: JsonObject, field: string): string | null {
   const value = answer[field];
@@ -48,6 +50,8 @@ const kRefusals: readonly ServerRefusal[] = [
   'refusedEnd',
   'otherDetails',
   'noCard',
+  'notThatCard',
+  'changed',
 ];
 
 function reasonOf(answer: JsonObject): ServerRefusal | null {
@@ -135,6 +139,25 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     },
 
     appendToWallet: (context, append) => writeWallet(context, append, appendByCall),
+
+    removeCard: (context, { index, number }) =>
+      withWalletFlags(context, async () => {
+        const result = await callUntilKnown(
+          cloud,
+          kServerCalls.removeCard,
+          { id: randomId(), index, number },
+          { onWaiting: (waiting) => context.show({ busy: true, waiting }) },
+        );
+        if (result.kind !== 'answered') return notSaved(failureOf(result));
+        const { answer } = result;
+        keepWallet((wallet) => context.keep(wallet), answer);
+        if (answer.kind === 'stored') return { kind: 'stored' };
+        const reason = reasonOf(answer);
+        if (reason !== null && cardsChanged.includes(reason)) return failed(kCardsChanged);
+        return reason === 'missing'
+          ? refusalOutcome('missing')
+          : failed(textOf(answer, 'message') ?? kStepTexts.notStarted);
+      }),
 
     async book(context, booking, _charge, place) {
       const takeOffList = () =>

@@ -1,5 +1,6 @@
 import type { DataTree } from '@/cloud/types';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
+import type { CardRemoval } from '@/domain/transactions/remove-card';
 import type { BookingModel } from '@/models/booking-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
@@ -13,6 +14,7 @@ import type { BookingOutcome, CancelOutcome, ExtendOutcome } from '@/providers/p
 import type { WalletContext } from '@/providers/wallet/wallet-context';
 import type { WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import type { DateTime } from '@/utils/date-time';
+import type { Json } from '@/utils/json';
 
 /**
  * Every write the stores make, whoever carries it out: the phone itself in transactions on
@@ -23,6 +25,12 @@ export interface StoreWrites {
   openWallet(tree: DataTree, uid: string): Promise<WalletModel>;
   /** A card, a top-up, a gift or a booking's charge or refund in the customer's wallet. */
   appendToWallet(context: WalletContext, append: WalletAppend): Promise<WalletOutcome>;
+  /** Removes a saved card, asked on the cards `before` as the phone holds them. */
+  removeCard(
+    context: WalletContext,
+    removal: CardRemoval,
+    before: readonly Json[],
+  ): Promise<WalletOutcome>;
   book(
     context: BookContext,
     booking: BookingModel,
