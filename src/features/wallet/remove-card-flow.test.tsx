@@ -43,6 +43,8 @@ describe('removing a saved card', () => {
 
   it('says so and shows the stored cards when another device changed them first', async () => {
     const s = await openWithCards();
+    // This phone's copy stays as it was: the change reaches it only with the refusal.
+    s.backend.faults.silenceListeners();
     s.backend.seed(`wallets/${s.uid}/cards`, [card('4444')]);
     fireEvent.press(screen.getByRole('button', { name: 'Remove card ending in 4444' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Remove card' }));
