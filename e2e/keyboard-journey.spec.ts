@@ -198,8 +198,20 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
         { intervals: [25] },
       )
       .toEqual({ focus: 'extend-date-box', pickerLeaving: true });
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Extend');
+    // Through "Remind me", one stop per lead time, to the sheet's button.
+    const stops: (string | null)[] = [];
+    for (let stop = 0; stop < 6; stop += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual([
+      'Off',
+      '5 minutes before',
+      '10 minutes before',
+      '15 minutes before',
+      '30 minutes before',
+      'Extend',
+    ]);
     await expect(page.getByText(/^Extra price - \$/)).toBeVisible();
     await page.keyboard.press('Enter');
     await confirmDialog(page, 'Your booking is extended!');
