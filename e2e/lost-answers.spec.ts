@@ -38,7 +38,7 @@ test(
       await expect(page.getByText('Card added!')).toBeVisible({ timeout: 15_000 });
       await page.getByText('OK', { exact: true }).click();
       expect(cardCalls()).toBe(3);
-      await expect(addCard.getByTestId(/^card-tile-/)).toHaveCount(1);
+      await expect(addCard.getByTestId(/^card-tile-\d+$/)).toHaveCount(1);
       await expect(page.getByText(/could not be saved/)).toHaveCount(0);
       await addCard.getByTestId('greeting-header-back').click();
     });
@@ -80,7 +80,7 @@ test(
       const wallet = onTop(page, 'wallet-screen');
       await expect(wallet.getByTestId(/^history-row-/)).toHaveCount(2);
       await wallet.getByText('Add account', { exact: true }).click();
-      await expect(onTop(page, 'add-card-screen').getByTestId(/^card-tile-/)).toHaveCount(1);
+      await expect(onTop(page, 'add-card-screen').getByTestId(/^card-tile-\d+$/)).toHaveCount(1);
     });
   },
 );

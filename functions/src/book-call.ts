@@ -1,5 +1,13 @@
 import { validateEndDate, validateStartDate } from '@/domain/booking-rules';
 import { carParkPlace, vehicleRefusal } from '@/domain/car-park-place';
+import {
+  bookMachine,
+  bookStepAfter,
+  type BookAnswer,
+  type BookRest,
+  type BookWrite,
+} from '@/domain/flows/book';
+import { runFlow } from '@/domain/flows/run-flow';
 import { bookingPrice, chargeOf } from '@/domain/money-operations';
 import { bookedPrice } from '@/domain/money-states';
 import { bookPlace } from '@/domain/transactions/book-place';
@@ -10,11 +18,12 @@ import type { Json, JsonObject } from '@/utils/json';
 import { toFixedHalfUp } from '@/utils/money';
 
 import { addressIn, keyIn, modelIn, objectIn, refused } from './call-input';
-import { digestOf, keepAnswer, keptAnswer, kOtherDetailsAnswer } from './kept-answers';
+import { digestOf, keptAnswer, kOtherDetailsAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
 import {
+  answerIntent,
   digestIn,
-  forgetIntent,
+  notedIn,
   noteIntent,
   storedIntent,
   type ServerIntent,
@@ -23,9 +32,9 @@ import { addFloorDefaults, appendOperation, decided, takeBack } from './server-s
 import { isBookingIdUsed, storedFloors, storedPlaces } from './stored-booking';
 
 /*
- * A booking with its charge, carried through whole: started → placed → answered. Each step
- * is safe to run again: the place takes a booking with a stored id once, the wallet an
- * operation with a stored id once.
+ * The server's side of a booking (its steps are in the domain's booking flow): the caller's
+ * input checked against the car park, the booking priced at the car park's price, its intent
+ * under the server's intents and its answer kept for a call asked again.
  */
 
 interface BookIntent extends ServerIntent {
@@ -42,36 +51,60 @@ function placeOf(intent: BookIntent): PlaceModel {
 
 /** Goes on from where the intent stands; the answer, kept for retries. */
 export async function finishBook(context: ServerContext, intent: BookIntent): Promise<Json> {
-  const { uid, request } = intent;
+  const { uid } = intent;
   const place = placeOf(intent);
   const booking = BookingModel.fromJson(intent.booking);
-  const done = async (answer: JsonObject) => {
-    await keepAnswer(context, uid, request, digestIn(intent), answer);
-    await forgetIntent(context, uid, request);
-    return answer;
+  let wallet: Json = null;
+  const carryOut = async (write: BookWrite): Promise<BookAnswer> => {
+    switch (write.kind) {
+      case 'place': {
+        const placing = await decided(
+          context,
+          'places',
+          (current) => bookPlace(current, place, booking),
+          (step) => (step.kind === 'booked' ? step.value : undefined),
+        );
+        const { kind } = placing.decision;
+        return {
+          kind: 'placeSaid',
+          result: kind === 'taken' || kind === 'clash' ? kind : 'placed',
+        };
+      }
+      case 'charge': {
+        const charging = await appendOperation(context, uid, write.operation, {
+          requireFunds: true,
+        });
+        wallet = charging.value;
+        return { kind: charging.decision.kind === 'refused' ? 'lowBalance' : 'stored' };
+      }
+      case 'takeBack':
+        await takeBack(context, place, booking);
+        return { kind: 'stored' };
+      case 'addFloor':
+        await addFloorDefaults(context, place.floor);
+        return { kind: 'stored' };
+    }
   };
-  if (intent.step === 'started') {
-    const placing = await decided(
-      context,
-      'places',
-      (current) => bookPlace(current, place, booking),
-      (step) => (step.kind === 'booked' ? step.value : undefined),
-    );
-    const { kind } = placing.decision;
-    if (kind === 'taken') return done({ kind: 'refused', reason: 'taken' });
+  const machine = bookMachine(OperationModel.fromJson(intent.charge), intent.step);
+  const rest = await runFlow(machine, carryOut, notedIn(context, intent, bookStepAfter));
+  const answer = answerOf(rest, wallet);
+  return answerIntent(context, intent, answer);
+}
+
+function answerOf(rest: BookRest, wallet: Json): JsonObject {
+  if (rest.kind === 'booked') return { kind: 'booked', wallet };
+  if (rest.kind === 'stopped') throw new Error(rest.message);
+  switch (rest.reason) {
+    case 'taken':
+      return { kind: 'refused', reason: 'taken' };
     // Another booking took the identity meanwhile: nothing of this one was placed.
-    if (kind === 'clash') return done({ ...kOtherDetailsAnswer });
-    intent = { ...intent, step: 'placed' };
-    await noteIntent(context, intent);
+    case 'clash':
+      return { ...kOtherDetailsAnswer };
+    case 'lowBalance':
+      return { kind: 'refused', reason: 'lowBalance', wallet };
+    case 'unpaid':
+      throw new Error(rest.message);
   }
-  const charge = OperationModel.fromJson(intent.charge);
-  const charging = await appendOperation(context, uid, charge, { requireFunds: true });
-  if (charging.decision.kind === 'refused') {
-    await takeBack(context, place, booking);
-    return done({ kind: 'refused', reason: 'lowBalance', wallet: charging.value });
-  }
-  await addFloorDefaults(context, place.floor);
-  return done({ kind: 'booked', wallet: charging.value });
 }
 
 /**

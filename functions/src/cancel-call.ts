@@ -1,4 +1,11 @@
 import { cancelRefund, paidFor } from '@/domain/cancel-refund';
+import {
+  cancelMachine,
+  cancelStepAfter,
+  type CancelAnswer,
+  type CancelWrite,
+} from '@/domain/flows/cancel';
+import { runFlow } from '@/domain/flows/run-flow';
 import { refundId, refundOf } from '@/domain/money-operations';
 import { walletFrom } from '@/domain/record-entries';
 import { BookingModel } from '@/models/booking-model';
@@ -6,16 +13,16 @@ import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { addressIn, keyIn, objectIn } from './call-input';
-import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
+import { digestOf, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { digestIn, forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import { answerIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, takeBack } from './server-steps';
 import { cancelRequest, storedBooking } from './stored-booking';
 
 /*
- * A cancel with its refund, carried through whole: started → refunded → answered. The refund
- * is worked out inside the wallet's write from what is stored as paid, at the moment the
- * cancel was asked for, and stored once under its identity.
+ * The server's side of a cancel (its steps are in the domain's cancel flow): the caller's
+ * input checked against the stored booking, its intent under the server's intents and its
+ * answer kept for a call asked again.
  */
 
 interface CancelIntent extends ServerIntent {
@@ -27,7 +34,7 @@ interface CancelIntent extends ServerIntent {
 }
 
 export async function finishCancel(context: ServerContext, intent: CancelIntent): Promise<Json> {
-  const { uid, request } = intent;
+  const { uid } = intent;
   const booking = BookingModel.fromJson(intent.booking);
   const at = DateTime.parse(intent.at);
   const place = {
@@ -37,23 +44,29 @@ export async function finishCancel(context: ServerContext, intent: CancelIntent)
   };
   const id = booking.id ?? '';
   let wallet: Json = null;
-  if (intent.step === 'started') {
-    const refund = refundOf(place, id, id, paidFor(id, []), at.toString());
-    const refunding = await appendOperation(context, uid, refund, {
+  const carryOut = async (write: CancelWrite): Promise<CancelAnswer> => {
+    if (write.kind === 'free') {
+      await takeBack(context, place, booking);
+      return { kind: 'stored' };
+    }
+    const refunding = await appendOperation(context, uid, write.operation, {
       requireFunds: false,
-      refund: { bookingId: id, amountOf: (paid) => cancelRefund(booking, paid, at) ?? 0 },
+      refund: { bookingId: id, amountOf: write.share },
     });
     wallet = refunding.value;
-    intent = { ...intent, step: 'refunded' };
-    await noteIntent(context, intent);
-  }
-  await takeBack(context, place, booking);
+    return { kind: 'stored' };
+  };
+  const refund = refundOf(place, id, id, paidFor(id, []), at.toString());
+  const rest = await runFlow(
+    cancelMachine({ booking, refund, at }, intent.step),
+    carryOut,
+    notedIn(context, intent, cancelStepAfter),
+  );
+  if (rest.kind !== 'cancelled') throw new Error(`The cancel of ${id} did not finish.`);
   if (wallet === null) wallet = (await context.tree.read(`wallets/${uid}`)).value;
   const stored = walletFrom(wallet).operations.find((operation) => operation.id === refundId(id));
   const answer = { kind: 'cancelled', refund: stored?.amount ?? 0, wallet };
-  await keepAnswer(context, uid, request, digestIn(intent), answer);
-  await forgetIntent(context, uid, request);
-  return answer;
+  return answerIntent(context, intent, answer);
 }
 
 /** Cancels the caller's booking: what is left of what they paid comes back, then the place is freed. */

@@ -1,20 +1,28 @@
 import { extensionPrice, validateExtension } from '@/domain/extension-rules';
-import { extensionCharge, refundOf } from '@/domain/money-operations';
+import {
+  extendMachine,
+  extendStepAfter,
+  type ExtendAnswer,
+  type ExtendWrite,
+} from '@/domain/flows/extend';
+import { runFlow } from '@/domain/flows/run-flow';
+import { extensionCharge } from '@/domain/money-operations';
 import { kChangedElsewhere, moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { OperationModel } from '@/models/operation-model';
 import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { addressIn, dateIn, keyIn, objectIn } from './call-input';
-import { digestOf, keepAnswer, keptAnswer } from './kept-answers';
+import { digestOf, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { digestIn, forgetIntent, noteIntent, type ServerIntent } from './server-intents';
+import { answerIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
 import { appendOperation, decided } from './server-steps';
 import { storedBooking, storedFloors } from './stored-booking';
 
 /*
- * An extension with its charge, carried through whole: started → charged → answered, the
- * end moved only from the end it was priced from; paid back when the place refuses it.
+ * The server's side of an extension (its steps are in the domain's extension flow): the
+ * caller's input checked, the extension priced at the car park's price, its intent under the
+ * server's intents and its answer kept for a call asked again.
  */
 
 interface ExtendIntent extends ServerIntent {
@@ -28,53 +36,44 @@ interface ExtendIntent extends ServerIntent {
 }
 
 export async function finishExtend(context: ServerContext, intent: ExtendIntent): Promise<Json> {
-  const { uid, request, bookingId } = intent;
+  const { uid, bookingId } = intent;
   const place = {
     floor: Number(intent.place.floor),
     rowIdx: Number(intent.place.rowIdx),
     columnIdx: Number(intent.place.columnIdx),
   };
   const charge = OperationModel.fromJson(intent.charge);
-  const done = async (answer: JsonObject) => {
-    await keepAnswer(context, uid, request, digestIn(intent), answer);
-    await forgetIntent(context, uid, request);
-    return answer;
-  };
-  if (intent.step === 'started') {
-    const charging = await appendOperation(context, uid, charge, { requireFunds: true });
-    if (charging.decision.kind === 'refused') {
-      return done({ kind: 'refused', reason: 'lowBalance', wallet: charging.value });
-    }
-    intent = { ...intent, step: 'charged' };
-    await noteIntent(context, intent);
-  }
   const ends = { fromEnd: DateTime.parse(intent.fromEnd), newEnd: DateTime.parse(intent.newEnd) };
-  const moving = await decided(
-    context,
-    'places',
-    (current) => moveBookingEnd(current, place, bookingId, ends, context.now()),
-    (step) => (step.kind === 'moved' ? step.value : undefined),
+  // The wallet as the last money write left it: the answer shows it.
+  let wallet: Json = null;
+  const append = async (operation: OperationModel, requireFunds: boolean) => {
+    const appending = await appendOperation(context, uid, operation, { requireFunds });
+    wallet = appending.value;
+    return appending.decision.kind === 'refused' ? 'lowBalance' : 'stored';
+  };
+  const carryOut = async (write: ExtendWrite): Promise<ExtendAnswer> => {
+    if (write.kind === 'charge') return { kind: await append(write.operation, true) };
+    if (write.kind === 'payBack') return { kind: await append(write.operation, false) };
+    const moving = await decided(
+      context,
+      'places',
+      (current) => moveBookingEnd(current, place, bookingId, ends, context.now()),
+      (step) => (step.kind === 'moved' ? step.value : undefined),
+    );
+    return { kind: 'placeSaid', result: moving.decision };
+  };
+  const terms = { place, bookingId, ...ends, charge };
+  const rest = await runFlow(
+    extendMachine(terms, intent.step, () => context.now()),
+    carryOut,
+    notedIn(context, intent, extendStepAfter),
   );
-  const moved = moving.decision;
-  if (moved.kind === 'moved' || moved.kind === 'present') {
-    const wallet = (await context.tree.read(`wallets/${uid}`)).value;
-    return done({ kind: 'extended', price: charge.amount, wallet });
-  }
-  const now = context.now().toString();
-  const paidBack = await appendOperation(
-    context,
-    uid,
-    refundOf(place, bookingId, charge.id ?? bookingId, charge.amount, now),
-    { requireFunds: false },
-  );
-  return moved.kind === 'refused'
-    ? done({
-        kind: 'refused',
-        reason: 'refusedEnd',
-        message: moved.message,
-        wallet: paidBack.value,
-      })
-    : done({ kind: 'refused', reason: 'ended', wallet: paidBack.value });
+  if (rest.kind === 'stopped') throw new Error(rest.message);
+  const answer: JsonObject =
+    rest.kind === 'extended'
+      ? { ...rest, wallet: (await context.tree.read(`wallets/${uid}`)).value }
+      : { ...rest, wallet };
+  return answerIntent(context, intent, answer);
 }
 
 /** Moves the end of the caller's booking, charging the added span at the car park's price. */

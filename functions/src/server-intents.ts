@@ -1,6 +1,8 @@
+import type { FlowSteps } from '@/domain/flows/run-flow';
 import { kServerIntentsNode } from '@/domain/server-calls';
 import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
 
+import { keepAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
 
 /**
@@ -35,6 +37,36 @@ export async function storedIntent(
 
 export async function noteIntent({ tree }: ServerContext, intent: ServerIntent): Promise<void> {
   await tree.set(intentPath(intent.uid, intent.request), intent);
+}
+
+/** Notes in the intent each step its flow reaches, before the flow goes on. */
+export function notedIn<Intent extends ServerIntent, Write, Answer>(
+  context: ServerContext,
+  intent: Intent,
+  stepAfter: (write: Write, answer: Answer) => Intent['step'] | null,
+): FlowSteps<Write, Answer, Intent['step']> {
+  let noted = intent;
+  return {
+    stepAfter,
+    note: async (step) => {
+      noted = { ...noted, step };
+      await noteIntent(context, noted);
+    },
+  };
+}
+
+/**
+ * Ends the intent with its flow's answer: the answer is kept for a call asked again, then the
+ * intent goes, so a later call or the sweep finds nothing left to finish.
+ */
+export async function answerIntent<Answer extends JsonObject>(
+  context: ServerContext,
+  intent: ServerIntent,
+  answer: Answer,
+): Promise<Answer> {
+  await keepAnswer(context, intent.uid, intent.request, digestIn(intent), answer);
+  await forgetIntent(context, intent.uid, intent.request);
+  return answer;
 }
 
 export async function forgetIntent(

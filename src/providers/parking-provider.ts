@@ -12,6 +12,7 @@ import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { clockOffNotice } from '@/providers/clock-off-notice';
 import { FollowedNode } from '@/providers/followed-node';
+import { walletStepsOf } from '@/providers/parking/account-wallet-steps';
 import { BookingSpans, type BookingSpan } from '@/providers/parking/booking-spans';
 import { cancelTerms } from '@/providers/parking/cancel-flow';
 import { ClockWatchedStore } from '@/providers/parking/clock-watched-store';
@@ -30,7 +31,7 @@ import type {
 import { CustomerRepair } from '@/providers/parking/repair-flow';
 import { skippedNoticeOf } from '@/providers/parking/skipped-records';
 import { StepGate } from '@/providers/parking/step-gate';
-import { walletStepsOf, type WalletSteps } from '@/providers/parking/wallet-steps';
+import type { WalletSteps } from '@/providers/parking/wallet-steps';
 import type { PastBookingsCursor } from '@/providers/past-bookings-page';
 import { ServerClock } from '@/providers/server-clock';
 import type { StoreRegistry } from '@/providers/store-registry';

@@ -1,5 +1,7 @@
 import { OutcomeUnknownError } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
+import { bookMachine, type BookAnswer, type BookRest, type BookWrite } from '@/domain/flows/book';
+import { runFlow } from '@/domain/flows/run-flow';
 import { StepIntent } from '@/domain/intents/step-intent';
 import type { UnreadableRecord } from '@/domain/record-entries';
 import { bookPlace } from '@/domain/transactions/book-place';
@@ -79,69 +81,96 @@ async function placeAndCharge(
   { takeOffList, notePlaced }: { takeOffList: () => void; notePlaced: () => Promise<void> },
 ): Promise<BookingOutcome> {
   const { tree, wallet } = context;
-  // The ended bookings as stored now leave "places" in the booking's own transaction.
-  const fresh = await readPlaces(tree).catch(() => null);
-  const moved =
-    fresh === null
-      ? new Map()
-      : await storeEnded(tree, fresh.records, context.known, context.now());
-  const placing = await decidedPlacesWrite(
-    tree,
-    (current) =>
-      bookPlace(
-        moved.size === 0 ? current : (dropMoved(current, moved, context.now()) ?? current),
-        place,
-        booking,
-      ),
-    (step) => (step.kind === 'booked' ? step.value : undefined),
-  );
-  if (placing.kind === 'failed') {
-    takeOffList();
-    const { error } = placing;
-    if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
-    return {
-      kind: 'failed',
-      message: `Your booking could not be saved: ${messageOf(error)}${blockedBy(context.skippedPlaces())}`,
-    };
-  }
-  const { decision: placed, result } = placing;
-  if (
-    placed?.kind !== 'present' &&
-    (!result.committed || placed === null || placed.kind === 'taken')
-  ) {
-    // The sheet goes on checking against this record: show it what is stored now.
-    const stored = placed?.kind === 'taken' ? placed.bookings : [];
-    context.publishBookings(place, () => stored);
-    return { kind: 'refused', message: kTakenMeanwhile };
-  }
-
-  // Placed: the charge waits for the link rather than failing.
-  await whenConnected(tree);
-  await notePlaced();
-  const charged = await wallet.charge(charge);
-  if (charged.kind !== 'stored') {
-    // Refused: taken back where it stood.
-    takeOffList();
-    try {
-      await unbookPlace(tree, place, booking, placed.kind === 'booked' ? placed.formerIndex : -1);
-    } catch (error) {
+  // Where the place's record stood before it was booked, for a taking back.
+  let formerIndex = -1;
+  const placeBooking = async (): Promise<BookAnswer> => {
+    // The ended bookings as stored now leave "places" in the booking's own transaction.
+    const fresh = await readPlaces(tree).catch(() => null);
+    const moved =
+      fresh === null
+        ? new Map()
+        : await storeEnded(tree, fresh.records, context.known, context.now());
+    const placing = await decidedPlacesWrite(
+      tree,
+      (current) =>
+        bookPlace(
+          moved.size === 0 ? current : (dropMoved(current, moved, context.now()) ?? current),
+          place,
+          booking,
+        ),
+      (step) => (step.kind === 'booked' ? step.value : undefined),
+    );
+    if (placing.kind === 'failed') {
+      takeOffList();
+      const { error } = placing;
+      if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
       return {
         kind: 'failed',
-        message: `Your booking was not paid and could not be cancelled: ${messageOf(error)}`,
+        message: `Your booking could not be saved: ${messageOf(error)}${blockedBy(context.skippedPlaces())}`,
       };
     }
-    return charged.kind === 'lowBalance'
-      ? { kind: 'refused', message: kLowBalance }
-      : {
-          kind: 'failed',
-          message: `Your booking was not paid, so it was cancelled. ${charged.message}`,
-        };
-  }
+    const { decision: placed, result } = placing;
+    if (
+      placed?.kind !== 'present' &&
+      (!result.committed || placed === null || placed.kind === 'taken')
+    ) {
+      // The sheet goes on checking against this record: show it what is stored now.
+      const stored = placed?.kind === 'taken' ? placed.bookings : [];
+      context.publishBookings(place, () => stored);
+      return { kind: 'placeSaid', result: 'taken' };
+    }
+    if (placed.kind === 'booked') formerIndex = placed.formerIndex;
+    return { kind: 'placeSaid', result: 'placed' };
+  };
+  const carryOut = async (write: BookWrite): Promise<BookAnswer> => {
+    switch (write.kind) {
+      case 'place':
+        return placeBooking();
+      case 'charge':
+        // Placed: the charge waits for the link rather than failing.
+        await whenConnected(tree);
+        await notePlaced();
+        return wallet.charge(write.operation);
+      case 'takeBack':
+        takeOffList();
+        try {
+          await unbookPlace(tree, place, booking, formerIndex);
+          return { kind: 'stored' };
+        } catch (error) {
+          return { kind: 'failed', message: messageOf(error) };
+        }
+      case 'addFloor':
+        // Charged. Without a record the floor's prices are the defaults anyway, and its next
+        // booking writes the record again.
+        if (!context.floors.some((floor) => floor.count === place.floor)) {
+          await addFloorDefaults(tree, place.floor).catch(() => undefined);
+        }
+        return { kind: 'stored' };
+    }
+  };
+  return outcomeOf(await runFlow(bookMachine(charge, 'started'), carryOut));
+}
 
-  if (!context.floors.some((floor) => floor.count === place.floor)) {
-    // Charged. Without a record the floor's prices are the defaults anyway, and its next
-    // booking writes the record again.
-    await addFloorDefaults(tree, place.floor).catch(() => undefined);
+function outcomeOf(rest: BookRest): BookingOutcome {
+  if (rest.kind === 'booked') return rest;
+  if (rest.kind === 'stopped') {
+    return rest.at === 'takeBack'
+      ? {
+          kind: 'failed',
+          message: `Your booking was not paid and could not be cancelled: ${rest.message}`,
+        }
+      : { kind: 'failed', message: rest.message };
   }
-  return { kind: 'booked' };
+  switch (rest.reason) {
+    case 'taken':
+    case 'clash':
+      return { kind: 'refused', message: kTakenMeanwhile };
+    case 'lowBalance':
+      return { kind: 'refused', message: kLowBalance };
+    case 'unpaid':
+      return {
+        kind: 'failed',
+        message: `Your booking was not paid, so it was cancelled. ${rest.message}`,
+      };
+  }
 }

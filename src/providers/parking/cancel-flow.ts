@@ -1,4 +1,6 @@
 import { cancelRefund, paidFor } from '@/domain/cancel-refund';
+import { cancelMachine, type CancelAnswer, type CancelWrite } from '@/domain/flows/cancel';
+import { runFlow } from '@/domain/flows/run-flow';
 import { intentKey, StepIntent } from '@/domain/intents/step-intent';
 import { refundId, refundOf } from '@/domain/money-operations';
 import type { BookingModel } from '@/models/booking-model';
@@ -32,6 +34,30 @@ export function cancelTerms(
   return { id, refund };
 }
 
+/** Carries out one write of the cancel on this phone's own transactions and wallet. */
+async function carryOut(
+  context: FlowContext,
+  place: PlaceModel,
+  booking: BookingModel,
+  write: CancelWrite,
+): Promise<CancelAnswer> {
+  if (write.kind === 'refund') {
+    const refunded = await context.wallet.refund(write.operation, write.share);
+    if (refunded.kind === 'lowBalance') return { kind: 'skipped' };
+    if (refunded.kind === 'failed') {
+      return { kind: 'failed', message: `${kRefundUnsaved} ${refunded.message}` };
+    }
+    return refunded;
+  }
+  context.publishBookings(place, (held) => held.filter((other) => other.id !== booking.id));
+  try {
+    await unbookPlace(context.tree, place, booking, -1);
+    return { kind: 'stored' };
+  } catch {
+    return { kind: 'failed', message: kCancelUnconfirmed };
+  }
+}
+
 /**
  * A cancel's steps: refunded → freed. Its intent is noted first; the refund (everything paid
  * before the start, the unused share while in force) is worked out inside the wallet's own
@@ -56,20 +82,14 @@ export async function cancelFlow(
   }
   const now = context.now();
   const refund = refundOf(place, id, id, amount, now.toString());
-  const refunded = await wallet.refund(refund, (paid) => cancelRefund(booking, paid, now) ?? 0);
-  if (refunded.kind === 'skipped' || refunded.kind === 'lowBalance') {
+  const rest = await runFlow(cancelMachine({ booking, refund, at: now }, 'started'), (write) =>
+    carryOut(context, place, booking, write),
+  );
+  if (rest.kind === 'notStarted') {
     await forgetIntent(tree, uid, key);
     return { kind: 'refused', message: kStepTexts.notStarted };
   }
-  if (refunded.kind === 'failed') {
-    return { kind: 'failed', message: `${kRefundUnsaved} ${refunded.message}` };
-  }
-  context.publishBookings(place, (held) => held.filter((other) => other.id !== id));
-  try {
-    await unbookPlace(tree, place, booking, -1);
-  } catch {
-    return { kind: 'failed', message: kCancelUnconfirmed };
-  }
+  if (rest.kind === 'stopped') return { kind: 'failed', message: rest.message };
   await Promise.all([forgetIntent(tree, uid, id), forgetIntent(tree, uid, key)]);
   const stored = wallet.operations()?.find((operation) => operation.id === refundId(id));
   return { kind: 'cancelled', refund: stored?.amount ?? amount };

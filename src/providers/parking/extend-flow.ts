@@ -1,7 +1,14 @@
 import { randomId } from '@/cloud/random-bytes';
 import { extensionPrice, validateExtension } from '@/domain/extension-rules';
+import {
+  extendMachine,
+  type ExtendAnswer,
+  type ExtendRest,
+  type ExtendWrite,
+} from '@/domain/flows/extend';
+import { runFlow } from '@/domain/flows/run-flow';
 import { intentKey, intentPath, StepIntent } from '@/domain/intents/step-intent';
-import { extensionCharge, refundOf } from '@/domain/money-operations';
+import { extensionCharge } from '@/domain/money-operations';
 import { moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
@@ -95,37 +102,66 @@ export async function extendFlow(
   return outcome;
 }
 
+/** Carries out one write of the extension on this phone's own transactions and wallet. */
+async function carryOut(
+  context: FlowContext,
+  place: PlaceModel,
+  id: string,
+  write: ExtendWrite,
+): Promise<ExtendAnswer> {
+  const { wallet } = context;
+  if (write.kind === 'charge') return wallet.charge(write.operation);
+  if (write.kind === 'payBack') {
+    const paidBack = await wallet.refund(write.operation);
+    return paidBack.kind === 'stored'
+      ? paidBack
+      : { kind: 'failed', message: kExtensionUnconfirmed };
+  }
+  const { fromEnd, newEnd } = write;
+  const moving = await decidedPlacesWrite(
+    context.tree,
+    (current) => moveBookingEnd(current, place, id, { fromEnd, newEnd }, context.now()),
+    (step) => (step.kind === 'moved' ? step.value : undefined),
+  );
+  if (moving.kind === 'failed') return { kind: 'failed', message: kExtensionUnconfirmed };
+  const result = moving.decision ?? { kind: 'absent' };
+  if (result.kind === 'moved' || result.kind === 'present') {
+    context.publishBookings(place, (bookings) =>
+      bookings.map((other) =>
+        other.id === id ? new BookingModel({ ...other, end: newEnd }) : other,
+      ),
+    );
+  }
+  return { kind: 'placeSaid', result };
+}
+
+function outcomeOf(rest: ExtendRest): ExtendOutcome {
+  switch (rest.kind) {
+    case 'extended':
+      return rest;
+    case 'stopped':
+      return { kind: 'failed', message: rest.message };
+    case 'refused':
+      if (rest.reason === 'lowBalance') return { kind: 'refused', message: kExtensionLowBalance };
+      return {
+        kind: 'refused',
+        message: rest.reason === 'ended' ? kStepTexts.ended : rest.message,
+      };
+  }
+}
+
 async function chargeAndMove(
   context: FlowContext,
   place: PlaceModel,
   { id, fromEnd, newEnd, price }: Extension,
   attempt: string,
 ): Promise<ExtendOutcome> {
-  const { tree, wallet } = context;
   const ends = { fromEnd, newEnd };
   const charge = extensionCharge(place, id, { ...ends, attempt }, price, context.now().toString());
-  const charged = await wallet.charge(charge);
-  if (charged.kind === 'lowBalance') return { kind: 'refused', message: kExtensionLowBalance };
-  if (charged.kind === 'failed') return { kind: 'failed', message: charged.message };
-  const moving = await decidedPlacesWrite(
-    tree,
-    (current) => moveBookingEnd(current, place, id, ends, context.now()),
-    (step) => (step.kind === 'moved' ? step.value : undefined),
+  const terms = { place, bookingId: id, ...ends, charge };
+  const rest = await runFlow(
+    extendMachine(terms, 'started', () => context.now()),
+    (write) => carryOut(context, place, id, write),
   );
-  if (moving.kind === 'failed') return { kind: 'failed', message: kExtensionUnconfirmed };
-  const moved = moving.decision;
-  if (moved?.kind === 'moved' || moved?.kind === 'present') {
-    context.publishBookings(place, (bookings) =>
-      bookings.map((other) =>
-        other.id === id ? new BookingModel({ ...other, end: newEnd }) : other,
-      ),
-    );
-    return { kind: 'extended', price };
-  }
-  // Refused by the place as stored now: paid back, never more than is still paid for the booking.
-  const paidBack = await wallet.refund(
-    refundOf(place, id, charge.id ?? id, price, context.now().toString()),
-  );
-  if (paidBack.kind !== 'stored') return { kind: 'failed', message: kExtensionUnconfirmed };
-  return { kind: 'refused', message: moved?.kind === 'refused' ? moved.message : kStepTexts.ended };
+  return outcomeOf(rest);
 }

@@ -1,9 +1,17 @@
 import type { DataTree } from '@/cloud/types';
 import {
+  historyMachine,
+  movedOf,
+  type HistoryAnswer,
+  type HistoryWrite,
+} from '@/domain/flows/history-move';
+import { runFlow } from '@/domain/flows/run-flow';
+import {
   dropMoved,
   endedBookings,
   historyPath,
   kHistoryNode,
+  type HistoryMove,
 } from '@/domain/transactions/history-move';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
@@ -13,14 +21,28 @@ import { storeHistoryEntries } from '@/providers/parking/write-history-entries';
 import { pastBookingsPage, type PastBookingsCursor } from '@/providers/past-bookings-page';
 import { transactUntilKnown } from '@/providers/transact-until-known';
 import type { DateTime } from '@/utils/date-time';
+import type { Json } from '@/utils/json';
 import { messageOf } from '@/utils/message-of';
 
 /** The ids of bookings known to be in their customer's history: their charges are not refunded. */
 export type KnownPast = Set<string>;
 
+/** Stores the moves' history entries; the keys now stored, their bookings known as past. */
+async function storeEntries(
+  tree: DataTree,
+  moves: readonly HistoryMove[],
+  known: KnownPast,
+): Promise<Set<string>> {
+  const keys = await storeHistoryEntries(tree, moves);
+  for (const { key, entry } of moves) {
+    if (keys.has(key) && entry.booking.id !== undefined) known.add(entry.booking.id);
+  }
+  return keys;
+}
+
 /**
  * Stores the history entries of the ended bookings in `places` (as just read); the keys now
- * stored, each with the end its entry holds.
+ * stored, each with the end its entry holds. The booking that needs them drops them itself.
  */
 export async function storeEnded(
   tree: DataTree,
@@ -30,20 +52,12 @@ export async function storeEnded(
 ): Promise<ReadonlyMap<string, DateTime>> {
   const moves = endedBookings(places, now);
   if (moves.length === 0) return new Map();
-  const stored = await storeHistoryEntries(tree, moves);
-  const moved = new Map<string, DateTime>();
-  for (const move of moves) {
-    if (!stored.has(move.key)) continue;
-    moved.set(move.key, move.entry.booking.end);
-    if (move.entry.booking.id !== undefined) known.add(move.entry.booking.id);
-  }
-  return moved;
+  return movedOf(moves, await storeEntries(tree, moves, known));
 }
 
 /**
- * Moves the ended bookings of any customer from "places" to their history: the entries
- * are stored first, and only the bookings whose entries are stored leave "places". The
- * places as stored then, or null when none moved.
+ * Moves the ended bookings of any customer from "places" to their history. The places as
+ * stored then, or null when none moved.
  */
 export async function moveEndedBookings(
   tree: DataTree,
@@ -52,15 +66,22 @@ export async function moveEndedBookings(
   now: DateTime,
 ): Promise<ReadList<PlaceModel> | null> {
   if (!tree.isConnected) return null;
-  try {
-    const moved = await storeEnded(tree, places, known, now);
-    if (moved.size === 0) return null;
+  let stored: Json = null;
+  const carryOut = async (write: HistoryWrite): Promise<HistoryAnswer> => {
+    if (write.kind === 'storeEntries') {
+      return { kind: 'entriesStored', keys: await storeEntries(tree, write.moves, known) };
+    }
     const { snapshot } = await transactUntilKnown(
       tree,
       'places',
-      (current) => dropMoved(current, moved, now) ?? undefined,
+      (current) => dropMoved(current, write.moved, now) ?? undefined,
     );
-    return placesIn(snapshot.value);
+    stored = snapshot.value;
+    return { kind: 'dropped' };
+  };
+  try {
+    const rest = await runFlow(historyMachine(places, now), carryOut);
+    return rest.kind === 'moved' ? placesIn(stored) : null;
   } catch {
     // What is not moved now is moved at a later load.
     return null;

@@ -1,6 +1,6 @@
 import type { OperationModel } from '@/models/operation-model';
 import type { WalletModel } from '@/models/wallet-model';
-import type { AuthProvider, ChargeOutcome, WalletOutcome } from '@/providers/auth-provider';
+import type { ChargeOutcome, WalletOutcome } from '@/providers/wallet/wallet-outcome';
 
 /** What the parking flows need of the signed-in customer's wallet. */
 export interface WalletSteps {
@@ -17,16 +17,4 @@ export interface WalletSteps {
   keep(wallet: WalletModel): void;
   /** Calls `listener` at every change of the account or the wallet. */
   onChange(listener: () => void): void;
-}
-
-export function walletStepsOf(auth: AuthProvider): WalletSteps {
-  return {
-    customer: () => auth.user?.uid ?? null,
-    operations: () => auth.wallet?.operations ?? null,
-    isBusy: () => auth.isWalletLoading,
-    charge: (operation) => auth.chargeBooking(operation),
-    refund: (operation, share) => auth.addRefund(operation, share),
-    keep: (wallet) => auth.keepWallet(wallet),
-    onChange: (listener) => auth.addListener(listener),
-  };
 }
