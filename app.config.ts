@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withEntitlementsPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // app.json holds the fixed part; this file adds what depends on the build's environment
 // and what app.json cannot say. (The config loader compiles this file alone, so it
@@ -49,7 +54,31 @@ const withBothPortraits: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Booking reminders are the phone's own scheduled notifications: Android tints them in the
+ * app's primary colour, and asks for the permission to post them (Android 13 and later).
+ * No push server sends any, so iOS gets no push entitlement, which would need the Push
+ * Notifications capability on the App ID to sign.
+ */
+function withReminders(config: ExpoConfig): ExpoConfig {
+  const android = { ...config.android };
+  android.permissions = [...new Set([...(android.permissions ?? []), kPostNotifications])];
+  const notifications: [string, { color: string }] = [kNotifications, { color: kReminderColor }];
+  const plugins = [...(config.plugins ?? []), notifications];
+  return withoutPushEntitlement({ ...config, android, plugins });
+}
+
+const kNotifications = 'expo-notifications';
+const kPostNotifications = 'android.permission.POST_NOTIFICATIONS';
+const kReminderColor = '#547FFF';
+
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['aps-environment'];
+    return mod;
+  });
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const base: ExpoConfig = { ...config, name: config.name ?? '', slug: config.slug ?? '' };
-  return withBothPortraits(withGoogleSignIn(base, projectRoot));
+  return withBothPortraits(withReminders(withGoogleSignIn(base, projectRoot)));
 };

@@ -24,6 +24,16 @@ function focused(page: Page): Promise<string> {
 }
 
 /** The name of the dialog that holds the focus. */
+/** What the focus lands on at each of the next `count` presses of Tab. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < count; press++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+  }
+  return stops;
+}
+
 function focusedDialog(page: Page): Promise<string | null> {
   return page.evaluate(
     () => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
@@ -136,12 +146,7 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
     await tabTo(page, '[data-testid="start-date-box"]');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedDialog(page)).toBe('Select start date...');
-    const stops: string[] = [];
-    for (let press = 0; press < 9; press++) {
-      await page.keyboard.press('Tab');
-      stops.push(await focused(page));
-    }
-    expect(stops).toEqual([
+    expect(await tabStops(page, 9)).toEqual([
       'Close the picker',
       'Year',
       'Month',
@@ -201,8 +206,15 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
         { intervals: [25] },
       )
       .toEqual({ focus: 'extend-date-box', pickerLeaving: true });
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Extend');
+    // Through "Remind me", one stop per lead time, to the sheet's button.
+    expect(await tabStops(page, 6)).toEqual([
+      'Off',
+      '5 minutes before',
+      '10 minutes before',
+      '15 minutes before',
+      '30 minutes before',
+      'Extend',
+    ]);
     await expect(page.getByText(/^Extra price - \$/)).toBeVisible();
     await page.keyboard.press('Enter');
     await confirmDialog(page, 'Your booking is extended!');

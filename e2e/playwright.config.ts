@@ -13,6 +13,8 @@ export default defineConfig<BackendOptions>({
   reporter: [['list']],
   use: {
     viewport: { width: 393, height: 850 },
+    // As for a customer who allowed them: booking reminders ask nothing in between.
+    permissions: ['notifications'],
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
       args: kChromiumArgs,

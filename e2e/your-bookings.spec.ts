@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, kServerMode, test } from './backend-test';
 import { bookPlace } from './customer-steps';
 import { onTop, registerNewCustomer, shoot } from './support';
-import { pickDate, settled, turnWheelsTo, wheelTime } from './wheels';
+import { settled, turnWheelsTo, wheelTime } from './wheels';
 
 // Neither the place nor the hours the main journey books: in server mode the two share one
 // database, and the journey counts the whole floor's bookings once its own is in force.
@@ -28,16 +28,7 @@ test(
 
     await test.step('book an hour', async () => {
       await onTop(page, 'floor-chip-1').click();
-      await onTop(page, kTile).click();
-      await pickDate(page, 'start', start);
-      await pickDate(page, 'end', end);
-      await page.getByRole('button', { name: 'Confirm Booking' }).click();
-      await expect(page.getByText('Your place is booked!')).toBeVisible();
-      await page.getByText('OK', { exact: true }).click();
-      const booking = sheet(page, `Booking: ${kName}`);
-      await settled(booking);
-      await page.mouse.click(200, 40);
-      await expect(booking).toHaveCount(0);
+      await bookPlace(page, { tile: kTile, name: kName }, start, end);
     });
 
     await test.step('it is listed under "Your bookings"', async () => {
@@ -152,7 +143,7 @@ test('a booking leaves "Your bookings" for "Past bookings" at its end, and its p
 
   // Nothing is tapped from here on: the page follows the clock by itself.
   await moveTo(start.epoch + 5 * 60_000);
-  await expect(card).toContainText(new RegExp(`Until (.+ )?${end.clockText}$`));
+  await expect(card).toContainText(new RegExp(`Until (.+ )?${end.clockText}Ends in 15 min$`));
   await expect(tile()).toContainText(`Will be free at ${end.clockText}`);
 
   await moveTo(end.epoch + 60_000);

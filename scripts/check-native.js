@@ -16,6 +16,12 @@ const { expo } = JSON.parse(fs.readFileSync(path.join(kRoot, 'app.json'), 'utf8'
 const { dependencies } = JSON.parse(fs.readFileSync(path.join(kRoot, 'package.json'), 'utf8'));
 const kGoogleScheme = 'com.googleusercontent.apps.';
 const kBothPortraits = [kUp, kDown].sort();
+const kPostNotifications = 'android.permission.POST_NOTIFICATIONS';
+const kExactAlarms = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+];
+const kNotificationColor = 'expo.modules.notifications.default_notification_color';
 
 const kCases = [
   { name: 'without Google set-up', googleSchemes: [], googleServices: false },
@@ -85,6 +91,14 @@ describe('the native projects and bundles', { concurrency: true }, () => {
         ios.urlSchemes.filter((scheme) => scheme.startsWith(kGoogleScheme)),
         testCase.googleSchemes,
       );
+      // Booking reminders: the phone's own notifications, posted by permission on Android
+      // 13 and later, tinted by the plugin, inexact (no exact-alarm permission), no push.
+      assert.ok(android.permissions.includes(kPostNotifications), 'POST_NOTIFICATIONS');
+      for (const exact of kExactAlarms) assert.ok(!android.permissions.includes(exact), exact);
+      assert.equal(android.metaData[kNotificationColor], '@color/notification_icon_color');
+      assert.match(android.colors.notification_icon_color ?? '', /^#[0-9A-F]{6}$/i);
+      assert.equal(ios.entitlements['aps-environment'], undefined, 'push entitlement');
+
       assert.equal(android.hasGoogleServicesFile, testCase.googleServices);
       assert.equal(android.appliesGoogleServices, testCase.googleServices);
     });

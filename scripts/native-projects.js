@@ -51,6 +51,11 @@ async function readAndroid(dir) {
   );
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  const colors = fs.readFileSync(
+    path.join(app, 'src', 'main', 'res', 'values', 'colors.xml'),
+    'utf8',
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   return {
     applicationIds: sorted(
       [...gradle.matchAll(/\bapplicationId\s+['"]([^'"]+)['"]/g)].map((match) => match[1]),
@@ -58,6 +63,21 @@ async function readAndroid(dir) {
     orientations: sorted(kAndroidOrientations[activity.$['android:screenOrientation']] ?? kAny),
     appliesGoogleServices: /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(gradle),
     hasGoogleServicesFile: fs.existsSync(path.join(app, 'google-services.json')),
+    permissions: sorted(
+      (manifest.manifest['uses-permission'] ?? []).map((item) => item.$['android:name']),
+    ),
+    metaData: Object.fromEntries(
+      (application['meta-data'] ?? []).map((item) => [
+        item.$['android:name'],
+        item.$['android:resource'] ?? item.$['android:value'],
+      ]),
+    ),
+    colors: Object.fromEntries(
+      [...colors.matchAll(/<color name="([^"]+)">([^<]+)<\/color>/g)].map((match) => [
+        match[1],
+        match[2],
+      ]),
+    ),
   };
 }
 

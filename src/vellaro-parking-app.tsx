@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProviders } from '@/app-providers';
 import { StandInPasswordReset } from '@/features/login/stand-in-password-reset';
 import { StandInSignIn } from '@/features/login/stand-in-sign-in';
+import { ReminderPrompts } from '@/features/your-bookings/reminder-prompts';
 import { pageLayout } from '@/navigation/page-layer';
 import { kPageOptions, kStillPageOptions } from '@/navigation/page-transition';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
+import { RemindersProvider } from '@/providers/reminders-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { GestureRoot } from '@/ui/gesture-root';
 import { useReducedMotion } from '@/ui/use-reduced-motion';
@@ -24,6 +26,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
     // After the first frame; neither start is waited for.
     registry.get(AuthProvider).initState();
     registry.get(ParkingProvider).initState();
+    void registry.get(RemindersProvider).initState();
   }, [registry]);
 
   if (!fontsReady) return null;
@@ -36,6 +39,7 @@ export function VellaroParkingApp({ registry }: { registry: StoreRegistry }) {
             screenOptions={reducedMotion ? kStillPageOptions : kPageOptions}
             screenLayout={pageLayout}
           />
+          <ReminderPrompts />
         </AppProviders>
         {signInPrompts === undefined ? null : <StandInSignIn requests={signInPrompts} />}
         {passwordResets === undefined ? null : <StandInPasswordReset resets={passwordResets} />}

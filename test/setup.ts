@@ -3,6 +3,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 // Native modules that cannot run under Jest get stand-ins here.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@test/bottom-sheet-mock'));
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The phones' own scheduler of notifications, kept in memory (jest-expo's stubs return nothing).
+jest.mock('expo-notifications', () => jest.requireActual('@test/fake-notifications'));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { PORTRAIT: 1 },

@@ -1,5 +1,6 @@
 import { randomId } from '@/cloud/random-bytes';
 import type { Cloud } from '@/cloud/types';
+import { nextCountdownStep } from '@/domain/countdown-step';
 import { chargeOf, identifiedBooking } from '@/domain/money-operations';
 import { nextBookingChange } from '@/domain/next-booking-change';
 import { isAt, type PlaceAddress } from '@/domain/place-address';
@@ -146,7 +147,12 @@ export class ParkingProvider extends ClockWatchedStore {
   /** The views rebuild at each start and end of a listed booking. */
   protected nextChange(): { next: DateTime | null; now: DateTime } {
     const now = this.clock.now();
-    return { next: nextBookingChange(this.places, now), now };
+    const change = nextBookingChange(this.places, now);
+    // The customer's booking in force tells how long is left, by the minute.
+    const uid = this.wallet.customer();
+    const step = uid === null ? null : nextCountdownStep(this.places, uid, now);
+    const next = step !== null && (change === null || step.isBefore(change)) ? step : change;
+    return { next, now };
   }
 
   /**

@@ -29,10 +29,12 @@ export function sectionTitle(selected: readonly ParkingCategories[], floorIndex:
 interface HomeScreenProps {
   /** The customer's own bookings, under the page's title; another feature draws them. */
   yourBookings?: ReactNode;
+  /** What the app tells the customer now, over the page; another feature draws it. */
+  banner?: ReactNode;
 }
 
 /** The home tab: pick vehicles and a floor, and browse the places that suit them. */
-export function HomeScreen({ yourBookings }: HomeScreenProps) {
+export function HomeScreen({ yourBookings, banner }: HomeScreenProps) {
   const isLoggedIn = useUserLoggedOutListener();
   const auth = useWatch(AuthProvider);
   const parking = useWatch(ParkingProvider);
@@ -66,6 +68,7 @@ export function HomeScreen({ yourBookings }: HomeScreenProps) {
         shadowVisible={shadow.visible}
         style={{ paddingHorizontal: kDefaultPadding, zIndex: 1 }}
       />
+      {banner}
       <ScrollView
         testID="home-page"
         role="main"

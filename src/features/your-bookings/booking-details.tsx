@@ -9,6 +9,7 @@ import { DateBox } from '@/features/sheets/date-box';
 import type { PickerRequest } from '@/features/sheets/picker-request';
 import { SheetBottom } from '@/features/sheets/sheet-bottom';
 import { SheetMessage } from '@/features/sheets/sheet-message';
+import { RemindMe } from '@/features/your-bookings/remind-me';
 import { useCancelQuestion } from '@/features/your-bookings/use-cancel-question';
 import type { BookingModel } from '@/models/booking-model';
 import type { PlaceModel } from '@/models/place-model';
@@ -176,6 +177,7 @@ export function BookingDetails({ place, booking, onPickDate, onClose }: BookingD
             ? kWaitingForConnection
             : form.message}
         </SheetMessage>
+        {hasEnded ? null : <RemindMe />}
       </BottomSheetScrollView>
       <SheetBottom priceLine={price === null ? '' : `Extra price - ${formatMoney(price)}`}>
         {hasEnded ? null : (

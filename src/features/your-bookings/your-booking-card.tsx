@@ -11,6 +11,7 @@ import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { formatSheetDate, formatTimeOnDayOf } from '@/utils/date-formats';
 import type { DateTime } from '@/utils/date-time';
 import { Themes } from '@/utils/themes';
+import { timeLeftText } from '@/utils/time-left';
 
 interface YourBookingCardProps {
   place: PlaceModel;
@@ -25,6 +26,7 @@ interface YourBookingCardProps {
 export function YourBookingCard({ place, booking, inForceAt, onPress }: YourBookingCardProps) {
   const { size } = useScale();
   const { colors, readable, text } = Themes.light;
+  const timeLeft = inForceAt === null ? null : timeLeftText(booking.end, inForceAt);
   return (
     <PressFeedback
       testID="your-booking-card"
@@ -57,6 +59,11 @@ export function YourBookingCard({ place, booking, inForceAt, onPress }: YourBook
         {inForceAt === null ? null : (
           <Text style={[text.body14, { color: readable.accent }]}>
             {`Until ${formatTimeOnDayOf(booking.end, inForceAt)}`}
+          </Text>
+        )}
+        {timeLeft === null ? null : (
+          <Text testID="time-left" style={[text.body14, { color: readable.accent }]}>
+            {`Ends in ${timeLeft}`}
           </Text>
         )}
       </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import type { DateTime } from '@/utils/date-time';
 import { bookThroughStore } from '@test/book-through-store';
 import { juneAt, kJuneMonday } from '@test/june-2030';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
@@ -76,5 +77,48 @@ describe('the question whether to cancel, as the clock moves', () => {
       ),
     ).toBeTruthy();
     expect(auth.wallet?.balance).toBe(balance);
+  });
+});
+
+/** A customer whose booking at (1, 2, 3) from 9:00 AM ends at `end`, on the home screen. */
+async function homeWithBookingUntil(
+  end: DateTime,
+  ready = () => screen.findByText('Your bookings'),
+) {
+  const stores = await customerWithPlaces();
+  await bookThroughStore(stores, { floor: 1, rowIdx: 2, columnIdx: 3 }, [juneAt(10, 9), end]);
+  return openScreen(stores, '/home', ready);
+}
+
+describe('what a booking in force tells as the clock moves', () => {
+  it('counts the time left down by the minute', async () => {
+    await homeWithBookingUntil(juneAt(10, 10, 42));
+    expect(within(cards()[0]).getByText('Ends in 1 h 12 min')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(44_000));
+    expect(within(cards()[0]).getByText('Ends in 1 h 12 min')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(within(cards()[0]).getByText('Ends in 1 h 11 min')).toBeTruthy();
+  });
+
+  it('shows the end reminder over the page once due, whose "Extend" opens the details', async () => {
+    await homeWithBookingUntil(juneAt(10, 9, 46));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
+
+    // 15 minutes before the end, at 9:31 AM.
+    act(() => jest.advanceTimersByTime(45_000));
+    const banner = screen.getByTestId('reminder-banner');
+    expect(
+      within(banner).getByText('Your booking at 1st floor - Row 3, Place 4 ends in 15 minutes.'),
+    ).toBeTruthy();
+    fireEvent.press(
+      within(banner).getByLabelText('Extend the booking at 1st floor - Row 3, Place 4'),
+    );
+    expect(await screen.findByText('Select new end date:')).toBeTruthy();
+  });
+
+  it('puts the reminder away until the end moves', async () => {
+    await homeWithBookingUntil(juneAt(10, 9, 40), () => screen.findByTestId('reminder-banner'));
+    fireEvent.press(screen.getByLabelText('Dismiss the reminder'));
+    expect(screen.queryByTestId('reminder-banner')).toBeNull();
   });
 });
