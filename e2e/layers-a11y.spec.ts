@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './backend-test';
+import { saveCard } from './customer-steps';
 import { onTop, registerNewCustomer } from './support';
 import { expectFocusIn, tabWalk } from './tab-walk';
 import { pickDate, settled, wheelTime } from './wheels';
@@ -112,17 +113,7 @@ test.describe('only the top layer can be reached', () => {
 
   test('after "Card added!" the focus stays on the page', async ({ page }) => {
     await registerNewCustomer(page);
-    await onTop(page, 'tab-wallet').click();
-    await page.getByText('Add account', { exact: true }).last().click();
-    await expect(page).toHaveURL(/\/addcard$/);
-    const form = onTop(page, 'add-card-screen');
-    await form.getByTestId('card-number').fill('4111111111111111');
-    await form.getByTestId('card-name').fill('walter');
-    await form.getByTestId('card-second-name').fill('white');
-    await form.getByTestId('card-expiry').fill('1299');
-    await form.getByTestId('card-cvv').fill('123');
-    await form.getByTestId('add-account').focus();
-    await page.keyboard.press('Enter');
+    await saveCard(page, 'walter', 'white');
     await expect.poll(async () => (await dialogOnTop(page)).name).toBe('Card added!');
     await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeEnabled();
     // A click outside it closes it, as OK does.
