@@ -84,8 +84,9 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+// A sign-in on the emulators takes seconds on a busy machine; the suite's own limit is 30 s.
 async function until(what: string, check: () => boolean): Promise<void> {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + 20000;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
     await pause(10);
