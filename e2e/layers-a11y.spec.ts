@@ -123,3 +123,21 @@ test.describe('only the top layer can be reached', () => {
     expect(await tabWalk(page, 3)).toHaveLength(3);
   });
 });
+
+test('on a new page the first Tab from its heading starts at the top, with its header', async ({
+  page,
+}) => {
+  await registerNewCustomer(page);
+  for (const [tab, first] of [
+    ['tab-wallet', ['Log out', 'Add payment']],
+    ['tab-home', ['Log out', 'past-bookings-link']],
+  ] as const) {
+    await onTop(page, tab).click();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+      .toBe('heading');
+    // The page slides in for 300 ms.
+    await page.waitForTimeout(400);
+    expect(await tabWalk(page, 2)).toEqual(first);
+  }
+});
