@@ -85,5 +85,11 @@ test.describe('a 1280 px window at 400 % zoom', () => {
     const back = await placement(page, '[data-testid="greeting-header-back"]');
     expect(back).toMatchObject({ whole: true, onTop: true });
     expect(Math.min(back.width, back.height)).toBeGreaterThanOrEqual(44);
+    // The card's number stays on one line.
+    const number = page.getByTestId('card-preview-number').last();
+    const lines = await number.evaluate(
+      (node) => node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize),
+    );
+    expect(lines).toBeLessThan(2);
   });
 });

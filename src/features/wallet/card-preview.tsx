@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ContactlessIcon } from '@/ui/icons/material-icons';
 import { rows } from '@/ui/rows';
@@ -21,9 +21,13 @@ function holderLine(name: string, secondName: string): string {
   return `${capitalize(name)} ${secondName === '' ? 'CARD HOLDER' : capitalize(secondName)}`;
 }
 
+// What the masked number needs on one line beside the card's padding.
+const kNumberWidth = 260;
+
 /** The front of a bank card as it is being typed; the CVV belongs to the back and never shows. */
 export function CardPreview({ number, name, secondName, expiry }: CardPreviewProps) {
   const { size } = useScale();
+  const window = useWindowDimensions();
   const { colors, readable, text } = Themes.light;
   const cardText = [restyle(text.body14, { weight: 600 }), { color: colors.background }];
   const showHolder = name !== '' || secondName !== '';
@@ -33,6 +37,9 @@ export function CardPreview({ number, name, secondName, expiry }: CardPreviewPro
       testID="card-preview"
       style={{
         width: 320 * size,
+        // A short window (a browser zoomed in) scales the design down by its height: the card
+        // keeps the width its number needs, as far as the window's width allows.
+        minWidth: Math.min(kNumberWidth, window.width - 2 * kDefaultPadding),
         // A larger text makes the card taller rather than cut its lines.
         minHeight: 200 * size,
         alignSelf: 'center',
