@@ -227,6 +227,14 @@ export class OutcomeUnknownError extends Error {
   }
 }
 
+/** The database's rules refused a read: surely nothing was read. */
+export class ReadRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReadRefusedError';
+  }
+}
+
 /** A server function refused a call: a service code and the function's own words. */
 export class FunctionError extends Error {
   readonly code: string;

@@ -13,6 +13,7 @@ import { SignInBook } from '@/providers/account/sign-in-events';
 import { FollowedNode } from '@/providers/followed-node';
 import { Observable } from '@/providers/observable';
 import { kClockUnknown, ServerClock } from '@/providers/server-clock';
+import { openAfterSignIn } from '@/providers/wallet/open-after-sign-in';
 import { walletPath } from '@/providers/wallet/stored-wallet';
 import { failed, type ChargeOutcome, type WalletOutcome } from '@/providers/wallet/wallet-outcome';
 import {
@@ -134,7 +135,7 @@ export class AuthProvider extends Observable {
 
   /** Reads the user's wallet, creating an empty one first when the user has none. */
   private _checkWallet(uid: string): Promise<WalletModel> {
-    return this.writes.openWallet(this.cloud.tree, uid);
+    return openAfterSignIn(() => this.writes.openWallet(this.cloud.tree, uid));
   }
 
   /** Shows the signed-in customer's wallet as a step on a booking left it. */

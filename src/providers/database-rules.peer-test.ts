@@ -85,10 +85,10 @@ function pause(ms: number): Promise<void> {
 }
 
 // A sign-in on the emulators takes seconds on a busy machine; the suite's own limit is 30 s.
-async function until(what: string, check: () => boolean): Promise<void> {
+async function until(what: string, check: () => boolean, state = () => ''): Promise<void> {
   const deadline = Date.now() + 20000;
   while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.${state()}`);
     await pause(10);
   }
 }
@@ -112,10 +112,17 @@ function newPhone(): Phone {
 async function registeredPhone(email: string): Promise<Phone> {
   const phone = newPhone();
   await phone.auth.register(email, 'secret1', 'Driver');
-  await until('the customer with a wallet', () => {
-    const { user, wallet, isLoading } = phone.auth;
-    return !isLoading && wallet !== null && user?.uid === wallet.id;
-  });
+  await until(
+    'the customer with a wallet',
+    () => {
+      const { user, wallet, isLoading } = phone.auth;
+      return !isLoading && wallet !== null && user?.uid === wallet.id;
+    },
+    () => {
+      const { user, wallet, isLoading, error } = phone.auth;
+      return ` Loading: ${isLoading}, user: ${user?.uid}, wallet: ${wallet?.id}, error: ${error}`;
+    },
+  );
   await phone.parking.initState();
   expect(phone.parking.loadError).toBeNull();
   return phone;

@@ -19,6 +19,7 @@ import { toJson, toNode } from '@/cloud/tree-node';
 import { pathSegments } from '@/cloud/tree-path';
 import {
   OutcomeUnknownError,
+  ReadRefusedError,
   type DataTree,
   type Json,
   type PageEntry,
@@ -145,7 +146,13 @@ export class FirebaseTree implements DataTree {
     // A one-time listener rather than get(): the same on the service, and some
     // protocol peers never answer get().
     const answered = new Promise<T>((resolve, reject) => {
-      stopListening = onValue(node, (snapshot) => resolve(answer(snapshot)), reject, {
+      const refused = (error: Error) =>
+        reject(
+          error.message.startsWith('permission_denied')
+            ? new ReadRefusedError(error.message)
+            : error,
+        );
+      stopListening = onValue(node, (snapshot) => resolve(answer(snapshot)), refused, {
         onlyOnce: true,
       });
     });
