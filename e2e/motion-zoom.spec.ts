@@ -50,8 +50,39 @@ function placement(page: Page, selector: string) {
     });
 }
 
+/** The controls of the top layer that reach past the window's sides once scrolled to. */
+function cutSideways(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'a[href], button, input, [role="button"], [role="link"], [role="tab"], [role="radio"]',
+    );
+    for (const node of controls) {
+      if (node.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      if (node.getClientRects().length === 0) continue;
+      node.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = node.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) continue;
+      if (box.left < -1 || box.right > innerWidth + 1) {
+        cut.push(node.getAttribute('aria-label') ?? node.getAttribute('data-testid') ?? '?');
+      }
+    }
+    return cut;
+  });
+}
+
 test.describe('a 1280 px window at 400 % zoom', () => {
   test.use({ viewport: { width: 320, height: 213 } });
+
+  test('every control of every page lies whole across the window', async ({ page }) => {
+    await registerNewCustomer(page);
+    for (const path of ['/home', '/map', '/wallet', '/replenish', '/addcard']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.waitForTimeout(600);
+      expect(await cutSideways(page), path).toEqual([]);
+    }
+  });
 
   test('keeps the controls whole, uncovered and on screen, and the icons as large as designed', async ({
     page,

@@ -4,6 +4,7 @@ import { SquareIconBox } from '@/ui/square-icon-box';
 import { tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
+import { kDefaultPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
 interface FloorButtonProps {
@@ -27,7 +28,11 @@ export function FloorButton({ direction, active, onPress }: FloorButtonProps) {
       onPress={() => {
         if (active) onPress();
       }}
-      style={tapTargetAround(40 * size, 40 * size)}
+      // The header's padding is all the room there is beside it: a zoomed-in page has little.
+      style={tapTargetAround(40 * size, 40 * size, {
+        sideways: kDefaultPadding,
+        upright: Infinity,
+      })}
     >
       <SquareIconBox
         border={
