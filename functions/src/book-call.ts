@@ -10,7 +10,6 @@ import {
 import { runFlow } from '@/domain/flows/run-flow';
 import { bookingPrice, chargeOf } from '@/domain/money-operations';
 import { bookedPrice } from '@/domain/money-states';
-import { bookPlace } from '@/domain/transactions/book-place';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
@@ -28,7 +27,7 @@ import {
   storedIntent,
   type ServerIntent,
 } from './server-intents';
-import { addFloorDefaults, appendOperation, decided, takeBack } from './server-steps';
+import { addFloorDefaults, appendOperation, placeBooking, takeBack } from './server-steps';
 import { isBookingIdUsed, storedFloors, storedPlaces } from './stored-booking';
 
 /*
@@ -58,13 +57,9 @@ export async function finishBook(context: ServerContext, intent: BookIntent): Pr
   const carryOut = async (write: BookWrite): Promise<BookAnswer> => {
     switch (write.kind) {
       case 'place': {
-        const placing = await decided(
-          context,
-          'places',
-          (current) => bookPlace(current, place, booking),
-          (step) => (step.kind === 'booked' ? step.value : undefined),
-        );
-        const { kind } = placing.decision;
+        const { kind } = await placeBooking(context, place, booking);
+        if (kind === 'missing')
+          throw new Error(`The car park has no record of ${booking.id}'s place.`);
         return {
           kind: 'placeSaid',
           result: kind === 'taken' || kind === 'clash' ? kind : 'placed',

@@ -7,7 +7,7 @@ import {
 } from '@/domain/flows/extend';
 import { runFlow } from '@/domain/flows/run-flow';
 import { extensionCharge } from '@/domain/money-operations';
-import { kChangedElsewhere, moveBookingEnd } from '@/domain/transactions/move-booking-end';
+import { kChangedElsewhere } from '@/domain/transactions/move-booking-end';
 import { OperationModel } from '@/models/operation-model';
 import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
@@ -16,7 +16,7 @@ import { addressIn, dateIn, keyIn, objectIn } from './call-input';
 import { digestOf, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
 import { answerIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
-import { appendOperation, decided } from './server-steps';
+import { appendOperation, moveEnd } from './server-steps';
 import { storedBooking, storedFloors } from './stored-booking';
 
 /*
@@ -54,13 +54,7 @@ export async function finishExtend(context: ServerContext, intent: ExtendIntent)
   const carryOut = async (write: ExtendWrite): Promise<ExtendAnswer> => {
     if (write.kind === 'charge') return { kind: await append(write.operation, true) };
     if (write.kind === 'payBack') return { kind: await append(write.operation, false) };
-    const moving = await decided(
-      context,
-      'places',
-      (current) => moveBookingEnd(current, place, bookingId, ends, context.now()),
-      (step) => (step.kind === 'moved' ? step.value : undefined),
-    );
-    return { kind: 'placeSaid', result: moving.decision };
+    return { kind: 'placeSaid', result: await moveEnd(context, place, bookingId, ends) };
   };
   const terms = { place, bookingId, ...ends, charge };
   const rest = await runFlow(

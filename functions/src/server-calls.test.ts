@@ -185,7 +185,7 @@ describe('changing a booking on the server', () => {
       s.call(kServerCalls.cancel, { bookingId: 'b1', place: kAt }),
     ).resolves.toMatchObject({ kind: 'cancelled', refund: 7.5 });
     expect(balanceOf(s)).toBe(100);
-    expect(s.stored('places')).toBeNull();
+    expect(storedIds(s)).toEqual([]);
   });
 
   it("refuses to change another customer's booking", async () => {

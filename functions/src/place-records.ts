@@ -1,0 +1,85 @@
+import type { PlaceAddress } from '@/domain/place-address';
+import { placeRecordPath, recordIndexOf, type Elsewhere } from '@/domain/transactions/place-record';
+import { isSeeded, seedPlaces } from '@/domain/transactions/seed-places';
+import type { Json } from '@/utils/json';
+
+import { decided } from './decided';
+import type { ServerContext } from './server-context';
+
+/*
+ * The server transacts on one place's record at a time (`places/<index>`), never on "places"
+ * whole, so that a crowd booking different places never contends for one node. That needs a
+ * record for every place of the layout: the seed writes the missing ones once, as the first
+ * places step of each server instance finds them missing, before any step on a record runs in
+ * that instance (a write on "places" whole would abort or absorb the steps below it). After
+ * the seed no record is moved, removed or emptied, so a place's index stays; each step still
+ * checks the record's address and looks for the record again should it find another.
+ */
+
+type Tree = ServerContext['tree'];
+
+const seeded = new WeakMap<Tree, Promise<void>>();
+const indexes = new WeakMap<Tree, Map<string, number>>();
+
+async function seed({ tree }: ServerContext): Promise<void> {
+  if (isSeeded((await tree.read('places')).value)) return;
+  await tree.transaction('places', seedPlaces);
+}
+
+/** Resolves once every place of the layout has its record; the seed runs once per tree. */
+export function placesSeeded(context: ServerContext): Promise<void> {
+  const known = seeded.get(context.tree);
+  if (known !== undefined) return known;
+  const ready = seed(context);
+  seeded.set(context.tree, ready);
+  // A seed that failed is tried again by the next step.
+  ready.catch(() => seeded.delete(context.tree));
+  return ready;
+}
+
+function indexesOf(tree: Tree): Map<string, number> {
+  const known = indexes.get(tree) ?? new Map<string, number>();
+  indexes.set(tree, known);
+  return known;
+}
+
+/** Whether the step found the place's own record, and decided on it. */
+function isOnRecord<D extends { kind: string }>(decision: D): decision is Exclude<D, Elsewhere> {
+  return decision.kind !== 'elsewhere';
+}
+
+/** The place has no readable record, even after the seed. */
+export interface Missing {
+  kind: 'missing';
+}
+
+// A record is looked for again when the one at its index is another place's; after the seed
+// that happens only when a deployment changed the layout.
+const kFinds = 3;
+
+/**
+ * Runs a transaction on the place's one record: `decide` judges the record as stored and says
+ * `elsewhere` when it is not the place's, which sends the step to the record found again.
+ */
+export async function onPlaceRecord<D extends { kind: string }>(
+  context: ServerContext,
+  address: PlaceAddress,
+  decide: (current: Json) => D,
+  valueOf: (decision: Exclude<D, Elsewhere>) => Json | undefined,
+): Promise<Exclude<D, Elsewhere> | Missing> {
+  await placesSeeded(context);
+  const known = indexesOf(context.tree);
+  const key = `${address.floor}/${address.rowIdx}/${address.columnIdx}`;
+  for (let find = 0; find < kFinds; find += 1) {
+    const index =
+      known.get(key) ?? recordIndexOf((await context.tree.read('places')).value, address);
+    if (index === null) return { kind: 'missing' };
+    known.set(key, index);
+    const { decision } = await decided(context, placeRecordPath(index), decide, (step) =>
+      isOnRecord(step) ? valueOf(step) : undefined,
+    );
+    if (isOnRecord(decision)) return decision;
+    known.delete(key);
+  }
+  throw new Error(`The record of place ${key} could not be found.`);
+}
