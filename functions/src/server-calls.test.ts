@@ -154,6 +154,40 @@ describe('a call that crashed between its steps', () => {
   });
 });
 
+describe('a booking cancelled before its start whose place was not freed', () => {
+  const stops = async () => {
+    throw new Error('The server stopped.');
+  };
+  it.each<[string, (s: Server, later: ServerContext) => Promise<unknown>]>([
+    [
+      "another customer's load",
+      (_s, later) => handleCall(later, kServerCalls.moveEndedBookings, 'bo', {}),
+    ],
+    [
+      'the sweep, whose finishing of the cancel stops again',
+      (s, later) => {
+        s.tree.takeOverNext('places', stops);
+        return sweep(later);
+      },
+    ],
+    ['the sweep', (_s, later) => sweep(later)],
+  ])('never enters the history, though %s finds it ended', async (_name, next) => {
+    const s = await server();
+    await s.call(kServerCalls.book, bookCall('b1'));
+    s.tree.takeOverNext('places', stops);
+    await expect(s.call(kServerCalls.cancel, { bookingId: 'b1', place: kAt })).rejects.toThrow(
+      'The server stopped.',
+    );
+    const later: ServerContext = { ...s.context, now: () => kNow.add({ days: 2 }) };
+    await next(s, later);
+    expect(s.stored('bookingHistory')).toBeNull();
+    expect(balanceOf(s)).toBe(100);
+    await sweep(later);
+    expect(storedIds(s)).toEqual([]);
+    expect(s.stored('bookingHistory')).toBeNull();
+  });
+});
+
 describe('changing a booking on the server', () => {
   it('extends a booking, charging the added span, then cancels it with everything paid', async () => {
     const s = await server();
