@@ -1,7 +1,9 @@
 import { createLocalBackend, type LocalBackend } from '@/cloud/local/local-backend';
+import { parkings } from '@/domain/parkings';
 import { kServerCalls, type ServerCall } from '@/domain/server-calls';
+import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
-import type { Json } from '@/utils/json';
+import { isJsonObject, type Json } from '@/utils/json';
 import { booking, placeJson } from '@test/booking-records';
 import { FaultTree } from '@test/fault-tree';
 
@@ -151,6 +153,56 @@ describe('a call that crashed between its steps', () => {
       refund: 5,
     });
     expect(balanceOf(s)).toBe(100);
+  });
+});
+
+describe('a crowd on the server', () => {
+  it('books and cancels at 30 places at once, each on its own record, writing "places" whole only to seed it', async () => {
+    const s = await server();
+    const written: string[] = [];
+    const { tree } = s.context;
+    const recording: ServerContext = {
+      now: s.context.now,
+      tree: {
+        read: (path) => tree.read(path),
+        set: (path, value) => {
+          written.push(path);
+          return tree.set(path, value);
+        },
+        transaction: (path, apply) => {
+          written.push(path);
+          return tree.transaction(path, apply);
+        },
+      },
+    };
+    const places = PlaceModel.fromParkingModel(parkings).slice(0, 30);
+    const uids = places.map((_place, index) => `c${index}`);
+    for (const uid of uids) s.backend.seed(`wallets/${uid}`, { id: uid, balance: 100 });
+    const each = (name: ServerCall, data: (index: number) => Json) =>
+      Promise.all(uids.map((uid, index) => handleCall(recording, name, uid, data(index))));
+    const at = (index: number) => {
+      const { floor, rowIdx, columnIdx } = places[index];
+      return { floor, rowIdx, columnIdx };
+    };
+    const booked = await each(kServerCalls.book, (index) => ({
+      booking: bookingJson(`k${index}`, undefined, uids[index]),
+      place: at(index),
+    }));
+    expect(
+      booked.filter((answer) => isJsonObject(answer) && answer.kind === 'booked'),
+    ).toHaveLength(30);
+    expect(new Set(storedIds(s))).toEqual(new Set(uids.map((_uid, index) => `k${index}`)));
+    const cancelled = await each(kServerCalls.cancel, (index) => ({
+      bookingId: `k${index}`,
+      place: at(index),
+    }));
+    expect(cancelled).toEqual(
+      uids.map(() => expect.objectContaining({ kind: 'cancelled', refund: 5 })),
+    );
+    expect(storedIds(s)).toEqual([]);
+    expect(written.filter((path) => path === 'places')).toEqual(['places']);
+    expect(written.filter((path) => path.startsWith('places/'))).toHaveLength(60);
+    expect(s.stored('places')).toHaveLength(PlaceModel.fromParkingModel(parkings).length);
   });
 });
 
