@@ -1,5 +1,10 @@
 import type { PlaceAddress } from '@/domain/place-address';
-import { placeRecordPath, recordIndexOf, type Elsewhere } from '@/domain/transactions/place-record';
+import {
+  addressKey,
+  placeRecordPath,
+  recordIndexes,
+  type Elsewhere,
+} from '@/domain/transactions/place-record';
 import { isSeeded, seedPlaces } from '@/domain/transactions/seed-places';
 import type { Json } from '@/utils/json';
 
@@ -21,9 +26,25 @@ type Tree = ServerContext['tree'];
 const seeded = new WeakMap<Tree, Promise<void>>();
 const indexes = new WeakMap<Tree, Map<string, number>>();
 
+function indexesOf(tree: Tree): Map<string, number> {
+  const known = indexes.get(tree) ?? new Map<string, number>();
+  indexes.set(tree, known);
+  return known;
+}
+
+function keepIndexes(tree: Tree, found: ReadonlyMap<string, number>): void {
+  const known = indexesOf(tree);
+  for (const [key, index] of found) known.set(key, index);
+}
+
 async function seed({ tree }: ServerContext): Promise<void> {
-  if (isSeeded((await tree.read('places')).value)) return;
-  await tree.transaction('places', seedPlaces);
+  const stored = recordIndexes((await tree.read('places')).value);
+  if (!isSeeded(stored)) {
+    const result = await tree.transaction('places', seedPlaces);
+    keepIndexes(tree, recordIndexes(result.snapshot.value));
+  } else {
+    keepIndexes(tree, stored);
+  }
 }
 
 /** Resolves once every place of the layout has its record; the seed runs once per tree. */
@@ -37,10 +58,16 @@ export function placesSeeded(context: ServerContext): Promise<void> {
   return ready;
 }
 
-function indexesOf(tree: Tree): Map<string, number> {
-  const known = indexes.get(tree) ?? new Map<string, number>();
-  indexes.set(tree, known);
-  return known;
+/**
+ * Takes note of "places" as a call just read it: where its records stand, and, when every
+ * place has one, that no seed is needed, so the call's own steps read it no further.
+ */
+export function notePlaces({ tree }: ServerContext, stored: Json): void {
+  if (seeded.has(tree)) return;
+  const found = recordIndexes(stored);
+  if (!isSeeded(found)) return;
+  keepIndexes(tree, found);
+  seeded.set(tree, Promise.resolve());
 }
 
 /** Whether the step found the place's own record, and decided on it. */
@@ -55,7 +82,7 @@ export interface Missing {
 
 // A record is looked for again when the one at its index is another place's; after the seed
 // that happens only when a deployment changed the layout.
-const kFinds = 3;
+const kFinds = 4;
 
 /**
  * Runs a transaction on the place's one record: `decide` judges the record as stored and says
@@ -69,12 +96,20 @@ export async function onPlaceRecord<D extends { kind: string }>(
 ): Promise<Exclude<D, Elsewhere> | Missing> {
   await placesSeeded(context);
   const known = indexesOf(context.tree);
-  const key = `${address.floor}/${address.rowIdx}/${address.columnIdx}`;
+  const key = addressKey(address);
+  let reseeded = false;
   for (let find = 0; find < kFinds; find += 1) {
-    const index =
-      known.get(key) ?? recordIndexOf((await context.tree.read('places')).value, address);
-    if (index === null) return { kind: 'missing' };
-    known.set(key, index);
+    if (!known.has(key))
+      keepIndexes(context.tree, recordIndexes((await context.tree.read('places')).value));
+    const index = known.get(key);
+    if (index === undefined) {
+      // The records were seeded and then wiped (by hand, or a restore): seeded again, once.
+      if (reseeded) return { kind: 'missing' };
+      reseeded = true;
+      seeded.delete(context.tree);
+      await placesSeeded(context);
+      continue;
+    }
     const { decision } = await decided(context, placeRecordPath(index), decide, (step) =>
       isOnRecord(step) ? valueOf(step) : undefined,
     );

@@ -10,6 +10,7 @@ import { moveRecordEnd, type MoveEndResult } from '@/domain/transactions/move-bo
 import type { Elsewhere } from '@/domain/transactions/place-record';
 import { takeRecordBack } from '@/domain/transactions/take-booking-back';
 import type { BookingModel } from '@/models/booking-model';
+import type { FloorModel } from '@/models/floor-model';
 import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { DateTime } from '@/utils/date-time';
@@ -90,12 +91,32 @@ export async function moveEnd(
   return moving.kind === 'missing' ? { kind: 'absent' } : moving;
 }
 
-/** Appends the default settings of a floor that has no stored record. */
+// The floors each tree held a record of when a call last read them, or since wrote.
+const floorsStored = new WeakMap<ServerContext['tree'], Set<number>>();
+
+function floorsOf(tree: ServerContext['tree']): Set<number> {
+  const known = floorsStored.get(tree) ?? new Set<number>();
+  floorsStored.set(tree, known);
+  return known;
+}
+
+/** Takes note of the floor records a call just read. */
+export function noteFloors({ tree }: ServerContext, floors: readonly FloorModel[]): void {
+  floorsStored.set(tree, new Set(floors.map(({ count }) => count)));
+}
+
+/**
+ * Appends the default settings of a floor that has no stored record; a floor known to have
+ * one costs no transaction on "floors", which every booking would otherwise contend for.
+ */
 export async function addFloorDefaults(context: ServerContext, floor: number): Promise<void> {
+  const known = floorsOf(context.tree);
+  if (known.has(floor)) return;
   await context.tree.transaction('floors', (current) => {
     const step = appendFloor(current, floor);
     return step.kind === 'appended' ? step.value : undefined;
   });
+  known.add(floor);
 }
 
 export async function readWallet(context: ServerContext, uid: string): Promise<Json> {

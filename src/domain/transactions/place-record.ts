@@ -35,11 +35,24 @@ export function recordAt(stored: Json, address: PlaceAddress): PlaceModel | null
   return record !== null && isAt(record, address) ? record : null;
 }
 
+/** The key of a place's address, as the record indexes name it. */
+export function addressKey({ floor, rowIdx, columnIdx }: PlaceAddress): string {
+  return `${floor}/${rowIdx}/${columnIdx}`;
+}
+
+/** Where each place's first readable record stands in the stored list, by address key. */
+export function recordIndexes(places: Json): Map<string, number> {
+  const indexes = new Map<string, number>();
+  if (places === null) return indexes;
+  for (const { key, value } of listEntries(places, 'places')) {
+    const record = readRecord(value);
+    const at = record === null ? null : addressKey(record);
+    if (at !== null && !indexes.has(at)) indexes.set(at, Number(key));
+  }
+  return indexes;
+}
+
 /** The index of the place's first readable record in the stored list; null when none. */
 export function recordIndexOf(places: Json, address: PlaceAddress): number | null {
-  if (places === null) return null;
-  const found = listEntries(places, 'places').find(
-    ({ value }) => recordAt(value, address) !== null,
-  );
-  return found === undefined ? null : Number(found.key);
+  return recordIndexes(places).get(addressKey(address)) ?? null;
 }

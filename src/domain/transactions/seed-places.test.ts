@@ -1,5 +1,5 @@
 import { parkings } from '@/domain/parkings';
-import { recordIndexOf } from '@/domain/transactions/place-record';
+import { recordIndexes, recordIndexOf } from '@/domain/transactions/place-record';
 import { isSeeded, seedPlaces } from '@/domain/transactions/seed-places';
 import { PlaceModel } from '@/models/place-model';
 import type { Json } from '@/utils/json';
@@ -19,7 +19,8 @@ describe('seedPlaces', () => {
     'gives every place of %s one record, keeping each stored element where it stands',
     (_name, stored) => {
       const seeded = seedPlaces(stored) ?? [];
-      expect(isSeeded(seeded)).toBe(true);
+      expect(isSeeded(recordIndexes(seeded))).toBe(true);
+      expect(isSeeded(recordIndexes(stored))).toBe(false);
       expect(seedPlaces(seeded)).toBeUndefined();
       expect(seeded).not.toContain(null);
       const kept = Array.isArray(stored) ? stored : Object.values(stored ?? {});

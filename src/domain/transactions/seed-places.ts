@@ -1,6 +1,6 @@
 import { parkings } from '@/domain/parkings';
 import { listEntries } from '@/domain/record-entries';
-import { recordAt } from '@/domain/transactions/place-record';
+import { addressKey, recordIndexes } from '@/domain/transactions/place-record';
 import { PlaceModel } from '@/models/place-model';
 import type { Json } from '@/utils/json';
 
@@ -12,8 +12,9 @@ import type { Json } from '@/utils/json';
  */
 export function seedPlaces(stored: Json): Json[] | undefined {
   const entries = stored === null ? [] : listEntries(stored, 'places');
+  const indexes = recordIndexes(stored);
   const missing = PlaceModel.fromParkingModel(parkings).filter(
-    (place) => !entries.some(({ value }) => recordAt(value, place) !== null),
+    (place) => !indexes.has(addressKey(place)),
   );
   if (missing.length === 0) return undefined;
   const length = entries.reduce((most, { key }) => Math.max(most, Number(key) + 1), 0);
@@ -24,7 +25,7 @@ export function seedPlaces(stored: Json): Json[] | undefined {
   return [...seeded, ...fresh];
 }
 
-/** Whether every place of the layout has a readable record in the stored list. */
-export function isSeeded(stored: Json): boolean {
-  return seedPlaces(stored) === undefined;
+/** Whether every place of the layout has a readable record among the record indexes. */
+export function isSeeded(indexes: ReadonlyMap<string, number>): boolean {
+  return PlaceModel.fromParkingModel(parkings).every((place) => indexes.has(addressKey(place)));
 }
