@@ -62,6 +62,34 @@ function crowdFigures(workDir) {
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
+/** Crowds booking at once in server mode, on the peers with the Functions emulator. */
+function serverCrowdFigures(workDir) {
+  const out = path.join(workDir, 'server-crowd.json');
+  run(
+    'node',
+    ['scripts/test-peers.js', '--testMatch', '<rootDir>/bench/server-crowd.peer-bench.ts'],
+    { BENCH_SERVER_CROWD_OUT: out },
+  );
+  return JSON.parse(fs.readFileSync(out, 'utf8'));
+}
+
+function serverCrowdRows({ customers, alone, own, few }) {
+  const said = (figures) =>
+    `${figures.failures} failures (${figures.internal} internal), p50 ${ms(figures.p50Ms)}, p95 ${ms(figures.p95Ms)}`;
+  const ratio = (own.p95Ms / alone.p95Ms).toFixed(1);
+  return [
+    [`One booking alone, server mode (${alone.calls} in turn)`, said(alone)],
+    [
+      `${customers} customers at once at places of their own, server mode (goal: 0 failures, p95 at most 10 x alone)`,
+      `${said(own)}; ${own.booked} booked, ${own.paidOnce} paid once; p95 ${ratio} x alone`,
+    ],
+    [
+      `${customers} customers at once on ${few.places} places, server mode (goal: 0 failures, ${few.places} booked)`,
+      `${said(few)}; ${few.booked} booked, ${few.taken} told taken, ${few.charged} charged`,
+    ],
+  ];
+}
+
 /** One booking through a delaying proxy in both modes, on the peers with the Functions emulator. */
 function roundTripFigures(workDir) {
   const out = path.join(workDir, 'round-trips.json');
@@ -435,6 +463,7 @@ async function main() {
     }
     rows.push(...historyRows(store.inHistory, crowdFigures(workDir)));
     rows.push(...roundTripRows(roundTripFigures(workDir)));
+    rows.push(...serverCrowdRows(serverCrowdFigures(workDir)));
     printTable(rows);
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
