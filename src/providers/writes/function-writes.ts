@@ -20,7 +20,7 @@ import {
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
 import { withWalletFlags, writeWallet } from '@/providers/wallet/write-wallet';
-import { callUntilKnown, failureOf } from '@/providers/writes/call-until-known';
+import { busyMessage, callUntilKnown, failureOf } from '@/providers/writes/call-until-known';
 import type { StoreWrites } from '@/providers/writes/store-writes';
 import type { JsonObject } from '@/utils/json';
 import { messageOf } from '@/utils/message-of';
@@ -196,7 +196,8 @@ export function functionWrites(cloud: Cloud): StoreWrites {
         { onWaiting: context.showWaiting },
       );
       if (result.kind !== 'answered') {
-        return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(failureOf(result))}` };
+        const message = `${kRefundUnsaved} ${messageOf(failureOf(result))}`;
+        return { kind: 'failed', message: busyMessage(result) ?? message };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -225,7 +226,7 @@ export function functionWrites(cloud: Cloud): StoreWrites {
         { onWaiting: context.showWaiting },
       );
       if (result.kind !== 'answered') {
-        return { kind: 'failed', message: messageOf(failureOf(result)) };
+        return { kind: 'failed', message: busyMessage(result) ?? messageOf(failureOf(result)) };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
