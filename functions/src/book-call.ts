@@ -61,7 +61,7 @@ export const kFreshMs = 60_000;
 /** Whether the booking's call is recent enough for it to be placed, or charged once placed. */
 function isFresh(intent: BookIntent, now: DateTime): boolean {
   if (typeof intent.at !== 'string') return false;
-  return now.difference(DateTime.parse(intent.at)) <= kFreshMs;
+  return now.millisecondsSinceEpoch - DateTime.parse(intent.at).millisecondsSinceEpoch <= kFreshMs;
 }
 
 function placeOf(intent: BookIntent): PlaceModel {

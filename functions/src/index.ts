@@ -11,8 +11,8 @@ import { adminTree } from './admin-tree';
 import { CallRefused } from './call-refused';
 import { callerUid, checkSweeper } from './caller';
 import { handleCall } from './handle-call';
-import { kCallTimeoutSeconds } from './server-flow-port';
 import type { ServerContext } from './server-context';
+import { kCallTimeoutSeconds } from './server-flow-port';
 import { sweep as sweepAll } from './sweep';
 
 initializeApp();

@@ -2,7 +2,12 @@ import { randomId } from '@/cloud/random-bytes';
 import type { Cloud } from '@/cloud/types';
 import { requestOf, topUp } from '@/domain/money-operations';
 import { walletFrom } from '@/domain/record-entries';
-import { kServerCalls, type ServerCall, type ServerRefusal } from '@/domain/server-calls';
+import {
+  kServerCalls,
+  kServerNotesNode,
+  type ServerCall,
+  type ServerRefusal,
+} from '@/domain/server-calls';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
 import { endedBookings } from '@/domain/transactions/history-move';
 import { kLowBalance, kTakenMeanwhile } from '@/providers/parking/book-flow';
@@ -22,7 +27,7 @@ import {
 import { withWalletFlags, writeWallet } from '@/providers/wallet/write-wallet';
 import { busyMessage, callUntilKnown, failureOf } from '@/providers/writes/call-until-known';
 import type { StoreWrites } from '@/providers/writes/store-writes';
-import type { JsonObject } from '@/utils/json';
+import { isJsonObject, type JsonObject } from '@/utils/json';
 import { messageOf } from '@/utils/message-of';
 
 const kNotTheCustomers = 'Payments for bookings are made by the car park.';
@@ -251,5 +256,15 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     },
 
     repairsOnPhone: false,
+
+    async takeNotes(tree, uid) {
+      const path = `${kServerNotesNode}/${uid}`;
+      const { value } = await tree.read(path);
+      if (!isJsonObject(value)) return [];
+      const notes = Object.entries(value);
+      // Told now: the customer may remove their own notes, nothing else.
+      await Promise.all(notes.map(([key]) => tree.set(`${path}/${key}`, null)));
+      return notes.flatMap(([, note]) => (typeof note === 'string' ? [note] : []));
+    },
   };
 }
