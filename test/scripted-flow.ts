@@ -1,4 +1,4 @@
-import { stepThrough, type FlowMachine } from "@/domain/flows/run-flow";
+import { stepThrough, type FlowMachine } from '@/domain/flows/run-flow';
 
 /**
  * Runs a flow's machine with each write answered as `answers` says of its kind; the writes
