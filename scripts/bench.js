@@ -62,14 +62,12 @@ function crowdFigures(workDir) {
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
-/** Crowds booking at once in server mode, on the peers with the Functions emulator. */
-function serverCrowdFigures(workDir) {
-  const out = path.join(workDir, 'server-crowd.json');
-  run(
-    'node',
-    ['scripts/test-peers.js', '--testMatch', '<rootDir>/bench/server-crowd.peer-bench.ts'],
-    { BENCH_SERVER_CROWD_OUT: out },
-  );
+/** The figures a bench file on the peers (started by scripts/test-peers.js) writes to `outVariable`. */
+function peerBenchFigures(workDir, file, outVariable) {
+  const out = path.join(workDir, `${path.basename(file, '.peer-bench.ts')}.json`);
+  run('node', ['scripts/test-peers.js', '--testMatch', `<rootDir>/bench/${file}`], {
+    [outVariable]: out,
+  });
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
@@ -88,17 +86,6 @@ function serverCrowdRows({ customers, alone, own, few }) {
       `${said(few)}; ${few.booked} booked, ${few.taken} told taken, ${few.charged} charged`,
     ],
   ];
-}
-
-/** One booking through a delaying proxy in both modes, on the peers with the Functions emulator. */
-function roundTripFigures(workDir) {
-  const out = path.join(workDir, 'round-trips.json');
-  run(
-    'node',
-    ['scripts/test-peers.js', '--testMatch', '<rootDir>/bench/round-trips.peer-bench.ts'],
-    { BENCH_ROUND_TRIPS_OUT: out },
-  );
-  return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
 function roundTripRows({ delayMs, phones, functions }) {
@@ -462,8 +449,20 @@ async function main() {
       ]);
     }
     rows.push(...historyRows(store.inHistory, crowdFigures(workDir)));
-    rows.push(...roundTripRows(roundTripFigures(workDir)));
-    rows.push(...serverCrowdRows(serverCrowdFigures(workDir)));
+    // One booking through a delaying proxy in both modes, with the Functions emulator.
+    const roundTrips = peerBenchFigures(
+      workDir,
+      'round-trips.peer-bench.ts',
+      'BENCH_ROUND_TRIPS_OUT',
+    );
+    rows.push(...roundTripRows(roundTrips));
+    // Crowds booking at once in server mode.
+    const serverCrowd = peerBenchFigures(
+      workDir,
+      'server-crowd.peer-bench.ts',
+      'BENCH_SERVER_CROWD_OUT',
+    );
+    rows.push(...serverCrowdRows(serverCrowd));
     printTable(rows);
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });

@@ -61,11 +61,8 @@ export async function moveEndedBookings(context: ServerContext): Promise<Json> {
     );
     await Promise.all(
       holding.map((place) =>
-        onPlaceRecord(
-          context,
-          place,
-          (current) => dropRecordMoved(current, place, write.moved, now),
-          (step) => (step.kind === 'dropped' ? step.value : undefined),
+        onPlaceRecord(context, place, (current) =>
+          dropRecordMoved(current, place, write.moved, now),
         ),
       ),
     );

@@ -8,6 +8,7 @@ import { DateTime } from '@/utils/date-time';
 import { isJsonObject } from '@/utils/json';
 import { booking, dayAhead } from '@test/booking-records';
 import { kPeerProjectId } from '@test/cloud-peer-hosts';
+import { recordingWrites } from '@test/recording-writes';
 import { startRulesDatabase, type RulesDatabase } from '@test/rules-peer';
 
 import { adminTree } from './admin-tree';
@@ -39,21 +40,7 @@ afterAll(async () => {
 
 it(`books ${kCustomers} places at once on their own records, writing "places" whole only to seed it`, async () => {
   const tree = adminTree(getDatabase(app));
-  const written: string[] = [];
-  const context: ServerContext = {
-    now: () => DateTime.now(),
-    tree: {
-      read: (path) => tree.read(path),
-      set: (path, value) => {
-        written.push(path);
-        return tree.set(path, value);
-      },
-      transaction: (path, apply) => {
-        written.push(path);
-        return tree.transaction(path, apply);
-      },
-    },
-  };
+  const { context, written } = recordingWrites<ServerContext>({ tree, now: () => DateTime.now() });
   const answers = await Promise.all(
     uids.map((uid, index) => {
       const { floor, rowIdx, columnIdx } = places[index];

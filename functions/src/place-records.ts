@@ -85,14 +85,14 @@ export interface Missing {
 const kFinds = 4;
 
 /**
- * Runs a transaction on the place's one record: `decide` judges the record as stored and says
- * `elsewhere` when it is not the place's, which sends the step to the record found again.
+ * Runs a transaction on the place's one record: `decide` judges the record as stored, gives
+ * the record to write as its `value` (none: nothing is written) and says `elsewhere` when the
+ * record is not the place's, which sends the step to the record found again.
  */
-export async function onPlaceRecord<D extends { kind: string }>(
+export async function onPlaceRecord<D extends { kind: string; value?: Json }>(
   context: ServerContext,
   address: PlaceAddress,
   decide: (current: Json) => D,
-  valueOf: (decision: Exclude<D, Elsewhere>) => Json | undefined,
 ): Promise<Exclude<D, Elsewhere> | Missing> {
   await placesSeeded(context);
   const known = indexesOf(context.tree);
@@ -111,7 +111,7 @@ export async function onPlaceRecord<D extends { kind: string }>(
       continue;
     }
     const { decision } = await decided(context, placeRecordPath(index), decide, (step) =>
-      isOnRecord(step) ? valueOf(step) : undefined,
+      isOnRecord(step) ? step.value : undefined,
     );
     if (isOnRecord(decision)) return decision;
     known.delete(key);

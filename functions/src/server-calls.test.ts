@@ -3,6 +3,7 @@ import { kServerCalls, type ServerCall } from '@/domain/server-calls';
 import { PlaceModel } from '@/models/place-model';
 import { isJsonObject, type Json } from '@/utils/json';
 import { booking } from '@test/booking-records';
+import { recordingWrites } from '@test/recording-writes';
 import {
   balanceOf,
   bookCall,
@@ -126,22 +127,7 @@ describe('a call that crashed between its steps', () => {
 describe('a crowd on the server', () => {
   it('books and cancels at 30 places at once, each on its own record, writing "places" whole only to seed it', async () => {
     const s = await server();
-    const written: string[] = [];
-    const { tree } = s.context;
-    const recording: ServerContext = {
-      now: s.context.now,
-      tree: {
-        read: (path) => tree.read(path),
-        set: (path, value) => {
-          written.push(path);
-          return tree.set(path, value);
-        },
-        transaction: (path, apply) => {
-          written.push(path);
-          return tree.transaction(path, apply);
-        },
-      },
-    };
+    const { context: recording, written } = recordingWrites(s.context);
     const places = PlaceModel.fromParkingModel(parkings).slice(0, 30);
     const uids = places.map((_place, index) => `c${index}`);
     for (const uid of uids) s.backend.seed(`wallets/${uid}`, { id: uid, balance: 100 });

@@ -53,12 +53,7 @@ export async function takeBack(
   place: PlaceAddress,
   booking: BookingModel,
 ): Promise<void> {
-  await onPlaceRecord(
-    context,
-    place,
-    (current) => takeRecordBack(current, place, booking),
-    (step) => (step.kind === 'takenBack' ? step.value : undefined),
-  );
+  await onPlaceRecord(context, place, (current) => takeRecordBack(current, place, booking));
 }
 
 /** Adds the booking to its place's record, unless a stored booking meets its span. */
@@ -67,12 +62,7 @@ export async function placeBooking(
   place: PlaceModel,
   booking: BookingModel,
 ): Promise<Exclude<BookRecordResult, Elsewhere> | Missing> {
-  return onPlaceRecord(
-    context,
-    place,
-    (current) => bookRecord(current, place, booking),
-    (step) => (step.kind === 'booked' ? step.value : undefined),
-  );
+  return onPlaceRecord(context, place, (current) => bookRecord(current, place, booking));
 }
 
 /** Moves the end of the booking on its place's record; a record gone reads as the booking gone. */
@@ -82,11 +72,8 @@ export async function moveEnd(
   bookingId: string,
   ends: { fromEnd: DateTime; newEnd: DateTime },
 ): Promise<MoveEndResult> {
-  const moving = await onPlaceRecord(
-    context,
-    place,
-    (current) => moveRecordEnd(current, place, bookingId, ends, context.now()),
-    (step) => (step.kind === 'moved' ? step.value : undefined),
+  const moving = await onPlaceRecord(context, place, (current) =>
+    moveRecordEnd(current, place, bookingId, ends, context.now()),
   );
   return moving.kind === 'missing' ? { kind: 'absent' } : moving;
 }

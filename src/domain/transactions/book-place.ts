@@ -1,7 +1,7 @@
 import { spanConflicts } from '@/domain/booking-rules';
 import { isAt } from '@/domain/place-address';
 import { entryJson, isReadable, readPlaceEntries } from '@/domain/record-entries';
-import { kElsewhere, recordAt, type Elsewhere } from '@/domain/transactions/place-record';
+import { onRecord, type Elsewhere } from '@/domain/transactions/place-record';
 import { isSameBooking } from '@/domain/transactions/same-booking';
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
@@ -91,16 +91,12 @@ export function bookRecord(
   place: PlaceModel,
   booking: BookingModel,
 ): BookRecordResult {
-  const record = recordAt(stored, place);
-  if (record === null) return kElsewhere;
-  const held =
-    booking.id === undefined
-      ? undefined
-      : record.bookings.find((candidate) => candidate.id === booking.id);
-  const refused = refusal(record.bookings, booking, held && { held, here: true });
-  if (refused !== null) return refused;
-  return {
-    kind: 'booked',
-    value: new PlaceModel({ ...record, bookings: [...record.bookings, booking] }).toJson(),
-  };
+  return onRecord(stored, place, ({ bookings, ...record }): BookRecordResult => {
+    const held =
+      booking.id === undefined ? undefined : bookings.find(({ id }) => id === booking.id);
+    const refused = refusal(bookings, booking, held && { held, here: true });
+    if (refused !== null) return refused;
+    const value = new PlaceModel({ ...record, bookings: [...bookings, booking] }).toJson();
+    return { kind: 'booked', value };
+  });
 }

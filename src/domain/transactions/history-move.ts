@@ -5,7 +5,7 @@ import {
   readPlaceEntries,
   type UnreadableRecord,
 } from '@/domain/record-entries';
-import { kElsewhere, recordAt, type Elsewhere } from '@/domain/transactions/place-record';
+import { onRecord, type Elsewhere } from '@/domain/transactions/place-record';
 import type { BookingModel } from '@/models/booking-model';
 import { PastBookingModel } from '@/models/past-booking-model';
 import { PlaceModel } from '@/models/place-model';
@@ -117,8 +117,8 @@ export function dropRecordMoved(
   moved: MovedKeys,
   now: DateTime,
 ): DropRecordResult {
-  const record = recordAt(stored, place);
-  if (record === null) return kElsewhere;
-  const left = withoutMoved(record, moved, now);
-  return left === null ? { kind: 'none' } : { kind: 'dropped', value: left.toJson() };
+  return onRecord(stored, place, (record): DropRecordResult => {
+    const left = withoutMoved(record, moved, now);
+    return left === null ? { kind: 'none' } : { kind: 'dropped', value: left.toJson() };
+  });
 }

@@ -1,7 +1,7 @@
 import { validateExtension } from '@/domain/extension-rules';
 import { isAt, type PlaceAddress } from '@/domain/place-address';
 import { entryJson, isReadable, readPlaceEntries } from '@/domain/record-entries';
-import { kElsewhere, recordAt, type Elsewhere } from '@/domain/transactions/place-record';
+import { onRecord, type Elsewhere } from '@/domain/transactions/place-record';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
 import type { DateTime } from '@/utils/date-time';
@@ -83,8 +83,8 @@ export function moveRecordEnd(
   ends: Ends,
   now: DateTime,
 ): MoveEndResult | Elsewhere {
-  const record = recordAt(stored, place);
-  if (record === null) return kElsewhere;
-  const step = movedIn(record, bookingId, ends, now);
-  return step.kind === 'moved' ? { kind: 'moved', value: step.record.toJson() } : step;
+  return onRecord(stored, place, (record): MoveEndResult => {
+    const step = movedIn(record, bookingId, ends, now);
+    return step.kind === 'moved' ? { kind: 'moved', value: step.record.toJson() } : step;
+  });
 }

@@ -35,6 +35,16 @@ export function recordAt(stored: Json, address: PlaceAddress): PlaceModel | null
   return record !== null && isAt(record, address) ? record : null;
 }
 
+/** `apply` on the stored record while it is the place's own; `elsewhere` when it is not. */
+export function onRecord<R>(
+  stored: Json,
+  place: PlaceAddress,
+  apply: (record: PlaceModel) => R,
+): R | Elsewhere {
+  const record = recordAt(stored, place);
+  return record === null ? kElsewhere : apply(record);
+}
+
 /** The key of a place's address, as the record indexes name it. */
 export function addressKey({ floor, rowIdx, columnIdx }: PlaceAddress): string {
   return `${floor}/${rowIdx}/${columnIdx}`;

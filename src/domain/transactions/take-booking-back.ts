@@ -1,6 +1,6 @@
 import { isAt, type PlaceAddress } from '@/domain/place-address';
 import { entryJson, isReadable, readPlaceEntries } from '@/domain/record-entries';
-import { kElsewhere, recordAt, type Elsewhere } from '@/domain/transactions/place-record';
+import { onRecord, type Elsewhere } from '@/domain/transactions/place-record';
 import { isSameBooking } from '@/domain/transactions/same-booking';
 import type { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
@@ -73,9 +73,10 @@ export function takeRecordBack(
   place: PlaceAddress,
   booking: BookingModel,
 ): TakeBackResult | Elsewhere {
-  const record = recordAt(stored, place);
-  if (record === null) return kElsewhere;
   const isThis = isThisOf(booking);
-  if (!record.bookings.some(isThis)) return { kind: 'absent' };
-  return { kind: 'takenBack', value: without(record, isThis).toJson() };
+  return onRecord(stored, place, (record): TakeBackResult =>
+    record.bookings.some(isThis)
+      ? { kind: 'takenBack', value: without(record, isThis).toJson() }
+      : { kind: 'absent' },
+  );
 }
