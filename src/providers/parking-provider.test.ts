@@ -297,19 +297,22 @@ describe('ParkingProvider.addBooking', () => {
   it('charges after the places write has completed and before the floors write', async () => {
     const stores = await customerStores();
     const log = logWrites(stores);
-    await stores.parking.addBooking(
-      booking(stores.uid),
-      charge,
-      heldPlace(stores.parking, 1, 0, 3),
-    );
+    const placed = booking(stores.uid);
+    await stores.parking.addBooking(placed, charge, heldPlace(stores.parking, 1, 0, 3));
     const wallet = `wallets/${stores.uid}`;
+    const intent = `intents/${stores.uid}/${stores.parking.places?.flatMap((place) => place.bookings)[0]?.id ?? ''}`;
+    // Its intent steps forward to placed before the charge, and to done once it is over.
     expect(log).toEqual([
       'start places',
       'end places',
+      `start ${intent}`,
+      `end ${intent}`,
       `start ${wallet}`,
       `end ${wallet}`,
       'start floors',
       'end floors',
+      `start ${intent}`,
+      `end ${intent}`,
     ]);
   });
 

@@ -14,7 +14,7 @@ import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { storeEnded, type KnownPast } from '@/providers/parking/history-flow';
-import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
+import { forgetIntent, moveIntentStep, noteIntent } from '@/providers/parking/intent-writes';
 import { readPlaces } from '@/providers/parking/load-flow';
 import type { BookingOutcome } from '@/providers/parking/outcomes';
 import {
@@ -63,13 +63,12 @@ export async function bookFlow(
     takeOffList();
     return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
   }
-  const notePlaced = () => noteIntent(tree, uid, id, intent.with('placed')).catch(() => undefined);
+  const notePlaced = () => moveIntentStep(tree, uid, id, 'placed').catch(() => undefined);
   const outcome = await placeAndCharge(context, booking, charge, place, {
     takeOffList,
     notePlaced,
   });
-  if (outcome.kind === 'booked')
-    await noteIntent(tree, uid, id, intent.with('done')).catch(() => undefined);
+  if (outcome.kind === 'booked') await moveIntentStep(tree, uid, id, 'done').catch(() => undefined);
   else if (outcome.kind === 'refused') await forgetIntent(tree, uid, id);
   return outcome;
 }

@@ -9,13 +9,15 @@ import {
 import { runFlow } from '@/domain/flows/run-flow';
 import { intentKey, intentPath, StepIntent } from '@/domain/intents/step-intent';
 import { extensionCharge } from '@/domain/money-operations';
-import { moveBookingEnd } from '@/domain/transactions/move-booking-end';
+import { isAt } from '@/domain/place-address';
+import { kChangedElsewhere, moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
+import { readPlaces } from '@/providers/parking/load-flow';
 import type { ExtendOutcome, Refusal } from '@/providers/parking/outcomes';
 import { decidedPlacesWrite } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
@@ -92,6 +94,11 @@ export async function extendFlow(
     fromEnd,
   });
   try {
+    // Judged again once no other phone's step runs on the booking: another extension may
+    // have moved its end meanwhile, and this one is priced from the end it had.
+    if (!(await endsAt(context, place, id, fromEnd))) {
+      return { kind: 'refused', message: kChangedElsewhere };
+    }
     await noteIntent(tree, uid, key, intent);
   } catch (error) {
     return { kind: 'failed', message: `${kExtensionUnsaved} ${messageOf(error)}` };
@@ -100,6 +107,15 @@ export async function extendFlow(
   if (outcome.kind === 'extended') await moveIntentEnd(context, booking, id, newEnd);
   if (outcome.kind !== 'failed') await forgetIntent(tree, uid, key);
   return outcome;
+}
+
+/** Whether the booking as stored now still ends at `end`. */
+async function endsAt(context: FlowContext, place: PlaceModel, id: string, end: DateTime) {
+  const { records } = await readPlaces(context.tree);
+  const stored = records
+    .find((record) => isAt(record, place))
+    ?.bookings.find((booking) => booking.id === id);
+  return stored !== undefined && stored.end.isAtSameMomentAs(end);
 }
 
 /** Carries out one write of the extension on this phone's own transactions and wallet. */

@@ -2,6 +2,7 @@ import { bookFlow } from '@/providers/parking/book-flow';
 import { cancelFlow } from '@/providers/parking/cancel-flow';
 import { extendFlow } from '@/providers/parking/extend-flow';
 import { moveEndedBookings } from '@/providers/parking/history-flow';
+import { oneStepAtATime } from '@/providers/parking/one-step-at-a-time';
 import { removeCardUntilKnown } from '@/providers/wallet/remove-card-until-known';
 import { readOrCreateWallet } from '@/providers/wallet/stored-wallet';
 import { withWalletFlags, writeWallet } from '@/providers/wallet/write-wallet';
@@ -13,9 +14,16 @@ export const kDirectWrites: StoreWrites = {
   appendToWallet: (context, append) => writeWallet(context, append),
   removeCard: (context, removal, before) =>
     withWalletFlags(context, () => removeCardUntilKnown(context, removal, before)),
+  // A new booking's identity is its own: the places' transaction alone decides it.
   book: bookFlow,
-  cancel: cancelFlow,
-  extend: extendFlow,
+  cancel: (context, place, booking, terms) =>
+    oneStepAtATime(context, booking.uid, terms.id, () =>
+      cancelFlow(context, place, booking, terms),
+    ),
+  extend: (context, place, extension) =>
+    oneStepAtATime(context, extension.booking.uid, extension.id, () =>
+      extendFlow(context, place, extension),
+    ),
   moveEnded: moveEndedBookings,
   repairsOnPhone: true,
   // The phone's own repair tells what it did.
