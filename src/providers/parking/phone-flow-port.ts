@@ -1,6 +1,9 @@
 import type { DataTree } from '@/cloud/types';
+import { whenConnected } from '@/cloud/when-connected';
 import type { FlowPort } from '@/domain/flows/flow-port';
+import { runHeld, type LeasedFlow } from '@/domain/flows/flow-runner';
 import { kIntentsNode } from '@/domain/intents/step-intent';
+import type { FlowContext } from '@/providers/parking/flow-context';
 import { transactUntilKnown } from '@/providers/transact-until-known';
 import type { DateTime } from '@/utils/date-time';
 
@@ -19,9 +22,25 @@ export function phonePort(
     leaseMs,
     read: async (path) => (await tree.read(path)).value,
     transaction: async (path, apply) => {
+      // A step under way waits for the link rather than failing its bookkeeping.
+      await whenConnected(tree);
       const { committed, snapshot } = await transactUntilKnown(tree, path, apply);
       return { committed, value: snapshot.value };
     },
     now,
   };
+}
+
+/**
+ * Carries the flow through on this phone, its lease on the booking held already (by
+ * `oneStepAtATime`); the rest, or null when another run overtook it.
+ */
+export async function runOnPhone<Write, Answer, Rest>(
+  context: Pick<FlowContext, 'tree' | 'now' | 'lease'>,
+  uid: string,
+  flow: LeasedFlow<Write, Answer, Rest>,
+): Promise<Rest | null> {
+  const port = phonePort(context.tree, uid, () => context.now(), context.lease.ms);
+  const end = await runHeld(port, context.lease.holder, flow);
+  return end.kind === 'finished' ? end.rest : null;
 }
