@@ -21,6 +21,7 @@ import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import type { DateTime } from '@/utils/date-time';
 import {
+  hourLabel,
   isBeforeRange,
   turnWheel,
   wheelColumns,
@@ -114,7 +115,7 @@ export function DateTimeWheel({
       flex: 1.1,
     },
     { field: 'day', name: 'Day', items: numbers(columns.days), flex: 0.9 },
-    { field: 'hour', name: 'Hour', items: numbers(columns.hours), flex: 0.9 },
+    { field: 'hour', name: 'Hour', items: numbers(columns.hours, hourLabel), flex: 0.9 },
     {
       field: 'minute',
       name: 'Minute',
