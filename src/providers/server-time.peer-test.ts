@@ -126,3 +126,57 @@ describe('a phone whose clock runs three hours ahead, under the database rules',
     expect(auth.wallet?.balance).toBe(97.5);
   });
 });
+
+describe('a phone whose clock is set three hours ahead while the app runs', () => {
+  it("keeps the car park's time it counted, and learns it again on coming back to the foreground", async () => {
+    let comeBack = () => {};
+    const connection = connect('server-time-jump', database);
+    const tree = new FirebaseTree(connection.database, undefined, {
+      foreground: (listener) => {
+        comeBack = listener;
+      },
+    });
+    const registry = new StoreRegistry(cloudOf(connection, tree));
+    const auth = registry.get(AuthProvider);
+    const parking = registry.get(ParkingProvider);
+    auth.initState();
+    await auth.register('jump@example.com', 'secret1', 'Driver');
+    await until('the customer with a wallet', () => auth.wallet !== null && !auth.isLoading);
+    await parking.initState();
+
+    const at = (minutes: number) =>
+      DateTime.fromMillisecondsSinceEpoch(realNow() + minutes * kMinute);
+    const address = { floor: 1, rowIdx: 2, columnIdx: 3 };
+    const held = () => parking.placeAt(address) ?? new PlaceModel(address);
+    const uid = auth.user?.uid ?? '';
+    const inForce = new BookingModel({
+      start: at(-30),
+      end: at(30),
+      by: ParkingCategories.Car,
+      uid,
+    });
+    await expect(parking.addBooking(inForce, operation(5), held())).resolves.toEqual({
+      kind: 'booked',
+    });
+
+    undoSkew = skewDeviceClock(3 * kHour);
+    const onTime = () => Math.abs((tree.serverTime() ?? 0) - realNow()) < 5000;
+    expect(onTime()).toBe(true);
+    // A load moves the ended bookings to the history: this one has half an hour to go.
+    await parking.initState();
+    expect(held().bookings.map((booking) => booking.uid)).toEqual([uid]);
+    expect((await tree.read(`bookingHistory/${uid}`)).exists).toBe(false);
+    expect(parking.clockNotice).toBe(
+      "Your phone's clock is off by 180 minutes; the car park's time is used.",
+    );
+
+    const drops: boolean[] = [];
+    const stop = tree.onConnectionChange((connected) => drops.push(connected));
+    comeBack();
+    await until('a new handshake', () => drops.includes(false) && tree.isConnected);
+    stop();
+    expect(onTime()).toBe(true);
+    await parking.initState();
+    expect(held().bookings.map((booking) => booking.uid)).toEqual([uid]);
+  });
+});
