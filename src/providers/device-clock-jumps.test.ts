@@ -16,6 +16,10 @@ const kHour = 60 * kMinute;
 const carParkIn = (minutes: number) =>
   DateTime.fromMillisecondsSinceEpoch(realNow() + minutes * kMinute);
 
+/** The customer's car from `from` to `to` minutes from now by the car park's time. */
+const carOf = (uid: string, [from, to]: [number, number]) =>
+  new BookingModel({ start: carParkIn(from), end: carParkIn(to), by: ParkingCategories.Car, uid });
+
 let undoSkew = () => {};
 afterEach(() => undoSkew());
 
@@ -31,14 +35,12 @@ describe.each([
     const ann = await customerStores({}, backend);
     const bob = await customerStores({}, backend);
     // Bob's booking is in force: started half an hour ago, half an hour and a bit to go.
-    const inForce = new BookingModel({
-      start: carParkIn(-30),
-      end: carParkIn(30.5),
-      by: ParkingCategories.Car,
-      uid: bob.uid,
-    });
     await expect(
-      bob.parking.addBooking(inForce, operation(5), heldPlace(bob.parking, 1, 2, 3)),
+      bob.parking.addBooking(
+        carOf(bob.uid, [-30, 30.5]),
+        operation(5),
+        heldPlace(bob.parking, 1, 2, 3),
+      ),
     ).resolves.toEqual({ kind: 'booked' });
     backend.seed(`wallets/${ann.uid}/operations/0`, giftTaken(carParkIn(-23 * 60)));
 
@@ -48,12 +50,7 @@ describe.each([
     expect(backend.peek('places/0/bookings').value).toHaveLength(1);
     expect(backend.peek('bookingHistory').exists).toBe(false);
 
-    const over = new BookingModel({
-      start: carParkIn(-5),
-      end: carParkIn(20),
-      by: ParkingCategories.Car,
-      uid: ann.uid,
-    });
+    const over = carOf(ann.uid, [-5, 20]);
     const refused = await ann.parking.addBooking(
       over,
       operation(2),
