@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './backend-test';
+import { bookPlace } from './customer-steps';
 import { kSignedInStops, kSignedOutStops, signIn, visit } from './screen-tour';
 import { onTop } from './support';
 import { tabWalk } from './tab-walk';
-import { settled } from './wheels';
+import { settled, wheelTime } from './wheels';
+
+const kPlace = '2nd floor - Row 1, Place 2';
 
 const kWindows = [
   { name: 'a phone', viewport: { width: 393, height: 850 } },
@@ -47,6 +50,38 @@ for (const { name, viewport } of kWindows) {
       await page.getByTestId('start-date-box').click();
       await settled(page.getByTestId('picker-submit'));
       expect(await tabWalk(page, 9)).toContain('Minute');
+    });
+
+    test("with a booking: its card, its sheet, the extension's picker and past bookings", async ({
+      page,
+    }) => {
+      // Booked in a phone's window, where the wheels' helper knows their rows, and walked
+      // in this one once the app has started again in it.
+      await page.setViewportSize(kWindows[0].viewport);
+      await signIn(page);
+      const start = await wheelTime(page, { minutes: 120 });
+      const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
+      await onTop(page, 'floor-chip-1').click();
+      await bookPlace(page, { tile: 'parking-place-2-0-1', name: kPlace }, start, end);
+      await page.setViewportSize(viewport);
+      await visit(page, kSignedInStops[0]);
+      expect(await walkPage(page)).toContain('your-booking-card');
+
+      await onTop(page, 'your-booking-card').click();
+      const details = page.getByRole('dialog', { name: kPlace });
+      await settled(details);
+      expect(await tabWalk(page, 14)).toContain('Select new end date...');
+      await page.getByTestId('extend-date-box').click();
+      await settled(page.getByTestId('picker-submit'));
+      expect(await tabWalk(page, 9)).toContain('Minute');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('picker-submit')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(details).toHaveCount(0);
+
+      await onTop(page, 'past-bookings-link').click();
+      await settled(page.getByRole('dialog', { name: 'Past bookings' }));
+      expect(await tabWalk(page, 4)).not.toHaveLength(0);
     });
   });
 }

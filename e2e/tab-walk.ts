@@ -104,6 +104,20 @@ export async function tabWalk(page: Page, count: number, toTheEnd = false): Prom
   return names;
 }
 
+/**
+ * Fails when the focused element is one a keyboard user could not see or use, ring and all,
+ * once what moves has come to rest (a page that slides in, a sheet that rises). The body
+ * passes: a walk round a page leaves it for the browser on the way.
+ */
+export async function expectSoundStop(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const stop = await focusedStop(page);
+      return stop.name === 'body' || stop.fault === null ? null : `${stop.name}: ${stop.fault}`;
+    })
+    .toBeNull();
+}
+
 /** The focused element is not the page's body, and lies inside `selector`. */
 export async function expectFocusIn(page: Page, selector: string): Promise<void> {
   await expect
