@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './backend-test';
-import { bookPlace } from './customer-steps';
+import { bookPlace, saveCard } from './customer-steps';
 import { kSignedInStops, kSignedOutStops, signIn, visit } from './screen-tour';
 import { onTop } from './support';
 import { tabWalk } from './tab-walk';
@@ -50,6 +50,14 @@ for (const { name, viewport } of kWindows) {
       await page.getByTestId('start-date-box').click();
       await settled(page.getByTestId('picker-submit'));
       expect(await tabWalk(page, 9)).toContain('Minute');
+    });
+
+    test('with a saved card: the top-up page and its card', async ({ page }) => {
+      await signIn(page);
+      await saveCard(page, 'walter', 'white');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await visit(page, kSignedInStops[4]);
+      expect(await walkPage(page)).toContain('card-tile-0');
     });
 
     test("with a booking: its card, its sheet, the extension's picker and past bookings", async ({
