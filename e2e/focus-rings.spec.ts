@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './backend-test';
-import { bookPlace, saveCard } from './customer-steps';
+import { bookInPhoneWindow, kBookedPlace, saveCard } from './customer-steps';
 import { kSignedInStops, kSignedOutStops, signIn, visit } from './screen-tour';
 import { onTop } from './support';
 import { tabWalk } from './tab-walk';
-import { settled, wheelTime } from './wheels';
-
-const kPlace = '2nd floor - Row 1, Place 2';
+import { settled } from './wheels';
 
 const kWindows = [
   { name: 'a phone', viewport: { width: 393, height: 850 } },
@@ -63,20 +61,12 @@ for (const { name, viewport } of kWindows) {
     test("with a booking: its card, its sheet, the extension's picker and past bookings", async ({
       page,
     }) => {
-      // Booked in a phone's window, where the wheels' helper knows their rows, and walked
-      // in this one once the app has started again in it.
-      await page.setViewportSize(kWindows[0].viewport);
       await signIn(page);
-      const start = await wheelTime(page, { minutes: 120 });
-      const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
-      await onTop(page, 'floor-chip-1').click();
-      await bookPlace(page, { tile: 'parking-place-2-0-1', name: kPlace }, start, end);
-      await page.setViewportSize(viewport);
-      await visit(page, kSignedInStops[0]);
+      await bookInPhoneWindow(page, viewport);
       expect(await walkPage(page)).toContain('your-booking-card');
 
       await onTop(page, 'your-booking-card').click();
-      const details = page.getByRole('dialog', { name: kPlace });
+      const details = page.getByRole('dialog', { name: kBookedPlace.name });
       await settled(details);
       expect(await tabWalk(page, 14)).toContain('Select new end date...');
       await page.getByTestId('extend-date-box').click();

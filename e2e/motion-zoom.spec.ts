@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './backend-test';
+import { bookInPhoneWindow, kBookedPlace } from './customer-steps';
 import { onTop, registerNewCustomer } from './support';
 import { settled } from './wheels';
 
@@ -139,6 +140,33 @@ for (const { name, viewport } of [
       await page.getByTestId('start-date-box').click();
       await settled(page.getByTestId('picker-submit'));
       expect(await cutControls(page), 'picker').toEqual([]);
+    });
+
+    test("with a booking: its sheet, the extension's picker, the question to cancel and past bookings", async ({
+      page,
+    }) => {
+      await registerNewCustomer(page);
+      await bookInPhoneWindow(page, viewport);
+      expect(await cutControls(page), 'home').toEqual([]);
+      await onTop(page, 'your-booking-card').click();
+      const details = page.getByRole('dialog', { name: kBookedPlace.name });
+      await settled(details);
+      expect(await cutControls(page), 'booking details').toEqual([]);
+      await page.getByTestId('extend-date-box').click();
+      await settled(page.getByTestId('picker-submit'));
+      expect(await cutControls(page), 'extension picker').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('picker-submit')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Cancel booking' }).click();
+      await expect(page.getByRole('dialog', { name: 'Cancel this booking?' })).toBeVisible();
+      expect(await cutControls(page), 'cancel question').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Cancel this booking?' })).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(details).toHaveCount(0);
+      await onTop(page, 'past-bookings-link').click();
+      await settled(page.getByRole('dialog', { name: 'Past bookings' }));
+      expect(await cutControls(page), 'past bookings').toEqual([]);
     });
   });
 }
