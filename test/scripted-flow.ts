@@ -1,4 +1,4 @@
-import { runFlow, type FlowMachine } from '@/domain/flows/run-flow';
+import { stepThrough, type FlowMachine } from '@/domain/flows/run-flow';
 
 /**
  * Runs a flow's machine with each write answered as `answers` says of its kind; the writes
@@ -17,7 +17,7 @@ export async function runScripted<
 ) {
   const writes: Write[] = [];
   const steps: Step[] = [];
-  const rest = await runFlow(
+  const rest = await stepThrough(
     machine,
     async (write) => {
       writes.push(write);

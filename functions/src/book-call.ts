@@ -5,27 +5,33 @@ import {
   bookStepAfter,
   type BookAnswer,
   type BookRest,
+  type BookStep,
   type BookWrite,
 } from '@/domain/flows/book';
-import { runFlow } from '@/domain/flows/run-flow';
 import { bookingPrice, chargeOf } from '@/domain/money-operations';
 import { bookedPrice } from '@/domain/money-states';
+import type { PlaceAddress } from '@/domain/place-address';
+import { kLateBooking } from '@/domain/server-calls';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
+import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 import { toFixedHalfUp } from '@/utils/money';
 
 import { addressIn, keyIn, modelIn, objectIn, refused } from './call-input';
 import { digestOf, keptAnswer, kOtherDetailsAnswer } from './kept-answers';
+import { noteLate } from './late-notes';
 import type { ServerContext } from './server-context';
 import {
-  answerIntent,
   digestIn,
-  notedIn,
   noteIntent,
+  settleHeld,
   storedIntent,
+  underLease,
+  type HeldRun,
+  type ServerFlow,
   type ServerIntent,
 } from './server-intents';
 import { addFloorDefaults, appendOperation, decided, takeBack } from './server-steps';
@@ -39,18 +45,33 @@ import { isBookingIdUsed, storedFloors, storedPlaces } from './stored-booking';
 
 interface BookIntent extends ServerIntent {
   call: 'book';
-  step: 'started' | 'placed';
+  step: BookStep;
   place: JsonObject;
   booking: JsonObject;
   charge: JsonObject;
+  /** When the call noted it, as a date-time text; an earlier deployment noted none. */
+  at: Json;
+}
+
+const kBookSteps: readonly BookStep[] = ['started', 'placed'];
+
+/** How long after its call noted it a booking may still be placed and charged. */
+export const kFreshMs = 60_000;
+
+/** Whether the booking's call is recent enough for it to be placed, or charged once placed. */
+function isFresh(intent: BookIntent, now: DateTime): boolean {
+  if (typeof intent.at !== 'string') return false;
+  return now.millisecondsSinceEpoch - DateTime.parse(intent.at).millisecondsSinceEpoch <= kFreshMs;
 }
 
 function placeOf(intent: BookIntent): PlaceModel {
   return PlaceModel.fromJson({ ...intent.place, bookings: [] });
 }
 
-/** Goes on from where the intent stands; the answer, kept for retries. */
-export async function finishBook(context: ServerContext, intent: BookIntent): Promise<Json> {
+function bookFlow(
+  context: ServerContext,
+  intent: BookIntent,
+): ServerFlow<BookWrite, BookAnswer, BookRest> {
   const { uid } = intent;
   const place = placeOf(intent);
   const booking = BookingModel.fromJson(intent.booking);
@@ -85,10 +106,34 @@ export async function finishBook(context: ServerContext, intent: BookIntent): Pr
         return { kind: 'stored' };
     }
   };
-  const machine = bookMachine(OperationModel.fromJson(intent.charge), intent.step);
-  const rest = await runFlow(machine, carryOut, notedIn(context, intent, bookStepAfter));
-  const answer = answerOf(rest, wallet);
-  return answerIntent(context, intent, answer);
+  const charge = OperationModel.fromJson(intent.charge);
+  return {
+    key: intent.request,
+    bookingId: booking.id ?? '',
+    steps: kBookSteps,
+    machine: (stored) =>
+      bookMachine(
+        charge,
+        stored.step === 'placed' ? 'placed' : 'started',
+        isFresh(intent, context.now()),
+      ),
+    stepAfter: bookStepAfter,
+    carryOut,
+    answer: async (rest) => {
+      if (rest.kind === 'refused' && rest.reason === 'late')
+        await noteLate(context, uid, place, booking);
+      return answerOf(rest, wallet);
+    },
+  };
+}
+
+/** Goes on from where the intent stands, the lease held; the answer, kept for retries. */
+export function finishBook(
+  context: ServerContext,
+  held: HeldRun,
+  intent: BookIntent,
+): Promise<Json> {
+  return settleHeld(context, held, intent, bookFlow(context, intent));
 }
 
 function answerOf(rest: BookRest, wallet: Json): JsonObject {
@@ -104,6 +149,8 @@ function answerOf(rest: BookRest, wallet: Json): JsonObject {
       return { kind: 'refused', reason: 'lowBalance', wallet };
     case 'unpaid':
       throw new Error(rest.message);
+    case 'late':
+      return { kind: 'refused', reason: 'late', message: kLateBooking };
   }
 }
 
@@ -121,10 +168,30 @@ export async function book(context: ServerContext, uid: string, data: Json): Pro
   const digest = digestOf({ booking: booking.toJson(), place: { ...address } });
   const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;
-  // The same request still under way in another call: carried on, not begun again.
+  return underLease(context, uid, id, (held) =>
+    bookHeld(context, held, { uid, booking, address, request, digest }),
+  );
+}
+
+async function bookHeld(
+  context: ServerContext,
+  held: HeldRun,
+  {
+    uid,
+    booking,
+    address,
+    request,
+    digest,
+  }: { uid: string; booking: BookingModel; address: PlaceAddress; request: string; digest: string },
+): Promise<Json> {
+  const id = booking.id ?? '';
+  // Finished by another call of this request meanwhile: its answer stands.
+  const kept = await keptAnswer(context, uid, request, digest);
+  if (kept !== null) return kept;
+  // The same request left half-done by a call that died: carried on, not begun again.
   const running = await storedIntent(context, uid, request);
   if (running !== null && isBookIntent(running)) {
-    return digestIn(running) === digest ? finishBook(context, running) : kOtherDetailsAnswer;
+    return digestIn(running) === digest ? finishBook(context, held, running) : kOtherDetailsAnswer;
   }
   const stored = await storedPlaces(context);
   const place = carParkPlace(address, stored);
@@ -153,9 +220,10 @@ export async function book(context: ServerContext, uid: string, data: Json): Pro
     place: free.toJson(),
     booking: booking.toJson(),
     charge: charge.toJson(),
+    at: now.toString(),
   };
-  await noteIntent(context, intent);
-  return finishBook(context, intent);
+  await noteIntent(held, intent);
+  return finishBook(context, held, intent);
 }
 
 export function isBookIntent(intent: ServerIntent): intent is BookIntent {

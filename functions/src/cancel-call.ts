@@ -3,10 +3,12 @@ import {
   cancelMachine,
   cancelStepAfter,
   type CancelAnswer,
+  type CancelRest,
+  type CancelStep,
   type CancelWrite,
 } from '@/domain/flows/cancel';
-import { runFlow } from '@/domain/flows/run-flow';
 import { refundId, refundOf } from '@/domain/money-operations';
+import type { PlaceAddress } from '@/domain/place-address';
 import { walletFrom } from '@/domain/record-entries';
 import { BookingModel } from '@/models/booking-model';
 import { DateTime } from '@/utils/date-time';
@@ -15,7 +17,14 @@ import type { Json, JsonObject } from '@/utils/json';
 import { addressIn, keyIn, objectIn } from './call-input';
 import { digestOf, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { answerIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
+import {
+  noteIntent,
+  settleHeld,
+  underLease,
+  type HeldRun,
+  type ServerFlow,
+  type ServerIntent,
+} from './server-intents';
 import { appendOperation, takeBack } from './server-steps';
 import { cancelRequest, storedBooking } from './stored-booking';
 
@@ -27,13 +36,18 @@ import { cancelRequest, storedBooking } from './stored-booking';
 
 interface CancelIntent extends ServerIntent {
   call: 'cancel';
-  step: 'started' | 'refunded';
+  step: CancelStep;
   place: JsonObject;
   booking: JsonObject;
   at: string;
 }
 
-export async function finishCancel(context: ServerContext, intent: CancelIntent): Promise<Json> {
+const kCancelSteps: readonly CancelStep[] = ['started', 'refunded'];
+
+function cancelFlow(
+  context: ServerContext,
+  intent: CancelIntent,
+): ServerFlow<CancelWrite, CancelAnswer, CancelRest> {
   const { uid } = intent;
   const booking = BookingModel.fromJson(intent.booking);
   const at = DateTime.parse(intent.at);
@@ -57,16 +71,32 @@ export async function finishCancel(context: ServerContext, intent: CancelIntent)
     return { kind: 'stored' };
   };
   const refund = refundOf(place, id, id, paidFor(id, []), at.toString());
-  const rest = await runFlow(
-    cancelMachine({ booking, refund, at }, intent.step),
+  return {
+    key: intent.request,
+    bookingId: id,
+    steps: kCancelSteps,
+    machine: (stored) =>
+      cancelMachine({ booking, refund, at }, stored.step === 'refunded' ? 'refunded' : 'started'),
+    stepAfter: cancelStepAfter,
     carryOut,
-    notedIn(context, intent, cancelStepAfter),
-  );
-  if (rest.kind !== 'cancelled') throw new Error(`The cancel of ${id} did not finish.`);
-  if (wallet === null) wallet = (await context.tree.read(`wallets/${uid}`)).value;
-  const stored = walletFrom(wallet).operations.find((operation) => operation.id === refundId(id));
-  const answer = { kind: 'cancelled', refund: stored?.amount ?? 0, wallet };
-  return answerIntent(context, intent, answer);
+    answer: async (rest) => {
+      if (rest.kind !== 'cancelled') throw new Error(`The cancel of ${id} did not finish.`);
+      wallet ??= (await context.tree.read(`wallets/${uid}`)).value;
+      const stored = walletFrom(wallet).operations.find(
+        (operation) => operation.id === refundId(id),
+      );
+      return { kind: 'cancelled', refund: stored?.amount ?? 0, wallet };
+    },
+  };
+}
+
+/** Goes on from where the intent stands, the lease held; the answer, kept for retries. */
+export function finishCancel(
+  context: ServerContext,
+  held: HeldRun,
+  intent: CancelIntent,
+): Promise<Json> {
+  return settleHeld(context, held, intent, cancelFlow(context, intent));
 }
 
 /** Cancels the caller's booking: what is left of what they paid comes back, then the place is freed. */
@@ -78,6 +108,19 @@ export async function cancel(context: ServerContext, uid: string, data: Json): P
   const digest = digestOf({ bookingId, place: { ...address } });
   const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;
+  return underLease(context, uid, bookingId, async (held) => {
+    // Judged on the booking as stored once no other step on it runs.
+    const again = await keptAnswer(context, uid, request, digest);
+    if (again !== null) return again;
+    return cancelHeld(context, held, { uid, bookingId, address, request, digest });
+  });
+}
+
+async function cancelHeld(
+  context: ServerContext,
+  held: HeldRun,
+  { uid, bookingId, address, request, digest }: CancelCall,
+): Promise<Json> {
   const { booking } = await storedBooking(context, uid, address, bookingId);
   const now = context.now();
   if (cancelRefund(booking, 0, now) === null) return { kind: 'refused', reason: 'ended' };
@@ -91,8 +134,16 @@ export async function cancel(context: ServerContext, uid: string, data: Json): P
     booking: booking.toJson(),
     at: now.toString(),
   };
-  await noteIntent(context, intent);
-  return finishCancel(context, intent);
+  await noteIntent(held, intent);
+  return finishCancel(context, held, intent);
+}
+
+interface CancelCall {
+  uid: string;
+  bookingId: string;
+  address: PlaceAddress;
+  request: string;
+  digest: string;
 }
 
 export function isCancelIntent(intent: ServerIntent): intent is CancelIntent {

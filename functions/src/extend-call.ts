@@ -3,10 +3,12 @@ import {
   extendMachine,
   extendStepAfter,
   type ExtendAnswer,
+  type ExtendRest,
+  type ExtendStep,
   type ExtendWrite,
 } from '@/domain/flows/extend';
-import { runFlow } from '@/domain/flows/run-flow';
 import { extensionCharge } from '@/domain/money-operations';
+import type { PlaceAddress } from '@/domain/place-address';
 import { kChangedElsewhere, moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { OperationModel } from '@/models/operation-model';
 import { DateTime } from '@/utils/date-time';
@@ -15,7 +17,14 @@ import type { Json, JsonObject } from '@/utils/json';
 import { addressIn, dateIn, keyIn, objectIn } from './call-input';
 import { digestOf, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
-import { answerIntent, notedIn, noteIntent, type ServerIntent } from './server-intents';
+import {
+  noteIntent,
+  settleHeld,
+  underLease,
+  type HeldRun,
+  type ServerFlow,
+  type ServerIntent,
+} from './server-intents';
 import { appendOperation, decided } from './server-steps';
 import { storedBooking, storedFloors } from './stored-booking';
 
@@ -27,7 +36,7 @@ import { storedBooking, storedFloors } from './stored-booking';
 
 interface ExtendIntent extends ServerIntent {
   call: 'extend';
-  step: 'started' | 'charged';
+  step: ExtendStep;
   place: JsonObject;
   bookingId: string;
   fromEnd: string;
@@ -35,7 +44,12 @@ interface ExtendIntent extends ServerIntent {
   charge: JsonObject;
 }
 
-export async function finishExtend(context: ServerContext, intent: ExtendIntent): Promise<Json> {
+const kExtendSteps: readonly ExtendStep[] = ['started', 'charged'];
+
+function extendFlow(
+  context: ServerContext,
+  intent: ExtendIntent,
+): ServerFlow<ExtendWrite, ExtendAnswer, ExtendRest> {
   const { uid, bookingId } = intent;
   const place = {
     floor: Number(intent.place.floor),
@@ -63,17 +77,30 @@ export async function finishExtend(context: ServerContext, intent: ExtendIntent)
     return { kind: 'placeSaid', result: moving.decision };
   };
   const terms = { place, bookingId, ...ends, charge };
-  const rest = await runFlow(
-    extendMachine(terms, intent.step, () => context.now()),
+  return {
+    key: intent.request,
+    bookingId,
+    steps: kExtendSteps,
+    machine: (stored) =>
+      extendMachine(terms, stored.step === 'charged' ? 'charged' : 'started', () => context.now()),
+    stepAfter: extendStepAfter,
     carryOut,
-    notedIn(context, intent, extendStepAfter),
-  );
-  if (rest.kind === 'stopped') throw new Error(rest.message);
-  const answer: JsonObject =
-    rest.kind === 'extended'
-      ? { ...rest, wallet: (await context.tree.read(`wallets/${uid}`)).value }
-      : { ...rest, wallet };
-  return answerIntent(context, intent, answer);
+    answer: async (rest) => {
+      if (rest.kind === 'stopped') throw new Error(rest.message);
+      return rest.kind === 'extended'
+        ? { ...rest, wallet: (await context.tree.read(`wallets/${uid}`)).value }
+        : { ...rest, wallet };
+    },
+  };
+}
+
+/** Goes on from where the intent stands, the lease held; the answer, kept for retries. */
+export function finishExtend(
+  context: ServerContext,
+  held: HeldRun,
+  intent: ExtendIntent,
+): Promise<Json> {
+  return settleHeld(context, held, intent, extendFlow(context, intent));
 }
 
 /** Moves the end of the caller's booking, charging the added span at the car park's price. */
@@ -93,6 +120,22 @@ export async function extend(context: ServerContext, uid: string, data: Json): P
   });
   const kept = await keptAnswer(context, uid, request, digest);
   if (kept !== null) return kept;
+  const call = { uid, bookingId, attempt, address, fromEnd, newEnd, request, digest };
+  return underLease(context, uid, bookingId, async (held) => {
+    const again = await keptAnswer(context, uid, request, digest);
+    return again ?? extendHeld(context, held, call);
+  });
+}
+
+/**
+ * The extension judged on the booking as stored once no other step on it runs: only from
+ * the end it was priced from, so a second extension to the same end is never charged.
+ */
+async function extendHeld(
+  context: ServerContext,
+  held: HeldRun,
+  { uid, bookingId, attempt, address, fromEnd, newEnd, request, digest }: ExtendCall,
+): Promise<Json> {
   const { place, booking } = await storedBooking(context, uid, address, bookingId);
   const now = context.now();
   if (!now.isBefore(booking.end)) return { kind: 'refused', reason: 'ended' };
@@ -115,8 +158,19 @@ export async function extend(context: ServerContext, uid: string, data: Json): P
     newEnd: newEnd.toString(),
     charge: charge.toJson(),
   };
-  await noteIntent(context, intent);
-  return finishExtend(context, intent);
+  await noteIntent(held, intent);
+  return finishExtend(context, held, intent);
+}
+
+interface ExtendCall {
+  uid: string;
+  bookingId: string;
+  attempt: string;
+  address: PlaceAddress;
+  fromEnd: DateTime;
+  newEnd: DateTime;
+  request: string;
+  digest: string;
 }
 
 export function isExtendIntent(intent: ServerIntent): intent is ExtendIntent {

@@ -12,6 +12,7 @@ import { CallRefused } from './call-refused';
 import { callerUid, checkSweeper } from './caller';
 import { handleCall } from './handle-call';
 import type { ServerContext } from './server-context';
+import { kCallTimeoutSeconds } from './server-flow-port';
 import { sweep as sweepAll } from './sweep';
 
 initializeApp();
@@ -35,8 +36,11 @@ async function answering(run: () => Promise<Json>): Promise<Json> {
   }
 }
 
+// Set here, not left to the platform: the leases of bookings outlive it.
+const kOptions = { timeoutSeconds: kCallTimeoutSeconds };
+
 function callable(name: ServerCall) {
-  return onCall((request: CallableRequest<Json>) =>
+  return onCall(kOptions, (request: CallableRequest<Json>) =>
     answering(() =>
       handleCall(serverContext(), name, callerUid(request.auth), request.data ?? null),
     ),
@@ -56,7 +60,7 @@ export const moveEndedBookings = callable(kServerCalls.moveEndedBookings);
  * The sweep over every customer, on demand only for a token with the `sweeper` claim (the
  * emulator runs no schedules, so tests reach it here).
  */
-export const sweep = onCall((request: CallableRequest<Json>) =>
+export const sweep = onCall(kOptions, (request: CallableRequest<Json>) =>
   answering(async () => {
     checkSweeper(request.auth);
     return sweepAll(serverContext());
@@ -64,6 +68,6 @@ export const sweep = onCall((request: CallableRequest<Json>) =>
 );
 
 /** What a crash left half-done is finished within minutes even if its customer never calls again. */
-export const scheduledSweep = onSchedule('every 5 minutes', async () => {
+export const scheduledSweep = onSchedule({ ...kOptions, schedule: 'every 5 minutes' }, async () => {
   await sweepAll(serverContext());
 });

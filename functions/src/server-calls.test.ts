@@ -1,58 +1,24 @@
-import { createLocalBackend, type LocalBackend } from '@/cloud/local/local-backend';
 import { kServerCalls, type ServerCall } from '@/domain/server-calls';
-import { DateTime } from '@/utils/date-time';
 import type { Json } from '@/utils/json';
-import { booking, placeJson } from '@test/booking-records';
-import { FaultTree } from '@test/fault-tree';
+import { booking } from '@test/booking-records';
+import {
+  balanceOf,
+  bookCall,
+  bookingJson,
+  kAnn,
+  kAt,
+  kNow,
+  kPlace,
+  serverOn,
+  storedIds,
+  type Server,
+} from '@test/server-handlers';
 
 import { callerUid } from './caller';
 import { handleCall } from './handle-call';
-import type { ServerContext } from './server-context';
 import { sweep } from './sweep';
 
-// The server's handlers on the embedded backend's tree, which stores as the database does.
-
-const kAnn = 'ann';
-const kNow = DateTime.parse('2029-12-31 12:00:00.000');
-const kPlace = placeJson(1, 2, 3);
-const kAt = { floor: 1, rowIdx: 2, columnIdx: 3 };
-
-interface Server {
-  backend: LocalBackend;
-  tree: FaultTree;
-  context: ServerContext;
-  call(name: ServerCall, data?: Json, uid?: string): Promise<Json>;
-  stored(path: string): Json;
-}
-
-async function server(balance = 100): Promise<Server> {
-  const backend = createLocalBackend({ persist: false });
-  await backend.ready;
-  backend.seed(`wallets/${kAnn}`, { id: kAnn, balance });
-  const tree = new FaultTree(backend.connect().tree);
-  const context: ServerContext = { tree, now: () => kNow };
-  return {
-    backend,
-    tree,
-    context,
-    call: (name, data = {}, uid = kAnn) => handleCall(context, name, uid, data),
-    stored: (path) => backend.peek(path).value,
-  };
-}
-
-const bookingJson = (id: string, span: [string, string] = ['10:00', '11:00'], uid = kAnn) => ({
-  ...booking(uid, span).toJson(),
-  id,
-});
-const bookCall = (id: string, span?: [string, string]) => ({
-  booking: bookingJson(id, span),
-  place: kPlace,
-});
-const storedIds = (server: Server) =>
-  ((server.stored('places') ?? []) as { bookings?: { id: string }[] }[]).flatMap(
-    (place) => place.bookings?.map(({ id }) => id) ?? [],
-  );
-const balanceOf = (server: Server) => server.stored(`wallets/${kAnn}/balance`);
+const server = (balance?: number) => serverOn(handleCall, balance);
 
 describe('booking on the server', () => {
   it("books at the car park's price, whatever the phone thought, and answers a retry alike", async () => {

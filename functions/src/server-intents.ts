@@ -1,9 +1,12 @@
-import type { FlowSteps } from '@/domain/flows/run-flow';
-import { kServerIntentsNode } from '@/domain/server-calls';
+import type { FlowPort } from '@/domain/flows/flow-port';
+import { noteNewIntent, runHeld, withLease, type LeasedFlow } from '@/domain/flows/flow-runner';
+import { kBeingChanged, kServerIntentsNode } from '@/domain/server-calls';
 import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
 
-import { keepAnswer } from './kept-answers';
+import { CallRefused } from './call-refused';
+import { keepAnswer, keptAnswer } from './kept-answers';
 import type { ServerContext } from './server-context';
+import { newHolder, serverPort } from './server-flow-port';
 
 /**
  * A step the server carries through whole: which call started it, for whom, how far it got,
@@ -35,24 +38,63 @@ export async function storedIntent(
   return snapshot.exists && isIntent(snapshot.value) ? snapshot.value : null;
 }
 
-export async function noteIntent({ tree }: ServerContext, intent: ServerIntent): Promise<void> {
-  await tree.set(intentPath(intent.uid, intent.request), intent);
+/** The booking a step is on: its lease is that booking's. */
+export function bookingIdOf(intent: ServerIntent): string {
+  const { booking, bookingId } = intent;
+  if (typeof bookingId === 'string') return bookingId;
+  return isJsonObject(booking) && typeof booking.id === 'string' ? booking.id : '';
 }
 
-/** Notes in the intent each step its flow reaches, before the flow goes on. */
-export function notedIn<Intent extends ServerIntent, Write, Answer>(
+/** A step's flow as the server carries it, and the answer its rest gives the caller. */
+export interface ServerFlow<Write, Answer, Rest> extends LeasedFlow<Write, Answer, Rest> {
+  answer(rest: Rest): Promise<JsonObject>;
+}
+
+/** Where a run of the server stands while it holds a booking's lease. */
+export interface HeldRun {
+  port: FlowPort;
+  holder: string;
+}
+
+/** The step another call is changing: the caller is asked to try again. */
+export function beingChanged(): CallRefused {
+  return new CallRefused('aborted', kBeingChanged);
+}
+
+/** Runs `run` holding the lease of the customer's booking; refused while another call holds it. */
+export async function underLease(
   context: ServerContext,
-  intent: Intent,
-  stepAfter: (write: Write, answer: Answer) => Intent['step'] | null,
-): FlowSteps<Write, Answer, Intent['step']> {
-  let noted = intent;
-  return {
-    stepAfter,
-    note: async (step) => {
-      noted = { ...noted, step };
-      await noteIntent(context, noted);
-    },
-  };
+  uid: string,
+  bookingId: string,
+  run: (held: HeldRun) => Promise<Json>,
+): Promise<Json> {
+  const port = serverPort(context, uid);
+  const holder = newHolder();
+  const leased = await withLease(port, holder, bookingId, () => run({ port, holder }));
+  if (leased.kind === 'held') throw beingChanged();
+  return leased.value;
+}
+
+/**
+ * Carries the intent's flow on from where it stands, the lease held; its answer. A flow that
+ * another run finished meanwhile is answered as that run answered it.
+ */
+export async function settleHeld<Write, Answer, Rest>(
+  context: ServerContext,
+  { port, holder }: HeldRun,
+  intent: ServerIntent,
+  flow: ServerFlow<Write, Answer, Rest>,
+): Promise<Json> {
+  const end = await runHeld(port, holder, flow);
+  if (end.kind === 'finished') return answerIntent(context, intent, await flow.answer(end.rest));
+  const kept = await keptAnswer(context, intent.uid, intent.request, digestIn(intent) ?? '');
+  if (kept === null) throw beingChanged();
+  return kept;
+}
+
+/** Notes a new intent under the lease held; one stored already is left as it stands. */
+export async function noteIntent({ port }: HeldRun, intent: ServerIntent): Promise<void> {
+  await noteNewIntent(port, intent.request, intent);
 }
 
 /**

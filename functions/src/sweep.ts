@@ -1,3 +1,4 @@
+import { finishWhatStands } from '@/domain/flows/finish-what-stands';
 import type { Json } from '@/utils/json';
 
 import { finishBook, isBookIntent } from './book-call';
@@ -6,19 +7,35 @@ import { finishExtend, isExtendIntent } from './extend-call';
 import { moveEndedBookings } from './move-ended-call';
 import { finishPhoneIntents } from './phone-intents';
 import type { ServerContext } from './server-context';
-import { readIntents, type ServerIntent } from './server-intents';
+import { newHolder, serverPort } from './server-flow-port';
+import { bookingIdOf, readIntents, type HeldRun, type ServerIntent } from './server-intents';
 
-/** Carries a half-done step of the server on from where it stands; its answer. */
-export function finishIntent(context: ServerContext, intent: ServerIntent): Promise<Json> {
-  if (isBookIntent(intent)) return finishBook(context, intent);
-  if (isCancelIntent(intent)) return finishCancel(context, intent);
-  if (isExtendIntent(intent)) return finishExtend(context, intent);
+/** Carries a half-done step of the server on from where it stands, the lease held; its answer. */
+function finishIntent(context: ServerContext, held: HeldRun, intent: ServerIntent): Promise<Json> {
+  if (isBookIntent(intent)) return finishBook(context, held, intent);
+  if (isCancelIntent(intent)) return finishCancel(context, held, intent);
+  if (isExtendIntent(intent)) return finishExtend(context, held, intent);
   throw new Error(`No such step: ${intent.call}`);
+}
+
+/**
+ * Finishes what stands in one customer's server intents, booking by booking under its
+ * lease, each judged on its intent as read then; a booking another call holds is left to it.
+ */
+async function finishStanding(context: ServerContext, uid: string, standing: ServerIntent[]) {
+  const held = { port: serverPort(context, uid), holder: newHolder() };
+  return finishWhatStands(held.port, held.holder, standing.map(bookingIdOf), async (bookingId) => {
+    const fresh = await readIntents(context, uid);
+    for (const intent of fresh.filter((one) => bookingIdOf(one) === bookingId)) {
+      await finishIntent(context, held, intent);
+    }
+  });
 }
 
 /** Finishes the caller's own half-done steps, before anything else they ask. */
 export async function finishOwn(context: ServerContext, uid: string): Promise<void> {
-  for (const intent of await readIntents(context, uid)) await finishIntent(context, intent);
+  const standing = await readIntents(context, uid);
+  if (standing.length > 0) await finishStanding(context, uid, standing);
 }
 
 /**
@@ -26,18 +43,22 @@ export async function finishOwn(context: ServerContext, uid: string): Promise<vo
  * in "intents" (from the other mode), then moves the ended bookings.
  */
 export async function sweep(context: ServerContext): Promise<Json> {
+  const byCustomer = new Map<string, ServerIntent[]>();
+  for (const intent of await readIntents(context)) {
+    byCustomer.set(intent.uid, [...(byCustomer.get(intent.uid) ?? []), intent]);
+  }
+  let finished = 0;
   let failed = 0;
-  const intents = await readIntents(context);
-  for (const intent of intents) {
-    try {
-      await finishIntent(context, intent);
-    } catch (error) {
-      // Left for the next sweep; the others go on.
-      failed += 1;
-      console.error(`The sweep could not finish ${intent.request} of ${intent.uid}:`, error);
+  for (const [uid, standing] of byCustomer) {
+    const done = await finishStanding(context, uid, standing);
+    finished += done.done.length;
+    // Left for the next sweep; the others go on.
+    failed += done.failed.length + done.held.length;
+    for (const bookingId of done.failed) {
+      console.error(`The sweep could not finish the steps on ${bookingId} of ${uid}.`);
     }
   }
   const phoneSteps = await finishPhoneIntents(context);
   await moveEndedBookings(context);
-  return { kind: 'swept', finished: intents.length - failed, failed, phoneSteps };
+  return { kind: 'swept', finished, failed, phoneSteps };
 }

@@ -41,3 +41,17 @@ export type ServerRefusal =
 
 /** A top-up names one of the customer's saved cards. */
 export const kAddCardFirst = 'Add a card first.';
+
+/** What a step on a booking that another call is changing is told, once retries ran out. */
+export const kBeingChanged = 'This booking is being changed on another device. Please try again.';
+
+/** What the server tells each customer of their steps it gave up, by booking. */
+export const kServerNotesNode = 'serverNotes';
+
+/** A booking found after its call was over: given up, nothing charged. */
+export const kLateBooking = 'Your booking could not be completed; nothing was charged.';
+
+/** The note of a booking given up, "<title>, <span>" as `said`. */
+export function lateBookingNote(said: string): string {
+  return `Your booking ${said} could not be completed; nothing was charged.`;
+}

@@ -423,6 +423,8 @@ describe.each([kPhonesWrite, kServerWrites])(
             place,
             booking: placed,
             charge,
+            // Noted a moment ago: a step found later than a minute after its call is given up.
+            at: DateTime.now().toString(),
           };
           await serverModeDatabase().reset({
             wallets: { [uid]: { id: uid, balance: 100 } },

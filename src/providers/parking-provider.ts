@@ -187,7 +187,7 @@ export class ParkingProvider extends ClockWatchedStore {
     this.loadError = loadErrorOf(results);
     this.clockNotice ??= clockOffNotice(this.clock.deviceOffMillis());
     if (this.loadError === null) await this.moveEndedBookings();
-    if (this.loadError === null && this.writes.repairsOnPhone) await this.repair.run();
+    if (this.loadError === null) await this.finishStanding();
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -226,6 +226,18 @@ export class ParkingProvider extends ClockWatchedStore {
   /** The stored record of the place at that address, if the tree holds one. */
   placeAt(address: PlaceAddress): PlaceModel | undefined {
     return this.places?.find((place) => isAt(place, address));
+  }
+
+  /** What the customer's steps left standing: repaired on the phone, or told by the server. */
+  private async finishStanding(): Promise<void> {
+    if (this.writes.repairsOnPhone) {
+      await this.repair.run();
+      return;
+    }
+    const uid = this.wallet.customer();
+    const notes =
+      uid === null ? [] : await this.writes.takeNotes(this.cloud.tree, uid).catch(() => []);
+    if (notes.length > 0) this.repairNote = notes.join(' ');
   }
 
   private async moveEndedBookings(): Promise<void> {

@@ -412,6 +412,7 @@ const kIntent = {
 };
 const kExtendIntent = { ...kIntent, kind: 'extend', fromEnd: '2030-01-01 10:30:00.000' };
 const intent = (changes: Record<string, Json>): Json => ({ ...kIntent, ...changes });
+const kLease = { holder: 'phone-1', until: 1_900_000_000_000 };
 
 const kIntentAttacks: Row[] = [
   ["writes another customer's intent", 'bo', (t) => t.set('intents/ann/b1', kIntent), false],
@@ -473,6 +474,36 @@ const kIntentAttacks: Row[] = [
     'ann',
     (t) => t.set('intents/ann/b1', intent({ fromEnd: kIntent.end })),
     false,
+  ],
+  [
+    "takes a lease on another customer's booking",
+    'bo',
+    (t) => t.set('intents/ann/lease-b1', kLease),
+    false,
+  ],
+  [
+    'notes a lease with a field of its own',
+    'ann',
+    (t) => t.set('intents/ann/lease-b1', { ...kLease, step: 'placed' }),
+    false,
+  ],
+  ['notes a lease of no holder', 'ann', (t) => t.set('intents/ann/lease-b1', { until: 1 }), false],
+  [
+    'notes a lease that holds until no time',
+    'ann',
+    (t) => t.set('intents/ann/lease-b1', { ...kLease, until: 'soon' }),
+    false,
+  ],
+  ['notes an intent as a lease', 'ann', (t) => t.set('intents/ann/lease-b1', kIntent), false],
+  [
+    'takes, renews and gives up the lease of their own booking',
+    'ann',
+    async (t) => {
+      await t.transaction('intents/ann/lease-b1', () => kLease);
+      await t.transaction('intents/ann/lease-b1', () => ({ ...kLease, until: kLease.until + 1 }));
+      await t.set('intents/ann/lease-b1', null);
+    },
+    true,
   ],
   [
     'notes, reads, moves the end of and removes their own intents',
@@ -630,5 +661,36 @@ describe.each<[string, Row[]]>([
       if (verdict) expect(result).toBe('allowed');
       else expect(result).toMatch(/permission[_ ]denied/i);
     });
+  });
+});
+
+// Notes the server leaves a customer: theirs to read and remove, nobody's to write.
+describe('database rules on firebase-server: notes of the server, under the server rules', () => {
+  const kNotes = {
+    ...kStored,
+    serverNotes: { ann: { b1: 'Your booking could not be completed.' } },
+  };
+  it.each<[string, Who, Step, boolean]>([
+    [
+      'customer ann reads and removes their own notes',
+      'ann',
+      async (t) => {
+        await t.read('serverNotes/ann');
+        await t.set('serverNotes/ann/b1', null);
+      },
+      true,
+    ],
+    ['customer ann writes a note', 'ann', (t) => t.set('serverNotes/ann/b2', 'Paid back.'), false],
+    ["customer bo reads another customer's notes", 'bo', (t) => t.read('serverNotes/ann'), false],
+    [
+      "customer bo removes another customer's note",
+      'bo',
+      (t) => t.set('serverNotes/ann/b1', null),
+      false,
+    ],
+  ])('%s', async (_what, who, step, allowed) => {
+    const result = await outcome(who, step, kNotes, 'server');
+    if (allowed) expect(result).toBe('allowed');
+    else expect(result).toMatch(/permission[_ ]denied/i);
   });
 });

@@ -25,8 +25,8 @@ const placed: BookAnswer = { kind: 'placeSaid', result: 'placed' };
 type Answers = Partial<Record<BookWrite['kind'], BookAnswer>>;
 
 /** Runs the machine from `step` with each write answered as `answers` says of its kind. */
-async function run(step: BookStep, answers: Answers) {
-  const done = await runScripted(bookMachine(kCharge, step), answers, bookStepAfter);
+async function run(step: BookStep, answers: Answers, fresh: boolean) {
+  const done = await runScripted(bookMachine(kCharge, step, fresh), answers, bookStepAfter);
   for (const write of done.writes)
     if (write.kind === 'charge') expect(write.operation).toBe(kCharge);
   return { ...done, writes: done.writes.map(({ kind }) => kind) };
@@ -105,10 +105,24 @@ describe('the booking flow, step by step', () => {
       { kind: 'refused', reason: 'lowBalance' },
     ],
   ])('%s', async (_name, step, answers, writes, rest) => {
-    const done = await run(step, answers);
+    const done = await run(step, answers, true);
     expect(done.writes).toEqual(writes);
     expect(done.rest).toEqual(rest);
     // The intent reaches `placed` once, and only from a placing stored now.
     expect(done.steps).toEqual(answers.place === placed ? ['placed'] : []);
+  });
+
+  it.each<[string, BookStep, Answers, string[]]>([
+    ['places nothing more once its call is over', 'started', {}, []],
+    [
+      'takes back a placed booking unpaid, charging nothing',
+      'placed',
+      { takeBack: stored },
+      ['takeBack'],
+    ],
+  ])('%s', async (_name, step, answers, writes) => {
+    const done = await run(step, answers, false);
+    expect(done.writes).toEqual(writes);
+    expect(done.rest).toEqual({ kind: 'refused', reason: 'late' });
   });
 });

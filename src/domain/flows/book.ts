@@ -19,7 +19,9 @@ export type BookRefusal =
   | { reason: 'clash' }
   | { reason: 'lowBalance' }
   /** The charge was surely not stored, for `message`. */
-  | { reason: 'unpaid'; message: string };
+  | { reason: 'unpaid'; message: string }
+  /** Found after its call was over: given up, and nothing charged. */
+  | { reason: 'late' };
 
 export type BookWrite =
   /** Adds the booking to its place, unless a stored booking meets its span. */
@@ -44,15 +46,28 @@ export type BookRest =
   /** Left where it stands by a write that failed; its intent and the repair finish it. */
   | { kind: 'stopped'; at: BookWrite['kind']; message: string };
 
+/**
+ * The booking's machine from `step`. A step found no longer `fresh` (its call long over) is
+ * given up: nothing more is placed, a placed booking is taken back, and nothing is charged.
+ */
 export function bookMachine(
   charge: OperationModel,
   step: BookStep,
+  fresh = true,
 ): FlowMachine<BookWrite, BookAnswer, BookRest> {
   const charging: FlowMove<BookWrite, BookRest> = {
     write: { kind: 'charge', operation: charge },
   };
+  const late: BookRefusal = { reason: 'late' };
+  const first: FlowMove<BookWrite, BookRest> = fresh
+    ? step === 'started'
+      ? { write: { kind: 'place' } }
+      : charging
+    : step === 'started'
+      ? { rest: { kind: 'refused', ...late } }
+      : { write: { kind: 'takeBack', refusal: late } };
   return {
-    first: step === 'started' ? { write: { kind: 'place' } } : charging,
+    first,
     next(write, answer) {
       switch (write.kind) {
         case 'place':

@@ -1,4 +1,4 @@
-import { runFlow, type FlowMachine } from '@/domain/flows/run-flow';
+import { stepThrough, type FlowMachine } from '@/domain/flows/run-flow';
 
 // Two writes in a row; the first one's answer 'ok' reaches the step 'halfway'.
 const kMachine: FlowMachine<'first' | 'second', string, string> = {
@@ -9,7 +9,7 @@ const kMachine: FlowMachine<'first' | 'second', string, string> = {
 describe('runFlow', () => {
   it('keeps each step reached before the next write goes', async () => {
     const log: string[] = [];
-    const rest = await runFlow(
+    const rest = await stepThrough(
       kMachine,
       async (write) => {
         log.push(write);
@@ -36,7 +36,7 @@ describe('runFlow', () => {
       stepAfter: () => 'halfway',
       note: () => Promise.reject(new Error('Not kept.')),
     };
-    await expect(runFlow(kMachine, carryOut, failing)).rejects.toThrow('Not kept.');
+    await expect(stepThrough(kMachine, carryOut, failing)).rejects.toThrow('Not kept.');
     expect(log).toEqual(['first']);
   });
 });

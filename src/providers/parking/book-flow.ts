@@ -4,6 +4,7 @@ import { bookMachine, type BookAnswer, type BookRest, type BookWrite } from '@/d
 import { runFlow } from '@/domain/flows/run-flow';
 import { StepIntent } from '@/domain/intents/step-intent';
 import type { UnreadableRecord } from '@/domain/record-entries';
+import { kLateBooking } from '@/domain/server-calls';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { dropMoved } from '@/domain/transactions/history-move';
 import type { BookingModel } from '@/models/booking-model';
@@ -167,6 +168,8 @@ function outcomeOf(rest: BookRest): BookingOutcome {
       return { kind: 'refused', message: kTakenMeanwhile };
     case 'lowBalance':
       return { kind: 'refused', message: kLowBalance };
+    case 'late':
+      return { kind: 'refused', message: kLateBooking };
     case 'unpaid':
       return {
         kind: 'failed',

@@ -1,9 +1,8 @@
 import type { DataTree } from '@/cloud/types';
-import { placeName } from '@/domain/place-title';
+import { bookingSaid } from '@/domain/booking-said';
 import { repairPlan, type RepairInput, type RepairStep } from '@/domain/repair-plan';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { hasEnded } from '@/domain/transactions/history-move';
-import type { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import { PlaceModel } from '@/models/place-model';
 import { inHistoryOf, type KnownPast } from '@/providers/parking/history-flow';
@@ -11,7 +10,6 @@ import { forgetIntent, noteIntent, readIntents } from '@/providers/parking/inten
 import { readPlaces } from '@/providers/parking/load-flow';
 import { decidedPlacesWrite, unbookPlace } from '@/providers/parking/place-writes';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
-import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 
 const kRepairNotes = {
@@ -26,12 +24,6 @@ const kRepairNotes = {
     `Your booking ${said} was removed by someone else. Please contact the car park.`,
   putBack: (said: string) => `Your booking ${said} was removed by someone else and is back now.`,
 };
-
-/** "<title>, <span>" of a booking at its place. */
-function bookingSaid(place: PlaceModel, booking: BookingModel): string {
-  const span = `from ${formatSheetDate(booking.start)} to ${formatSheetDate(booking.end)}`;
-  return `${placeName(place)}, ${span}`;
-}
 
 export interface RepairContext {
   tree: DataTree;

@@ -1,9 +1,9 @@
 import { createLocalBackend } from '@/cloud/local/local-backend';
 import { FunctionError, OutcomeUnknownError, type Cloud, type Json } from '@/cloud/types';
-import { kServerCalls } from '@/domain/server-calls';
+import { kBeingChanged, kServerCalls } from '@/domain/server-calls';
 import { callUntilKnown, kNoAnswer, failureOf } from '@/providers/writes/call-until-known';
 
-const kTiming = { firstPauseMs: 10, longestPauseMs: 40, patienceMs: 60 };
+const kTiming = { firstPauseMs: 10, longestPauseMs: 40, patienceMs: 60, busyPatienceMs: 100 };
 
 /** A cloud whose server answers `{ kind: 'stored' }` after losing the first `lost` answers. */
 async function flakyServer(lost: number) {
@@ -94,5 +94,49 @@ describe('a call whose answer is lost', () => {
       kind: 'refused',
       error: refusal,
     });
+  });
+});
+
+describe('a call on a booking that another call is changing', () => {
+  /** A server that answers `aborted` to the first `busy` asks, then `{ kind: 'cancelled' }`. */
+  async function busyServer(busy: number) {
+    const { cloud, asked } = await flakyServer(0);
+    const call: Cloud['call'] = async (_name, data) => {
+      asked.push({ at: Date.now(), data });
+      if (asked.length <= busy) throw new FunctionError('aborted', 'Held.');
+      return { kind: 'cancelled' };
+    };
+    return { cloud: { ...cloud, call }, asked };
+  }
+
+  it.each([
+    [
+      'is asked again quietly until it goes through',
+      3,
+      { kind: 'answered', answer: { kind: 'cancelled' } },
+    ],
+    [
+      'says so once the retries ran out',
+      1000,
+      { kind: 'refused', error: new FunctionError('aborted', kBeingChanged) },
+    ],
+  ])('%s', async (_name, busy, result) => {
+    const { cloud, asked } = await busyServer(busy);
+    const waiting: boolean[] = [];
+    const started = Date.now();
+    await expect(
+      callUntilKnown(
+        cloud,
+        kServerCalls.cancel,
+        { bookingId: 'b1' },
+        { onWaiting: (now) => waiting.push(now), timing: kTiming },
+      ),
+    ).resolves.toEqual(result);
+    // Asked until it went through, or several times before giving up.
+    expect(asked.length).toBeGreaterThanOrEqual(Math.min(busy + 1, 3));
+    expect(asked.length).toBeLessThanOrEqual(busy + 1);
+    expect(Date.now() - started).toBeLessThan(1000);
+    // Nothing waits for the link meanwhile.
+    expect(waiting).toEqual([]);
   });
 });

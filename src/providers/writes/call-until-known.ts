@@ -1,6 +1,6 @@
-import { OutcomeUnknownError, type Cloud, type Json } from '@/cloud/types';
+import { FunctionError, OutcomeUnknownError, type Cloud, type Json } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
-import type { ServerCall } from '@/domain/server-calls';
+import { kBeingChanged, type ServerCall } from '@/domain/server-calls';
 import { isJsonObject, type JsonObject } from '@/utils/json';
 
 /** How long to wait between asks while the answer stays lost, and when to say so. */
@@ -9,9 +9,21 @@ export interface LostAnswerTiming {
   longestPauseMs: number;
   /** After this long without an answer the customer is told the step waits for the link. */
   patienceMs: number;
+  /** How long a step that another call is changing is asked again before the customer is told. */
+  busyPatienceMs: number;
 }
 
-const kTiming: LostAnswerTiming = { firstPauseMs: 500, longestPauseMs: 8000, patienceMs: 30000 };
+const kTiming: LostAnswerTiming = {
+  firstPauseMs: 500,
+  longestPauseMs: 8000,
+  patienceMs: 30000,
+  busyPatienceMs: 10000,
+};
+
+/** The server's answer while another call holds the booking the call is on. */
+function isBusy(error: unknown): boolean {
+  return error instanceof FunctionError && error.code === 'aborted';
+}
 
 export const kNoAnswer = 'The server did not answer. Please check your connection and try again.';
 
@@ -20,6 +32,11 @@ export type CallResult =
   | { kind: 'refused'; error: unknown }
   /** Only for a call made with `giveUp`: still no answer once the patience ran out. */
   | { kind: 'unanswered' };
+
+/** What the customer is told of a call whose booking another call was changing, or null. */
+export function busyMessage(result: Exclude<CallResult, { kind: 'answered' }>): string | null {
+  return result.kind === 'refused' && isBusy(result.error) ? kBeingChanged : null;
+}
 
 /** Why a call brought no answer, as a failure to show. */
 export function failureOf(result: Exclude<CallResult, { kind: 'answered' }>): unknown {
@@ -66,11 +83,17 @@ export async function callUntilKnown(
         }
         return { kind: 'answered', answer };
       } catch (error) {
-        if (!(error instanceof OutcomeUnknownError)) return { kind: 'refused', error };
-      }
-      if (Date.now() - lostSince >= timing.patienceMs) {
-        if (giveUp) return { kind: 'unanswered' };
-        showWaiting(true);
+        if (isBusy(error)) {
+          // Another call is changing the booking: asked again quietly, for a while.
+          if (Date.now() - lostSince >= timing.busyPatienceMs) {
+            return { kind: 'refused', error: new FunctionError('aborted', kBeingChanged) };
+          }
+        } else if (!(error instanceof OutcomeUnknownError)) {
+          return { kind: 'refused', error };
+        } else if (Date.now() - lostSince >= timing.patienceMs) {
+          if (giveUp) return { kind: 'unanswered' };
+          showWaiting(true);
+        }
       }
       await pauseOrLink(cloud, pause);
       pause = Math.min(pause * 2, timing.longestPauseMs);

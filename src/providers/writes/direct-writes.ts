@@ -18,4 +18,6 @@ export const kDirectWrites: StoreWrites = {
   extend: extendFlow,
   moveEnded: moveEndedBookings,
   repairsOnPhone: true,
+  // The phone's own repair tells what it did.
+  takeNotes: async () => [],
 };

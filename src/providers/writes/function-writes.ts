@@ -2,7 +2,12 @@ import { randomId } from '@/cloud/random-bytes';
 import type { Cloud } from '@/cloud/types';
 import { requestOf, topUp } from '@/domain/money-operations';
 import { walletFrom } from '@/domain/record-entries';
-import { kServerCalls, type ServerCall, type ServerRefusal } from '@/domain/server-calls';
+import {
+  kServerCalls,
+  kServerNotesNode,
+  type ServerCall,
+  type ServerRefusal,
+} from '@/domain/server-calls';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
 import { endedBookings } from '@/domain/transactions/history-move';
 import { kLowBalance, kTakenMeanwhile } from '@/providers/parking/book-flow';
@@ -20,9 +25,9 @@ import {
   type WalletOutcome,
 } from '@/providers/wallet/wallet-outcome';
 import { withWalletFlags, writeWallet } from '@/providers/wallet/write-wallet';
-import { callUntilKnown, failureOf } from '@/providers/writes/call-until-known';
+import { busyMessage, callUntilKnown, failureOf } from '@/providers/writes/call-until-known';
 import type { StoreWrites } from '@/providers/writes/store-writes';
-import type { JsonObject } from '@/utils/json';
+import { isJsonObject, type JsonObject } from '@/utils/json';
 import { messageOf } from '@/utils/message-of';
 
 const kNotTheCustomers = 'Payments for bookings are made by the car park.';
@@ -196,7 +201,8 @@ export function functionWrites(cloud: Cloud): StoreWrites {
         { onWaiting: context.showWaiting },
       );
       if (result.kind !== 'answered') {
-        return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(failureOf(result))}` };
+        const message = `${kRefundUnsaved} ${messageOf(failureOf(result))}`;
+        return { kind: 'failed', message: busyMessage(result) ?? message };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -225,7 +231,7 @@ export function functionWrites(cloud: Cloud): StoreWrites {
         { onWaiting: context.showWaiting },
       );
       if (result.kind !== 'answered') {
-        return { kind: 'failed', message: messageOf(failureOf(result)) };
+        return { kind: 'failed', message: busyMessage(result) ?? messageOf(failureOf(result)) };
       }
       const { answer } = result;
       keepIn(context.wallet)(answer);
@@ -250,5 +256,15 @@ export function functionWrites(cloud: Cloud): StoreWrites {
     },
 
     repairsOnPhone: false,
+
+    async takeNotes(tree, uid) {
+      const path = `${kServerNotesNode}/${uid}`;
+      const { value } = await tree.read(path);
+      if (!isJsonObject(value)) return [];
+      const notes = Object.entries(value);
+      // Told now: the customer may remove their own notes, nothing else.
+      await Promise.all(notes.map(([key]) => tree.set(`${path}/${key}`, null)));
+      return notes.flatMap(([, note]) => (typeof note === 'string' ? [note] : []));
+    },
   };
 }

@@ -53,4 +53,6 @@ export interface StoreWrites {
   ): Promise<ReadList<PlaceModel> | null>;
   /** Whether the phone finishes its customer's half-done steps itself (else the server does). */
   readonly repairsOnPhone: boolean;
+  /** What the server left to tell the customer of their steps; each is told once. */
+  takeNotes(tree: DataTree, uid: string): Promise<string[]>;
 }
