@@ -48,7 +48,7 @@ export async function wheelTime(
 const kWheelStep = 36;
 
 /** The label a wheel has settled on, from its scroll position. */
-async function wheelLabel(wheel: Locator): Promise<{ label: string; labels: string[] }> {
+export async function wheelLabel(wheel: Locator): Promise<{ label: string; labels: string[] }> {
   return wheel.evaluate((root, step) => {
     const scroller = root.firstElementChild;
     const items = scroller?.firstElementChild?.children;

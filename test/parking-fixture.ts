@@ -5,6 +5,7 @@ import { StoreRegistry } from '@/providers/store-registry';
 import { DateTime, type Duration } from '@/utils/date-time';
 import type { Json } from '@/utils/json';
 import { signUp, type TestStores } from '@test/store-fixture';
+import { kTestSettings } from '@test/test-settings';
 
 /** A local date-time text this far from now (negative values for the past). */
 export function fromNow(duration: Duration): string {
@@ -51,7 +52,7 @@ export async function seededBackend(
 /** A signed-in user whose parking store has not loaded yet, as the app is at start-up. */
 export async function signedInBeforeParkingLoad(backend: LocalBackend): Promise<TestStores> {
   const cloud = backend.connect();
-  const registry = new StoreRegistry(cloud);
+  const registry = new StoreRegistry(cloud, kTestSettings);
   const stores = {
     backend,
     cloud,

@@ -5,9 +5,10 @@ import type { Cloud } from '@/cloud/types';
 import { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
-import { StoreRegistry } from '@/providers/store-registry';
+import { StoreRegistry, type StoreSettings } from '@/providers/store-registry';
 import type { Json } from '@/utils/json';
 import { booking, operation } from '@test/booking-records';
+import { kTestSettings } from '@test/test-settings';
 
 export interface TestStores {
   backend: LocalBackend;
@@ -20,10 +21,11 @@ export interface TestStores {
 /** The app's two stores on a fresh in-memory local backend (or a shared one), started and loaded. */
 export async function createTestStores(
   backend: LocalBackend = createLocalBackend({ persist: false }),
+  settings: StoreSettings = kTestSettings,
 ): Promise<TestStores> {
   await backend.ready;
   const cloud = backend.connect();
-  const registry = new StoreRegistry(cloud);
+  const registry = new StoreRegistry(cloud, settings);
   const auth = registry.get(AuthProvider);
   const parking = registry.get(ParkingProvider);
   auth.initState();
@@ -65,8 +67,9 @@ export interface CustomerStores extends TestStores {
 export async function customerStores(
   seed: Record<string, Json> = {},
   backend?: LocalBackend,
+  settings?: StoreSettings,
 ): Promise<CustomerStores> {
-  const stores = await createTestStores(backend);
+  const stores = await createTestStores(backend, settings);
   for (const [path, value] of Object.entries(seed)) stores.backend.seed(path, value);
   accounts += 1;
   const email = `customer${accounts}@example.com`;
@@ -76,8 +79,11 @@ export async function customerStores(
 }
 
 /** A new customer whose car is booked at (1, 2, 3) from 10:00 to 11:00 for $5. */
-export async function bookedCustomer(backend?: LocalBackend): Promise<CustomerStores> {
-  const stores = await customerStores({}, backend);
+export async function bookedCustomer(
+  backend?: LocalBackend,
+  settings?: StoreSettings,
+): Promise<CustomerStores> {
+  const stores = await customerStores({}, backend, settings);
   await expect(
     stores.parking.addBooking(
       booking(stores.uid, ['10:00', '11:00']),
@@ -89,8 +95,11 @@ export async function bookedCustomer(backend?: LocalBackend): Promise<CustomerSt
 }
 
 /** The app opened again on the same backend, the customer signed in with their wallet. */
-export async function reopened({ backend, uid, email }: CustomerStores): Promise<CustomerStores> {
-  const stores = await createTestStores(backend);
+export async function reopened(
+  { backend, uid, email }: CustomerStores,
+  settings?: StoreSettings,
+): Promise<CustomerStores> {
+  const stores = await createTestStores(backend, settings);
   await stores.auth.login(email, 'secret1');
   await waitFor(() => expect(stores.auth.wallet?.id).toBe(uid));
   return { ...stores, uid, email };

@@ -7,7 +7,11 @@ import type { TestStores } from '@test/store-fixture';
  */
 export type Fault = 'fails' | 'losesAnswer' | 'linkDrops' | 'appCloses';
 
-/** Faults by the order of the tree transactions the stores start (from 1). */
+/**
+ * Faults by the order of the tree transactions the stores start (from 1) on the records
+ * themselves: the customer's own bookkeeping in their intents node (leases, steps) is not
+ * counted.
+ */
 export type FaultsByCall = Partial<Record<number, Fault>>;
 
 export interface Armed {
@@ -38,6 +42,7 @@ export function armTransactions(stores: TestStores, faults: FaultsByCall): Armed
   const transaction = tree.transaction.bind(tree);
   let count = 0;
   jest.spyOn(tree, 'transaction').mockImplementation((path, apply) => {
+    if (path.startsWith('intents/')) return transaction(path, apply);
     count += 1;
     switch (faults[count]) {
       case 'fails':

@@ -63,7 +63,10 @@ export interface DataTree {
   onConnectionChange(listener: (connected: boolean) => void): () => void;
   /**
    * The server's time now, in milliseconds since the epoch, or null while it is not known
-   * (on Firebase, until the first connection). The device's own clock may be far off.
+   * (on Firebase, until the first connection). The device's own clock may be far off, and may
+   * be set while the app runs: on Firebase the time is counted on the device's monotonic clock
+   * from the last handshake, and learnt again at each connection and on coming back to the
+   * foreground.
    */
   serverTime(): number | null;
 }

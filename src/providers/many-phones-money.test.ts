@@ -168,13 +168,15 @@ describe('a phone with an old copy', () => {
 describe('a cancel on one phone and an extension on the other', () => {
   type Order = 'extendFirst' | 'cancelFirst' | 'cancelBetween';
 
-  it.each<[Order, ExtendOutcome, number]>([
-    ['extendFirst', { kind: 'extended', price: 2.5 }, 7.5],
-    ['cancelFirst', { kind: 'refused', message: 'This booking has ended.' }, 5],
-    ['cancelBetween', { kind: 'refused', message: 'This booking has ended.' }, 7.5],
+  // Refunds: what the cancel gives back, and all that came back in the end.
+  it.each<[Order, ExtendOutcome, number, number]>([
+    ['extendFirst', { kind: 'extended', price: 2.5 }, 7.5, 7.5],
+    // Judged on the stored booking before anything is charged: nothing to pay back.
+    ['cancelFirst', { kind: 'refused', message: kChangedElsewhere }, 5, 5],
+    ['cancelBetween', { kind: 'refused', message: 'This booking has ended.' }, 7.5, 7.5],
   ])(
     '%s: the refunds never exceed what was paid, and the wallet holds what the cancel is worth',
-    async (order, extended, cancelRefund) => {
+    async (order, extended, cancelRefund, refunded) => {
       const extending = await bookedCustomer();
       const cancelling = await reopened(extending);
       await cancelling.parking.initState();
@@ -213,7 +215,7 @@ describe('a cancel on one phone and an extension on the other', () => {
       const refunds = storedWallet(cancelling, extending.uid).operations.filter(
         ({ isPositive }) => isPositive,
       );
-      expect(refunds.reduce((sum, { amount }) => sum + amount, 0)).toBe(7.5);
+      expect(refunds.reduce((sum, { amount }) => sum + amount, 0)).toBe(refunded);
     },
   );
 });
@@ -258,5 +260,67 @@ describe('a booking left unpaid and then extended', () => {
     await waitFor(() => expect(balanceOf(next)).toBe(92.5));
     expect(storedEnds(next)).toEqual(['11:30']);
     expectSettled(next, stores.uid);
+  });
+});
+
+describe("steps on one booking from two of the customer's phones, each holding the booking", () => {
+  const kHolding = { leaseMs: 30_000 };
+
+  /** Holds the phone's next write to "places" (the move of the end) until released. */
+  function holdPlacesWrite({ cloud }: CustomerStores) {
+    const { tree } = cloud;
+    const transaction = tree.transaction.bind(tree);
+    let release = () => {};
+    let reached = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) => (reached = resolve));
+    let held = false;
+    jest.spyOn(tree, 'transaction').mockImplementation(async (path, apply) => {
+      if (path === 'places' && !held) {
+        held = true;
+        reached();
+        await released;
+      }
+      return transaction(path, apply);
+    });
+    return { asked, release };
+  }
+
+  it('a cancel on the tablet waits for the extension the phone is making, then pays back both', async () => {
+    const phone = await bookedCustomer(undefined, kHolding);
+    const tablet = await reopened(phone, kHolding);
+    await tablet.parking.initState();
+    const hold = holdPlacesWrite(phone);
+    const toExtend = mine(phone);
+    const extending = phone.parking.extendBooking(toExtend.place, toExtend.held, end('11:30'));
+    await hold.asked;
+    const toCancel = mine(tablet);
+    const cancelling = tablet.parking.cancelBooking(toCancel.place, toCancel.held);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Charged, not yet moved: the cancel waits rather than sharing the old span.
+    expect(balanceOf(tablet)).toBe(92.5);
+    hold.release();
+    await expect(extending).resolves.toEqual({ kind: 'extended', price: 2.5 });
+    await expect(cancelling).resolves.toEqual({ kind: 'cancelled', refund: 7.5 });
+    expect(storedEnds(tablet)).toEqual([]);
+    expect(balanceOf(tablet)).toBe(100);
+    expectSettled(tablet, phone.uid);
+  });
+
+  it("the tablet's repair at its sign-in leaves the booking the phone is extending", async () => {
+    const phone = await bookedCustomer(undefined, kHolding);
+    const hold = holdPlacesWrite(phone);
+    const toExtend = mine(phone);
+    const extending = phone.parking.extendBooking(toExtend.place, toExtend.held, end('11:30'));
+    await hold.asked;
+    const tablet = await reopened(phone, kHolding);
+    await tablet.parking.initState();
+    // Nothing is paid back as not kept while the phone still moves the end.
+    expect(tablet.parking.repairNote).toBeNull();
+    hold.release();
+    await expect(extending).resolves.toEqual({ kind: 'extended', price: 2.5 });
+    expect(storedEnds(phone)).toEqual(['11:30']);
+    expect(balanceOf(phone)).toBe(92.5);
+    expectSettled(phone, phone.uid);
   });
 });

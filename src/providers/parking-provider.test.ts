@@ -11,6 +11,7 @@ import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';
 import { placeJson } from '@test/booking-records';
+import { failWriteAt } from '@test/fail-write-at';
 import {
   createTestStores,
   customerStores,
@@ -95,15 +96,6 @@ function afterTransaction({ cloud }: TestStores, path: string, after: () => void
     const result = await transaction(at, apply);
     if (at === path) after();
     return result;
-  });
-}
-
-/** Fails the writes whose path starts with `prefix`, through the backend's faults. */
-function failWriteAt(stores: TestStores, prefix: string): void {
-  const transaction = stores.cloud.tree.transaction.bind(stores.cloud.tree);
-  jest.spyOn(stores.cloud.tree, 'transaction').mockImplementation((path, apply) => {
-    if (path.startsWith(prefix)) stores.backend.faults.failNext('transaction');
-    return transaction(path, apply);
   });
 }
 
@@ -297,19 +289,23 @@ describe('ParkingProvider.addBooking', () => {
   it('charges after the places write has completed and before the floors write', async () => {
     const stores = await customerStores();
     const log = logWrites(stores);
-    await stores.parking.addBooking(
-      booking(stores.uid),
-      charge,
-      heldPlace(stores.parking, 1, 0, 3),
-    );
+    const placed = booking(stores.uid);
+    await stores.parking.addBooking(placed, charge, heldPlace(stores.parking, 1, 0, 3));
     const wallet = `wallets/${stores.uid}`;
-    expect(log).toEqual([
+    const intent = `intents/${stores.uid}/${stores.parking.places?.flatMap((place) => place.bookings)[0]?.id ?? ''}`;
+    // Its intent steps forward to placed before the charge, and to done once it is over; the
+    // lease it holds meanwhile is the customer's bookkeeping.
+    expect(log.filter((line) => !line.includes('/lease-'))).toEqual([
       'start places',
       'end places',
+      `start ${intent}`,
+      `end ${intent}`,
       `start ${wallet}`,
       `end ${wallet}`,
       'start floors',
       'end floors',
+      `start ${intent}`,
+      `end ${intent}`,
     ]);
   });
 

@@ -28,6 +28,7 @@ import type {
   PastBookingsOutcome,
   Refusal,
 } from '@/providers/parking/outcomes';
+import { kPhoneLeaseMs } from '@/providers/parking/phone-flow-port';
 import { CustomerRepair } from '@/providers/parking/repair-flow';
 import { skippedNoticeOf } from '@/providers/parking/skipped-records';
 import { StepGate } from '@/providers/parking/step-gate';
@@ -88,7 +89,9 @@ export class ParkingProvider extends ClockWatchedStore {
     this.clock = new ServerClock(cloud.tree);
     this.writes = storeWritesOf(cloud);
     this.wallet = walletStepsOf(registry.get(AuthProvider));
+    const lease = { holder: randomId(), ms: registry.settings.leaseMs ?? kPhoneLeaseMs };
     this.flow = {
+      lease,
       tree: cloud.tree,
       wallet: this.wallet,
       now: () => this.clock.now(),
@@ -136,6 +139,8 @@ export class ParkingProvider extends ClockWatchedStore {
         return places === null || floors === null ? null : { places, floors };
       },
       inFlight: { has: (id) => this.steps.isOn(id) },
+      lease,
+      changed: () => this.notifyListeners(),
       known: this.knownPast,
       show: async (notes) => {
         this.repairNote = notes.join(' ');

@@ -1,6 +1,7 @@
 import { setLogLevel } from 'firebase/app';
 
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
+import type { Cloud } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
@@ -87,34 +88,46 @@ describe("the tree's server time on firebase-server", () => {
   });
 });
 
+const kAddress = { floor: 1, rowIdx: 2, columnIdx: 3 };
+
+/**
+ * A new customer on the phone whose car is booked at (1, 2, 3) by the car park's time from
+ * half an hour ago for an hour and a bit, for $5.
+ */
+async function customerInForce(cloud: Cloud, email: string) {
+  const registry = new StoreRegistry(cloud);
+  const auth = registry.get(AuthProvider);
+  const parking = registry.get(ParkingProvider);
+  auth.initState();
+  await auth.register(email, 'secret1', 'Driver');
+  await until('the customer with a wallet', () => auth.wallet !== null && !auth.isLoading);
+  await parking.initState();
+  const at = (minutes: number) =>
+    DateTime.fromMillisecondsSinceEpoch(realNow() + minutes * kMinute);
+  const held = () => parking.placeAt(kAddress) ?? new PlaceModel(kAddress);
+  const uid = auth.user?.uid ?? '';
+  const booking = new BookingModel({
+    start: at(-30),
+    end: at(30.5),
+    by: ParkingCategories.Car,
+    uid,
+  });
+  await expect(parking.addBooking(booking, operation(5), held())).resolves.toEqual({
+    kind: 'booked',
+  });
+  return { auth, parking, held, uid };
+}
+
 describe('a phone whose clock runs three hours ahead, under the database rules', () => {
   it("keeps a booking in force by the car park's time, and refunds its cancel by the minutes left", async () => {
     undoSkew = skewDeviceClock(3 * kHour);
-    const registry = new StoreRegistry(cloudOf(connect('server-time-phone', database)));
-    const auth = registry.get(AuthProvider);
-    const parking = registry.get(ParkingProvider);
-    auth.initState();
-    await auth.register('ann@example.com', 'secret1', 'Driver');
-    await until('the customer with a wallet', () => auth.wallet !== null && !auth.isLoading);
-    await parking.initState();
+    const { auth, parking, held, uid } = await customerInForce(
+      cloudOf(connect('server-time-phone', database)),
+      'ann@example.com',
+    );
     expect(parking.clockNotice).toBe(
       "Your phone's clock is off by 180 minutes; the car park's time is used.",
     );
-
-    const at = (minutes: number) =>
-      DateTime.fromMillisecondsSinceEpoch(realNow() + minutes * kMinute);
-    const address = { floor: 1, rowIdx: 2, columnIdx: 3 };
-    const held = () => parking.placeAt(address) ?? new PlaceModel(address);
-    const uid = auth.user?.uid ?? '';
-    const booking = new BookingModel({
-      start: at(-30),
-      end: at(30.5),
-      by: ParkingCategories.Car,
-      uid,
-    });
-    await expect(parking.addBooking(booking, operation(5), held())).resolves.toEqual({
-      kind: 'booked',
-    });
     await parking.initState();
     const [stored] = held().bookings;
     expect(stored?.uid).toBe(uid);
@@ -124,5 +137,41 @@ describe('a phone whose clock runs three hours ahead, under the database rules',
       refund: 2.5,
     });
     expect(auth.wallet?.balance).toBe(97.5);
+  });
+});
+
+describe('a phone whose clock is set three hours ahead while the app runs', () => {
+  it("keeps the car park's time it counted, and learns it again on coming back to the foreground", async () => {
+    let comeBack = () => {};
+    const connection = connect('server-time-jump', database);
+    const tree = new FirebaseTree(connection.database, undefined, {
+      foreground: (listener) => {
+        comeBack = listener;
+      },
+    });
+    const { parking, held, uid } = await customerInForce(
+      cloudOf(connection, tree),
+      'jump@example.com',
+    );
+
+    undoSkew = skewDeviceClock(3 * kHour);
+    const onTime = () => Math.abs((tree.serverTime() ?? 0) - realNow()) < 5000;
+    expect(onTime()).toBe(true);
+    // A load moves the ended bookings to the history: this one has half an hour to go.
+    await parking.initState();
+    expect(held().bookings.map((booking) => booking.uid)).toEqual([uid]);
+    expect((await tree.read(`bookingHistory/${uid}`)).exists).toBe(false);
+    expect(parking.clockNotice).toBe(
+      "Your phone's clock is off by 180 minutes; the car park's time is used.",
+    );
+
+    const links: boolean[] = [];
+    const stop = tree.onConnectionChange((connected) => links.push(connected));
+    comeBack();
+    await until('a new handshake', () => links.includes(false) && tree.isConnected);
+    stop();
+    expect(onTime()).toBe(true);
+    await parking.initState();
+    expect(held().bookings.map((booking) => booking.uid)).toEqual([uid]);
   });
 });

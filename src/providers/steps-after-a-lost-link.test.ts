@@ -24,7 +24,10 @@ interface LostLinkRow {
   note: string;
 }
 
-/** Takes the link down just before the `at`-th tree transaction, and brings it back 50 ms later. */
+/**
+ * Takes the link down just before the `at`-th tree transaction on the records (the
+ * customer's bookkeeping in their intents node not counted), and brings it back 50 ms later.
+ */
 function loseLinkAt(stores: CustomerStores, at: number): { waited: () => boolean } {
   const { tree } = stores.cloud;
   const transaction = tree.transaction.bind(tree);
@@ -34,6 +37,7 @@ function loseLinkAt(stores: CustomerStores, at: number): { waited: () => boolean
     waited ||= stores.parking.isWaitingForConnection;
   });
   jest.spyOn(tree, 'transaction').mockImplementation((path, apply) => {
+    if (path.startsWith('intents/')) return transaction(path, apply);
     count += 1;
     if (count === at) {
       stores.backend.faults.setOnline(false);

@@ -4,6 +4,7 @@ import { takeBookingBack } from '@/domain/transactions/take-booking-back';
 import { PlaceModel } from '@/models/place-model';
 import type { Json } from '@/utils/json';
 import { booking, operation, placeJson } from '@test/booking-records';
+import { failWriteAt } from '@test/fail-write-at';
 import { createTestStores, heldPlace, signUp } from '@test/store-fixture';
 
 // A stored record the app cannot read is left out of the car park, told about, and
@@ -131,7 +132,7 @@ describe('loading a car park that holds unreadable records', () => {
     stores.backend.seed('places', [kUnreadablePlaces[0][1]]);
     await signUp(stores);
     await stores.parking.initState();
-    stores.backend.faults.failNext('transaction');
+    failWriteAt(stores, 'places');
 
     const outcome = await stores.parking.addBooking(
       booking(stores.auth.user?.uid ?? '', ['10:00', '11:00']),

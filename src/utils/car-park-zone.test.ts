@@ -15,8 +15,9 @@ describe('a car park in America/New_York', () => {
     ['2024-07-15T12:00:00Z', '2024-07-15 08:00:00.000'],
     ['2024-03-10T07:00:00Z', '2024-03-10 03:00:00.000'],
     ['2024-11-03T05:30:00Z', '2024-11-03 01:30:00.000'],
-    ['2024-11-03T06:30:00Z', '2024-11-03 01:30:00.000'],
-  ])('reads %s as %s on its clock', (utcText, localText) => {
+    // The repeated hour's second pass would read back as the first: it is written in UTC.
+    ['2024-11-03T06:30:00Z', '2024-11-03 06:30:00.000Z'],
+  ])('reads %s and writes it on its clock as %s', (utcText, localText) => {
     expect(DateTime.parse(utcText).toLocal().toString()).toBe(localText);
   });
 

@@ -65,7 +65,7 @@ inZone('America/New_York')('America/New_York', () => {
     ['2024-03-10T06:59:59Z', 'Sun, 3/10/2024 1:59:59 AM'],
     ['2024-03-10T07:00:00Z', 'Sun, 3/10/2024 3:00:00 AM'],
     ['2024-11-03T05:30:00Z', 'Sun, 11/3/2024 1:30:00 AM'],
-    ['2024-11-03T06:30:00Z', 'Sun, 11/3/2024 1:30:00 AM'],
+    ['2024-11-03T06:30:00Z', 'Sun, 11/3/2024 1:30:00 AM (2nd)'],
     ['2025-01-01T04:59:00Z', 'Tue, 12/31/2024 11:59:00 PM'],
   ])('shows the UTC instant %s at the wall clock of the season, %p', (utcText, text) => {
     expect(formatHistoryDate(DateTime.parse(utcText))).toBe(text);

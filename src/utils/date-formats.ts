@@ -5,12 +5,24 @@ import type { DateTime, DateTimeFields } from '@/utils/date-time';
 // texts must read the same on every device.
 const kWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+// Every text is the car park's clock, whatever zone a value was read in.
+const clockOf = (date: DateTime) => date.toLocal().fields;
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** "h:mm", then ":ss" when asked, then " AM" or " PM". */
-function clockText(f: DateTimeFields, withSeconds: boolean): string {
+/**
+ * What follows a time in the second pass of the hour the clocks repeat the night they go
+ * back, so that its two 1:30 AMs read apart: the order of the passes is what a customer
+ * knows, where a zone's abbreviation (EDT, EST, GMT+1) would leave them to work it out.
+ */
+export const kSecondPassMark = '(2nd)';
+
+/** "h:mm", then ":ss" when asked, then " AM" or " PM", then the second pass's mark. */
+function clockText(date: DateTime, withSeconds: boolean): string {
+  const f = clockOf(date);
   const seconds = withSeconds ? `:${twoDigits(f.second)}` : '';
-  return `${f.hour % 12 || 12}:${twoDigits(f.minute)}${seconds} ${f.hour < 12 ? 'AM' : 'PM'}`;
+  const pass = date.toLocal().isSecondPass ? ` ${kSecondPassMark}` : '';
+  return `${f.hour % 12 || 12}:${twoDigits(f.minute)}${seconds} ${f.hour < 12 ? 'AM' : 'PM'}${pass}`;
 }
 
 /** "EEE, M/d/y". */
@@ -19,24 +31,19 @@ function dayText(f: DateTimeFields): string {
   return `${kWeekdays[weekday]}, ${f.month}/${f.day}/${f.year}`;
 }
 
-// Every text is the car park's clock, whatever zone a value was read in.
-const clockOf = (date: DateTime) => date.toLocal().fields;
-
 /** A wallet history date, "EEE, M/d/y h:mm:ss a": "Tue, 3/5/2024 4:07:09 PM". */
 export function formatHistoryDate(date: DateTime): string {
-  const f = clockOf(date);
-  return `${dayText(f)} ${clockText(f, true)}`;
+  return `${dayText(clockOf(date))} ${clockText(date, true)}`;
 }
 
 /** A booking date without seconds, "EEE, M/d/y h:mm a": "Tue, 3/5/2024 4:07 PM". */
 export function formatSheetDate(date: DateTime): string {
-  const f = clockOf(date);
-  return `${dayText(f)} ${clockText(f, false)}`;
+  return `${dayText(clockOf(date))} ${clockText(date, false)}`;
 }
 
 /** The time of day alone, "h:mm a": "4:07 PM". */
 export function formatTimeOnly(date: DateTime): string {
-  return clockText(clockOf(date), false);
+  return clockText(date, false);
 }
 
 /** The time alone on the calendar day of `now`, "h:mm a"; on any other day with the date too. */
@@ -44,7 +51,7 @@ export function formatTimeOnDayOf(date: DateTime, now: DateTime): string {
   const f = clockOf(date);
   const today = clockOf(now);
   const sameDay = f.year === today.year && f.month === today.month && f.day === today.day;
-  return sameDay ? clockText(f, false) : formatSheetDate(date);
+  return sameDay ? clockText(date, false) : formatSheetDate(date);
 }
 
 /** "EEE M/d", the short day of a span: "Mon 1/4". */
@@ -62,10 +69,11 @@ export function formatSpan(start: DateTime, end: DateTime): string {
   const to = clockOf(end);
   const sameDay = from.year === to.year && from.month === to.month && from.day === to.day;
   if (!sameDay) {
-    return `${shortDayText(from)} ${clockText(from, false)}–${shortDayText(to)} ${clockText(to, false)}`;
+    return `${shortDayText(from)} ${clockText(start, false)}–${shortDayText(to)} ${clockText(end, false)}`;
   }
-  const endClock = clockText(to, false);
+  const endClock = clockText(end, false);
   const sameHalf = from.hour < 12 === to.hour < 12;
-  const startClock = sameHalf ? clockText(from, false).slice(0, -3) : clockText(from, false);
-  return `${shortDayText(from)} ${startClock}–${endClock}`;
+  const startClock = clockText(start, false);
+  const startText = sameHalf ? startClock.replace(/ [AP]M/, '') : startClock;
+  return `${shortDayText(from)} ${startText}–${endClock}`;
 }

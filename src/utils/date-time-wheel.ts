@@ -1,3 +1,4 @@
+import { kSecondPassMark } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 
 /** What the date-time wheel shows: year, month, day, a 12-hour clock and AM/PM. */
@@ -7,11 +8,27 @@ export interface WheelFields {
   month: number;
   /** 1 to the month's length. */
   day: number;
-  /** 1 to 12. */
+  /**
+   * 1 to 12; on the night the clocks go back, the repeated hour's second pass is that hour
+   * plus `kSecondPass`, which sorts it after the first.
+   */
   hour: number;
   /** 0 to 59. */
   minute: number;
   isPm: boolean;
+}
+
+/** What the second pass of the repeated hour adds to its hour on the wheel. */
+export const kSecondPass = 0.5;
+
+/** Whether an hour of the wheel is the repeated hour's second pass. */
+export function isSecondPassHour(hour: number): boolean {
+  return !Number.isInteger(hour);
+}
+
+/** "1", or "1 (2nd)" for the second pass of a repeated 1 o'clock, as the hour wheel shows it. */
+export function hourLabel(hour: number): string {
+  return isSecondPassHour(hour) ? `${Math.floor(hour)} ${kSecondPassMark}` : String(hour);
 }
 
 export function daysInMonth(year: number, month: number): number {
@@ -19,15 +36,21 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 export function wheelFieldsOf(value: DateTime): WheelFields {
-  const { year, month, day, hour, minute } = value.toLocal().fields;
-  return { year, month, day, hour: hour % 12 === 0 ? 12 : hour % 12, minute, isPm: hour >= 12 };
+  const local = value.toLocal();
+  const { year, month, day, hour, minute } = local.fields;
+  const hour12 = (hour % 12 === 0 ? 12 : hour % 12) + (local.isSecondPass ? kSecondPass : 0);
+  return { year, month, day, hour: hour12, minute, isPm: hour >= 12 };
 }
 
-/** The local time the wheel's fields name; a day past the month's end becomes its last day. */
+/**
+ * The local time the wheel's fields name; a day past the month's end becomes its last day,
+ * and a second pass on a night without one is the hour's only pass.
+ */
 export function dateTimeOfFields(fields: WheelFields): DateTime {
-  const hour24 = (fields.hour % 12) + (fields.isPm ? 12 : 0);
+  const hour24 = (Math.floor(fields.hour) % 12) + (fields.isPm ? 12 : 0);
   const day = Math.min(fields.day, daysInMonth(fields.year, fields.month));
-  return DateTime.local(fields.year, fields.month, day, hour24, fields.minute);
+  const first = DateTime.local(fields.year, fields.month, day, hour24, fields.minute);
+  return isSecondPassHour(fields.hour) ? first.toLastPass() : first;
 }
 
 /** The value held inside the wheel's range. */
@@ -52,14 +75,23 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, index) => from + index);
 }
 
+/** The hours of the shown half day, each repeated hour followed by its second pass. */
+function hoursOf(shown: WheelFields): number[] {
+  return range(1, 12).flatMap((hour) => {
+    // Any minute of the hour shown twice makes it a repeated hour.
+    const last = dateTimeOfFields({ ...shown, hour, minute: 59 });
+    return last.toLastPass().isAtSameMomentAs(last) ? [hour] : [hour, hour + kSecondPass];
+  });
+}
+
 /** The entries of each column for the value shown; every combination outside the range is clamped. */
 export function wheelColumns(value: DateTime, earliest: DateTime, latest: DateTime) {
-  const { year, month } = wheelFieldsOf(value);
+  const shown = wheelFieldsOf(value);
   return {
     years: range(wheelFieldsOf(earliest).year, wheelFieldsOf(latest).year),
     months: range(1, 12),
-    days: range(1, daysInMonth(year, month)),
-    hours: range(1, 12),
+    days: range(1, daysInMonth(shown.year, shown.month)),
+    hours: hoursOf(shown),
     minutes: range(0, 59),
   };
 }

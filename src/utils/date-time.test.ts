@@ -183,9 +183,9 @@ inZone('America/New_York')('America/New_York', () => {
     expect([spring / hour, autumn / hour]).toEqual([23, 25]);
   });
 
-  it('shows the repeated hour twice in autumn', () => {
+  it('writes the second pass of the repeated hour in autumn in UTC', () => {
     const first = DateTime.parse('2024-11-03 01:30:00');
-    expect(first.add({ hours: 1 }).toString()).toBe('2024-11-03 01:30:00.000');
+    expect(first.add({ hours: 1 }).toString()).toBe('2024-11-03 06:30:00.000Z');
     expect(first.add({ hours: 2 }).toString()).toBe('2024-11-03 02:30:00.000');
   });
 

@@ -1,5 +1,10 @@
 import { carParkZone } from '@/utils/car-park-zone';
-import { utcFieldsAt, utcMillisOf, type ZoneFields } from '@/utils/wall-clock-zone';
+import {
+  lastInstantShowing,
+  utcFieldsAt,
+  utcMillisOf,
+  type ZoneFields,
+} from '@/utils/wall-clock-zone';
 
 const kMicrosPerMilli = 1000;
 const kMicrosPerSecond = 1000 * kMicrosPerMilli;
@@ -189,6 +194,27 @@ export class DateTime {
     return { ...clock, microsecond };
   }
 
+  /**
+   * Whether this is a local time in the second pass of the hour the car park's clock shows
+   * twice, the night it goes back: its wall-clock reading alone names the first pass.
+   */
+  get isSecondPass(): boolean {
+    if (this.isUtc) return false;
+    const millis = this.millisecondsSinceEpoch;
+    return carParkZone().millisOf(carParkZone().fieldsAt(millis)) !== millis;
+  }
+
+  /**
+   * The local time that shows the same wall-clock reading in its last pass: the second pass
+   * of the repeated hour for a time in its first, otherwise this same time.
+   */
+  toLastPass(): DateTime {
+    const local = this.toLocal();
+    const { microsecond, ...clock } = local.fields;
+    const millis = lastInstantShowing(carParkZone(), clock);
+    return new DateTime(millis * kMicrosPerMilli + microsecond, false);
+  }
+
   toLocal(): DateTime {
     return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
   }
@@ -238,8 +264,13 @@ export class DateTime {
     return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
   }
 
-  /** "YYYY-MM-DD HH:MM:SS.mmm", then the microseconds when not zero, then "Z" for UTC. */
+  /**
+   * "YYYY-MM-DD HH:MM:SS.mmm", then the microseconds when not zero, then "Z" for UTC. A local
+   * time in the second pass of the repeated hour is written in UTC: its wall-clock text would
+   * be read back as the first pass, an hour earlier.
+   */
   toString(): string {
+    if (this.isSecondPass) return this.toUtc().toString();
     const f = this.fields;
     const micros = f.microsecond === 0 ? '' : pad(f.microsecond, 3);
     return (

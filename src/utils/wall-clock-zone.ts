@@ -46,6 +46,20 @@ export function utcFieldsAt(millis: number): ZoneFields {
   };
 }
 
+const isSameReading = (a: ZoneFields, b: ZoneFields) => utcMillisOf(a) === utcMillisOf(b);
+
+/**
+ * The last instant at which the zone's clock shows `fields`: the second pass of a reading the
+ * clock shows twice (the night it goes back), otherwise the one instant that shows it.
+ */
+export function lastInstantShowing(zone: WallClockZone, fields: ZoneFields): number {
+  const first = zone.millisOf(fields);
+  const asUtc = utcMillisOf(fields);
+  // A day after any reading lies past its change of offset, if it has one.
+  const later = asUtc - (utcMillisOf(zone.fieldsAt(asUtc + kDay)) - (asUtc + kDay));
+  return later > first && isSameReading(zone.fieldsAt(later), fields) ? later : first;
+}
+
 /** The zone the device is set to, as the engine keeps it. */
 export const deviceZone: WallClockZone = {
   name: null,

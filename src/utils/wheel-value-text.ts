@@ -1,4 +1,4 @@
-import { daysInMonth, type WheelFields } from '@/utils/date-time-wheel';
+import { daysInMonth, isSecondPassHour, type WheelFields } from '@/utils/date-time-wheel';
 
 const kMonthNames = [
   'January',
@@ -30,6 +30,9 @@ export function wheelValueText(
   const fields: WheelFields = { ...shown, ...change };
   const half = fields.isPm ? 'PM' : 'AM';
   const minute = String(fields.minute).padStart(2, '0');
+  const hour = Math.floor(fields.hour);
+  // The two passes of the hour the clocks repeat must not sound alike.
+  const pass = isSecondPassHour(fields.hour) ? ', the second time, after the clocks go back' : '';
   switch (field) {
     case 'year':
       return String(fields.year);
@@ -41,10 +44,10 @@ export function wheelValueText(
       return `${weekday}, ${kMonthNames[fields.month - 1]} ${day}`;
     }
     case 'hour':
-      return `${fields.hour} ${half}`;
+      return `${hour} ${half}${pass}`;
     case 'minute':
       return fields.minute === 1 ? '1 minute' : `${fields.minute} minutes`;
     default:
-      return `${fields.hour}:${minute} ${half}`;
+      return `${hour}:${minute} ${half}${pass}`;
   }
 }

@@ -1,5 +1,7 @@
 import {
   endBefore,
+  goOffline,
+  goOnline,
   limitToLast,
   onValue,
   orderByChild,
@@ -14,6 +16,8 @@ import {
   type Query,
 } from 'firebase/database';
 
+import { CountedServerTime, type MonotonicClock } from '@/cloud/counted-server-time';
+import { appForeground, type ForegroundSource } from '@/cloud/firebase/app-foreground';
 import { LinkState } from '@/cloud/link-state';
 import { toJson, toNode } from '@/cloud/tree-node';
 import { pathSegments } from '@/cloud/tree-path';
@@ -61,6 +65,12 @@ class CachedValue {
   }
 }
 
+/** The clocks a tree counts the server's time on; tests give their own. */
+export interface TreeClocks {
+  foreground?: ForegroundSource;
+  monotonic?: MonotonicClock;
+}
+
 /**
  * The data tree on the Realtime Database. No call is handed to the SDK while the link
  * is down: the SDK would keep a write and send it whenever the link comes back, long
@@ -68,30 +78,58 @@ class CachedValue {
  */
 export class FirebaseTree implements DataTree {
   private readonly link = new LinkState(false);
-  /** The server's clock less the device's, as the last handshake told it; null before the first. */
-  private serverOffsetMs: number | null = null;
+  private readonly serverClock: CountedServerTime;
+  /** The server's clock less the device's, as the last handshake told it. */
   private lastOffsetMs = 0;
+  /** Writes the SDK holds now: a new handshake is not forced under them. */
+  private writesHeld = 0;
+  private handshakeWanted = false;
 
   constructor(
     private readonly database: Database,
     private readonly timeoutMs = kAnswerTimeoutMs,
+    { foreground = appForeground, monotonic }: TreeClocks = {},
   ) {
-    // Kept for the tree's whole life, like the database connection itself. The SDK updates
-    // the offset from each handshake before it reports the link up.
+    this.serverClock = new CountedServerTime(monotonic);
+    // Kept for the tree's whole life, like the database connection itself. The SDK works out
+    // the offset against the device's clock at each handshake, before it reports the link
+    // up, and keeps it as it was when that clock is set later: the time is learnt from it
+    // only right after a handshake, then counted on.
     onValue(ref(database, '.info/serverTimeOffset'), (snapshot) => {
       const offset: unknown = snapshot.val();
       this.lastOffsetMs = typeof offset === 'number' ? offset : 0;
-      if (this.serverOffsetMs !== null) this.serverOffsetMs = this.lastOffsetMs;
+      if (this.link.isConnected) this.learnServerTime();
     });
     onValue(ref(database, '.info/connected'), (snapshot) => {
       const connected = snapshot.val() === true;
-      if (connected) this.serverOffsetMs = this.lastOffsetMs;
+      if (connected) this.learnServerTime();
       this.link.set(connected);
     });
+    foreground(() => this.askServerTime());
   }
 
   serverTime(): number | null {
-    return this.serverOffsetMs === null ? null : Date.now() + this.serverOffsetMs;
+    return this.serverClock.now();
+  }
+
+  private learnServerTime(): void {
+    this.serverClock.learn(Date.now() + this.lastOffsetMs);
+  }
+
+  /**
+   * Learns the server's time again through a new handshake, once no write is on its way (a
+   * write the reconnection cut off would end unknown). While the link is down the next
+   * connection tells it anyway.
+   */
+  private askServerTime(): void {
+    if (!this.link.isConnected) return;
+    if (this.writesHeld > 0) {
+      this.handshakeWanted = true;
+      return;
+    }
+    this.handshakeWanted = false;
+    goOffline(this.database);
+    goOnline(this.database);
   }
 
   get isConnected(): boolean {
@@ -261,6 +299,16 @@ export class FirebaseTree implements DataTree {
    * the SDK may have sent it already, and keeps a set or an update to send again.
    */
   private async handedOver<T>(what: string, path: string, start: () => Promise<T>): Promise<T> {
+    this.writesHeld += 1;
+    try {
+      return await this.answerOf(what, path, start);
+    } finally {
+      this.writesHeld -= 1;
+      if (this.writesHeld === 0 && this.handshakeWanted) this.askServerTime();
+    }
+  }
+
+  private async answerOf<T>(what: string, path: string, start: () => Promise<T>): Promise<T> {
     const unknown = (why: string) =>
       new OutcomeUnknownError(
         `The ${what} of "${path}" may or may not be stored: ${why}. Check the stored data once the connection is back.`,

@@ -8,6 +8,7 @@ import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
+import { failWriteAt } from '@test/fail-write-at';
 import { pickWithWheels } from '@test/pick-with-wheels';
 import { renderInProviders } from '@test/render-in-providers';
 import { stillClockAt } from '@test/still-clock';
@@ -263,7 +264,7 @@ describe('the booking sheet', () => {
 
   it('keeps its values and tells why when the booking could not be stored', async () => {
     const stores = await sheetWithHourChosen();
-    stores.backend.faults.failNext('transaction');
+    failWriteAt(stores, 'places');
     fireEvent.press(screen.getByLabelText('Confirm Booking'));
 
     await waitFor(() => expect(message()).toHaveTextContent(/Your booking could not be saved/));

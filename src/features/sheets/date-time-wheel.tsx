@@ -21,7 +21,9 @@ import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import type { DateTime } from '@/utils/date-time';
 import {
+  hourLabel,
   isBeforeRange,
+  isSecondPassHour,
   turnWheel,
   wheelColumns,
   wheelFieldsOf,
@@ -114,7 +116,13 @@ export function DateTimeWheel({
       flex: 1.1,
     },
     { field: 'day', name: 'Day', items: numbers(columns.days), flex: 0.9 },
-    { field: 'hour', name: 'Hour', items: numbers(columns.hours), flex: 0.9 },
+    {
+      field: 'hour',
+      name: 'Hour',
+      items: numbers(columns.hours, hourLabel),
+      // Wider the night the clocks go back, for the "1 (2nd)" of the repeated hour.
+      flex: columns.hours.some(isSecondPassHour) ? 1.5 : 0.9,
+    },
     {
       field: 'minute',
       name: 'Minute',

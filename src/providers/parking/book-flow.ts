@@ -1,10 +1,9 @@
 import { OutcomeUnknownError } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
 import { bookMachine, type BookAnswer, type BookRest, type BookWrite } from '@/domain/flows/book';
-import { runFlow } from '@/domain/flows/run-flow';
-import { StepIntent } from '@/domain/intents/step-intent';
+import { kIntentSteps, StepIntent } from '@/domain/intents/step-intent';
 import type { UnreadableRecord } from '@/domain/record-entries';
-import { kLateBooking } from '@/domain/server-calls';
+import { kBeingChanged, kLateBooking } from '@/domain/server-calls';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { dropMoved } from '@/domain/transactions/history-move';
 import type { BookingModel } from '@/models/booking-model';
@@ -14,9 +13,10 @@ import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { storeEnded, type KnownPast } from '@/providers/parking/history-flow';
-import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
+import { forgetIntent, moveIntentStep, noteIntent } from '@/providers/parking/intent-writes';
 import { readPlaces } from '@/providers/parking/load-flow';
 import type { BookingOutcome } from '@/providers/parking/outcomes';
+import { runOnPhone } from '@/providers/parking/phone-flow-port';
 import {
   addFloorDefaults,
   decidedPlacesWrite,
@@ -28,6 +28,7 @@ import { messageOf } from '@/utils/message-of';
 export const kTakenMeanwhile =
   'Sorry, this place has just been booked by someone else. Please choose another place or change your dates.';
 export const kLowBalance = 'Your balance is too low for this booking. It was not made.';
+export const kBookingUnsaved = 'Your booking could not be saved:';
 export const kUnconfirmed =
   'Your booking could not be confirmed. It is checked again when you next open the car park.';
 
@@ -61,15 +62,14 @@ export async function bookFlow(
     await noteIntent(tree, uid, id, intent);
   } catch (error) {
     takeOffList();
-    return { kind: 'failed', message: `Your booking could not be saved: ${messageOf(error)}` };
+    return { kind: 'failed', message: `${kBookingUnsaved} ${messageOf(error)}` };
   }
-  const notePlaced = () => noteIntent(tree, uid, id, intent.with('placed')).catch(() => undefined);
+  const notePlaced = () => moveIntentStep(tree, uid, id, 'placed').catch(() => undefined);
   const outcome = await placeAndCharge(context, booking, charge, place, {
     takeOffList,
     notePlaced,
   });
-  if (outcome.kind === 'booked')
-    await noteIntent(tree, uid, id, intent.with('done')).catch(() => undefined);
+  if (outcome.kind === 'booked') await moveIntentStep(tree, uid, id, 'done').catch(() => undefined);
   else if (outcome.kind === 'refused') await forgetIntent(tree, uid, id);
   return outcome;
 }
@@ -107,7 +107,7 @@ async function placeAndCharge(
       if (error instanceof OutcomeUnknownError) return { kind: 'failed', message: kUnconfirmed };
       return {
         kind: 'failed',
-        message: `Your booking could not be saved: ${messageOf(error)}${blockedBy(context.skippedPlaces())}`,
+        message: `${kBookingUnsaved} ${messageOf(error)}${blockedBy(context.skippedPlaces())}`,
       };
     }
     const { decision: placed, result } = placing;
@@ -149,7 +149,16 @@ async function placeAndCharge(
         return { kind: 'stored' };
     }
   };
-  return outcomeOf(await runFlow(bookMachine(charge, 'started'), carryOut));
+  const rest = await runOnPhone(context, booking.uid, {
+    key: booking.id ?? '',
+    bookingId: booking.id ?? '',
+    steps: kIntentSteps,
+    machine: () => bookMachine(charge, 'started'),
+    // Noted by the charge itself, once the link is back: the intent steps forward there.
+    stepAfter: () => null,
+    carryOut,
+  });
+  return rest === null ? { kind: 'failed', message: kBeingChanged } : outcomeOf(rest);
 }
 
 function outcomeOf(rest: BookRest): BookingOutcome {

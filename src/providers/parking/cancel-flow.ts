@@ -1,8 +1,8 @@
 import { cancelRefund, paidFor } from '@/domain/cancel-refund';
 import { cancelMachine, type CancelAnswer, type CancelWrite } from '@/domain/flows/cancel';
-import { runFlow } from '@/domain/flows/run-flow';
-import { intentKey, StepIntent } from '@/domain/intents/step-intent';
+import { intentKey, kIntentSteps, StepIntent } from '@/domain/intents/step-intent';
 import { refundId, refundOf } from '@/domain/money-operations';
+import { kBeingChanged } from '@/domain/server-calls';
 import type { BookingModel } from '@/models/booking-model';
 import type { OperationModel } from '@/models/operation-model';
 import { PastBookingModel } from '@/models/past-booking-model';
@@ -10,6 +10,7 @@ import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
 import type { CancelOutcome, Refusal } from '@/providers/parking/outcomes';
+import { runOnPhone } from '@/providers/parking/phone-flow-port';
 import { unbookPlace } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
 import { DateTime } from '@/utils/date-time';
@@ -82,9 +83,16 @@ export async function cancelFlow(
   }
   const now = context.now();
   const refund = refundOf(place, id, id, amount, now.toString());
-  const rest = await runFlow(cancelMachine({ booking, refund, at: now }, 'started'), (write) =>
-    carryOut(context, place, booking, write),
-  );
+  const rest = await runOnPhone(context, uid, {
+    key,
+    bookingId: id,
+    steps: kIntentSteps,
+    machine: () => cancelMachine({ booking, refund, at: now }, 'started'),
+    // The wallet's records tell how far it got; the intent stays as noted.
+    stepAfter: () => null,
+    carryOut: (write) => carryOut(context, place, booking, write),
+  });
+  if (rest === null) return { kind: 'failed', message: kBeingChanged };
   if (rest.kind === 'notStarted') {
     await forgetIntent(tree, uid, key);
     return { kind: 'refused', message: kStepTexts.notStarted };

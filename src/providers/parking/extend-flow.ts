@@ -6,24 +6,27 @@ import {
   type ExtendRest,
   type ExtendWrite,
 } from '@/domain/flows/extend';
-import { runFlow } from '@/domain/flows/run-flow';
-import { intentKey, intentPath, StepIntent } from '@/domain/intents/step-intent';
+import { intentKey, intentPath, kIntentSteps, StepIntent } from '@/domain/intents/step-intent';
 import { extensionCharge } from '@/domain/money-operations';
-import { moveBookingEnd } from '@/domain/transactions/move-booking-end';
+import { isAt } from '@/domain/place-address';
+import { kBeingChanged } from '@/domain/server-calls';
+import { kChangedElsewhere, moveBookingEnd } from '@/domain/transactions/move-booking-end';
 import { BookingModel } from '@/models/booking-model';
 import type { FloorModel } from '@/models/floor-model';
 import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
+import { readPlaces } from '@/providers/parking/load-flow';
 import type { ExtendOutcome, Refusal } from '@/providers/parking/outcomes';
+import { runOnPhone } from '@/providers/parking/phone-flow-port';
 import { decidedPlacesWrite } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
 import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
 export const kExtensionLowBalance = 'Your balance is too low for this extension. It was not made.';
-const kExtensionUnsaved = 'Your extension was not made:';
+export const kExtensionUnsaved = 'Your extension was not made:';
 export const kExtensionUnconfirmed =
   'Your extension could not be confirmed. It is checked again when you next open the car park.';
 
@@ -92,14 +95,28 @@ export async function extendFlow(
     fromEnd,
   });
   try {
+    // Judged again once no other phone's step runs on the booking: another extension may
+    // have moved its end meanwhile, and this one is priced from the end it had.
+    if (!(await endsAt(context, place, id, fromEnd))) {
+      return { kind: 'refused', message: kChangedElsewhere };
+    }
     await noteIntent(tree, uid, key, intent);
   } catch (error) {
     return { kind: 'failed', message: `${kExtensionUnsaved} ${messageOf(error)}` };
   }
-  const outcome = await chargeAndMove(context, place, extension, attempt);
+  const outcome = await chargeAndMove(context, place, extension, { uid, key, attempt });
   if (outcome.kind === 'extended') await moveIntentEnd(context, booking, id, newEnd);
   if (outcome.kind !== 'failed') await forgetIntent(tree, uid, key);
   return outcome;
+}
+
+/** Whether the booking as stored now still ends at `end`. */
+async function endsAt(context: FlowContext, place: PlaceModel, id: string, end: DateTime) {
+  const { records } = await readPlaces(context.tree);
+  const stored = records
+    .find((record) => isAt(record, place))
+    ?.bookings.find((booking) => booking.id === id);
+  return stored !== undefined && stored.end.isAtSameMomentAs(end);
 }
 
 /** Carries out one write of the extension on this phone's own transactions and wallet. */
@@ -154,14 +171,19 @@ async function chargeAndMove(
   context: FlowContext,
   place: PlaceModel,
   { id, fromEnd, newEnd, price }: Extension,
-  attempt: string,
+  { uid, key, attempt }: { uid: string; key: string; attempt: string },
 ): Promise<ExtendOutcome> {
   const ends = { fromEnd, newEnd };
   const charge = extensionCharge(place, id, { ...ends, attempt }, price, context.now().toString());
   const terms = { place, bookingId: id, ...ends, charge };
-  const rest = await runFlow(
-    extendMachine(terms, 'started', () => context.now()),
-    (write) => carryOut(context, place, id, write),
-  );
-  return outcomeOf(rest);
+  const rest = await runOnPhone(context, uid, {
+    key,
+    bookingId: id,
+    steps: kIntentSteps,
+    machine: () => extendMachine(terms, 'started', () => context.now()),
+    // The wallet's records tell how far it got; the intent stays as noted.
+    stepAfter: () => null,
+    carryOut: (write) => carryOut(context, place, id, write),
+  });
+  return rest === null ? { kind: 'failed', message: kBeingChanged } : outcomeOf(rest);
 }

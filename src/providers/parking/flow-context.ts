@@ -18,4 +18,11 @@ export interface FlowContext {
   publishBookings(place: PlaceModel, change: BookingsChange): void;
   /** Says whether the step waits for an answer that the link lost a while ago. */
   showWaiting(waiting: boolean): void;
+  /** This phone's steps on a booking, as the holder of the booking's lease, and its length. */
+  lease: PhoneLease;
+}
+
+export interface PhoneLease {
+  holder: string;
+  ms: number;
 }

@@ -1,6 +1,15 @@
 import { OutcomeUnknownError, type DataTree } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
-import { intentPath, intentsIn, kIntentsNode, type StepIntent } from '@/domain/intents/step-intent';
+import { steppedForward } from '@/domain/flows/forward-step';
+import {
+  intentPath,
+  intentsIn,
+  kIntentSteps,
+  kIntentsNode,
+  type IntentStep,
+  type StepIntent,
+} from '@/domain/intents/step-intent';
+import { transactUntilKnown } from '@/providers/transact-until-known';
 import type { Json } from '@/utils/json';
 
 /** Sets the node; after a lost answer, once the link is back, sets it again (the same value). */
@@ -24,6 +33,19 @@ export function noteIntent(
   intent: StepIntent,
 ): Promise<void> {
   return setUntilKnown(tree, intentPath(uid, key), intent.toJson());
+}
+
+/** Moves the intent's step forward to `step`; never back over a step another run reached. */
+export async function moveIntentStep(
+  tree: DataTree,
+  uid: string,
+  key: string,
+  step: IntentStep,
+): Promise<void> {
+  await transactUntilKnown(tree, intentPath(uid, key), (current) => {
+    const move = steppedForward(current, kIntentSteps, step);
+    return move.kind === 'moved' ? move.value : undefined;
+  });
 }
 
 /** Removes a step's intent once it is done; one left behind is removed by the repair. */

@@ -1,13 +1,16 @@
 import type { DataTree } from '@/cloud/types';
 import { bookingSaid } from '@/domain/booking-said';
+import { finishWhatStands } from '@/domain/flows/finish-what-stands';
 import { repairPlan, type RepairInput, type RepairStep } from '@/domain/repair-plan';
 import { bookPlace } from '@/domain/transactions/book-place';
 import { hasEnded } from '@/domain/transactions/history-move';
 import type { FloorModel } from '@/models/floor-model';
 import { PlaceModel } from '@/models/place-model';
+import type { PhoneLease } from '@/providers/parking/flow-context';
 import { inHistoryOf, type KnownPast } from '@/providers/parking/history-flow';
 import { forgetIntent, noteIntent, readIntents } from '@/providers/parking/intent-writes';
 import { readPlaces } from '@/providers/parking/load-flow';
+import { phonePort } from '@/providers/parking/phone-flow-port';
 import { decidedPlacesWrite, unbookPlace } from '@/providers/parking/place-writes';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
 import { DateTime } from '@/utils/date-time';
@@ -33,9 +36,13 @@ export interface RepairContext {
   /** The car park as loaded, or null before its first load. */
   carPark(): { places: readonly PlaceModel[]; floors: readonly FloorModel[] } | null;
   inFlight: RepairInput['inFlight'];
+  /** This phone's hold on the bookings it repairs, against the customer's other phones. */
+  lease: PhoneLease;
   known: KnownPast;
   /** Shows the customer what the repair did, and the places as stored then. */
   show(notes: readonly string[]): Promise<void>;
+  /** The views rebuild: a repair ran of itself. */
+  changed(): void;
 }
 
 /**
@@ -98,19 +105,12 @@ async function finish(
   return kRepairNotes.takenBack;
 }
 
-/**
- * Finishes what a step of the customer's phones left half-done, judged on the places and
- * intents as stored now: charges a booking one of their phones placed (or takes it back
- * when the balance is short), pays back an extension that did not move the end, frees a
- * refunded booking, puts back a paid booking that someone else removed, and leaves alone
- * (and tells of) a booking in their name that none of their phones made. What it did, once
- * each, in the order done.
- */
-async function repairRecords(
+/** The plan of what stands, judged on the places and intents as stored now. */
+async function planNow(
   context: RepairContext,
   records: Omit<RepairInput, 'now' | 'past' | 'places' | 'intents'>,
   now: DateTime,
-): Promise<string[]> {
+): Promise<RepairStep[]> {
   const { tree } = context;
   const [{ records: places }, intents] = await Promise.all([
     readPlaces(tree),
@@ -121,21 +121,62 @@ async function repairRecords(
   // A paid booking that ended and moved to the history was not removed.
   const gone = planned.flatMap((step) => (step.kind === 'putBack' ? [step.key] : []));
   const past = await inHistoryOf(tree, input.uid, gone, context.known);
-  const steps = past.size === 0 ? planned : repairPlan({ ...input, past });
-  const notes = new Set<string>();
-  for (const step of steps) {
-    const note = await finish(context, input.uid, step, now);
-    if (note !== null) notes.add(note);
-  }
-  return [...notes];
+  return past.size === 0 ? planned : repairPlan({ ...input, past });
 }
 
-/** The repair of the signed-in customer's records: one at a time, and once after each sign-in. */
+/** The booking a step of the plan is on; its lease is that booking's. */
+function bookingOf(step: RepairStep): string {
+  switch (step.kind) {
+    case 'refund':
+      return step.refund.bookingId ?? '';
+    case 'putBack':
+    case 'settleIntent':
+      return step.intent?.bookingId ?? step.key;
+    default:
+      return step.booking.id ?? '';
+  }
+}
+
+/**
+ * Finishes what a step of the customer's phones left half-done: charges a booking one of
+ * their phones placed (or takes it back when the balance is short), pays back an extension
+ * that did not move the end, frees a refunded booking, puts back a paid booking that someone
+ * else removed, and leaves alone (and tells of) a booking in their name that none of their
+ * phones made. Booking by booking, while no other phone runs a step on it, each judged on
+ * what is stored then; a booking another phone holds is left to it. What it did, once each.
+ */
+async function repairRecords(
+  context: RepairContext,
+  records: Omit<RepairInput, 'now' | 'past' | 'places' | 'intents'>,
+  now: DateTime,
+): Promise<{ notes: string[]; held: boolean }> {
+  const planned = await planNow(context, records, now);
+  if (planned.length === 0) return { notes: [], held: false };
+  const port = phonePort(context.tree, records.uid, () => now, context.lease.ms);
+  const { holder } = context.lease;
+  const finished = await finishWhatStands(port, holder, planned.map(bookingOf), async (id) => {
+    const steps = (await planNow(context, records, now)).filter((step) => bookingOf(step) === id);
+    const notes: string[] = [];
+    for (const step of steps) {
+      const note = await finish(context, records.uid, step, now);
+      if (note !== null) notes.push(note);
+    }
+    return notes;
+  });
+  return { notes: [...new Set(finished.done.flat())], held: finished.held.length > 0 };
+}
+
+/**
+ * The repair of the signed-in customer's records: one at a time, once after each sign-in,
+ * and again for what another phone held when it ran.
+ */
 export class CustomerRepair {
   /** Whose records it took up since they signed in. */
   private customer: string | null = null;
   private running = false;
   private watching = false;
+  /** A repair again once the leases of another phone's steps have run out. */
+  private later: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly context: RepairContext) {}
 
@@ -175,7 +216,9 @@ export class CustomerRepair {
     try {
       const { inFlight } = this.context;
       const { floors } = carPark;
-      const notes = await repairRecords(this.context, { uid, floors, operations, inFlight }, now);
+      const records = { uid, floors, operations, inFlight };
+      const { notes, held } = await repairRecords(this.context, records, now);
+      if (held) this.repairLater();
       if (notes.length === 0) return false;
       await this.context.show(notes);
       return true;
@@ -185,5 +228,15 @@ export class CustomerRepair {
     } finally {
       this.running = false;
     }
+  }
+
+  private repairLater(): void {
+    if (this.later !== null) return;
+    this.later = setTimeout(() => {
+      this.later = null;
+      void this.run().then((repaired) => {
+        if (repaired) this.context.changed();
+      });
+    }, this.context.lease.ms);
   }
 }
