@@ -168,13 +168,17 @@ async function bookHeld(
   }: { uid: string; booking: BookingModel; address: PlaceAddress; request: string; digest: string },
 ): Promise<Json> {
   const id = booking.id ?? '';
+  // Everything the booking is judged on, read at once.
+  const [running, stored, floors] = await Promise.all([
+    storedIntent(context, uid, request),
+    storedPlaces(context),
+    storedFloors(context),
+  ]);
   // The same request left half-done by a call that died: carried on, not begun again.
-  const running = await storedIntent(context, uid, request);
   if (running !== null && isBookIntent(running)) {
     if (digestIn(running) !== digest) return kOtherDetailsAnswer;
     return settleHeld(context, held, running, bookFlow(context, running));
   }
-  const stored = await storedPlaces(context);
   const place = carParkPlace(address, stored);
   if (place === null) throw refused('The car park has no such place.');
   const now = context.now();
@@ -188,7 +192,6 @@ async function bookHeld(
     // A call that finished meanwhile under this request has kept its answer.
     return (await keptAnswer(context, uid, request, digest)) ?? kOtherDetailsAnswer;
   }
-  const floors = await storedFloors(context);
   const free = new PlaceModel({ ...place, bookings: [] });
   const price = Number(toFixedHalfUp(bookedPrice(free, booking, floors), 2));
   const charge = chargeOf(booking, bookingPrice(free, price, now.toString()), () => id);
@@ -203,7 +206,7 @@ async function bookHeld(
     charge: charge.toJson(),
     at: now.toString(),
   };
-  return startHeld(context, held, intent, bookFlow(context, intent));
+  return startHeld(context, held, intent, bookFlow(context, intent), { foundNone: true });
 }
 
 export function isBookIntent(intent: ServerIntent): intent is BookIntent {

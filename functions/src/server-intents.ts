@@ -61,6 +61,8 @@ export interface ServerFlow<Write, Answer, Rest> extends LeasedFlow<Write, Answe
 export interface HeldRun {
   port: FlowPort;
   holder: string;
+  /** Until when the run holds the lease, as it took it. */
+  until: number;
 }
 
 /** The step another call is changing: the caller is asked to try again. */
@@ -77,7 +79,7 @@ export async function underLease(
 ): Promise<Json> {
   const port = serverPort(context, uid);
   const holder = newHolder();
-  const leased = await withLease(port, holder, bookingId, () => run({ port, holder }));
+  const leased = await withLease(port, holder, bookingId, (until) => run({ port, holder, until }));
   if (leased.kind === 'held') throw beingChanged();
   return leased.value;
 }
@@ -88,11 +90,12 @@ export async function underLease(
  */
 export async function settleHeld<Write, Answer, Rest>(
   context: ServerContext,
-  { port, holder }: HeldRun,
+  { port, holder, until }: HeldRun,
   intent: ServerIntent,
   flow: ServerFlow<Write, Answer, Rest>,
+  noted?: ServerIntent,
 ): Promise<Json> {
-  const end = await runHeld(port, holder, flow);
+  const end = await runHeld(port, holder, flow, { until, intent: noted });
   if (end.kind === 'finished') return answerIntent(context, intent, await flow.answer(end.rest));
   const kept = await keptAnswer(context, intent.uid, intent.request, digestIn(intent) ?? '');
   if (kept === null) throw beingChanged();
@@ -101,18 +104,16 @@ export async function settleHeld<Write, Answer, Rest>(
 
 /**
  * The answer kept for the request, or else `run`'s, holding the booking's lease: looked up
- * again under the lease, since a call of the same request may have finished meanwhile.
+ * under the lease, since a call of the same request may finish while this one waits for it.
  */
 export async function answeredOnce(
   context: ServerContext,
   { uid, request, digest, bookingId }: BookingCall,
   run: (held: HeldRun) => Promise<Json>,
 ): Promise<Json> {
-  const kept = await keptAnswer(context, uid, request, digest);
-  if (kept !== null) return kept;
   return underLease(context, uid, bookingId, async (held) => {
-    const again = await keptAnswer(context, uid, request, digest);
-    return again ?? run(held);
+    const kept = await keptAnswer(context, uid, request, digest);
+    return kept ?? run(held);
   });
 }
 
@@ -125,17 +126,23 @@ export interface BookingCall {
 }
 
 /**
- * Notes a new intent under the lease held (one stored already is left as it stands), then
- * carries its flow through; the answer.
+ * Notes a new intent under the lease held, then carries its flow through; the answer. One
+ * stored already under its request is left as it stands, unless the caller has just found
+ * none (`foundNone`), which spares the check.
  */
 export async function startHeld<Write, Answer, Rest>(
   context: ServerContext,
   held: HeldRun,
   intent: ServerIntent,
   flow: ServerFlow<Write, Answer, Rest>,
+  { foundNone = false }: { foundNone?: boolean } = {},
 ): Promise<Json> {
-  await noteNewIntent(held.port, intent.request, intent);
-  return settleHeld(context, held, intent, flow);
+  if (!foundNone) {
+    await noteNewIntent(held.port, intent.request, intent);
+    return settleHeld(context, held, intent, flow);
+  }
+  await context.tree.set(intentPath(intent.uid, intent.request), intent);
+  return settleHeld(context, held, intent, flow, intent);
 }
 
 /**

@@ -29,11 +29,13 @@ function finishIntent(context: ServerContext, held: HeldRun, intent: ServerInten
  * lease, each judged on its intent as read then; a booking another call holds is left to it.
  */
 async function finishStanding(context: ServerContext, uid: string, standing: ServerIntent[]) {
-  const held = { port: serverPort(context, uid), holder: newHolder() };
-  return finishWhatStands(held.port, held.holder, standing.map(bookingIdOf), async (bookingId) => {
+  const port = serverPort(context, uid);
+  const holder = newHolder();
+  const ids = standing.map(bookingIdOf);
+  return finishWhatStands(port, holder, ids, async (bookingId, until) => {
     const fresh = await readIntents(context, uid);
     for (const intent of fresh.filter((one) => bookingIdOf(one) === bookingId)) {
-      await finishIntent(context, held, intent);
+      await finishIntent(context, { port, holder, until }, intent);
     }
   });
 }

@@ -40,21 +40,23 @@ export function leaseTaken(
   return { kind: 'held', until };
 }
 
-/** Takes or renews the booking's lease for `holder`; whether it holds it now. */
+/** Takes or renews the booking's lease for `holder`; until when it holds it, or null when not. */
 export async function takeLease(
   port: FlowPort,
   bookingId: string,
   holder: string,
-): Promise<boolean> {
+): Promise<number | null> {
   const now = port.now().millisecondsSinceEpoch;
+  let until: number | null = null;
   const { committed } = await port.transaction(
     `${port.intents}/${leaseKey(bookingId)}`,
     (current) => {
       const taking = leaseTaken(current, holder, now, port.leaseMs);
+      until = taking.kind === 'taken' ? taking.value.until : null;
       return taking.kind === 'taken' ? taking.value : undefined;
     },
   );
-  return committed;
+  return committed ? until : null;
 }
 
 /** Gives the lease up, unless another run took it over meanwhile. */

@@ -19,12 +19,12 @@ export async function finishWhatStands<Done>(
   port: FlowPort,
   holder: string,
   bookingIds: readonly string[],
-  finish: (bookingId: string) => Promise<Done>,
+  finish: (bookingId: string, until: number) => Promise<Done>,
 ): Promise<Finished<Done>> {
   const finished: Finished<Done> = { done: [], held: [], failed: [] };
   for (const bookingId of new Set(bookingIds)) {
     try {
-      const leased = await withLease(port, holder, bookingId, () => finish(bookingId));
+      const leased = await withLease(port, holder, bookingId, (until) => finish(bookingId, until));
       if (leased.kind === 'held') finished.held.push(bookingId);
       else finished.done.push(leased.value);
     } catch {

@@ -90,7 +90,11 @@ describe.each(['intents/ann', 'serverIntents/ann'])('the runner under %s', (inte
     await backend.ready;
     const { tree } = backend.connect();
     backend.seed(`${intents}/k1`, { step });
-    return { backend, tree, port: portOn(tree, intents) };
+    // The server's clock, which a test may move on.
+    let now = Date.now();
+    const port = portOn(tree, intents, () => DateTime.fromMillisecondsSinceEpoch(now));
+    const passTime = (ms: number) => (now += ms);
+    return { backend, tree, port, passTime };
   }
 
   it('carries a flow through, noting its step, and gives its lease back', async () => {
@@ -144,27 +148,54 @@ describe.each(['intents/ann', 'serverIntents/ann'])('the runner under %s', (inte
     expect(writes).toEqual([]);
   });
 
-  it.each<[string, (tree: DataTree) => Promise<void>]>([
+  it.each<[string, (tree: DataTree, passTime: (ms: number) => number) => Promise<void>]>([
     [
-      'another run that took the lease over',
-      (tree) => tree.set(`${intents}/lease-b1`, { holder: 'run-2', until: Date.now() + 60_000 }),
+      'another run that took the lease over once it ran out',
+      (tree, passTime) => {
+        const until = passTime(61_000) + 60_000;
+        return tree.set(`${intents}/lease-b1`, { holder: 'run-2', until });
+      },
     ],
     ['a step another run noted first', (tree) => tree.set(`${intents}/k1/step`, 'halfway')],
     ['its intent finished and removed', (tree) => tree.set(`${intents}/k1`, null)],
   ])('stops before the next write for %s', async (_name, overtake) => {
-    const { tree, port } = await start();
+    const { tree, port, passTime } = await start();
     const writes: Write[] = [];
     const end = await finishFlow(
       port,
       'run-1',
       twoWrites(async (write) => {
         writes.push(write);
-        if (write === 'first') await overtake(tree);
+        if (write === 'first') await overtake(tree, passTime);
         return 'ok';
       }),
     );
     expect(end).toEqual({ kind: 'overtaken' });
     expect(writes).toEqual(['first']);
+  });
+
+  it.each([
+    ['while most of it is left', 1000, 0],
+    ['once half of it is gone', 31_000, 1],
+  ])('renews its lease before a write only %s', async (_name, passed, renewals) => {
+    const { port, passTime } = await start();
+    const leases: string[] = [];
+    const counting: FlowPort = {
+      ...port,
+      transaction: (path, apply) => {
+        if (path.endsWith('/lease-b1')) leases.push(path);
+        return port.transaction(path, apply);
+      },
+    };
+    const flow = twoWrites(async (write) => {
+      if (write === 'first') passTime(passed);
+      return 'ok';
+    });
+    await expect(finishFlow(counting, 'run-1', flow)).resolves.toMatchObject({
+      kind: 'finished',
+    });
+    // Taken, renewed as needed, given back.
+    expect(leases).toHaveLength(2 + renewals);
   });
 
   it('gives the lease back when a write throws, and leaves the intent to finish', async () => {

@@ -32,33 +32,55 @@ export type RunEnd<Rest> =
   /** Its intent is gone, its step already past, or its lease lost: another run finished it. */
   | { kind: 'overtaken' };
 
-/** Runs `run` while `holder` holds the booking's lease; held when another run holds it. */
+/**
+ * Runs `run` while `holder` holds the booking's lease, told until when it holds it; held when
+ * another run holds it.
+ */
 export async function withLease<T>(
   port: FlowPort,
   holder: string,
   bookingId: string,
-  run: () => Promise<T>,
+  run: (until: number) => Promise<T>,
 ): Promise<{ kind: 'ran'; value: T } | { kind: 'held' }> {
-  if (!(await takeLease(port, bookingId, holder))) return { kind: 'held' };
+  const until = await takeLease(port, bookingId, holder);
+  if (until === null) return { kind: 'held' };
   try {
-    return { kind: 'ran', value: await run() };
+    return { kind: 'ran', value: await run(until) };
   } finally {
     await releaseLease(port, bookingId, holder).catch(() => undefined);
   }
 }
 
-/** Carries the flow on from its intent as stored now, `holder` holding the booking's lease. */
+/** What a run holding the lease already knows: until when it holds it, and the intent it just noted. */
+export interface HeldKnown {
+  until?: number;
+  intent?: JsonObject;
+}
+
+/**
+ * Carries the flow on from its intent as stored now, `holder` holding the booking's lease.
+ * The lease is renewed before a write once half of it is gone; before that nobody else can
+ * have taken it.
+ */
 export async function runHeld<Write, Answer, Rest>(
   port: FlowPort,
   holder: string,
   flow: LeasedFlow<Write, Answer, Rest>,
+  known: HeldKnown = {},
 ): Promise<RunEnd<Rest>> {
+  let until = known.until ?? null;
+  const stillHeld = async () => {
+    const now = port.now().millisecondsSinceEpoch;
+    if (until !== null && now < until - port.leaseMs / 2) return true;
+    until = await takeLease(port, flow.bookingId, holder);
+    return until !== null;
+  };
   const path = `${port.intents}/${flow.key}`;
-  const intent = await port.read(path);
+  const intent = known.intent ?? (await port.read(path));
   if (!isJsonObject(intent)) return { kind: 'overtaken' };
   const rest = await stepThrough(flow.machine(intent), (write) => flow.carryOut(write), {
     stepAfter: (write, answer) => flow.stepAfter(write, answer),
-    mayGoOn: () => takeLease(port, flow.bookingId, holder),
+    mayGoOn: stillHeld,
     note: async (step) => {
       let moved = false;
       await port.transaction(path, (current) => {
@@ -89,6 +111,8 @@ export async function finishFlow<Write, Answer, Rest>(
   holder: string,
   flow: LeasedFlow<Write, Answer, Rest>,
 ): Promise<RunEnd<Rest>> {
-  const leased = await withLease(port, holder, flow.bookingId, () => runHeld(port, holder, flow));
+  const leased = await withLease(port, holder, flow.bookingId, (until) =>
+    runHeld(port, holder, flow, { until }),
+  );
   return leased.kind === 'ran' ? leased.value : leased;
 }

@@ -32,7 +32,7 @@ export async function oneStepAtATime<Outcome>(
   let pause = timing.firstPauseMs;
   for (;;) {
     try {
-      if (await takeLease(port, bookingId, holder)) break;
+      if ((await takeLease(port, bookingId, holder)) !== null) break;
     } catch (error) {
       return notHeld(error instanceof Error ? error : new Error(String(error)));
     }
