@@ -1,7 +1,12 @@
 import { historyKey } from '@/domain/transactions/history-move';
 import { BookingModel } from '@/models/booking-model';
 import type { AuthProvider } from '@/providers/auth-provider';
-import type { BookingOutcome, ParkingProvider } from '@/providers/parking-provider';
+import type {
+  BookingOutcome,
+  CancelOutcome,
+  ExtendOutcome,
+  ParkingProvider,
+} from '@/providers/parking-provider';
 import type { StoreRegistry } from '@/providers/store-registry';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
@@ -376,6 +381,28 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
       });
       expect(uidsAt(one, 1, 2, 3)).toEqual([]);
       expect(one.parking.isLoading).toBe(false);
+    });
+
+    it('from one phone while the other extends it: all that was paid comes back', async () => {
+      const [one] = await customers(1);
+      await expect(book(one, ['10:00', '11:00'])).resolves.toEqual(kBooked);
+      const other = await secondPhone(one);
+      const extend = () => {
+        const place = heldPlace(one.parking, 1, 2, 3);
+        const [held] = place.bookings;
+        return one.parking.extendBooking(place, held, held.end.add({ minutes: 30 }));
+      };
+
+      const [extended, cancelled] = await backend.atOnce<ExtendOutcome | CancelOutcome>([
+        extend,
+        () => cancel(other),
+      ]);
+      // One step at a time on the booking: the extension came first and was refunded with
+      // the rest, or it found the booking gone and charged nothing.
+      expect(cancelled).toMatchObject({ kind: 'cancelled' });
+      expect(extended.kind).not.toBe('failed');
+      expect(await storedBookings()).toEqual([]);
+      expect(await wallet(one.uid)).toMatchObject({ balance: 100 });
     });
 
     it('whose refund answer is lost: refunded once, and the place freed', async () => {
