@@ -460,7 +460,7 @@ describe.each([kPhonesWrite, kServerWrites])(
           await phone.tree.set('places', null);
           await phone.parking.initState();
           expect(phone.parking.repairNote).toContain(
-            'was removed by someone else and is back now.',
+            'was changed by someone else and is back now.',
           );
           expect(placeAt(phone, 1, 2, 3).bookings.map(({ id }) => id)).toEqual([held.id]);
           expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);

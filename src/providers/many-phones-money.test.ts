@@ -73,13 +73,13 @@ describe('a paid booking that someone else removes from "places"', () => {
     [
       'is put back while its span is free',
       [],
-      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was removed by someone else and is back now.`,
+      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was changed by someone else and is back now.`,
       ['11:00'],
     ],
     [
       'is told of, never refunded, when its span was booked again',
       [placeJson(1, 2, 3, [booking('bo', ['10:30', '11:30']).toJson()])],
-      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was removed by someone else. Please contact the car park.`,
+      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was changed by someone else. Please contact the car park.`,
       ['11:30'],
     ],
   ])('%s', async (_name, rewritten, note, ends) => {
