@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { kExtensionMessages } from '@/domain/extension-rules';
+import { extensionCharge } from '@/domain/money-operations';
 import { kChangedElsewhere } from '@/domain/transactions/move-booking-end';
 import { BookingModel } from '@/models/booking-model';
 import type { ExtendOutcome } from '@/providers/parking-provider';
@@ -508,5 +509,68 @@ describe('a customer rewriting "places": money follows what the victim\'s own ph
       message: 'This booking has ended.',
     });
     expect(balanceOf(victim)).toBe(95);
+  });
+});
+
+describe("a cancel in force on the tablet, judged on the booking's record read under its lease", () => {
+  interface Row {
+    name: string;
+    /** What the phone did after the tablet loaded the booking as ending at 11:00. */
+    phone: (phone: CustomerStores) => Promise<void>;
+    refund: number;
+    balance: number;
+  }
+
+  const kRows: Row[] = [
+    {
+      name: 'shares the span the phone extended to, not the one the tablet loaded',
+      phone: async (phone) => {
+        // The tablet does not hear of it.
+        phone.backend.faults.silenceListeners();
+        const { place, held } = mine(phone);
+        await phone.parking.extendBooking(place, held, end('12:00'));
+      },
+      // $10 paid for 10:00 to 12:00, cancelled at 10:30: 90 of 120 minutes unused.
+      refund: 7.5,
+      balance: 97.5,
+    },
+    {
+      name: 'pays back whole an extension charged whose end never moved (the phone closed)',
+      phone: async (phone) => {
+        const charge = extensionCharge(
+          heldPlace(phone.parking, 1, 2, 3),
+          mine(phone).held.id ?? '',
+          { fromEnd: end('11:00'), newEnd: end('12:00'), attempt: 'a1' },
+          5,
+          '2030-01-01 10:00:00.000',
+        );
+        const { operations } = storedWallet(phone, phone.uid);
+        phone.backend.seed(`wallets/${phone.uid}/operations`, [
+          ...(operations as unknown as Json[]),
+          charge.toJson(),
+        ]);
+        phone.backend.seed(`wallets/${phone.uid}/balance`, 90);
+      },
+      // Half of the $5 booking, and the $5 extension whole.
+      refund: 7.5,
+      balance: 97.5,
+    },
+  ];
+
+  it.each(kRows)('$name', async ({ phone: onPhone, refund, balance }) => {
+    const phone = await bookedCustomer();
+    const tablet = await reopened(phone);
+    await tablet.parking.initState();
+    await onPhone(phone);
+    jest.setSystemTime(new Date('2030-01-01T10:30:00'));
+    const { place, held } = mine(tablet);
+    expect(held.end.isAtSameMomentAs(end('11:00'))).toBe(true);
+
+    await expect(tablet.parking.cancelBooking(place, held)).resolves.toEqual({
+      kind: 'cancelled',
+      refund,
+    });
+    expect(storedEnds(tablet)).toEqual([]);
+    expect(balanceOf(tablet)).toBe(balance);
   });
 });
