@@ -486,6 +486,29 @@ describe.each([kPhonesWrite, kServerWrites])(
           expect(await stored(phone, `wallets/${uid}/balance`)).toBe(90);
         });
 
+        it('turns no rewrite of "places" by another customer into money: the end of a paid extension set back is put back', async () => {
+          const ann = await registeredPhone('jo@example.com');
+          const bo = await registeredPhone('kit@example.com');
+          await bookAnHour(ann);
+          const [held] = placeAt(ann, 1, 2, 3).bookings;
+          const extendedEnd = DateTime.parse(`${kDay} 11:30:00.000`);
+          await expect(
+            ann.parking.extendBooking(placeAt(ann, 1, 2, 3), held, extendedEnd),
+          ).resolves.toEqual({ kind: 'extended', price: 2.5 });
+          // Her own intent is hers alone; "places" is anyone's to write.
+          await expect(
+            bo.tree.set(`intents/${uidOf(ann)}/${held.id}/end`, held.end.toString()),
+          ).rejects.toThrow(/permission[_ ]denied/i);
+          await bo.tree.set('places/0/bookings/0/end', held.end.toString());
+
+          await ann.parking.initState();
+
+          expect(ann.parking.repairNote).toContain('was changed by someone else and is back now.');
+          const [back] = placeAt(ann, 1, 2, 3).bookings;
+          expect(back.end.isAtSameMomentAs(extendedEnd)).toBe(true);
+          expect(await stored(ann, `wallets/${uidOf(ann)}/balance`)).toBe(92.5);
+        });
+
         it("never charges a booking that another customer forged in one's name", async () => {
           const ann = await registeredPhone('hal@example.com');
           const bo = await registeredPhone('ivy@example.com');
