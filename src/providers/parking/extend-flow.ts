@@ -22,6 +22,7 @@ import type { ExtendOutcome, Refusal } from '@/providers/parking/outcomes';
 import { runOnPhone } from '@/providers/parking/phone-flow-port';
 import { decidedPlacesWrite } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
+import { leaseStillHeld, refundFailure, untilLanded } from '@/providers/parking/until-landed';
 import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
@@ -139,7 +140,15 @@ async function carryOut(
   const { wallet } = context;
   if (write.kind === 'charge') return wallet.charge(write.operation);
   if (write.kind === 'payBack') {
-    const paidBack = await wallet.refund(write.operation);
+    // Charged and not made: paid back whatever the link does meanwhile.
+    const uid = wallet.customer();
+    const paidBack = await untilLanded(context.tree, {
+      attempt: () => wallet.refund(write.operation),
+      failure: refundFailure,
+      showWaiting: context.showWaiting,
+      stillWanted: async () =>
+        uid !== null && wallet.customer() === uid && leaseStillHeld(context, uid, id),
+    });
     return paidBack.kind === 'stored'
       ? paidBack
       : { kind: 'failed', message: kExtensionUnconfirmed };
