@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { onTop } from './support';
-import { pickDate, settled, type WheelTime } from './wheels';
+import { pickDate, settled, wheelTime, type WheelTime } from './wheels';
 
 /** Saves the test card 4111 … 1111 for `first` `last` on the add-card page, from the wallet. */
 export async function saveCard(page: Page, first: string, last: string): Promise<void> {
@@ -37,4 +37,26 @@ export async function bookPlace(
   await settled(sheet);
   await page.mouse.click(200, 40);
   await expect(sheet).toHaveCount(0);
+}
+
+/** The place that `bookInPhoneWindow` books. */
+export const kBookedPlace = { tile: 'parking-place-2-0-1', name: '2nd floor - Row 1, Place 2' };
+
+/**
+ * Books `kBookedPlace` for an hour, two hours from now, in a phone's window, where the wheels'
+ * helper knows their rows; then starts the app again on the home page in `viewport`.
+ */
+export async function bookInPhoneWindow(
+  page: Page,
+  viewport: { width: number; height: number },
+): Promise<void> {
+  await page.setViewportSize({ width: 393, height: 850 });
+  const start = await wheelTime(page, { minutes: 120 });
+  const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
+  await onTop(page, 'floor-chip-1').click();
+  await bookPlace(page, kBookedPlace, start, end);
+  await page.setViewportSize(viewport);
+  await page.goto('/home');
+  await expect(onTop(page, 'your-booking-card')).toBeVisible();
+  await page.waitForTimeout(600);
 }

@@ -2,14 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './backend-test';
 import { uniqueEmail } from './support';
+import { expectSoundStop } from './tab-walk';
 import { wheelTime, type WheelTime } from './wheels';
 
 const kTile = 'parking-place-2-0-1';
 
-/** Presses Tab until the focused element matches `selector`; fails after `limit` presses. */
+/**
+ * Presses Tab until the focused element matches `selector`; fails after `limit` presses, and
+ * on a stop on the way that is hidden, covered or off screen, or whose focus ring is cut.
+ */
 async function tabTo(page: Page, selector: string, limit = 80): Promise<void> {
   for (let presses = 0; presses < limit; presses++) {
     await page.keyboard.press('Tab');
+    await expectSoundStop(page);
     if (await page.evaluate((wanted) => document.activeElement?.matches(wanted), selector)) return;
   }
   throw new Error(`${limit} Tabs never reached ${selector}.`);
@@ -29,6 +34,7 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
   const stops: string[] = [];
   for (let press = 0; press < count; press++) {
     await page.keyboard.press('Tab');
+    await expectSoundStop(page);
     stops.push(await focused(page));
   }
   return stops;

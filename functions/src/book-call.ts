@@ -2,6 +2,7 @@ import { validateEndDate, validateStartDate } from '@/domain/booking-rules';
 import { carParkPlace, vehicleRefusal } from '@/domain/car-park-place';
 import {
   bookMachine,
+  kBookSteps,
   bookStepAfter,
   type BookAnswer,
   type BookRest,
@@ -26,10 +27,10 @@ import { noteLate } from './late-notes';
 import type { ServerContext } from './server-context';
 import {
   digestIn,
-  noteIntent,
+  startHeld,
   settleHeld,
   storedIntent,
-  underLease,
+  answeredOnce,
   type HeldRun,
   type ServerFlow,
   type ServerIntent,
@@ -53,8 +54,6 @@ interface BookIntent extends ServerIntent {
   at: Json;
 }
 
-const kBookSteps: readonly BookStep[] = ['started', 'placed'];
-
 /** How long after its call noted it a booking may still be placed and charged. */
 export const kFreshMs = 60_000;
 
@@ -68,7 +67,8 @@ function placeOf(intent: BookIntent): PlaceModel {
   return PlaceModel.fromJson({ ...intent.place, bookings: [] });
 }
 
-function bookFlow(
+/** The booking as the runner carries it, from its intent. */
+export function bookFlow(
   context: ServerContext,
   intent: BookIntent,
 ): ServerFlow<BookWrite, BookAnswer, BookRest> {
@@ -127,15 +127,6 @@ function bookFlow(
   };
 }
 
-/** Goes on from where the intent stands, the lease held; the answer, kept for retries. */
-export function finishBook(
-  context: ServerContext,
-  held: HeldRun,
-  intent: BookIntent,
-): Promise<Json> {
-  return settleHeld(context, held, intent, bookFlow(context, intent));
-}
-
 function answerOf(rest: BookRest, wallet: Json): JsonObject {
   if (rest.kind === 'booked') return { kind: 'booked', wallet };
   if (rest.kind === 'stopped') throw new Error(rest.message);
@@ -166,11 +157,8 @@ export async function book(context: ServerContext, uid: string, data: Json): Pro
   const address = addressIn(input, 'place');
   const request = `book-${id}`;
   const digest = digestOf({ booking: booking.toJson(), place: { ...address } });
-  const kept = await keptAnswer(context, uid, request, digest);
-  if (kept !== null) return kept;
-  return underLease(context, uid, id, (held) =>
-    bookHeld(context, held, { uid, booking, address, request, digest }),
-  );
+  const call = { uid, booking, address, request, digest, bookingId: id };
+  return answeredOnce(context, call, (held) => bookHeld(context, held, call));
 }
 
 async function bookHeld(
@@ -185,13 +173,11 @@ async function bookHeld(
   }: { uid: string; booking: BookingModel; address: PlaceAddress; request: string; digest: string },
 ): Promise<Json> {
   const id = booking.id ?? '';
-  // Finished by another call of this request meanwhile: its answer stands.
-  const kept = await keptAnswer(context, uid, request, digest);
-  if (kept !== null) return kept;
   // The same request left half-done by a call that died: carried on, not begun again.
   const running = await storedIntent(context, uid, request);
   if (running !== null && isBookIntent(running)) {
-    return digestIn(running) === digest ? finishBook(context, held, running) : kOtherDetailsAnswer;
+    if (digestIn(running) !== digest) return kOtherDetailsAnswer;
+    return settleHeld(context, held, running, bookFlow(context, running));
   }
   const stored = await storedPlaces(context);
   const place = carParkPlace(address, stored);
@@ -222,8 +208,7 @@ async function bookHeld(
     charge: charge.toJson(),
     at: now.toString(),
   };
-  await noteIntent(held, intent);
-  return finishBook(context, held, intent);
+  return startHeld(context, held, intent, bookFlow(context, intent));
 }
 
 export function isBookIntent(intent: ServerIntent): intent is BookIntent {

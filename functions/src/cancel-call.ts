@@ -1,6 +1,7 @@
 import { cancelRefund, paidFor } from '@/domain/cancel-refund';
 import {
   cancelMachine,
+  kCancelSteps,
   cancelStepAfter,
   type CancelAnswer,
   type CancelRest,
@@ -15,12 +16,13 @@ import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { addressIn, keyIn, objectIn } from './call-input';
-import { digestOf, keptAnswer } from './kept-answers';
+import { digestOf } from './kept-answers';
 import type { ServerContext } from './server-context';
 import {
-  noteIntent,
-  settleHeld,
-  underLease,
+  startHeld,
+  type BookingCall,
+  addressOfIntent,
+  answeredOnce,
   type HeldRun,
   type ServerFlow,
   type ServerIntent,
@@ -42,20 +44,15 @@ interface CancelIntent extends ServerIntent {
   at: string;
 }
 
-const kCancelSteps: readonly CancelStep[] = ['started', 'refunded'];
-
-function cancelFlow(
+/** The cancel as the runner carries it, from its intent. */
+export function cancelFlow(
   context: ServerContext,
   intent: CancelIntent,
 ): ServerFlow<CancelWrite, CancelAnswer, CancelRest> {
   const { uid } = intent;
   const booking = BookingModel.fromJson(intent.booking);
   const at = DateTime.parse(intent.at);
-  const place = {
-    floor: Number(intent.place.floor),
-    rowIdx: Number(intent.place.rowIdx),
-    columnIdx: Number(intent.place.columnIdx),
-  };
+  const place = addressOfIntent(intent);
   const id = booking.id ?? '';
   let wallet: Json = null;
   const carryOut = async (write: CancelWrite): Promise<CancelAnswer> => {
@@ -90,15 +87,6 @@ function cancelFlow(
   };
 }
 
-/** Goes on from where the intent stands, the lease held; the answer, kept for retries. */
-export function finishCancel(
-  context: ServerContext,
-  held: HeldRun,
-  intent: CancelIntent,
-): Promise<Json> {
-  return settleHeld(context, held, intent, cancelFlow(context, intent));
-}
-
 /** Cancels the caller's booking: what is left of what they paid comes back, then the place is freed. */
 export async function cancel(context: ServerContext, uid: string, data: Json): Promise<Json> {
   const input = objectIn(data, 'The cancel call');
@@ -106,14 +94,9 @@ export async function cancel(context: ServerContext, uid: string, data: Json): P
   const address = addressIn(input, 'place');
   const request = cancelRequest(bookingId);
   const digest = digestOf({ bookingId, place: { ...address } });
-  const kept = await keptAnswer(context, uid, request, digest);
-  if (kept !== null) return kept;
-  return underLease(context, uid, bookingId, async (held) => {
-    // Judged on the booking as stored once no other step on it runs.
-    const again = await keptAnswer(context, uid, request, digest);
-    if (again !== null) return again;
-    return cancelHeld(context, held, { uid, bookingId, address, request, digest });
-  });
+  const call = { uid, bookingId, address, request, digest };
+  // Judged on the booking as stored once no other step on it runs.
+  return answeredOnce(context, call, (held) => cancelHeld(context, held, call));
 }
 
 async function cancelHeld(
@@ -134,16 +117,11 @@ async function cancelHeld(
     booking: booking.toJson(),
     at: now.toString(),
   };
-  await noteIntent(held, intent);
-  return finishCancel(context, held, intent);
+  return startHeld(context, held, intent, cancelFlow(context, intent));
 }
 
-interface CancelCall {
-  uid: string;
-  bookingId: string;
+interface CancelCall extends BookingCall {
   address: PlaceAddress;
-  request: string;
-  digest: string;
 }
 
 export function isCancelIntent(intent: ServerIntent): intent is CancelIntent {

@@ -1,6 +1,7 @@
 import { extensionPrice, validateExtension } from '@/domain/extension-rules';
 import {
   extendMachine,
+  kExtendSteps,
   extendStepAfter,
   type ExtendAnswer,
   type ExtendRest,
@@ -15,12 +16,13 @@ import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 import { addressIn, dateIn, keyIn, objectIn } from './call-input';
-import { digestOf, keptAnswer } from './kept-answers';
+import { digestOf } from './kept-answers';
 import type { ServerContext } from './server-context';
 import {
-  noteIntent,
-  settleHeld,
-  underLease,
+  startHeld,
+  type BookingCall,
+  addressOfIntent,
+  answeredOnce,
   type HeldRun,
   type ServerFlow,
   type ServerIntent,
@@ -44,18 +46,13 @@ interface ExtendIntent extends ServerIntent {
   charge: JsonObject;
 }
 
-const kExtendSteps: readonly ExtendStep[] = ['started', 'charged'];
-
-function extendFlow(
+/** The extension as the runner carries it, from its intent. */
+export function extendFlow(
   context: ServerContext,
   intent: ExtendIntent,
 ): ServerFlow<ExtendWrite, ExtendAnswer, ExtendRest> {
   const { uid, bookingId } = intent;
-  const place = {
-    floor: Number(intent.place.floor),
-    rowIdx: Number(intent.place.rowIdx),
-    columnIdx: Number(intent.place.columnIdx),
-  };
+  const place = addressOfIntent(intent);
   const charge = OperationModel.fromJson(intent.charge);
   const ends = { fromEnd: DateTime.parse(intent.fromEnd), newEnd: DateTime.parse(intent.newEnd) };
   // The wallet as the last money write left it: the answer shows it.
@@ -94,15 +91,6 @@ function extendFlow(
   };
 }
 
-/** Goes on from where the intent stands, the lease held; the answer, kept for retries. */
-export function finishExtend(
-  context: ServerContext,
-  held: HeldRun,
-  intent: ExtendIntent,
-): Promise<Json> {
-  return settleHeld(context, held, intent, extendFlow(context, intent));
-}
-
 /** Moves the end of the caller's booking, charging the added span at the car park's price. */
 export async function extend(context: ServerContext, uid: string, data: Json): Promise<Json> {
   const input = objectIn(data, 'The extension call');
@@ -118,13 +106,8 @@ export async function extend(context: ServerContext, uid: string, data: Json): P
     fromEnd: fromEnd.toString(),
     newEnd: newEnd.toString(),
   });
-  const kept = await keptAnswer(context, uid, request, digest);
-  if (kept !== null) return kept;
   const call = { uid, bookingId, attempt, address, fromEnd, newEnd, request, digest };
-  return underLease(context, uid, bookingId, async (held) => {
-    const again = await keptAnswer(context, uid, request, digest);
-    return again ?? extendHeld(context, held, call);
-  });
+  return answeredOnce(context, call, (held) => extendHeld(context, held, call));
 }
 
 /**
@@ -158,19 +141,14 @@ async function extendHeld(
     newEnd: newEnd.toString(),
     charge: charge.toJson(),
   };
-  await noteIntent(held, intent);
-  return finishExtend(context, held, intent);
+  return startHeld(context, held, intent, extendFlow(context, intent));
 }
 
-interface ExtendCall {
-  uid: string;
-  bookingId: string;
+interface ExtendCall extends BookingCall {
   attempt: string;
   address: PlaceAddress;
   fromEnd: DateTime;
   newEnd: DateTime;
-  request: string;
-  digest: string;
 }
 
 export function isExtendIntent(intent: ServerIntent): intent is ExtendIntent {

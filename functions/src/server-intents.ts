@@ -1,5 +1,6 @@
 import type { FlowPort } from '@/domain/flows/flow-port';
 import { noteNewIntent, runHeld, withLease, type LeasedFlow } from '@/domain/flows/flow-runner';
+import type { PlaceAddress } from '@/domain/place-address';
 import { kBeingChanged, kServerIntentsNode } from '@/domain/server-calls';
 import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
 
@@ -36,6 +37,12 @@ export async function storedIntent(
 ): Promise<ServerIntent | null> {
   const snapshot = await tree.read(intentPath(uid, request));
   return snapshot.exists && isIntent(snapshot.value) ? snapshot.value : null;
+}
+
+/** The address of the place the step is on, as its intent holds it. */
+export function addressOfIntent({ place }: ServerIntent): PlaceAddress {
+  const at = isJsonObject(place) ? place : {};
+  return { floor: Number(at.floor), rowIdx: Number(at.rowIdx), columnIdx: Number(at.columnIdx) };
 }
 
 /** The booking a step is on: its lease is that booking's. */
@@ -92,9 +99,43 @@ export async function settleHeld<Write, Answer, Rest>(
   return kept;
 }
 
-/** Notes a new intent under the lease held; one stored already is left as it stands. */
-export async function noteIntent({ port }: HeldRun, intent: ServerIntent): Promise<void> {
-  await noteNewIntent(port, intent.request, intent);
+/**
+ * The answer kept for the request, or else `run`'s, holding the booking's lease: looked up
+ * again under the lease, since a call of the same request may have finished meanwhile.
+ */
+export async function answeredOnce(
+  context: ServerContext,
+  { uid, request, digest, bookingId }: BookingCall,
+  run: (held: HeldRun) => Promise<Json>,
+): Promise<Json> {
+  const kept = await keptAnswer(context, uid, request, digest);
+  if (kept !== null) return kept;
+  return underLease(context, uid, bookingId, async (held) => {
+    const again = await keptAnswer(context, uid, request, digest);
+    return again ?? run(held);
+  });
+}
+
+/** A call on one booking: whose, under which request, asked with which arguments. */
+export interface BookingCall {
+  uid: string;
+  bookingId: string;
+  request: string;
+  digest: string;
+}
+
+/**
+ * Notes a new intent under the lease held (one stored already is left as it stands), then
+ * carries its flow through; the answer.
+ */
+export async function startHeld<Write, Answer, Rest>(
+  context: ServerContext,
+  held: HeldRun,
+  intent: ServerIntent,
+  flow: ServerFlow<Write, Answer, Rest>,
+): Promise<Json> {
+  await noteNewIntent(held.port, intent.request, intent);
+  return settleHeld(context, held, intent, flow);
 }
 
 /**

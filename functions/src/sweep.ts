@@ -1,20 +1,26 @@
 import { finishWhatStands } from '@/domain/flows/finish-what-stands';
 import type { Json } from '@/utils/json';
 
-import { finishBook, isBookIntent } from './book-call';
-import { finishCancel, isCancelIntent } from './cancel-call';
-import { finishExtend, isExtendIntent } from './extend-call';
+import { bookFlow, isBookIntent } from './book-call';
+import { cancelFlow, isCancelIntent } from './cancel-call';
+import { extendFlow, isExtendIntent } from './extend-call';
 import { moveEndedBookings } from './move-ended-call';
 import { finishPhoneIntents } from './phone-intents';
 import type { ServerContext } from './server-context';
 import { newHolder, serverPort } from './server-flow-port';
-import { bookingIdOf, readIntents, type HeldRun, type ServerIntent } from './server-intents';
+import {
+  bookingIdOf,
+  readIntents,
+  settleHeld,
+  type HeldRun,
+  type ServerIntent,
+} from './server-intents';
 
 /** Carries a half-done step of the server on from where it stands, the lease held; its answer. */
 function finishIntent(context: ServerContext, held: HeldRun, intent: ServerIntent): Promise<Json> {
-  if (isBookIntent(intent)) return finishBook(context, held, intent);
-  if (isCancelIntent(intent)) return finishCancel(context, held, intent);
-  if (isExtendIntent(intent)) return finishExtend(context, held, intent);
+  if (isBookIntent(intent)) return settleHeld(context, held, intent, bookFlow(context, intent));
+  if (isCancelIntent(intent)) return settleHeld(context, held, intent, cancelFlow(context, intent));
+  if (isExtendIntent(intent)) return settleHeld(context, held, intent, extendFlow(context, intent));
   throw new Error(`No such step: ${intent.call}`);
 }
 

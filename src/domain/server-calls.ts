@@ -37,7 +37,8 @@ export type ServerRefusal =
   | 'otherDetails'
   | 'noCard'
   | 'notThatCard'
-  | 'changed';
+  | 'changed'
+  | 'late';
 
 /** A top-up names one of the customer's saved cards. */
 export const kAddCardFirst = 'Add a card first.';

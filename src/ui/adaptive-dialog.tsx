@@ -2,6 +2,7 @@ import { useContext, type ReactElement, type ReactNode, type RefObject } from 'r
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DialogActions, DialogLabelLayout, dialogLabelStyle } from '@/ui/dialog-actions';
+import { kRingInside } from '@/ui/focus-ring/room';
 import { headingProps } from '@/ui/heading-props';
 import { PressFeedback } from '@/ui/press-feedback';
 import { DialogArmed } from '@/ui/tap-guard';
@@ -29,7 +30,7 @@ export function AdaptiveDialogButton({ title, onPressed }: AdaptiveDialogButtonP
       onPress={onPressed}
       disabled={!armed}
       accessibilityLabel={title}
-      style={styles.button}
+      style={[styles.button, kRingInside]}
     >
       <Text style={dialogLabelStyle()} onLayout={onLabelLayout}>
         {title}

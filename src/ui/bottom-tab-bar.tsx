@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeIcon, MapRoundedIcon, WalletIcon, type IconProps } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
-import { kLeastTapTarget } from '@/ui/tap-target';
+import { kLeastControlBar, kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
 import { kSmallPadding } from '@/utils/constants';
@@ -59,8 +59,8 @@ export function BottomTabBar() {
         {
           borderTopLeftRadius: 20 * size,
           borderTopRightRadius: 20 * size,
-          // Never lower than a tab, or the tabs would reach out of the window below it.
-          height: Math.max(64 * heightFactor, kLeastTapTarget) + insets.bottom,
+          // Never lower than a tab and its focus ring, or they would reach out of the window.
+          height: Math.max(64 * heightFactor, kLeastControlBar) + insets.bottom,
           paddingBottom: insets.bottom,
           backgroundColor: colors.background,
           boxShadow: [

@@ -7,10 +7,10 @@ import { showLogoutDialog } from '@/ui/logout-dialog';
 import { PressFeedback } from '@/ui/press-feedback';
 import { rows } from '@/ui/rows';
 import { SquareIconBox } from '@/ui/square-icon-box';
-import { kLeastTapTarget, tapTargetAround } from '@/ui/tap-target';
+import { kLeastControlBar, kLeastTapTarget, kMarginRoom, tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { atPercent } from '@/utils/colors';
-import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
+import { kSmallPadding } from '@/utils/constants';
 import { Themes } from '@/utils/themes';
 
 const kAvatar = require('@assets/images/user.jpeg');
@@ -62,7 +62,10 @@ export function GreetingHeader({
     : {};
 
   return (
-    <View testID="greeting-header" style={[rows.spread, { minHeight: 76 * height }, shadow, style]}>
+    <View
+      testID="greeting-header"
+      style={[rows.spread, { minHeight: Math.max(76 * height, kLeastControlBar) }, shadow, style]}
+    >
       <View style={[rows.centred, styles.start, { gap: kSmallPadding }]}>
         {showBackArrow ? (
           <PressFeedback
@@ -75,12 +78,12 @@ export function GreetingHeader({
               paddingVertical: kSmallPadding,
               paddingRight: kSmallPadding / 2,
               // Wider to the left, into the page's margin, so the arrow stays where it was,
-              // but never past the margin: a zoomed-in page has little of it.
+              // but never past the margin less its focus ring: a zoomed-in page has little.
               minWidth: kLeastTapTarget,
               minHeight: kLeastTapTarget,
               justifyContent: 'center',
               marginLeft: -Math.min(
-                kDefaultPadding,
+                kMarginRoom,
                 Math.max(0, kLeastTapTarget - 20 * size - kSmallPadding / 2),
               ),
               alignItems: 'flex-end',
@@ -109,7 +112,10 @@ export function GreetingHeader({
         testID="logout-button"
         accessibilityLabel="Log out"
         onPress={() => void showLogoutDialog(dialog, onLogout)}
-        style={tapTargetAround(40 * size, 40 * size)}
+        style={tapTargetAround(40 * size, 40 * size, {
+          sideways: kMarginRoom,
+          upright: Infinity,
+        })}
       >
         <SquareIconBox border={{ width: 1, color: atPercent(colors.ink, 3.5) }}>
           <LogoutOutlinedIcon size={24 * size} color={readable.muted} />

@@ -1,7 +1,19 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import { kFocusRingRoom } from '@/ui/focus-ring/room';
+import { kDefaultPadding } from '@/utils/constants';
+
 /** The least a finger can hit, in logical pixels: 48 dp on Android, 44 pt elsewhere. */
 export const kLeastTapTarget = Platform.OS === 'android' ? 48 : 44;
+
+/**
+ * The least height of a bar of controls at the window's edge (a header, the tab bar): a
+ * tap target and, above and below it, its focus ring, which the window would cut.
+ */
+export const kLeastControlBar = kLeastTapTarget + 2 * kFocusRingRoom;
+
+/** How far a tap target may reach into the page's side margin, its focus ring still on screen. */
+export const kMarginRoom = kDefaultPadding - kFocusRingRoom;
 
 /**
  * Grows a control drawn `width` x `height` to the least tap target around its centre and

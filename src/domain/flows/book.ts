@@ -12,6 +12,9 @@ import type { OperationModel } from '@/models/operation-model';
 /** How far a booking got, as its intent holds it. */
 export type BookStep = 'started' | 'placed';
 
+/** Its steps, first to last: an intent's step only moves along them. */
+export const kBookSteps: readonly BookStep[] = ['started', 'placed'];
+
 export type BookRefusal =
   /** A stored booking meets the span. */
   | { reason: 'taken' }

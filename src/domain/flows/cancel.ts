@@ -17,6 +17,9 @@ import type { DateTime } from '@/utils/date-time';
 /** How far a cancel got, as its intent holds it. */
 export type CancelStep = 'started' | 'refunded';
 
+/** Its steps, first to last: an intent's step only moves along them. */
+export const kCancelSteps: readonly CancelStep[] = ['started', 'refunded'];
+
 export interface CancelTerms {
   booking: BookingModel;
   /** The refund under the booking's identity; its amount is the share worked out on write. */

@@ -16,6 +16,9 @@ import type { DateTime } from '@/utils/date-time';
 /** How far an extension got, as its intent holds it. */
 export type ExtendStep = 'started' | 'charged';
 
+/** Its steps, first to last: an intent's step only moves along them. */
+export const kExtendSteps: readonly ExtendStep[] = ['started', 'charged'];
+
 /** What an extension was started with: its booking, both ends, and its charge as priced. */
 export interface ExtendTerms {
   place: PlaceAddress;

@@ -1,6 +1,7 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { MirroredCategoryIcon } from '@/ui/category-icon';
+import { kFocusRingRoom } from '@/ui/focus-ring/room';
 import { revealFocused } from '@/ui/reveal-focused';
 import { kLeastTapTarget } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
@@ -15,12 +16,21 @@ interface CategoryChipsProps {
   onSelect: (category: ParkingCategories) => void;
 }
 
-/** The six vehicle categories in a sideways row; a plain tap, without press feedback, picks one. */
+/**
+ * The six vehicle categories in a sideways row; a plain tap, without press feedback, picks one.
+ * The row reaches a focus ring's room past its place on every side, so it clips no ring.
+ */
 export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
   const { size } = useScale();
   const { colors, readable, text } = Themes.light;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} {...revealFocused()}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.frame}
+      contentContainerStyle={styles.row}
+      {...revealFocused()}
+    >
       {kAllCategories.map((category, index) => {
         const state = { selected: category === selected };
         return (
@@ -51,6 +61,8 @@ export function CategoryChips({ selected, onSelect }: CategoryChipsProps) {
 }
 
 const styles = StyleSheet.create({
+  frame: { margin: -kFocusRingRoom },
+  row: { padding: kFocusRingRoom },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

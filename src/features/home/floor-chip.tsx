@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { kStripPaddingVertical } from '@/features/home/sideways-strip';
 import { PressFeedback } from '@/ui/press-feedback';
 import { tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
@@ -25,8 +26,15 @@ export function FloorChip({ index, isSelected, onPress }: FloorChipProps) {
       testID={`floor-chip-${index}`}
       accessibilityState={{ selected: isSelected }}
       onPress={onPress}
-      // The strip's padding takes the taller box; the chip is drawn as designed inside it.
-      style={[tapTargetAround(Infinity, 35 * size), { alignItems: 'stretch' }]}
+      // The strip's padding takes the taller box, and no more, so the focus ring beyond it
+      // stays inside the strip; the chip is drawn as designed inside it.
+      style={[
+        tapTargetAround(Infinity, 35 * size, {
+          sideways: Infinity,
+          upright: kStripPaddingVertical,
+        }),
+        { alignItems: 'stretch' },
+      ]}
     >
       <View
         style={{

@@ -11,10 +11,12 @@ import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
+import { kFocusRingRoom } from '@/ui/focus-ring/room';
 import { GreetingHeader } from '@/ui/greeting-header';
 import { headingProps } from '@/ui/heading-props';
 import { LoadingScreen } from '@/ui/loading-screen';
 import { useScreenArrival } from '@/ui/screen-arrival';
+import { kLeastTapTarget } from '@/ui/tap-target';
 import { kDefaultPadding } from '@/utils/constants';
 import { multipleName, type ParkingCategories } from '@/utils/enums/parking-categories';
 import { ordinal } from '@/utils/extensions/ordinal';
@@ -76,7 +78,7 @@ export function HomeScreen({ yourBookings, banner }: HomeScreenProps) {
         alwaysBounceVertical
         onScroll={shadow.onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={{ paddingVertical: kDefaultPadding, gap: kDefaultPadding }}
+        contentContainerStyle={styles.content}
       >
         <Text ref={heading} {...headingProps(1)} style={[text.display30, styles.inset]}>
           Let&apos;s find a parking space for you!
@@ -122,5 +124,12 @@ export function HomeScreen({ yourBookings, banner }: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The last control ("Show all") reaches half a tap target past its line, and its focus
+  // ring further still: the end of the page leaves room for both.
+  content: {
+    paddingTop: kDefaultPadding,
+    paddingBottom: Math.max(kDefaultPadding, kLeastTapTarget / 2) + kFocusRingRoom,
+    gap: kDefaultPadding,
+  },
   inset: { marginHorizontal: kDefaultPadding },
 });

@@ -21,7 +21,7 @@ import {
   type IconProps,
 } from '@/ui/icons/material-icons';
 import { PressFeedback } from '@/ui/press-feedback';
-import { kLeastTapTarget, tapTargetAround } from '@/ui/tap-target';
+import { kLeastTapTarget, kMarginRoom, tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
 import { LoginInputType } from '@/utils/enums/login-input-type';
@@ -184,7 +184,10 @@ export function LoginInput({
             testID="login-input-password-toggle"
             accessibilityLabel={obscured ? 'Show the password' : 'Hide the password'}
             onPress={() => setObscured((hidden) => !hidden)}
-            style={tapTargetAround(18 * size, 18 * size)}
+            style={tapTargetAround(18 * size, 18 * size, {
+              sideways: kMarginRoom,
+              upright: Infinity,
+            })}
           >
             <EyeIcon size={18 * size} color={readable.muted} />
           </PressFeedback>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { kFocusRingRoom } from '@/ui/focus-ring/room';
 import type { Json } from '@/utils/json';
 import { customerWithPlaces, openScreen } from '@test/open-screen';
 import {
@@ -81,8 +82,9 @@ describe('MapScreen floors', () => {
     });
     const cell = boxOf('plan-cell-2-1');
     expect(cell.height).toBeCloseTo(cell.width);
-    expect(cell.height * 6).toBeLessThanOrEqual(600);
-    expect(cell.height * 6).toBeGreaterThan(595);
+    // Six rows fill the plan's height, less the room of the edge rows' focus rings.
+    expect(cell.height * 6).toBeLessThanOrEqual(600 - 2 * kFocusRingRoom);
+    expect(cell.height * 6).toBeGreaterThan(595 - 2 * kFocusRingRoom);
     expect(cell.top).toBeCloseTo(2 * cell.height);
     expect(cell.left).toBeCloseTo(cell.width);
 

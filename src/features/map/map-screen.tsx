@@ -14,10 +14,13 @@ import { ParkingProvider } from '@/providers/parking-provider';
 import { useWatch } from '@/providers/store-context';
 import { useUserLoggedOutListener } from '@/providers/use-user-logged-listener';
 import { announce } from '@/ui/announce';
+import { kFocusRingRoom } from '@/ui/focus-ring/room';
 import { headingProps } from '@/ui/heading-props';
 import { LoadFailureNotice } from '@/ui/load-failure-notice';
+import { revealFocused } from '@/ui/reveal-focused';
 import { useScreenArrival } from '@/ui/screen-arrival';
 import { SkippedRecordsNotice } from '@/ui/skipped-records-notice';
+import { kLeastControlBar } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { kDefaultPadding } from '@/utils/constants';
 import { ordinal } from '@/utils/extensions/ordinal';
@@ -51,8 +54,8 @@ export function MapScreen() {
   };
 
   const layout = parkings[floorIndex];
-  // The plan is six cells high, inside its frame.
-  const side = Math.max(0, (planHeight - 2 * 0.75 * size) / layout.rowsCount);
+  // The plan is six cells high, inside its frame and the room of the edge cells' focus rings.
+  const side = Math.max(0, (planHeight - 2 * 0.75 * size - 2 * kFocusRingRoom) / layout.rowsCount);
   const marked = asked ?? ownPlaceOf(parking.places, auth.user?.uid, parking.clock.now());
   const markedColumn = asked !== null && askedFloor === floorIndex ? asked.columnIdx : null;
 
@@ -70,7 +73,16 @@ export function MapScreen() {
       role="main"
       style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}
     >
-      <View style={[styles.header, { minHeight: 76 * height, paddingHorizontal: kDefaultPadding }]}>
+      <View
+        style={[
+          styles.header,
+          {
+            // Never so low that the arrows' focus rings reach out of the window above.
+            minHeight: Math.max(76 * height, kLeastControlBar),
+            paddingHorizontal: kDefaultPadding,
+          },
+        ]}
+      >
         <FloorButton
           direction="back"
           active={floorIndex - 1 >= 0}
@@ -108,6 +120,7 @@ export function MapScreen() {
           alwaysBounceHorizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.planContent}
+          {...revealFocused()}
         >
           <FloorPlan
             parking={layout}
@@ -126,5 +139,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   planArea: { flex: 1 },
-  planContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  planContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: kFocusRingRoom,
+  },
 });

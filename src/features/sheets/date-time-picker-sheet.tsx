@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { latestBookingEnd } from '@/domain/booking-horizon';
 import { DateTimeWheel } from '@/features/sheets/date-time-wheel';
 import { Button } from '@/ui/button';
+import { kFocusRingRoom } from '@/ui/focus-ring/room';
 import { CloseIcon } from '@/ui/icons/material-icons';
 import { ModalSheet, type ModalSheetHandle } from '@/ui/modal-sheet';
 import { PressFeedback } from '@/ui/press-feedback';
 import { SheetTitle } from '@/ui/sheet-title';
-import { tapTargetAround } from '@/ui/tap-target';
+import { kMarginRoom, tapTargetAround } from '@/ui/tap-target';
 import { useScale } from '@/ui/use-scale';
 import { withOpacity } from '@/utils/colors';
 import { kDefaultPadding, kSmallPadding } from '@/utils/constants';
@@ -97,9 +98,10 @@ export function DateTimePickerSheet({
           <PressFeedback
             onPress={dismiss}
             accessibilityLabel="Close the picker"
+            // Its box stops a focus ring's room short of the sheet's edge.
             style={tapTargetAround(24 * size, 24 * size, {
-              sideways: kDefaultPadding,
-              upright: kSmallPadding,
+              sideways: kMarginRoom,
+              upright: kSmallPadding - kFocusRingRoom,
             })}
           >
             <CloseIcon size={24 * size} color={inkSoft} />
@@ -145,9 +147,12 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
   },
+  // It clips the wheels, and reaches out over the padding by the outer wheels' focus rings.
   wheel: {
     flex: 1,
     minHeight: 0,
+    marginHorizontal: -kFocusRingRoom,
+    paddingHorizontal: kFocusRingRoom,
     overflow: 'hidden',
     justifyContent: 'center',
   },
