@@ -55,8 +55,9 @@ export function paidTowards(
 
 /**
  * Whether "places" holds the booking as recorded: at its place, in its customer's name, from
- * its start, for its vehicle, to its end, or to the end of an extension charged from that
- * end whose record was not moved yet (the phone closed between the two writes).
+ * its start, for its vehicle, to its end, or to the end that extensions charged from there
+ * reach while the record was not moved yet (the phone closed between the two writes, or an
+ * older build never moved it).
  */
 export function holdsAsRecorded(
   record: PastBookingModel,
@@ -74,14 +75,21 @@ export function holdsAsRecorded(
   );
 }
 
-/** Whether the stored end is that of an extension charged from the recorded end. */
+/** Whether extensions charged one from the other's end lead from the recorded end to the stored one. */
 export function endOfUnnotedExtension(
   record: PastBookingModel,
   booking: BookingModel,
   operations: readonly OperationModel[],
 ): boolean {
-  return paidExtensions(record.booking.id ?? '', operations).some(
-    ({ fromEnd, newEnd }) =>
-      fromEnd.isAtSameMomentAs(record.booking.end) && newEnd.isAtSameMomentAs(booking.end),
-  );
+  const steps = paidExtensions(record.booking.id ?? '', operations);
+  let end = record.booking.end;
+  while (end.isBefore(booking.end)) {
+    const from = end;
+    const next = steps.find(
+      ({ fromEnd, newEnd }) => fromEnd.isAtSameMomentAs(from) && newEnd.isAfter(from),
+    );
+    if (next === undefined) return false;
+    end = next.newEnd;
+  }
+  return end.isAtSameMomentAs(booking.end);
 }

@@ -217,7 +217,7 @@ export function moneyStatesOf(records: CustomerRecords): MoneyStates {
         const unnoted =
           !reached &&
           record !== undefined &&
-          booking.end.isAtSameMomentAs(ends.newEnd) &&
+          !booking.end.isBefore(ends.newEnd) &&
           endOfUnnotedExtension(record, booking, operations);
         const state = isRefunded(id) ? 'paidBack' : reached || unnoted ? 'moved' : 'charged';
         return [{ state, place, booking, charge, ...(unnoted ? { unnoted } : {}) }];

@@ -469,6 +469,22 @@ describe('an extension judged on the booking\'s record, whatever "places" says o
     expect(planWith([placeWith(stored)], [charge, extension], recordEnd)).toEqual(expected);
   });
 
+  it('follows extensions an older build made one after the other without moving the record', () => {
+    const k1200 = DateTime.parse('2030-01-01 12:00');
+    const second = debit({
+      id: 'extension-b1-2030-01-01 11:30:00.000~2030-01-01 12:00:00.000~a2',
+      bookingId: 'b1',
+    });
+    const stored = new BookingModel({ ...named('b1'), end: k1200 });
+    expect(
+      planWith(
+        [placeWith(stored)],
+        [charge, extension, second],
+        DateTime.parse('2030-01-01 11:00'),
+      ),
+    ).toEqual([{ kind: 'settleIntent', key: 'b1', intent: recordTo(k1200).get('b1') }]);
+  });
+
   it('charges an unpaid booking its recorded span, less the extension that reached it', () => {
     const halfHour = debit({ id: kExtension, bookingId: 'b1', amount: 2.5 });
     const steps = planWith([placeWith(extended)], [halfHour], k1130);
