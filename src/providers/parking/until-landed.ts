@@ -53,9 +53,10 @@ export async function untilLanded<T>(
       await new Promise((resolve) => setTimeout(resolve, pause));
       await whenConnected(tree);
       pause = Math.min(pause * 2, timing.longestPauseMs);
+      // A check that could not be made (the link dropped again) leaves the write to try.
       const wanted = await Promise.resolve()
         .then(stillWanted)
-        .catch(() => false);
+        .catch(() => true);
       if (!wanted) return result;
     }
   } finally {
