@@ -460,6 +460,17 @@ describe('a customer rewriting "places": money follows what the victim\'s own ph
       bookings: ['1/2/3 01-01 10:00-11:30 Car'],
       balance: 92.5,
     },
+    {
+      name: 'her own ended booking written back for a later hour: taken off, nothing refunded',
+      at: '2030-01-01T11:30:00',
+      rewrite: () => ({
+        'places/0/bookings/0/start': '2030-01-01 12:00:00.000',
+        'places/0/bookings/0/end': '2030-01-01 13:00:00.000',
+      }),
+      note: `Your booking 1st floor - Row 3, Place 4, ${kSpan} was changed by someone else. Please contact the car park.`,
+      bookings: [],
+      balance: 95,
+    },
   ];
 
   it.each(kRows)('$name', async ({ before, at, rewrite, note, bookings, balance }) => {

@@ -3,7 +3,7 @@ import { bookingSaid } from '@/domain/booking-said';
 import { finishWhatStands } from '@/domain/flows/finish-what-stands';
 import { repairPlan, type RepairInput, type RepairStep } from '@/domain/repair-plan';
 import { hasEnded } from '@/domain/transactions/history-move';
-import { putBackAsRecorded } from '@/domain/transactions/put-back-as-recorded';
+import { putBackAsRecorded, withoutBooking } from '@/domain/transactions/put-back-as-recorded';
 import type { FloorModel } from '@/models/floor-model';
 import { PlaceModel } from '@/models/place-model';
 import type { PhoneLease } from '@/providers/parking/flow-context';
@@ -13,6 +13,7 @@ import { readPlaces } from '@/providers/parking/load-flow';
 import { phonePort } from '@/providers/parking/phone-flow-port';
 import { decidedPlacesWrite, unbookPlace } from '@/providers/parking/place-writes';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
+import { transactUntilKnown } from '@/providers/transact-until-known';
 import { DateTime } from '@/utils/date-time';
 
 const kRepairNotes = {
@@ -64,8 +65,17 @@ async function putBack(
     await forgetIntent(tree, uid, key);
     return kRepairNotes.changed(said);
   };
-  // An ended booking was used: it is nobody's to put back.
-  if (hasEnded(entry.booking, now)) return changed();
+  // An ended booking was used: it is nobody's to put back, and a copy of it written for
+  // another span is nobody's booking.
+  if (hasEnded(entry.booking, now)) {
+    const id = entry.booking.id ?? '';
+    const cleared = await transactUntilKnown(tree, 'places', (current) => {
+      const value = withoutBooking(current, id);
+      return value === null ? undefined : value;
+    }).catch(() => null);
+    if (cleared === null) return null;
+    return changed();
+  }
   const placing = await decidedPlacesWrite(
     tree,
     (current) => putBackAsRecorded(current, place, entry.booking),
