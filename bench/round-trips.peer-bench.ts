@@ -3,7 +3,7 @@ import { writeFileSync } from 'fs';
 import { AuthProvider } from '@/providers/auth-provider';
 import { ParkingProvider } from '@/providers/parking-provider';
 import { StoreRegistry } from '@/providers/store-registry';
-import { booking, operation } from '@test/booking-records';
+import { booking, dayAhead, operation } from '@test/booking-records';
 import { peerHost } from '@test/cloud-peer-hosts';
 import { startDelayingProxy, type DelayingProxy } from '@test/delaying-proxy';
 import { closeAll, closePhones, cloudOf, connect, resetAuthEmulator } from '@test/firebase-phones';
@@ -51,7 +51,11 @@ async function bookTwice(
     await parking.initState();
     const uid = auth.user?.uid ?? '';
     const book = (span: [string, string]) =>
-      parking.addBooking(booking(uid, span), operation(5), heldPlace(parking, 1, 2, 3));
+      parking.addBooking(
+        booking(uid, span, dayAhead(1)),
+        operation(5),
+        heldPlace(parking, 1, 2, 3),
+      );
     await book(['08:00', '09:00']);
     // The reads of that booking's reload stop listening once answered: let those words go
     // out before counting, as a phone is idle before the next tap.

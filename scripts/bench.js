@@ -62,15 +62,30 @@ function crowdFigures(workDir) {
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
-/** One booking through a delaying proxy in both modes, on the peers with the Functions emulator. */
-function roundTripFigures(workDir) {
-  const out = path.join(workDir, 'round-trips.json');
-  run(
-    'node',
-    ['scripts/test-peers.js', '--testMatch', '<rootDir>/bench/round-trips.peer-bench.ts'],
-    { BENCH_ROUND_TRIPS_OUT: out },
-  );
+/** The figures a bench file on the peers (started by scripts/test-peers.js) writes to `outVariable`. */
+function peerBenchFigures(workDir, file, outVariable) {
+  const out = path.join(workDir, `${path.basename(file, '.peer-bench.ts')}.json`);
+  run('node', ['scripts/test-peers.js', '--testMatch', `<rootDir>/bench/${file}`], {
+    [outVariable]: out,
+  });
   return JSON.parse(fs.readFileSync(out, 'utf8'));
+}
+
+function serverCrowdRows({ customers, alone, own, few }) {
+  const said = (figures) =>
+    `${figures.failures} failures (${figures.internal} internal), p50 ${ms(figures.p50Ms)}, p95 ${ms(figures.p95Ms)}`;
+  const ratio = (own.p95Ms / alone.p95Ms).toFixed(1);
+  return [
+    [`One booking alone, server mode (${alone.calls} in turn)`, said(alone)],
+    [
+      `${customers} customers at once at places of their own, server mode (goal: 0 failures, p95 at most 10 x alone)`,
+      `${said(own)}; ${own.booked} booked, ${own.paidOnce} paid once; p95 ${ratio} x alone`,
+    ],
+    [
+      `${customers} customers at once on ${few.places} places, server mode (goal: 0 failures, ${few.places} booked)`,
+      `${said(few)}; ${few.booked} booked, ${few.taken} told taken, ${few.charged} charged`,
+    ],
+  ];
 }
 
 function roundTripRows({ delayMs, phones, functions }) {
@@ -434,7 +449,20 @@ async function main() {
       ]);
     }
     rows.push(...historyRows(store.inHistory, crowdFigures(workDir)));
-    rows.push(...roundTripRows(roundTripFigures(workDir)));
+    // One booking through a delaying proxy in both modes, with the Functions emulator.
+    const roundTrips = peerBenchFigures(
+      workDir,
+      'round-trips.peer-bench.ts',
+      'BENCH_ROUND_TRIPS_OUT',
+    );
+    rows.push(...roundTripRows(roundTrips));
+    // Crowds booking at once in server mode.
+    const serverCrowd = peerBenchFigures(
+      workDir,
+      'server-crowd.peer-bench.ts',
+      'BENCH_SERVER_CROWD_OUT',
+    );
+    rows.push(...serverCrowdRows(serverCrowd));
     printTable(rows);
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });

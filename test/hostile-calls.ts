@@ -1,3 +1,4 @@
+import { isAt, type PlaceAddress } from '@/domain/place-address';
 import { kServerCalls, type ServerCall } from '@/domain/server-calls';
 import { DateTime } from '@/utils/date-time';
 import { isJsonObject, type Json, type JsonObject } from '@/utils/json';
@@ -267,12 +268,15 @@ export const kPlaces: HostileRow[] = [
     name: 'categories sent with the place',
     async run(server) {
       await book(server, { id: 'b1', categories: 'buses' });
-      const places = (await server.read('places')) as unknown as { categories?: string }[];
-      expect(places.map(({ categories }) => categories)).toEqual([
+      const places = (await server.read('places')) as unknown as (PlaceAddress & {
+        categories?: string;
+      })[];
+      expect(places.find((place) => isAt(place, kAt))?.categories).toBe(
         'cars, motorcycles, scooters, bikes, buses, trucks',
-      ]);
+      );
+      expect(places.filter(({ categories }) => categories === 'buses')).toEqual([]);
       await server.call('ann', kServerCalls.cancel, { bookingId: 'b1', place: kAt });
-      expect(await server.read('places')).toBeNull();
+      expect(await bookingsStored(server)).toEqual([]);
     },
   },
   {

@@ -13,7 +13,6 @@ import { bookingPrice, chargeOf } from '@/domain/money-operations';
 import { bookedPrice } from '@/domain/money-states';
 import type { PlaceAddress } from '@/domain/place-address';
 import { kLateBooking } from '@/domain/server-calls';
-import { bookPlace } from '@/domain/transactions/book-place';
 import { BookingModel } from '@/models/booking-model';
 import { OperationModel } from '@/models/operation-model';
 import { PlaceModel } from '@/models/place-model';
@@ -35,7 +34,7 @@ import {
   type ServerFlow,
   type ServerIntent,
 } from './server-intents';
-import { addFloorDefaults, appendOperation, decided, takeBack } from './server-steps';
+import { addFloorDefaults, appendOperation, placeBooking, takeBack } from './server-steps';
 import { isBookingIdUsed, storedFloors, storedPlaces } from './stored-booking';
 
 /*
@@ -79,13 +78,9 @@ export function bookFlow(
   const carryOut = async (write: BookWrite): Promise<BookAnswer> => {
     switch (write.kind) {
       case 'place': {
-        const placing = await decided(
-          context,
-          'places',
-          (current) => bookPlace(current, place, booking),
-          (step) => (step.kind === 'booked' ? step.value : undefined),
-        );
-        const { kind } = placing.decision;
+        const { kind } = await placeBooking(context, place, booking);
+        if (kind === 'missing')
+          throw new Error(`The car park has no record of ${booking.id}'s place.`);
         return {
           kind: 'placeSaid',
           result: kind === 'taken' || kind === 'clash' ? kind : 'placed',

@@ -10,7 +10,7 @@ import {
 } from '@/domain/flows/extend';
 import { extensionCharge } from '@/domain/money-operations';
 import type { PlaceAddress } from '@/domain/place-address';
-import { kChangedElsewhere, moveBookingEnd } from '@/domain/transactions/move-booking-end';
+import { kChangedElsewhere } from '@/domain/transactions/move-booking-end';
 import { OperationModel } from '@/models/operation-model';
 import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
@@ -27,7 +27,7 @@ import {
   type ServerFlow,
   type ServerIntent,
 } from './server-intents';
-import { appendOperation, decided } from './server-steps';
+import { appendOperation, moveEnd } from './server-steps';
 import { storedBooking, storedFloors } from './stored-booking';
 
 /*
@@ -65,13 +65,7 @@ export function extendFlow(
   const carryOut = async (write: ExtendWrite): Promise<ExtendAnswer> => {
     if (write.kind === 'charge') return { kind: await append(write.operation, true) };
     if (write.kind === 'payBack') return { kind: await append(write.operation, false) };
-    const moving = await decided(
-      context,
-      'places',
-      (current) => moveBookingEnd(current, place, bookingId, ends, context.now()),
-      (step) => (step.kind === 'moved' ? step.value : undefined),
-    );
-    return { kind: 'placeSaid', result: moving.decision };
+    return { kind: 'placeSaid', result: await moveEnd(context, place, bookingId, ends) };
   };
   const terms = { place, bookingId, ...ends, charge };
   return {

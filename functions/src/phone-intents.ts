@@ -7,13 +7,12 @@ import {
   walletFrom,
 } from '@/domain/record-entries';
 import { repairPlan, type RepairInput, type RepairStep } from '@/domain/repair-plan';
-import { bookPlace } from '@/domain/transactions/book-place';
 import { hasEnded, historyPath } from '@/domain/transactions/history-move';
 import { PlaceModel } from '@/models/place-model';
 import { isJsonObject } from '@/utils/json';
 
 import type { ServerContext } from './server-context';
-import { appendOperation, takeBack } from './server-steps';
+import { appendOperation, placeBooking, takeBack } from './server-steps';
 
 /*
  * What the phones of a project that ran in the other mode left half-done in "intents": the
@@ -39,11 +38,8 @@ async function runStep(context: ServerContext, uid: string, step: RepairStep): P
       // A phone's intent is the customer's own writing: it names no place the car park lacks.
       if (!hasEnded(entry.booking, context.now()) && isCarParkPlace(entry)) {
         const place = new PlaceModel({ ...entry, bookings: [] });
-        const placing = await tree.transaction('places', (current) => {
-          const placed = bookPlace(current, place, entry.booking);
-          return placed.kind === 'booked' ? placed.value : undefined;
-        });
-        if (placing.committed) return;
+        const placing = await placeBooking(context, place, entry.booking);
+        if (placing.kind === 'booked') return;
       }
       await tree.set(intentPath(uid, step.key), null);
       return;

@@ -1,5 +1,6 @@
 import { createLocalBackend } from '@/cloud/local/local-backend';
 import { kServerCalls } from '@/domain/server-calls';
+import { recordIndexOf } from '@/domain/transactions/place-record';
 import { carParkZone, setCarParkZone } from '@/utils/car-park-zone';
 import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
@@ -52,7 +53,8 @@ describe('the server the night the clocks go back', () => {
     await expect(
       s.call(kServerCalls.book, { booking, place: placeJson(1, 2, 3) }),
     ).resolves.toMatchObject({ kind: 'booked', wallet: { balance: 95 } });
-    expect(s.stored('places/0/bookings/0')).toMatchObject({
+    const index = recordIndexOf(s.stored('places'), { floor: 1, rowIdx: 2, columnIdx: 3 });
+    expect(s.stored(`places/${index}/bookings/0`)).toMatchObject({
       start: '2030-11-03 06:11:00.000Z',
       end: '2030-11-03 02:11:00.000',
     });

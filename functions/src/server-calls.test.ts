@@ -1,6 +1,9 @@
+import { parkings } from '@/domain/parkings';
 import { kServerCalls, type ServerCall } from '@/domain/server-calls';
-import type { Json } from '@/utils/json';
+import { PlaceModel } from '@/models/place-model';
+import { isJsonObject, type Json } from '@/utils/json';
 import { booking } from '@test/booking-records';
+import { recordingWrites } from '@test/recording-writes';
 import {
   balanceOf,
   bookCall,
@@ -16,6 +19,7 @@ import {
 
 import { callerUid } from './caller';
 import { handleCall } from './handle-call';
+import type { ServerContext } from './server-context';
 import { sweep } from './sweep';
 
 const server = (balance?: number) => serverOn(handleCall, balance);
@@ -120,6 +124,75 @@ describe('a call that crashed between its steps', () => {
   });
 });
 
+describe('a crowd on the server', () => {
+  it('books and cancels at 30 places at once, each on its own record, writing "places" whole only to seed it', async () => {
+    const s = await server();
+    const { context: recording, written } = recordingWrites(s.context);
+    const places = PlaceModel.fromParkingModel(parkings).slice(0, 30);
+    const uids = places.map((_place, index) => `c${index}`);
+    for (const uid of uids) s.backend.seed(`wallets/${uid}`, { id: uid, balance: 100 });
+    const each = (name: ServerCall, data: (index: number) => Json) =>
+      Promise.all(uids.map((uid, index) => handleCall(recording, name, uid, data(index))));
+    const at = (index: number) => {
+      const { floor, rowIdx, columnIdx } = places[index];
+      return { floor, rowIdx, columnIdx };
+    };
+    const booked = await each(kServerCalls.book, (index) => ({
+      booking: bookingJson(`k${index}`, undefined, uids[index]),
+      place: at(index),
+    }));
+    expect(
+      booked.filter((answer) => isJsonObject(answer) && answer.kind === 'booked'),
+    ).toHaveLength(30);
+    expect(new Set(storedIds(s))).toEqual(new Set(uids.map((_uid, index) => `k${index}`)));
+    const cancelled = await each(kServerCalls.cancel, (index) => ({
+      bookingId: `k${index}`,
+      place: at(index),
+    }));
+    expect(cancelled).toEqual(
+      uids.map(() => expect.objectContaining({ kind: 'cancelled', refund: 5 })),
+    );
+    expect(storedIds(s)).toEqual([]);
+    expect(written.filter((path) => path === 'places')).toEqual(['places']);
+    expect(written.filter((path) => path.startsWith('places/'))).toHaveLength(60);
+    expect(s.stored('places')).toHaveLength(PlaceModel.fromParkingModel(parkings).length);
+  });
+});
+
+describe('a booking cancelled before its start whose place was not freed', () => {
+  const stops = async () => {
+    throw new Error('The server stopped.');
+  };
+  it.each<[string, (s: Server, later: ServerContext) => Promise<unknown>]>([
+    [
+      "another customer's load",
+      (_s, later) => handleCall(later, kServerCalls.moveEndedBookings, 'bo', {}),
+    ],
+    [
+      'the sweep, whose finishing of the cancel stops again',
+      (s, later) => {
+        s.tree.takeOverNext('places', stops);
+        return sweep(later);
+      },
+    ],
+    ['the sweep', (_s, later) => sweep(later)],
+  ])('never enters the history, though %s finds it ended', async (_name, next) => {
+    const s = await server();
+    await s.call(kServerCalls.book, bookCall('b1'));
+    s.tree.takeOverNext('places', stops);
+    await expect(s.call(kServerCalls.cancel, { bookingId: 'b1', place: kAt })).rejects.toThrow(
+      'The server stopped.',
+    );
+    const later: ServerContext = { ...s.context, now: () => kNow.add({ days: 2 }) };
+    await next(s, later);
+    expect(s.stored('bookingHistory')).toBeNull();
+    expect(balanceOf(s)).toBe(100);
+    await sweep(later);
+    expect(storedIds(s)).toEqual([]);
+    expect(s.stored('bookingHistory')).toBeNull();
+  });
+});
+
 describe('changing a booking on the server', () => {
   it('extends a booking, charging the added span, then cancels it with everything paid', async () => {
     const s = await server();
@@ -151,7 +224,7 @@ describe('changing a booking on the server', () => {
       s.call(kServerCalls.cancel, { bookingId: 'b1', place: kAt }),
     ).resolves.toMatchObject({ kind: 'cancelled', refund: 7.5 });
     expect(balanceOf(s)).toBe(100);
-    expect(s.stored('places')).toBeNull();
+    expect(storedIds(s)).toEqual([]);
   });
 
   it("refuses to change another customer's booking", async () => {

@@ -12,8 +12,9 @@ import type { PlaceModel } from '@/models/place-model';
 
 import { CallRefused } from './call-refused';
 import { answerPath } from './kept-answers';
+import { notePlaces } from './place-records';
 import type { ServerContext } from './server-context';
-import { walletPath } from './server-steps';
+import { noteFloors, walletPath } from './server-steps';
 
 /** The request a cancel of the booking is kept under. */
 export function cancelRequest(bookingId: string): string {
@@ -21,7 +22,9 @@ export function cancelRequest(bookingId: string): string {
 }
 
 export async function storedPlaces(context: ServerContext): Promise<PlaceModel[]> {
-  return readPlaceEntries((await context.tree.read('places')).value).filter(isReadable);
+  const stored = (await context.tree.read('places')).value;
+  notePlaces(context, stored);
+  return readPlaceEntries(stored).filter(isReadable);
 }
 
 /** The caller's booking with that id at the place, as stored now, with its place. */
@@ -61,5 +64,7 @@ export async function isBookingIdUsed(
 }
 
 export async function storedFloors(context: ServerContext): Promise<FloorModel[]> {
-  return readFloorEntries((await context.tree.read('floors')).value).filter(isReadable);
+  const floors = readFloorEntries((await context.tree.read('floors')).value).filter(isReadable);
+  noteFloors(context, floors);
+  return floors;
 }

@@ -13,7 +13,7 @@ interface Entry {
  * The entries of a stored list, each with its key. The tree hands back a list whose
  * positions are sparse as an object keyed by the positions, so that form is read as a list too.
  */
-function listEntries(value: Json, node: string): Entry[] {
+export function listEntries(value: Json, node: string): Entry[] {
   if (Array.isArray(value))
     return value.map((element, index) => ({ key: String(index), value: element }));
   if (isJsonObject(value) && Object.keys(value).every((key) => /^\d+$/.test(key))) {

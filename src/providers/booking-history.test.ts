@@ -1,3 +1,4 @@
+import { chargeOf, refundOf } from '@/domain/money-operations';
 import { historyKey } from '@/domain/transactions/history-move';
 import { BookingModel } from '@/models/booking-model';
 import { PlaceModel } from '@/models/place-model';
@@ -6,7 +7,13 @@ import { DateTime } from '@/utils/date-time';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';
 import { operation, placeJson, storedBookingsIn } from '@test/booking-records';
-import { createTestStores, signUp, type TestStores } from '@test/store-fixture';
+import {
+  createTestStores,
+  customerStores,
+  reopened,
+  signUp,
+  type TestStores,
+} from '@test/store-fixture';
 
 /** A booking from `from` to `to` hours from now. */
 function hoursFromNow(uid: string, from: number, to: number, id?: string): BookingModel {
@@ -133,6 +140,37 @@ describe('moving ended bookings to the history', () => {
       ]),
     );
     expect(stored).toHaveLength(4);
+  });
+});
+
+describe('a booking cancelled before its start and refunded in full', () => {
+  it.each([
+    ['its cancel stopped before freeing it and it ended', false],
+    ['another phone has stored its entry too', true],
+  ])('is in no past bookings when %s, and its place is freed', async (_name, entryStored) => {
+    const first = await customerStores();
+    const { uid, backend } = first;
+    const place = at(1, 0, 4);
+    const cancelled = hoursFromNow(uid, -3, -2, 'c1');
+    const used = hoursFromNow(uid, -5, -4, 'u1');
+    const date = DateTime.now().toString();
+    backend.seed(`wallets/${uid}`, {
+      id: uid,
+      balance: 95,
+      operations: [
+        chargeOf(cancelled, operation(5), () => 'c1').toJson(),
+        refundOf(place, 'c1', 'c1', 5, date).toJson(),
+        chargeOf(used, operation(5), () => 'u1').toJson(),
+      ],
+    });
+    if (entryStored) backend.seed(`bookingHistory/${uid}/c1`, entryOf(place, cancelled));
+    const stores = await reopened(first);
+    backend.seed('places', [placeJson(1, 0, 4, [cancelled.toJson(), used.toJson()])]);
+    await stores.parking.initState();
+    const page = await stores.parking.pastBookings(10);
+    expect(page.kind === 'page' && page.bookings.map((past) => past.booking.id)).toEqual(['u1']);
+    expect(Object.keys(historyOf(stores)[uid] ?? {})).toEqual(entryStored ? ['c1', 'u1'] : ['u1']);
+    expect(storedBookingsIn(backend.peek('places').value)).toEqual([]);
   });
 });
 

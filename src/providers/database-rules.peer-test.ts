@@ -2,6 +2,7 @@ import { setLogLevel } from 'firebase/app';
 
 import { FirebaseTree } from '@/cloud/firebase/firebase-tree';
 import { topUp as topUpFrom } from '@/domain/money-operations';
+import { recordIndexOf } from '@/domain/transactions/place-record';
 import { BookingModel } from '@/models/booking-model';
 import { CardModel } from '@/models/card-model';
 import { OperationModel } from '@/models/operation-model';
@@ -130,6 +131,23 @@ async function registeredPhone(email: string): Promise<Phone> {
 
 const uidOf = (phone: Phone) => phone.auth.user?.uid ?? '';
 const stored = async (phone: Phone, path: string) => (await phone.tree.read(path)).value;
+
+/** The path of the stored record of the place: in server mode every place has one, seeded. */
+async function recordPath(phone: Phone, floor: number, rowIdx: number, columnIdx: number) {
+  return `places/${recordIndexOf(await stored(phone, 'places'), { floor, rowIdx, columnIdx })}`;
+}
+
+/** The stored place records that hold bookings. */
+async function bookedRecords(phone: Phone): Promise<{ bookings: unknown[] }[]> {
+  const places = (await stored(phone, 'places')) as { bookings?: unknown[] }[] | null;
+  return (places ?? []).flatMap(({ bookings = [] }) => (bookings.length > 0 ? [{ bookings }] : []));
+}
+
+/** No booking is stored: the phones leave no places at all, the server its seeded records. */
+async function expectNoBookings(phone: Phone): Promise<void> {
+  if (mode.writesThroughCalls) expect(await bookedRecords(phone)).toEqual([]);
+  else expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
+}
 const placeAt = (phone: Phone, floor: number, rowIdx: number, columnIdx: number) =>
   heldPlace(phone.parking, floor, rowIdx, columnIdx);
 
@@ -266,7 +284,8 @@ describe.each([kPhonesWrite, kServerWrites])(
         { count: 1, price: 5, lightCoefficient: 0.65, heavyCoefficient: 1.45 },
         { count: 2, price: 5, lightCoefficient: 0.65, heavyCoefficient: 1.45 },
       ]);
-      expect(phone.parking.places?.map((place) => place.bookings.length)).toEqual([2, 1]);
+      const held = phone.parking.places?.filter((place) => place.bookings.length > 0);
+      expect(held?.map((place) => place.bookings.length).sort()).toEqual([1, 2]);
       const balance = 100 - 3 * mode.charged(7.583333);
       expect(await stored(phone, `wallets/${uid}/balance`)).toBeCloseTo(balance, 1);
       expect(phone.auth.wallet?.operations).toHaveLength(3);
@@ -288,7 +307,8 @@ describe.each([kPhonesWrite, kServerWrites])(
         phone.parking.addBooking(identified, charge, placeAt(phone, 1, 0, 3)),
       ).resolves.toEqual({ kind: 'booked' });
 
-      expect(await stored(phone, 'places/0/bookings/0/id')).toBe('booking-1');
+      const record = await recordPath(phone, 1, 0, 3);
+      expect(await stored(phone, `${record}/bookings/0/id`)).toBe('booking-1');
       // The charge is named after the booking it pays for.
       const storedCharge = { id: 'charge-booking-1', bookingId: 'booking-1', amount: 5 };
       if (mode.writesThroughCalls) {
@@ -313,7 +333,7 @@ describe.each([kPhonesWrite, kServerWrites])(
         message: 'Your balance is too low for this booking. It was not made.',
       });
 
-      const places = (await stored(phone, 'places')) as { bookings: unknown[] }[];
+      const places = await bookedRecords(phone);
       expect(places.map((place) => place.bookings.length)).toEqual([1]);
       expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
     });
@@ -344,7 +364,8 @@ describe.each([kPhonesWrite, kServerWrites])(
       });
 
       const uid = uidOf(first);
-      expect(await stored(first, 'places/0/bookings/0/end')).toBe(`${kDay} 11:30:00.000`);
+      const record = await recordPath(first, 1, 2, 3);
+      expect(await stored(first, `${record}/bookings/0/end`)).toBe(`${kDay} 11:30:00.000`);
       expect(await stored(first, `wallets/${uid}/balance`)).toBe(92.5);
       if (!mode.writesThroughCalls) {
         expect(await stored(first, `intents/${uid}`)).toMatchObject({
@@ -386,7 +407,7 @@ describe.each([kPhonesWrite, kServerWrites])(
         [true, 7.5],
       ]);
       expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100);
-      expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
+      await expectNoBookings(phone);
     });
 
     it('takes back the only booking of the car park, leaving no places', async () => {
@@ -399,7 +420,7 @@ describe.each([kPhonesWrite, kServerWrites])(
         ),
       ).resolves.toMatchObject({ kind: 'refused' });
 
-      expect(await phone.tree.read('places')).toEqual({ exists: false, value: null });
+      await expectNoBookings(phone);
     });
 
     // What only the server meets: a step of its own that a crash cut short between its steps.

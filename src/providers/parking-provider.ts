@@ -18,7 +18,11 @@ import { cancelTerms } from '@/providers/parking/cancel-flow';
 import { ClockWatchedStore } from '@/providers/parking/clock-watched-store';
 import { extensionTerms } from '@/providers/parking/extend-flow';
 import type { FlowContext } from '@/providers/parking/flow-context';
-import { readPastBookings, type KnownPast } from '@/providers/parking/history-flow';
+import {
+  readPastBookings,
+  withoutOwnRefunded,
+  type KnownPast,
+} from '@/providers/parking/history-flow';
 import { withListedBookings } from '@/providers/parking/listed-bookings';
 import { loadErrorOf, placesIn, readFloors, readPlaces } from '@/providers/parking/load-flow';
 import type {
@@ -251,7 +255,12 @@ export class ParkingProvider extends ClockWatchedStore {
     const stored =
       places === null || now === null
         ? null
-        : await this.writes.moveEnded(this.cloud.tree, places, this.knownPast, now);
+        : await this.writes.moveEnded(
+            this.cloud.tree,
+            withoutOwnRefunded(places, this.wallet),
+            this.knownPast,
+            now,
+          );
     if (stored === null) return;
     this.skippedPlaces = stored.skipped;
     this.places = stored.records;

@@ -24,9 +24,10 @@ interface Keyed {
   entry: PastBookingModel | null;
 }
 
-function readEntry(value: Json): PastBookingModel | null {
+function readEntry(value: Json, isShown: (entry: PastBookingModel) => boolean) {
   try {
-    return PastBookingModel.fromJson(value);
+    const entry = PastBookingModel.fromJson(value);
+    return isShown(entry) ? entry : null;
   } catch {
     // An entry this app cannot read is left out of the pages, never ending them.
     return null;
@@ -37,24 +38,26 @@ function readEntry(value: Json): PastBookingModel | null {
  * One page of a customer's past bookings from a page of their history (read with one
  * more than the page holds) and their ended bookings not moved yet; a booking in both
  * counts once. Ordered as the history node orders "end", latest first. An unreadable
- * entry takes its slot of the page unshown, so the next page starts after it.
+ * entry, or one `isShown` leaves out, takes its slot of the page unshown, so the next page
+ * starts after it.
  */
 export function pastBookingsPage(
   history: readonly PageEntry[],
   unmoved: readonly HistoryMove[],
   pageSize: number,
   before?: PastBookingsCursor,
+  isShown: (entry: PastBookingModel) => boolean = () => true,
 ): PastBookingsPage {
   // Each by its stored "end", as the history orders it.
   const stored: Keyed[] = history.map(({ key, value }) => ({
     key,
     of: isJsonObject(value) ? value.end : undefined,
-    entry: readEntry(value),
+    entry: readEntry(value, isShown),
   }));
   const keys = new Set(history.map((item) => item.key));
   const cursor = before === undefined ? null : { key: before.key, of: before.end };
   const waiting: Keyed[] = unmoved
-    .filter(({ key }) => !keys.has(key))
+    .filter(({ key, entry }) => !keys.has(key) && isShown(entry))
     .map(({ key, entry }) => ({ key, of: entry.booking.end.toString(), entry }))
     .filter((item) => cursor === null || compareChildren(item, cursor) < 0);
   const ordered = [...stored, ...waiting].sort((a, b) => compareChildren(b, a));

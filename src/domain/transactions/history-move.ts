@@ -5,6 +5,7 @@ import {
   readPlaceEntries,
   type UnreadableRecord,
 } from '@/domain/record-entries';
+import { onRecord, type Elsewhere } from '@/domain/transactions/place-record';
 import type { BookingModel } from '@/models/booking-model';
 import { PastBookingModel } from '@/models/past-booking-model';
 import { PlaceModel } from '@/models/place-model';
@@ -70,6 +71,19 @@ function isDefault(place: PlaceModel): boolean {
   return place.categories.length === kAllCategories.length;
 }
 
+type MovedKeys = ReadonlyMap<string, DateTime>;
+
+/** The record without the bookings whose entries are stored; null when it holds none of them. */
+function withoutMoved(record: PlaceModel, moved: MovedKeys, now: DateTime): PlaceModel | null {
+  const bookings = record.bookings.filter((booking) => {
+    const end = moved.get(historyKey(record, booking));
+    return end === undefined || !booking.end.isAtSameMomentAs(end) || !hasEnded(booking, now);
+  });
+  return bookings.length === record.bookings.length
+    ? null
+    : new PlaceModel({ ...record, bookings });
+}
+
 /**
  * The stored "places" list without the bookings whose history entries are stored (by
  * their keys, each with the end its entry holds), judged on what is stored: a booking whose
@@ -78,24 +92,33 @@ function isDefault(place: PlaceModel): boolean {
  * place anyway. Null when nothing is to drop. A stored element that cannot be read is
  * written back exactly as stored.
  */
-export function dropMoved(
-  stored: Json,
-  moved: ReadonlyMap<string, DateTime>,
-  now: DateTime,
-): Json | null {
-  const isMoved = (place: PlaceAddress, booking: BookingModel) => {
-    const end = moved.get(historyKey(place, booking));
-    return end !== undefined && booking.end.isAtSameMomentAs(end) && hasEnded(booking, now);
-  };
+export function dropMoved(stored: Json, moved: MovedKeys, now: DateTime): Json | null {
   const entries = readPlaceEntries(stored);
   let dropped = false;
   const kept = entries.flatMap((record): (PlaceModel | UnreadableRecord)[] => {
     if (!isReadable(record)) return [record];
-    const bookings = record.bookings.filter((booking) => !isMoved(record, booking));
-    if (bookings.length === record.bookings.length) return [record];
+    const left = withoutMoved(record, moved, now);
+    if (left === null) return [record];
     dropped = true;
-    const left = new PlaceModel({ ...record, bookings });
-    return bookings.length === 0 && isDefault(left) ? [] : [left];
+    return left.bookings.length === 0 && isDefault(left) ? [] : [left];
   });
   return dropped ? kept.map(entryJson) : null;
+}
+
+export type DropRecordResult = { kind: 'dropped'; value: Json } | { kind: 'none' } | Elsewhere;
+
+/**
+ * The one stored record of the place without the bookings whose history entries are stored,
+ * on the same terms as `dropMoved`; the record stays, even with no booking left.
+ */
+export function dropRecordMoved(
+  stored: Json,
+  place: PlaceAddress,
+  moved: MovedKeys,
+  now: DateTime,
+): DropRecordResult {
+  return onRecord(stored, place, (record): DropRecordResult => {
+    const left = withoutMoved(record, moved, now);
+    return left === null ? { kind: 'none' } : { kind: 'dropped', value: left.toJson() };
+  });
 }

@@ -12,7 +12,7 @@ import type { OperationModel } from '@/models/operation-model';
 import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
-import { storeEnded, type KnownPast } from '@/providers/parking/history-flow';
+import { storeEnded, withoutOwnRefunded, type KnownPast } from '@/providers/parking/history-flow';
 import { forgetIntent, moveIntentStep, noteIntent } from '@/providers/parking/intent-writes';
 import { readPlaces } from '@/providers/parking/load-flow';
 import type { BookingOutcome } from '@/providers/parking/outcomes';
@@ -91,7 +91,12 @@ async function placeAndCharge(
     const moved =
       fresh === null
         ? new Map()
-        : await storeEnded(tree, fresh.records, context.known, context.now());
+        : await storeEnded(
+            tree,
+            withoutOwnRefunded(fresh.records, wallet),
+            context.known,
+            context.now(),
+          );
     const placing = await decidedPlacesWrite(
       tree,
       (current) =>

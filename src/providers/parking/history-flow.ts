@@ -6,6 +6,7 @@ import {
   type HistoryWrite,
 } from '@/domain/flows/history-move';
 import { runFlow } from '@/domain/flows/run-flow';
+import { isRefundedInFull, withoutRefunded } from '@/domain/refunded-bookings';
 import {
   dropMoved,
   endedBookings,
@@ -13,10 +14,12 @@ import {
   kHistoryNode,
   type HistoryMove,
 } from '@/domain/transactions/history-move';
-import type { PlaceModel } from '@/models/place-model';
+import type { PastBookingModel } from '@/models/past-booking-model';
+import { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
 import { placesIn, type ReadList } from '@/providers/parking/load-flow';
 import type { PastBookingsOutcome } from '@/providers/parking/outcomes';
+import type { WalletSteps } from '@/providers/parking/wallet-steps';
 import { storeHistoryEntries } from '@/providers/parking/write-history-entries';
 import { pastBookingsPage, type PastBookingsCursor } from '@/providers/past-bookings-page';
 import { transactUntilKnown } from '@/providers/transact-until-known';
@@ -106,11 +109,32 @@ export async function inHistoryOf(
 }
 
 /**
+ * The places without the signed-in customer's own bookings refunded in full: a cancel before
+ * the start that stopped half-way still leaves such a booking in "places", and its repair
+ * frees it; it is in no one's past.
+ */
+export function withoutOwnRefunded(
+  places: readonly PlaceModel[],
+  wallet: Pick<WalletSteps, 'customer' | 'operations'>,
+): PlaceModel[] {
+  const uid = wallet.customer();
+  const operations = wallet.operations();
+  if (uid !== null && operations === null) {
+    // Until the wallet is read none of the customer's own bookings is judged: a later load moves them.
+    return places.map(
+      (place) =>
+        new PlaceModel({ ...place, bookings: place.bookings.filter((held) => held.uid !== uid) }),
+    );
+  }
+  return withoutRefunded(places, (owner) => (owner === uid ? operations : null));
+}
+
+/**
  * A page of the customer's past bookings, latest end first: their history and their
- * ended bookings in `places` that are still to be moved.
+ * ended bookings in `places` that are still to be moved, none of them refunded in full.
  */
 export async function readPastBookings(
-  { tree, heldPlaces, now }: Pick<FlowContext, 'tree' | 'heldPlaces' | 'now'>,
+  { tree, heldPlaces, now, wallet }: Pick<FlowContext, 'tree' | 'heldPlaces' | 'now' | 'wallet'>,
   uid: string,
   pageSize: number,
   before?: PastBookingsCursor,
@@ -122,7 +146,10 @@ export async function readPastBookings(
       limitToLast: pageSize + 1,
     });
     const unmoved = endedBookings(heldPlaces(), now()).filter((move) => move.uid === uid);
-    return { kind: 'page', ...pastBookingsPage(history, unmoved, pageSize, before) };
+    const operations = wallet.operations() ?? [];
+    const isShown = ({ booking }: PastBookingModel) => !isRefundedInFull(booking.id, operations);
+    const page = pastBookingsPage(history, unmoved, pageSize, before, isShown);
+    return { kind: 'page', ...page };
   } catch (error) {
     return {
       kind: 'failed',
