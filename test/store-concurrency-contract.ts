@@ -316,7 +316,26 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
       },
     );
 
-    it('says so when the unpaid booking could not be taken back either', async () => {
+    it.each<[string, string, BookingOutcome, number]>([
+      [
+        'tries again the take-back of the unpaid booking that failed, until it lands',
+        'The link is down.',
+        {
+          kind: 'failed',
+          message: `Your booking was not paid, so it was cancelled. Your wallet could not be saved: ${kDropped}`,
+        },
+        0,
+      ],
+      [
+        'says so, never trying again, when the rules refuse the take-back',
+        'permission_denied',
+        {
+          kind: 'failed',
+          message: 'Your booking was not paid and could not be cancelled: permission_denied',
+        },
+        1,
+      ],
+    ])('%s', async (_name, failure, outcome, left) => {
       const [ann] = await customers(1);
       const release = stallCharge(ann, async () => {
         throw new Error(kDropped);
@@ -324,17 +343,15 @@ export function describeStoreConcurrency(where: string, shared: () => SharedBack
       const booked = book(ann, ['10:00', '11:00']);
       await until('the unpaid booking stored', async () => (await storedBookings()).length === 1);
       ann.tree.takeOverNext('places', async () => {
-        throw new Error('The link is down.');
+        throw new Error(failure);
       });
       release();
 
-      await expect(booked).resolves.toEqual({
-        kind: 'failed',
-        message: 'Your booking was not paid and could not be cancelled: The link is down.',
-      });
-      expect(await storedBookings()).toHaveLength(1);
+      await expect(booked).resolves.toEqual(outcome);
+      expect(await storedBookings()).toHaveLength(left);
       expect(await wallet(ann.uid)).toEqual({ id: ann.uid, balance: 100 });
       expect(ann.parking.isLoading).toBe(false);
+      expect(ann.parking.isWaitingForConnection).toBe(false);
     });
 
     it('takes the booking back when the other phone spent the money first', async () => {

@@ -6,6 +6,7 @@ import { OperationModel } from '@/models/operation-model';
 import { PastBookingModel } from '@/models/past-booking-model';
 import { PlaceModel } from '@/models/place-model';
 import { DateTime } from '@/utils/date-time';
+import { ParkingCategories } from '@/utils/enums/parking-categories';
 import { booking } from '@test/booking-records';
 
 const kNow = '2030-01-02 08:00:00.000';
@@ -304,6 +305,191 @@ describe('an extension: charged → moved, or charged → refused → paidBack',
           bookingId: 'b1',
         }),
       },
+    ]);
+  });
+});
+
+describe('a booking "places" holds otherwise than its record: put back as recorded', () => {
+  const at = (columnIdx: number, ...bookings: BookingModel[]) =>
+    new PlaceModel({ floor: 1, rowIdx: 2, columnIdx, bookings });
+  const changed = (fields: Partial<BookingModel>) =>
+    new BookingModel({ ...named('b1'), ...fields });
+
+  it.each<Row>([
+    [
+      'its end moved',
+      [placeWith(changed({ end: DateTime.parse('2030-01-01 10:15') }))],
+      [charge],
+      [],
+      'altered',
+      ['putBack'],
+      ['b1'],
+    ],
+    [
+      'moved a month later',
+      [
+        placeWith(
+          changed({
+            start: DateTime.parse('2030-02-01 10:00'),
+            end: DateTime.parse('2030-02-01 11:00'),
+          }),
+        ),
+      ],
+      [charge],
+      [],
+      'altered',
+      ['putBack'],
+      ['b1'],
+    ],
+    [
+      'in another name',
+      [placeWith(named('b1', 'bo'))],
+      [charge],
+      [],
+      'altered',
+      ['putBack'],
+      ['b1'],
+    ],
+    ['at another place', [at(4, named('b1'))], [charge], [], 'altered', ['putBack'], ['b1']],
+    [
+      'for another vehicle, unpaid',
+      [placeWith(changed({ by: ParkingCategories.Truck }))],
+      [],
+      [],
+      'altered',
+      ['putBack'],
+      ['b1'],
+    ],
+    [
+      'refunded by a cancel: freed, never put back',
+      [placeWith(changed({ end: DateTime.parse('2030-01-01 10:15') }))],
+      [charge, refund('b1')],
+      [],
+      null,
+      ['takeOff'],
+      ['b1'],
+    ],
+    [
+      'whose step runs here',
+      [placeWith(named('b1', 'bo'))],
+      [charge],
+      ['b1'],
+      'altered',
+      [],
+      ['b1'],
+    ],
+    [
+      'without a record of its own: left as it is',
+      [placeWith(named('b1', 'bo'))],
+      [charge],
+      [],
+      null,
+      [],
+    ],
+  ])('%s', provesAndPlans('altered'));
+
+  it.each<[string, BookingModel, OperationModel[], number]>([
+    [
+      'an unpaid booking filed for a truck: a car’s price',
+      changed({ by: ParkingCategories.Truck }),
+      [],
+      5,
+    ],
+    [
+      'an unpaid booking moved to end at 20:00: its hour',
+      changed({ end: DateTime.parse('2030-01-01 20:00') }),
+      [],
+      5,
+    ],
+    [
+      'a paid booking cut short: nothing more',
+      changed({ end: DateTime.parse('2030-01-01 10:15') }),
+      [charge],
+      -1,
+    ],
+  ])('charges, once put back, %s', (_name, stored, operations, amount) => {
+    const [step] = plan([placeWith(stored)], operations, [], ['b1']);
+    expect(step).toEqual(expect.objectContaining({ kind: 'putBack', key: 'b1' }));
+    const charged = step.kind === 'putBack' ? step.charge?.amount : undefined;
+    expect(charged ?? -1).toBe(amount);
+  });
+});
+
+describe('an extension judged on the booking\'s record, whatever "places" says of its end', () => {
+  const k1130 = DateTime.parse('2030-01-01 11:30');
+  /** The booking's own intent, noted as ending at `end`. */
+  const recordTo = (end: DateTime, step: StepIntent['step'] = 'done') =>
+    new Map([
+      [
+        'b1',
+        new StepIntent({
+          kind: 'book',
+          step,
+          entry: new PastBookingModel({
+            booking: new BookingModel({ ...named('b1'), end }),
+            floor: 1,
+            rowIdx: 2,
+            columnIdx: 3,
+          }),
+        }),
+      ],
+    ]);
+  const planWith = (places: PlaceModel[], operations: OperationModel[], end: DateTime) =>
+    repairPlan({
+      uid: 'ann',
+      places,
+      floors: [],
+      operations,
+      inFlight: new Set(),
+      now: kNow,
+      intents: recordTo(end),
+    });
+
+  it.each<[string, BookingModel, DateTime, RepairStep[]]>([
+    [
+      'reached by the record, its end set back in "places": put back, never refunded',
+      named('b1'),
+      k1130,
+      [expect.objectContaining({ kind: 'putBack', key: 'b1' })],
+    ],
+    [
+      'moved in "places" before the phone noted it: the record follows',
+      extended,
+      DateTime.parse('2030-01-01 11:00'),
+      [{ kind: 'settleIntent', key: 'b1', intent: recordTo(k1130).get('b1') }],
+    ],
+    ['reached by both', extended, k1130, []],
+    [
+      'reached by neither: paid back',
+      named('b1'),
+      DateTime.parse('2030-01-01 11:00'),
+      [expect.objectContaining({ kind: 'refund' })],
+    ],
+  ])('%s', (_name, stored, recordEnd, expected) => {
+    expect(planWith([placeWith(stored)], [charge, extension], recordEnd)).toEqual(expected);
+  });
+
+  it('follows extensions an older build made one after the other without moving the record', () => {
+    const k1200 = DateTime.parse('2030-01-01 12:00');
+    const second = debit({
+      id: 'extension-b1-2030-01-01 11:30:00.000~2030-01-01 12:00:00.000~a2',
+      bookingId: 'b1',
+    });
+    const stored = new BookingModel({ ...named('b1'), end: k1200 });
+    expect(
+      planWith(
+        [placeWith(stored)],
+        [charge, extension, second],
+        DateTime.parse('2030-01-01 11:00'),
+      ),
+    ).toEqual([{ kind: 'settleIntent', key: 'b1', intent: recordTo(k1200).get('b1') }]);
+  });
+
+  it('charges an unpaid booking its recorded span, less the extension that reached it', () => {
+    const halfHour = debit({ id: kExtension, bookingId: 'b1', amount: 2.5 });
+    const steps = planWith([placeWith(extended)], [halfHour], k1130);
+    expect(steps).toEqual([
+      expect.objectContaining({ kind: 'charge', charge: expect.objectContaining({ amount: 5 }) }),
     ]);
   });
 });

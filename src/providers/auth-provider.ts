@@ -4,6 +4,7 @@ import {
   type CloudUser,
   type UserCredential,
 } from '@/cloud/types';
+import type { RefundShare } from '@/domain/cancel-refund';
 import { walletFrom } from '@/domain/record-entries';
 import type { CardModel } from '@/models/card-model';
 import type { OperationModel } from '@/models/operation-model';
@@ -289,10 +290,7 @@ export class AuthProvider extends Observable {
    * Records the refund of a booking; it may be nothing, yet it is kept as the booking's refund.
    * `share` works out its amount from what the stored wallet says was paid for the booking.
    */
-  async addRefund(
-    operation: OperationModel,
-    share?: (paid: number) => number,
-  ): Promise<WalletOutcome> {
+  async addRefund(operation: OperationModel, share?: RefundShare): Promise<WalletOutcome> {
     return storeRefund(this.walletHolder, operation, share);
   }
 

@@ -481,7 +481,7 @@ describe.each([kPhonesWrite, kServerWrites])(
           await phone.tree.set('places', null);
           await phone.parking.initState();
           expect(phone.parking.repairNote).toContain(
-            'was removed by someone else and is back now.',
+            'was changed by someone else and is back now.',
           );
           expect(placeAt(phone, 1, 2, 3).bookings.map(({ id }) => id)).toEqual([held.id]);
           expect(await stored(phone, `wallets/${uid}/balance`)).toBe(95);
@@ -505,6 +505,29 @@ describe.each([kPhonesWrite, kServerWrites])(
           >[];
           expect(operations.at(-1)).toMatchObject({ id: 'charge-unpaid-1', bookingId: 'unpaid-1' });
           expect(await stored(phone, `wallets/${uid}/balance`)).toBe(90);
+        });
+
+        it('turns no rewrite of "places" by another customer into money: the end of a paid extension set back is put back', async () => {
+          const ann = await registeredPhone('jo@example.com');
+          const bo = await registeredPhone('kit@example.com');
+          await bookAnHour(ann);
+          const [held] = placeAt(ann, 1, 2, 3).bookings;
+          const extendedEnd = DateTime.parse(`${kDay} 11:30:00.000`);
+          await expect(
+            ann.parking.extendBooking(placeAt(ann, 1, 2, 3), held, extendedEnd),
+          ).resolves.toEqual({ kind: 'extended', price: 2.5 });
+          // Her own intent is hers alone; "places" is anyone's to write.
+          await expect(
+            bo.tree.set(`intents/${uidOf(ann)}/${held.id}/end`, held.end.toString()),
+          ).rejects.toThrow(/permission[_ ]denied/i);
+          await bo.tree.set('places/0/bookings/0/end', held.end.toString());
+
+          await ann.parking.initState();
+
+          expect(ann.parking.repairNote).toContain('was changed by someone else and is back now.');
+          const [back] = placeAt(ann, 1, 2, 3).bookings;
+          expect(back.end.isAtSameMomentAs(extendedEnd)).toBe(true);
+          expect(await stored(ann, `wallets/${uidOf(ann)}/balance`)).toBe(92.5);
         });
 
         it("never charges a booking that another customer forged in one's name", async () => {

@@ -1,10 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { kExtensionMessages } from '@/domain/extension-rules';
+import { extensionCharge } from '@/domain/money-operations';
 import { kChangedElsewhere } from '@/domain/transactions/move-booking-end';
-import type { BookingModel } from '@/models/booking-model';
+import { BookingModel } from '@/models/booking-model';
 import type { ExtendOutcome } from '@/providers/parking-provider';
 import { DateTime } from '@/utils/date-time';
+import { ParkingCategories } from '@/utils/enums/parking-categories';
 import type { Json } from '@/utils/json';
 import { booking, operation, placeJson } from '@test/booking-records';
 import { expectSettled } from '@test/settled-money';
@@ -73,13 +75,13 @@ describe('a paid booking that someone else removes from "places"', () => {
     [
       'is put back while its span is free',
       [],
-      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was removed by someone else and is back now.`,
+      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was changed by someone else and is back now.`,
       ['11:00'],
     ],
     [
       'is told of, never refunded, when its span was booked again',
       [placeJson(1, 2, 3, [booking('bo', ['10:30', '11:30']).toJson()])],
-      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was removed by someone else. Please contact the car park.`,
+      `Your booking 1st floor - Row 3, Place 4, ${kSpan} was changed by someone else. Please contact the car park.`,
       ['11:30'],
     ],
   ])('%s', async (_name, rewritten, note, ends) => {
@@ -322,5 +324,264 @@ describe("steps on one booking from two of the customer's phones, each holding t
     expect(storedEnds(phone)).toEqual(['11:30']);
     expect(balanceOf(phone)).toBe(92.5);
     expectSettled(phone, phone.uid);
+  });
+});
+
+describe('a customer rewriting "places": money follows what the victim\'s own phones did', () => {
+  const kChangedBack = `Your booking 1st floor - Row 3, Place 4, ${kSpan} was changed by someone else and is back now.`;
+  const kExtendedBack = `Your booking 1st floor - Row 3, Place 4, from Tue, 1/1/2030 10:00 AM to Tue, 1/1/2030 11:30 AM was changed by someone else and is back now.`;
+
+  /** The victim's bookings as stored, as "floor/row/column start-end vehicle" at their name. */
+  function victimBookings({ backend }: CustomerStores, uid: string): string[] {
+    const places = (backend.peek('places').value ?? []) as {
+      floor: number;
+      rowIdx: number;
+      columnIdx: number;
+      bookings?: { start: string; end: string; by: string; uid: string }[];
+    }[];
+    return places.flatMap(({ floor, rowIdx, columnIdx, bookings = [] }) =>
+      bookings
+        .filter((held) => held.uid === uid)
+        .map(
+          ({ start, end: until, by }) =>
+            `${floor}/${rowIdx}/${columnIdx} ${start.slice(5, 16)}-${until.slice(11, 16)} ${by}`,
+        ),
+    );
+  }
+
+  const kAsBooked = '1/2/3 01-01 10:00-11:00 Car';
+  const unpaid = (victim: CustomerStores) => {
+    // The app closed before the charge: the booking is stored, its intent noted.
+    victim.backend.seed(`wallets/${victim.uid}/operations`, null);
+    victim.backend.seed(`wallets/${victim.uid}/balance`, 100);
+  };
+  const extendedTo1130 = async (victim: CustomerStores) => {
+    const { place, held } = mine(victim);
+    await expect(victim.parking.extendBooking(place, held, end('11:30'))).resolves.toEqual({
+      kind: 'extended',
+      price: 2.5,
+    });
+  };
+
+  interface Rewrite {
+    name: string;
+    /** What the victim's phones did before, besides booking 10:00 to 11:00 for $5. */
+    before?: (victim: CustomerStores) => Promise<void> | void;
+    /** The car park's time when it is rewritten and the victim's app opens again. */
+    at?: string;
+    /** The writes of the other customer (`by`), by path. */
+    rewrite: (victim: string, by: string) => Record<string, Json>;
+    note: string;
+    bookings: string[];
+    balance: number;
+  }
+
+  const kRows: Rewrite[] = [
+    {
+      name: 'removed, with an entry filed in her history: put back',
+      rewrite: (victim) => ({
+        'places/0/bookings': null,
+        [`bookingHistory/${victim}/forged`]: {
+          ...booking(victim, ['10:00', '11:00']).toJson(),
+          floor: 1,
+          rowIdx: 2,
+          columnIdx: 3,
+        },
+      }),
+      note: kChangedBack,
+      bookings: [kAsBooked],
+      balance: 95,
+    },
+    {
+      name: 'its end moved to 10:15: put back whole, nothing refunded',
+      rewrite: () => ({ 'places/0/bookings/0/end': '2030-01-01 10:15:00.000' }),
+      note: kChangedBack,
+      bookings: [kAsBooked],
+      balance: 95,
+    },
+    {
+      name: 'moved a month later: put back on its day',
+      rewrite: () => ({
+        'places/0/bookings/0/start': '2030-02-01 10:00:00.000',
+        'places/0/bookings/0/end': '2030-02-01 11:00:00.000',
+      }),
+      note: kChangedBack,
+      bookings: [kAsBooked],
+      balance: 95,
+    },
+    {
+      name: "put in the other customer's name: put back in hers",
+      rewrite: (_victim, by) => ({ 'places/0/bookings/0/uid': by }),
+      note: kChangedBack,
+      bookings: [kAsBooked],
+      balance: 95,
+    },
+    {
+      name: 'moved a month later with its span booked again meanwhile: told of, nothing refunded',
+      rewrite: (_victim, by) => ({
+        'places/0/bookings/0/start': '2030-02-01 10:00:00.000',
+        'places/0/bookings/0/end': '2030-02-01 11:00:00.000',
+        'places/0/bookings/1': { ...booking(by, ['10:30', '11:30']).toJson(), id: 'b-other' },
+      }),
+      note: `Your booking 1st floor - Row 3, Place 4, ${kSpan} was changed by someone else. Please contact the car park.`,
+      bookings: ['1/2/3 02-01 10:00-11:00 Car'],
+      balance: 95,
+    },
+    {
+      name: 'the end of a paid extension set back: the extension is not refunded, the end comes back',
+      before: extendedTo1130,
+      rewrite: () => ({ 'places/0/bookings/0/end': '2030-01-01 11:00:00.000' }),
+      note: kExtendedBack,
+      bookings: ['1/2/3 01-01 10:00-11:30 Car'],
+      balance: 92.5,
+    },
+    {
+      name: 'stored unpaid, its end then moved to 20:00: charged the $5 it was booked for',
+      before: unpaid,
+      rewrite: () => ({ 'places/0/bookings/0/end': '2030-01-01 20:00:00.000' }),
+      note: kChangedBack,
+      bookings: [kAsBooked],
+      balance: 95,
+    },
+    {
+      name: "stored unpaid, a car then filed as a truck: charged a car's price",
+      before: unpaid,
+      rewrite: () => ({ 'places/0/bookings/0/by': 'Truck' }),
+      note: kChangedBack,
+      bookings: [kAsBooked],
+      balance: 95,
+    },
+    {
+      name: 'her own booking cut short near its end after an extension: the used extension is not refunded',
+      before: extendedTo1130,
+      at: '2030-01-01T11:20:00',
+      rewrite: () => ({ 'places/0/bookings/0/end': '2030-01-01 11:25:00.000' }),
+      note: kExtendedBack,
+      bookings: ['1/2/3 01-01 10:00-11:30 Car'],
+      balance: 92.5,
+    },
+    {
+      name: 'her own ended booking written back for a later hour: taken off, nothing refunded',
+      at: '2030-01-01T11:30:00',
+      rewrite: () => ({
+        'places/0/bookings/0/start': '2030-01-01 12:00:00.000',
+        'places/0/bookings/0/end': '2030-01-01 13:00:00.000',
+      }),
+      note: `Your booking 1st floor - Row 3, Place 4, ${kSpan} was changed by someone else. Please contact the car park.`,
+      bookings: [],
+      balance: 95,
+    },
+  ];
+
+  it.each(kRows)('$name', async ({ before, at, rewrite, note, bookings, balance }) => {
+    const victim = await bookedCustomer();
+    const other = await customerStores({}, victim.backend);
+    await before?.(victim);
+    if (at !== undefined) jest.setSystemTime(new Date(at));
+    for (const [path, value] of Object.entries(rewrite(victim.uid, other.uid))) {
+      victim.backend.seed(path, value);
+    }
+
+    const next = await reopened(victim);
+    await waitFor(() => expect(next.parking.repairNote).toBe(note));
+    expect(victimBookings(next, victim.uid)).toEqual(bookings);
+    expect(balanceOf(next)).toBe(balance);
+    expect(storedWallet(next, victim.uid).operations.filter((op) => op.isPositive)).toEqual([]);
+    // Told once: a later load finds nothing more to do, and moves no money.
+    const later = await reopened(victim);
+    await later.parking.initState();
+    expect(later.parking.repairNote).toBeNull();
+    expect(balanceOf(later)).toBe(balance);
+  });
+
+  it('prices her extension from the vehicle her phones booked, not the one another customer filed', async () => {
+    const victim = await bookedCustomer();
+    victim.backend.seed('places/0/bookings/0/by', 'Truck');
+    const { place, held } = mine(victim);
+    const forged = new BookingModel({ ...held, by: ParkingCategories.Truck });
+
+    await expect(victim.parking.extendBooking(place, forged, end('11:30'))).resolves.toEqual({
+      kind: 'extended',
+      price: 2.5,
+    });
+    expect(balanceOf(victim)).toBe(92.5);
+  });
+
+  it('refunds nothing for her own ended booking written back for a later hour', async () => {
+    const victim = await bookedCustomer();
+    jest.setSystemTime(new Date('2030-01-01T11:30:00'));
+    victim.backend.seed('places/0/bookings/0/start', '2030-01-01 12:00:00.000');
+    victim.backend.seed('places/0/bookings/0/end', '2030-01-01 13:00:00.000');
+    const { place, held } = mine(victim);
+    const later = new BookingModel({ ...held, start: end('12:00'), end: end('13:00') });
+
+    await expect(victim.parking.cancelBooking(place, later)).resolves.toEqual({
+      kind: 'refused',
+      message: 'This booking has ended.',
+    });
+    expect(balanceOf(victim)).toBe(95);
+  });
+});
+
+describe("a cancel in force on the tablet, judged on the booking's record read under its lease", () => {
+  interface Row {
+    name: string;
+    /** What the phone did after the tablet loaded the booking as ending at 11:00. */
+    phone: (phone: CustomerStores) => Promise<void>;
+    refund: number;
+    balance: number;
+  }
+
+  const kRows: Row[] = [
+    {
+      name: 'shares the span the phone extended to, not the one the tablet loaded',
+      phone: async (phone) => {
+        // The tablet does not hear of it.
+        phone.backend.faults.silenceListeners();
+        const { place, held } = mine(phone);
+        await phone.parking.extendBooking(place, held, end('12:00'));
+      },
+      // $10 paid for 10:00 to 12:00, cancelled at 10:30: 90 of 120 minutes unused.
+      refund: 7.5,
+      balance: 97.5,
+    },
+    {
+      name: 'pays back whole an extension charged whose end never moved (the phone closed)',
+      phone: async (phone) => {
+        const charge = extensionCharge(
+          heldPlace(phone.parking, 1, 2, 3),
+          mine(phone).held.id ?? '',
+          { fromEnd: end('11:00'), newEnd: end('12:00'), attempt: 'a1' },
+          5,
+          '2030-01-01 10:00:00.000',
+        );
+        const { operations } = storedWallet(phone, phone.uid);
+        phone.backend.seed(`wallets/${phone.uid}/operations`, [
+          ...(operations as unknown as Json[]),
+          charge.toJson(),
+        ]);
+        phone.backend.seed(`wallets/${phone.uid}/balance`, 90);
+      },
+      // Half of the $5 booking, and the $5 extension whole.
+      refund: 7.5,
+      balance: 97.5,
+    },
+  ];
+
+  it.each(kRows)('$name', async ({ phone: onPhone, refund, balance }) => {
+    const phone = await bookedCustomer();
+    const tablet = await reopened(phone);
+    await tablet.parking.initState();
+    await onPhone(phone);
+    jest.setSystemTime(new Date('2030-01-01T10:30:00'));
+    const { place, held } = mine(tablet);
+    expect(held.end.isAtSameMomentAs(end('11:00'))).toBe(true);
+
+    await expect(tablet.parking.cancelBooking(place, held)).resolves.toEqual({
+      kind: 'cancelled',
+      refund,
+    });
+    expect(storedEnds(tablet)).toEqual([]);
+    expect(balanceOf(tablet)).toBe(balance);
   });
 });

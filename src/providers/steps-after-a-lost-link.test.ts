@@ -1,3 +1,4 @@
+import { kExtensionMessages } from '@/domain/extension-rules';
 import { DateTime } from '@/utils/date-time';
 import { booking, operation } from '@test/booking-records';
 import { stillClockAt } from '@test/still-clock';
@@ -21,7 +22,6 @@ interface LostLinkRow {
   outcome: unknown;
   /** What is stored once the link is back, while the app still runs. */
   settled: { bookings: number; end: string | undefined; balance: number; operations: number };
-  note: string;
 }
 
 /**
@@ -78,12 +78,10 @@ const kRows: LostLinkRow[] = [
       ),
     lostAt: 3,
     outcome: {
-      kind: 'failed',
-      message:
-        'Your booking was not paid and could not be cancelled: No connection to the database: the transaction was not sent.',
+      kind: 'refused',
+      message: 'Your balance is too low for this booking. It was not made.',
     },
     settled: { bookings: 0, end: undefined, balance: 2, operations: 0 },
-    note: 'A booking of yours that was left unpaid was cancelled: your balance is too low for it.',
   },
   {
     name: 'the pay-back of an extension the place no longer had room for',
@@ -99,13 +97,8 @@ const kRows: LostLinkRow[] = [
       return parking.extendBooking(place, mine, DateTime.parse('2030-01-01 11:30:00.000'));
     },
     lostAt: 3,
-    outcome: {
-      kind: 'failed',
-      message:
-        'Your extension could not be confirmed. It is checked again when you next open the car park.',
-    },
+    outcome: { kind: 'refused', message: kExtensionMessages.endTaken },
     settled: { bookings: 2, end: '11:00', balance: 95, operations: 3 },
-    note: 'A payment for a booking of yours that was not kept has been refunded to your wallet.',
   },
 ];
 
@@ -116,7 +109,8 @@ describe('a step whose money write fails plainly as the link is lost', () => {
     await expect(row.run(stores)).resolves.toEqual(row.outcome);
     expect(lost.waited()).toBe(true);
     expect(settledOf(stores)).toEqual(row.settled);
-    expect(stores.parking.repairNote).toBe(row.note);
+    // Done by the step itself: nothing is left for the repair.
+    expect(stores.parking.repairNote).toBeNull();
     expect(stores.parking.isLoading).toBe(false);
     expect(stores.parking.isWaitingForConnection).toBe(false);
     expect(stores.auth.wallet?.balance).toBe(row.settled.balance);

@@ -431,6 +431,31 @@ const kIntentAttacks: Row[] = [
     { ...kStored, intents: { ann: { b1: kIntent } } },
   ],
   ["reads a customer's intents", 'visitor', (t) => t.read('intents/ann'), false],
+  ...(
+    [
+      ['moves the start of', { start: '2030-01-01 09:00:00.000' }],
+      ['changes the vehicle of', { by: 'Truck' }],
+      ['moves to another place', { rowIdx: 2 }],
+      ['moves to another floor', { floor: 2 }],
+      ['sets back the end of', { end: '2030-01-01 10:30:00.000' }],
+    ] as const
+  ).map(([what, changes]): Row => [
+    `${what} their own booking's intent`,
+    'ann',
+    (t) => t.set('intents/ann/b1', intent(changes)),
+    false,
+    { ...kStored, intents: { ann: { b1: kIntent } } },
+  ]),
+  [
+    "moves later the end of their own booking's intent, and writes it again as it is",
+    'ann',
+    async (t) => {
+      await t.set('intents/ann/b1', intent({ end: '2030-01-01 12:00:00.000' }));
+      await t.set('intents/ann/b1', intent({ end: '2030-01-01 12:00:00.000', step: 'done' }));
+    },
+    true,
+    { ...kStored, intents: { ann: { b1: kIntent } } },
+  ],
   [
     'notes an intent in another uid',
     'ann',

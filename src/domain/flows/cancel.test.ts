@@ -82,6 +82,6 @@ describe('the cancel flow, step by step', () => {
   ])('refunds %s, at the moment it was asked for', async (_name, time, refund) => {
     const { writes } = await run('started', { refund: stored, free: stored }, time);
     const [first] = writes;
-    expect(first.kind === 'refund' && first.share(5)).toBe(refund);
+    expect(first.kind === 'refund' && first.share(5, [])).toBe(refund);
   });
 });

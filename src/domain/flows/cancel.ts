@@ -1,7 +1,8 @@
-import { cancelRefund } from '@/domain/cancel-refund';
+import { cancelRefund, recordedCancelRefund, type RefundShare } from '@/domain/cancel-refund';
 import type { FlowMachine, FlowMove } from '@/domain/flows/run-flow';
 import type { BookingModel } from '@/models/booking-model';
 import type { OperationModel } from '@/models/operation-model';
+import type { PastBookingModel } from '@/models/past-booking-model';
 import type { DateTime } from '@/utils/date-time';
 
 /*
@@ -25,11 +26,16 @@ export interface CancelTerms {
   refund: OperationModel;
   /** When the cancel was asked for: the share is worked out at that moment. */
   at: DateTime;
+  /**
+   * The booking as the customer's phones placed it, read under the booking's lease: the share
+   * is of its span, and an extension charged that never moved the end comes back whole.
+   */
+  record?: PastBookingModel;
 }
 
 export type CancelWrite =
   /** Stores the refund, its amount `share` of what the stored wallet says was paid. */
-  | { kind: 'refund'; operation: OperationModel; share: (paid: number) => number }
+  | { kind: 'refund'; operation: OperationModel; share: RefundShare }
   /** Takes the booking off its place. */
   | { kind: 'free' };
 
@@ -47,11 +53,14 @@ export type CancelRest =
   | { kind: 'stopped'; at: CancelWrite['kind']; message: string };
 
 export function cancelMachine(
-  { booking, refund, at }: CancelTerms,
+  { booking, refund, at, record }: CancelTerms,
   step: CancelStep,
 ): FlowMachine<CancelWrite, CancelAnswer, CancelRest> {
   const free: FlowMove<CancelWrite, CancelRest> = { write: { kind: 'free' } };
-  const share = (paid: number) => cancelRefund(booking, paid, at) ?? 0;
+  const share: RefundShare = (paid, operations) =>
+    (record === undefined
+      ? cancelRefund(booking, paid, at)
+      : recordedCancelRefund(record, operations, at)) ?? 0;
   return {
     first: step === 'started' ? { write: { kind: 'refund', operation: refund, share } } : free,
     next(write, answer) {

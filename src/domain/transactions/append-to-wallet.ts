@@ -1,4 +1,4 @@
-import { paidFor } from '@/domain/cancel-refund';
+import { paidFor, type RefundShare } from '@/domain/cancel-refund';
 import { isGiftTaken } from '@/domain/gift-rule';
 import { walletFrom } from '@/domain/record-entries';
 import type { WalletModel } from '@/models/wallet-model';
@@ -16,14 +16,16 @@ export interface WalletAppend {
    * A refund of a booking: its amount is worked out here from what the stored operations
    * say was paid for it (`paid`, less what came back), and never exceeds that.
    */
-  refund?: { bookingId: string; amountOf: (paid: number) => number };
+  refund?: { bookingId: string; amountOf: RefundShare };
 }
 
 /** The append with a refund's amount worked out from the stored wallet. */
 function withStoredRefund(wallet: WalletModel, append: WalletAppend): WalletAppend {
   if (append.refund === undefined) return append;
   const paid = paidFor(append.refund.bookingId, wallet.operations);
-  const amount = toCents(Math.max(0, Math.min(append.refund.amountOf(paid), paid)));
+  const amount = toCents(
+    Math.max(0, Math.min(append.refund.amountOf(paid, wallet.operations), paid)),
+  );
   return { ...append, record: { ...append.record, amount }, change: amount };
 }
 

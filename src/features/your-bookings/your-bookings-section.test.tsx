@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { BookingModel } from '@/models/booking-model';
 import { formatSheetDate } from '@/utils/date-formats';
 import { DateTime } from '@/utils/date-time';
 import type { WheelFields } from '@/utils/date-time-wheel';
 import { ParkingCategories } from '@/utils/enums/parking-categories';
+import type { Json } from '@/utils/json';
 import { formatMoney } from '@/utils/money';
 import { bookThroughStore, type PlaceAddress } from '@test/book-through-store';
 import { juneAt, kJuneMonday } from '@test/june-2030';
@@ -104,6 +106,44 @@ describe('Your bookings on the home screen', () => {
     expect(auth.wallet?.balance).toBe(81.75);
     expect(screen.getByTestId('details-message')).toHaveTextContent('');
     fireEvent.press(screen.getByLabelText('OK'));
+  });
+
+  it('says it waits for the connection while the pay-back of an extension not made is tried again', async () => {
+    const { auth, backend, cloud } = await homeWithBookings();
+    fireEvent.press(cards()[1]);
+    await screen.findByText('Paid: $7.25');
+    await pickNewEnd({ minute: 31 });
+    // Booked by someone meanwhile: the stored place refuses the new end; then the link drops.
+    const places = backend.peek('places').value as { floor: number; bookings: Json[] }[];
+    const index = places.findIndex(({ floor }) => floor === 2);
+    const rival = new BookingModel({
+      start: juneAt(11, 11, 15),
+      end: juneAt(11, 12),
+      by: ParkingCategories.Car,
+      uid: 'rival',
+    });
+    backend.seed(`places/${index}/bookings/1`, rival.toJson());
+    const transaction = cloud.tree.transaction.bind(cloud.tree);
+    jest.spyOn(cloud.tree, 'transaction').mockImplementation(async (path, apply) => {
+      const result = await transaction(path, apply);
+      if (path === 'places') backend.faults.setOnline(false);
+      return result;
+    });
+    fireEvent.press(screen.getByLabelText('Extend'));
+
+    await waitFor(() =>
+      expect(screen.getByTestId('details-message')).toHaveTextContent(
+        'Waiting for the connection... Your booking is updated as soon as you are online again.',
+      ),
+    );
+    expect(auth.wallet?.balance).toBe(81.75);
+    act(() => backend.faults.setOnline(true));
+    await waitFor(() =>
+      expect(screen.getByTestId('details-message')).toHaveTextContent(
+        'Sorry, this place is already taken for your end date. Please choose another end date.',
+      ),
+    );
+    expect(auth.wallet?.balance).toBe(85.5);
   });
 
   it('refuses a new end inside the next booking with its message', async () => {

@@ -114,14 +114,11 @@ const kRows: FaultRow<BookingOutcome, Counts>[] = [
     repaired: { note: kNotes.takenBack, bookings: 0, operations: 0 },
   },
   {
-    name: 'the take-back of an unpaid booking fails',
+    name: 'the take-back of an unpaid booking fails: tried again until it lands',
     faults: { 2: 'fails', 3: 'fails' },
-    outcome: {
-      kind: 'failed',
-      message: `Your booking was not paid and could not be cancelled: ${kFailure}`,
-    },
-    stored: { bookings: 1, operations: 0 },
-    repaired: { note: kNotes.charged, bookings: 1, operations: 1 },
+    outcome: { kind: 'failed', message: kNotPaid },
+    stored: { bookings: 0, operations: 0 },
+    repaired: { note: null, bookings: 0, operations: 0 },
   },
   {
     name: 'the take-back of an unpaid booking loses its answer',

@@ -23,6 +23,7 @@ import {
   unbookPlace,
 } from '@/providers/parking/place-writes';
 import { blockedBy } from '@/providers/parking/skipped-records';
+import { leaseStillHeld, untilLanded } from '@/providers/parking/until-landed';
 import { messageOf } from '@/utils/message-of';
 
 export const kTakenMeanwhile =
@@ -139,12 +140,20 @@ async function placeAndCharge(
         return wallet.charge(write.operation);
       case 'takeBack':
         takeOffList();
-        try {
-          await unbookPlace(tree, place, booking, formerIndex);
-          return { kind: 'stored' };
-        } catch (error) {
-          return { kind: 'failed', message: messageOf(error) };
-        }
+        // An unpaid booking would block the place: tried again until it is off.
+        return untilLanded<BookAnswer>(tree, {
+          attempt: async () => {
+            try {
+              await unbookPlace(tree, place, booking, formerIndex);
+              return { kind: 'stored' };
+            } catch (error) {
+              return { kind: 'failed', message: messageOf(error) };
+            }
+          },
+          failure: (answer) => (answer.kind === 'failed' ? answer.message : null),
+          showWaiting: context.showWaiting,
+          stillWanted: () => leaseStillHeld(context, booking.uid, booking.id ?? ''),
+        });
       case 'addFloor':
         // Charged. Without a record the floor's prices are the defaults anyway, and its next
         // booking writes the record again.

@@ -8,7 +8,7 @@ import type { OperationModel } from '@/models/operation-model';
 import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
-import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
+import { forgetIntent, noteIntent, readBookingRecord } from '@/providers/parking/intent-writes';
 import type { CancelOutcome, Refusal } from '@/providers/parking/outcomes';
 import { runOnPhone } from '@/providers/parking/phone-flow-port';
 import { unbookPlace } from '@/providers/parking/place-writes';
@@ -76,7 +76,14 @@ export async function cancelFlow(
   const { uid } = booking;
   const key = intentKey('cancel', id, id);
   const entry = new PastBookingModel({ ...place, booking });
+  let record: PastBookingModel | undefined;
   try {
+    // Read under the booking's lease: the refund is of the span the customer's phones
+    // placed and extended, whatever this phone loaded or "places" says now.
+    record = (await readBookingRecord(tree, uid, id)) ?? undefined;
+    if (record !== undefined && !context.now().isBefore(record.booking.end)) {
+      return { kind: 'refused', message: kStepTexts.ended };
+    }
     await noteIntent(tree, uid, key, new StepIntent({ kind: 'cancel', step: 'started', entry }));
   } catch (error) {
     return { kind: 'failed', message: `${kRefundUnsaved} ${messageOf(error)}` };
@@ -87,7 +94,7 @@ export async function cancelFlow(
     key,
     bookingId: id,
     steps: kIntentSteps,
-    machine: () => cancelMachine({ booking, refund, at: now }, 'started'),
+    machine: () => cancelMachine({ booking, refund, at: now, record }, 'started'),
     // The wallet's records tell how far it got; the intent stays as noted.
     stepAfter: () => null,
     carryOut: (write) => carryOut(context, place, booking, write),

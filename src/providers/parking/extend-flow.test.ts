@@ -123,12 +123,12 @@ const kRows: FaultRow<ExtendOutcome, Settled>[] = [
     repaired: { note: null, ...kPaidBackEnd },
   },
   {
-    name: 'the place took the span meanwhile and the pay-back fails',
+    name: 'the place took the span meanwhile and the pay-back fails: tried again until it lands',
     faults: { 3: 'fails' },
     meanwhile: takenMeanwhile,
-    outcome: { kind: 'failed', message: kUnconfirmed },
-    stored: kUnmoved,
-    repaired: { note: kPaidBack, ...kPaidBackEnd },
+    outcome: kRefused,
+    stored: kPaidBackEnd,
+    repaired: { note: null, ...kPaidBackEnd },
   },
   {
     name: 'the place took the span meanwhile and the pay-back loses its answer',

@@ -16,12 +16,13 @@ import type { FloorModel } from '@/models/floor-model';
 import { PastBookingModel } from '@/models/past-booking-model';
 import type { PlaceModel } from '@/models/place-model';
 import type { FlowContext } from '@/providers/parking/flow-context';
-import { forgetIntent, noteIntent } from '@/providers/parking/intent-writes';
+import { forgetIntent, noteIntent, readBookingRecord } from '@/providers/parking/intent-writes';
 import { readPlaces } from '@/providers/parking/load-flow';
 import type { ExtendOutcome, Refusal } from '@/providers/parking/outcomes';
 import { runOnPhone } from '@/providers/parking/phone-flow-port';
 import { decidedPlacesWrite } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
+import { leaseStillHeld, refundFailure, untilLanded } from '@/providers/parking/until-landed';
 import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 
@@ -37,6 +38,8 @@ export interface Extension {
   fromEnd: DateTime;
   newEnd: DateTime;
   price: number;
+  /** The floors' prices it was priced at. */
+  floors: readonly FloorModel[] | null;
 }
 
 /** An extension of the booking to `newEnd`, judged against the place's bookings as held, or why not. */
@@ -54,7 +57,7 @@ export function extensionTerms(
   const message = validateExtension(booking, held, newEnd, now);
   if (message !== null) return { kind: 'refused', message };
   const price = extensionPrice(booking, newEnd, floors, floor);
-  return { booking, id, fromEnd: booking.end, newEnd, price };
+  return { booking, id, fromEnd: booking.end, newEnd, price, floors };
 }
 
 /** The booking's own intent, if stored, ending at `end` now. */
@@ -80,10 +83,10 @@ async function moveIntentEnd(
 export async function extendFlow(
   context: FlowContext,
   place: PlaceModel,
-  extension: Extension,
+  asked: Extension,
 ): Promise<ExtendOutcome> {
   const { tree } = context;
-  const { booking, id, fromEnd, newEnd } = extension;
+  const { booking, id, fromEnd, newEnd } = asked;
   const { uid } = booking;
   const attempt = randomId();
   const key = intentKey('extend', id, attempt);
@@ -94,11 +97,19 @@ export async function extendFlow(
     entry: new PastBookingModel({ ...place, booking: extended }),
     fromEnd,
   });
+  let extension = asked;
   try {
     // Judged again once no other phone's step runs on the booking: another extension may
-    // have moved its end meanwhile, and this one is priced from the end it had.
-    if (!(await endsAt(context, place, id, fromEnd))) {
+    // have moved its end meanwhile, and this one is priced from the end it had. The price is
+    // the booking's as the customer's phones placed it, whatever "places" says of it now.
+    const record = await readBookingRecord(tree, uid, id);
+    const recordEnd = record?.booking.end ?? fromEnd;
+    if (!recordEnd.isAtSameMomentAs(fromEnd) || !(await endsAt(context, place, id, fromEnd))) {
       return { kind: 'refused', message: kChangedElsewhere };
+    }
+    if (record !== null) {
+      const price = extensionPrice(record.booking, newEnd, asked.floors, record.floor);
+      extension = { ...asked, price };
     }
     await noteIntent(tree, uid, key, intent);
   } catch (error) {
@@ -129,7 +140,15 @@ async function carryOut(
   const { wallet } = context;
   if (write.kind === 'charge') return wallet.charge(write.operation);
   if (write.kind === 'payBack') {
-    const paidBack = await wallet.refund(write.operation);
+    // Charged and not made: paid back whatever the link does meanwhile.
+    const uid = wallet.customer();
+    const paidBack = await untilLanded(context.tree, {
+      attempt: () => wallet.refund(write.operation),
+      failure: refundFailure,
+      showWaiting: context.showWaiting,
+      stillWanted: async () =>
+        uid !== null && wallet.customer() === uid && leaseStillHeld(context, uid, id),
+    });
     return paidBack.kind === 'stored'
       ? paidBack
       : { kind: 'failed', message: kExtensionUnconfirmed };

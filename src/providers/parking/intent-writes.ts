@@ -7,8 +7,9 @@ import {
   kIntentSteps,
   kIntentsNode,
   type IntentStep,
-  type StepIntent,
+  StepIntent,
 } from '@/domain/intents/step-intent';
+import type { PastBookingModel } from '@/models/past-booking-model';
 import { transactUntilKnown } from '@/providers/transact-until-known';
 import type { Json } from '@/utils/json';
 
@@ -57,4 +58,23 @@ export async function forgetIntent(tree: DataTree, uid: string, key: string): Pr
 export async function readIntents(tree: DataTree, uid: string) {
   const snapshot = await tree.read(`${kIntentsNode}/${uid}`);
   return intentsIn(snapshot.exists ? snapshot.value : null);
+}
+
+/**
+ * The booking as the customer's phones placed it, from its own intent as stored now; null
+ * when none is stored (a booking of an older build) or it cannot be read.
+ */
+export async function readBookingRecord(
+  tree: DataTree,
+  uid: string,
+  bookingId: string,
+): Promise<PastBookingModel | null> {
+  const snapshot = await tree.read(intentPath(uid, bookingId));
+  if (!snapshot.exists) return null;
+  try {
+    const intent = StepIntent.fromJson(snapshot.value);
+    return intent.kind === 'book' && intent.bookingId === bookingId ? intent.entry : null;
+  } catch {
+    return null;
+  }
 }

@@ -2,8 +2,8 @@ import type { DataTree } from '@/cloud/types';
 import { bookingSaid } from '@/domain/booking-said';
 import { finishWhatStands } from '@/domain/flows/finish-what-stands';
 import { repairPlan, type RepairInput, type RepairStep } from '@/domain/repair-plan';
-import { bookPlace } from '@/domain/transactions/book-place';
 import { hasEnded } from '@/domain/transactions/history-move';
+import { putBackAsRecorded, withoutBooking } from '@/domain/transactions/put-back-as-recorded';
 import type { FloorModel } from '@/models/floor-model';
 import { PlaceModel } from '@/models/place-model';
 import type { PhoneLease } from '@/providers/parking/flow-context';
@@ -13,6 +13,7 @@ import { readPlaces } from '@/providers/parking/load-flow';
 import { phonePort } from '@/providers/parking/phone-flow-port';
 import { decidedPlacesWrite, unbookPlace } from '@/providers/parking/place-writes';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
+import { transactUntilKnown } from '@/providers/transact-until-known';
 import { DateTime } from '@/utils/date-time';
 
 const kRepairNotes = {
@@ -23,9 +24,9 @@ const kRepairNotes = {
   freed: 'A booking of yours that you cancelled and that was refunded has now been freed.',
   notYours: (said: string) =>
     `A booking in your name that you did not make was found and left alone: ${said}.`,
-  removed: (said: string) =>
-    `Your booking ${said} was removed by someone else. Please contact the car park.`,
-  putBack: (said: string) => `Your booking ${said} was removed by someone else and is back now.`,
+  changed: (said: string) =>
+    `Your booking ${said} was changed by someone else. Please contact the car park.`,
+  putBack: (said: string) => `Your booking ${said} was changed by someone else and is back now.`,
 };
 
 export interface RepairContext {
@@ -46,32 +47,48 @@ export interface RepairContext {
 }
 
 /**
- * Puts a paid booking back where its span is still free; what the customer is told. One that
- * cannot be put back is told of once: its intent goes, and nothing is refunded.
+ * Puts a booking back as its record holds it where its span is still free, and charges what
+ * the record still owes; what the customer is told. One that cannot be put back is told of
+ * once: its intent goes, and nothing is refunded nor charged.
  */
 async function putBack(
-  tree: DataTree,
+  context: Pick<RepairContext, 'tree' | 'wallet'>,
   uid: string,
-  { key, intent }: Extract<RepairStep, { kind: 'putBack' }>,
+  { key, intent, charge }: Extract<RepairStep, { kind: 'putBack' }>,
   now: DateTime,
 ) {
+  const { tree, wallet } = context;
   const { entry } = intent;
   const place = new PlaceModel({ ...entry, bookings: [] });
   const said = bookingSaid(place, entry.booking);
-  const removed = async () => {
+  const changed = async () => {
     await forgetIntent(tree, uid, key);
-    return kRepairNotes.removed(said);
+    return kRepairNotes.changed(said);
   };
-  // An ended booking was used: it is nobody's to put back.
-  if (hasEnded(entry.booking, now)) return removed();
+  // An ended booking was used: it is nobody's to put back, and a copy of it written for
+  // another span is nobody's booking.
+  if (hasEnded(entry.booking, now)) {
+    const id = entry.booking.id ?? '';
+    const cleared = await transactUntilKnown(tree, 'places', (current) => {
+      const value = withoutBooking(current, id);
+      return value === null ? undefined : value;
+    }).catch(() => null);
+    if (cleared === null) return null;
+    return changed();
+  }
   const placing = await decidedPlacesWrite(
     tree,
-    (current) => bookPlace(current, place, entry.booking),
+    (current) => putBackAsRecorded(current, place, entry.booking),
     (decision) => (decision.kind === 'booked' ? decision.value : undefined),
   );
   if (placing.kind === 'failed') return null;
   const refused = placing.decision?.kind === 'taken' || placing.decision?.kind === 'clash';
-  return refused ? removed() : kRepairNotes.putBack(said);
+  if (refused) return changed();
+  if (charge === undefined) return kRepairNotes.putBack(said);
+  const outcome = await wallet.charge(charge);
+  if (outcome.kind !== 'lowBalance') return kRepairNotes.putBack(said);
+  await unbookPlace(tree, place, entry.booking, -1);
+  return kRepairNotes.takenBack;
 }
 
 /** Runs one step of the plan; the state it reached, told as a note, or null when none. */
@@ -84,7 +101,7 @@ async function finish(
   const { tree, wallet } = context;
   if (step.kind === 'leaveAlone')
     return kRepairNotes.notYours(bookingSaid(step.place, step.booking));
-  if (step.kind === 'putBack') return putBack(tree, uid, step, now);
+  if (step.kind === 'putBack') return putBack(context, uid, step, now);
   if (step.kind === 'settleIntent') {
     if (step.intent === null) await forgetIntent(tree, uid, step.key);
     else await noteIntent(tree, uid, step.key, step.intent);
@@ -118,8 +135,11 @@ async function planNow(
   ]);
   const input = { ...records, places, intents, now: now.toString() };
   const planned = repairPlan(input);
-  // A paid booking that ended and moved to the history was not removed.
-  const gone = planned.flatMap((step) => (step.kind === 'putBack' ? [step.key] : []));
+  // A paid booking that ended and moved to the history was not removed; an entry there of a
+  // booking whose recorded span has not ended was filed by someone else.
+  const gone = planned.flatMap((step) =>
+    step.kind === 'putBack' && hasEnded(step.intent.entry.booking, now) ? [step.key] : [],
+  );
   const past = await inHistoryOf(tree, input.uid, gone, context.known);
   return past.size === 0 ? planned : repairPlan({ ...input, past });
 }

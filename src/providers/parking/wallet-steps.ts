@@ -1,3 +1,4 @@
+import type { RefundShare } from '@/domain/cancel-refund';
 import type { OperationModel } from '@/models/operation-model';
 import type { WalletModel } from '@/models/wallet-model';
 import type { ChargeOutcome, WalletOutcome } from '@/providers/wallet/wallet-outcome';
@@ -12,7 +13,7 @@ export interface WalletSteps {
   isBusy(): boolean;
   charge(operation: OperationModel): Promise<ChargeOutcome>;
   /** A refund, its amount worked out by `share` from what the stored wallet says was paid. */
-  refund(operation: OperationModel, share?: (paid: number) => number): Promise<WalletOutcome>;
+  refund(operation: OperationModel, share?: RefundShare): Promise<WalletOutcome>;
   /** Shows the customer's wallet as a server function left it. */
   keep(wallet: WalletModel): void;
   /** Calls `listener` at every change of the account or the wallet. */

@@ -1,4 +1,5 @@
 import { randomId } from '@/cloud/random-bytes';
+import type { RefundShare } from '@/domain/cancel-refund';
 import { gift, giftId } from '@/domain/money-operations';
 import type { WalletAppend } from '@/domain/transactions/append-to-wallet';
 import type { CardRemoval } from '@/domain/transactions/remove-card';
@@ -95,7 +96,7 @@ export async function storeCharge(
 export function storeRefund(
   holder: WalletHolder,
   operation: OperationModel,
-  share: (paid: number) => number = () => operation.amount,
+  share: RefundShare = () => operation.amount,
 ): Promise<WalletOutcome> {
   return write(holder, () => {
     const append = operationAppend(operation, kRefundRules);
