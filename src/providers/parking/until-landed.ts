@@ -71,15 +71,12 @@ export function refundFailure(outcome: WalletOutcome): string | null {
 }
 
 /** Renews this phone's lease on the booking: whether it still holds it. */
-export function leaseStillHeld(
+export async function leaseStillHeld(
   context: Pick<FlowContext, 'tree' | 'now' | 'lease'>,
   uid: string,
   bookingId: string,
 ): Promise<boolean> {
   const { tree, lease } = context;
-  return takeLease(
-    phonePort(tree, uid, () => context.now(), lease.ms),
-    bookingId,
-    lease.holder,
-  );
+  const port = phonePort(tree, uid, () => context.now(), lease.ms);
+  return (await takeLease(port, bookingId, lease.holder)) !== null;
 }
