@@ -68,6 +68,21 @@ function portOn(tree: DataTree, intents: string, now = () => DateTime.now()): Fl
   };
 }
 
+/** Runs the two writes' flow, `during` each write; the writes carried out, and how it ended. */
+async function runLogged(port: FlowPort, during: (write: Write) => Promise<void> | void) {
+  const writes: Write[] = [];
+  const end = await finishFlow(
+    port,
+    'run-1',
+    twoWrites(async (write) => {
+      writes.push(write);
+      await during(write);
+      return 'ok';
+    }),
+  );
+  return { writes, end };
+}
+
 /** Two writes; the first reaches `halfway`. `carryOut` may hold or overtake a write. */
 function twoWrites(carryOut: (write: Write) => Promise<string>): LeasedFlow<Write, string, string> {
   const machine = (intent: JsonObject): FlowMachine<Write, string, string> => ({
@@ -99,16 +114,9 @@ describe.each(['intents/ann', 'serverIntents/ann'])('the runner under %s', (inte
 
   it('carries a flow through, noting its step, and gives its lease back', async () => {
     const { backend, port } = await start();
-    const writes: Write[] = [];
-    const end = await finishFlow(
-      port,
-      'run-1',
-      twoWrites(async (write) => {
-        writes.push(write);
-        if (write === 'second') expect(backend.peek(`${intents}/k1/step`).value).toBe('halfway');
-        return 'ok';
-      }),
-    );
+    const { writes, end } = await runLogged(port, (write) => {
+      if (write === 'second') expect(backend.peek(`${intents}/k1/step`).value).toBe('halfway');
+    });
     expect(end).toEqual({ kind: 'finished', rest: 'done' });
     expect(writes).toEqual(['first', 'second']);
     expect(backend.peek(`${intents}/lease-b1`).value).toBeNull();
@@ -160,16 +168,9 @@ describe.each(['intents/ann', 'serverIntents/ann'])('the runner under %s', (inte
     ['its intent finished and removed', (tree) => tree.set(`${intents}/k1`, null)],
   ])('stops before the next write for %s', async (_name, overtake) => {
     const { tree, port, passTime } = await start();
-    const writes: Write[] = [];
-    const end = await finishFlow(
-      port,
-      'run-1',
-      twoWrites(async (write) => {
-        writes.push(write);
-        if (write === 'first') await overtake(tree, passTime);
-        return 'ok';
-      }),
-    );
+    const { writes, end } = await runLogged(port, async (write) => {
+      if (write === 'first') await overtake(tree, passTime);
+    });
     expect(end).toEqual({ kind: 'overtaken' });
     expect(writes).toEqual(['first']);
   });
