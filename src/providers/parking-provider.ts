@@ -11,20 +11,17 @@ import type { OperationModel } from '@/models/operation-model';
 import type { PlaceModel } from '@/models/place-model';
 import { AuthProvider } from '@/providers/auth-provider';
 import { clockOffNotice } from '@/providers/clock-off-notice';
-import { FollowedNode } from '@/providers/followed-node';
 import { walletStepsOf } from '@/providers/parking/account-wallet-steps';
 import { BookingSpans, type BookingSpan } from '@/providers/parking/booking-spans';
 import { cancelTerms } from '@/providers/parking/cancel-flow';
 import { ClockWatchedStore } from '@/providers/parking/clock-watched-store';
 import { extensionTerms } from '@/providers/parking/extend-flow';
-import type { FlowContext } from '@/providers/parking/flow-context';
 import {
   readPastBookings,
   withoutOwnRefunded,
   type KnownPast,
 } from '@/providers/parking/history-flow';
-import { withListedBookings } from '@/providers/parking/listed-bookings';
-import { loadErrorOf, placesIn, readFloors, readPlaces } from '@/providers/parking/load-flow';
+import { loadErrorOf, readFloors, readPlaces } from '@/providers/parking/load-flow';
 import type {
   BookingOutcome,
   CancelOutcome,
@@ -32,10 +29,9 @@ import type {
   PastBookingsOutcome,
   Refusal,
 } from '@/providers/parking/outcomes';
+import { parkingParts, type ParkingParts } from '@/providers/parking/parking-parts';
 import { kPhoneLeaseMs } from '@/providers/parking/phone-flow-port';
-import { CustomerRepair } from '@/providers/parking/repair-flow';
 import { skippedNoticeOf } from '@/providers/parking/skipped-records';
-import { StepGate } from '@/providers/parking/step-gate';
 import type { WalletSteps } from '@/providers/parking/wallet-steps';
 import type { PastBookingsCursor } from '@/providers/past-bookings-page';
 import { ServerClock } from '@/providers/server-clock';
@@ -78,12 +74,9 @@ export class ParkingProvider extends ClockWatchedStore {
   private latestLoad = Promise.resolve();
   private watchingCustomer = false;
   private readonly wallet: WalletSteps;
-  private readonly repair: CustomerRepair;
-  private readonly flow: FlowContext;
   private readonly writes: StoreWrites;
-  private readonly steps: StepGate;
-  /** "places" as stored, followed while a customer is signed in. */
-  private readonly storedPlaces: FollowedNode;
+  /** What its steps reach, their gate, "places" followed while someone is signed in, the repair. */
+  private readonly parts: ParkingParts;
 
   constructor(
     readonly cloud: Cloud,
@@ -93,62 +86,34 @@ export class ParkingProvider extends ClockWatchedStore {
     this.clock = new ServerClock(cloud.tree);
     this.writes = storeWritesOf(cloud);
     this.wallet = walletStepsOf(registry.get(AuthProvider));
-    const lease = { holder: randomId(), ms: registry.settings.leaseMs ?? kPhoneLeaseMs };
-    this.flow = {
-      lease,
-      tree: cloud.tree,
+    this.parts = parkingParts({
+      cloud,
+      clock: this.clock,
       wallet: this.wallet,
-      now: () => this.clock.now(),
-      heldPlaces: () => this.places ?? [],
-      publishBookings: (place, change) => {
-        this.places = withListedBookings(this.places ?? [], place, change);
+      lease: { holder: randomId(), ms: registry.settings.leaseMs ?? kPhoneLeaseMs },
+      knownPast: this.knownPast,
+      places: () => this.places,
+      floors: () => this.floors,
+      showPlaces: (places, skipped) => {
+        this.places = places;
+        if (skipped !== undefined) this.skippedPlaces = skipped;
+      },
+      showBusy: () => {
+        this.isLoading = true;
+        this.notifyListeners();
       },
       showWaiting: (waiting) => {
         this.isWaitingForConnection = waiting;
         this.notifyListeners();
       },
-    };
-    this.steps = new StepGate({
-      tree: cloud.tree,
-      isLoaded: () => this.places !== null && this.floors !== null,
-      isClockKnown: () => this.clock.known() !== null,
-      customer: () => this.wallet.customer(),
-      onStart: () => {
-        this.isLoading = true;
-        this.notifyListeners();
+      showRepair: async (notes) => {
+        this.repairNote = notes.join(' ');
+        this.places = await this._getParkingPlaces();
       },
-      onWaiting: (waiting) => {
-        this.isWaitingForConnection = waiting;
-        this.notifyListeners();
-      },
+      notify: () => this.notifyListeners(),
       reload: () => {
         this.isWaitingForConnection = false;
         return this.initState();
-      },
-    });
-    this.storedPlaces = new FollowedNode(cloud.tree, ({ exists, value }) => {
-      // A step shows its own place until the reload at its end, and a load ends with what it read.
-      if (this.steps.isRunning || this.places === null) return;
-      const { records, skipped } = placesIn(exists ? value : null);
-      this.places = records;
-      this.skippedPlaces = skipped;
-      this.notifyListeners();
-    });
-    this.repair = new CustomerRepair({
-      tree: cloud.tree,
-      wallet: this.wallet,
-      now: () => this.clock.known(),
-      carPark: () => {
-        const { places, floors } = this;
-        return places === null || floors === null ? null : { places, floors };
-      },
-      inFlight: { has: (id) => this.steps.isOn(id) },
-      lease,
-      changed: () => this.notifyListeners(),
-      known: this.knownPast,
-      show: async (notes) => {
-        this.repairNote = notes.join(' ');
-        this.places = await this._getParkingPlaces();
       },
     });
   }
@@ -170,7 +135,7 @@ export class ParkingProvider extends ClockWatchedStore {
    */
   initState(): Promise<void> {
     if (this.writes.repairsOnPhone) {
-      this.repair.watchSignIn(
+      this.parts.repair.watchSignIn(
         () => this.isLoading,
         () => this.notifyListeners(),
       );
@@ -210,7 +175,7 @@ export class ParkingProvider extends ClockWatchedStore {
     this.watchingCustomer = true;
     this.wallet.onChange(() => {
       const uid = this.wallet.customer();
-      this.storedPlaces.follow(uid === null ? null : 'places');
+      this.parts.storedPlaces.follow(uid === null ? null : 'places');
       if (uid !== null && uid !== this.loadedFor) void this.initState();
     });
   }
@@ -240,7 +205,7 @@ export class ParkingProvider extends ClockWatchedStore {
   /** What the customer's steps left standing: repaired on the phone, or told by the server. */
   private async finishStanding(): Promise<void> {
     if (this.writes.repairsOnPhone) {
-      await this.repair.run();
+      await this.parts.repair.run();
       return;
     }
     const uid = this.wallet.customer();
@@ -276,7 +241,7 @@ export class ParkingProvider extends ClockWatchedStore {
     this.isHistoryLoading = true;
     this.notifyListeners();
     try {
-      return await readPastBookings(this.flow, uid, pageSize, before);
+      return await readPastBookings(this.parts.flow, uid, pageSize, before);
     } finally {
       this.isHistoryLoading = false;
       this.notifyListeners();
@@ -300,27 +265,29 @@ export class ParkingProvider extends ClockWatchedStore {
     operation: OperationModel,
     place: PlaceModel,
   ): Promise<BookingOutcome> {
-    const refused = this.steps.refusal();
+    const refused = this.parts.steps.refusal();
     if (refused !== null) return refused;
     const identified = identifiedBooking(booking, randomId);
-    this.flow.publishBookings(place, (held) => [...held, identified]);
+    this.parts.flow.publishBookings(place, (held) => [...held, identified]);
     const context = {
-      ...this.flow,
+      ...this.parts.flow,
       floors: this.floors ?? [],
       known: this.knownPast,
       skippedPlaces: () => this.skippedPlaces,
     };
     const charge = chargeOf(identified, operation, randomId);
-    return this.steps.run(identified.id, () =>
+    return this.parts.steps.run(identified.id, () =>
       this.writes.book(context, identified, charge, place),
     );
   }
 
   /** Cancels the customer's booking: its refund first, then the place is freed. */
   async cancelBooking(place: PlaceModel, booking: BookingModel): Promise<CancelOutcome> {
-    const terms = this.steps.refusal(booking.uid) ?? this.cancelTermsOf(booking);
+    const terms = this.parts.steps.refusal(booking.uid) ?? this.cancelTermsOf(booking);
     if ('kind' in terms) return terms;
-    return this.steps.run(terms.id, () => this.writes.cancel(this.flow, place, booking, terms));
+    return this.parts.steps.run(terms.id, () =>
+      this.writes.cancel(this.parts.flow, place, booking, terms),
+    );
   }
 
   /** What a cancel of the booking would give back now, as the cancel works it out, or why none. */
@@ -336,9 +303,9 @@ export class ParkingProvider extends ClockWatchedStore {
   ): Promise<ExtendOutcome> {
     const held = this.placeAt(place)?.bookings ?? place.bookings;
     const terms =
-      this.steps.refusal(booking.uid) ??
+      this.parts.steps.refusal(booking.uid) ??
       extensionTerms(booking, held, newEnd, this.floors, place.floor, this.clock.now());
     if ('kind' in terms) return terms;
-    return this.steps.run(terms.id, () => this.writes.extend(this.flow, place, terms));
+    return this.parts.steps.run(terms.id, () => this.writes.extend(this.parts.flow, place, terms));
   }
 }
