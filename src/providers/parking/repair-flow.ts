@@ -252,11 +252,14 @@ export class CustomerRepair {
 
   private repairLater(): void {
     if (this.later !== null) return;
-    this.later = setTimeout(() => {
+    const later = setTimeout(() => {
       this.later = null;
       void this.run().then((repaired) => {
         if (repaired) this.context.changed();
       });
     }, this.context.lease.ms);
+    // Where timers can keep a process alive (Node), a repair still to come keeps nothing alive.
+    if (typeof later === 'object' && 'unref' in later) later.unref();
+    this.later = later;
   }
 }
