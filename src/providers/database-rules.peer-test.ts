@@ -132,6 +132,20 @@ async function registeredPhone(email: string): Promise<Phone> {
 const uidOf = (phone: Phone) => phone.auth.user?.uid ?? '';
 const stored = async (phone: Phone, path: string) => (await phone.tree.read(path)).value;
 
+/**
+ * What the phone reads at the path once it equals `expected`, or after 5 s: a phone that
+ * follows the node answers from its copy, which takes another phone's write a moment later.
+ */
+async function storedOnceCaughtUp(phone: Phone, path: string, expected: Json): Promise<Json> {
+  const deadline = Date.now() + 5000;
+  let value = await stored(phone, path);
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await pause(20);
+    value = await stored(phone, path);
+  }
+  return value;
+}
+
 /** The path of the stored record of the place: in server mode every place has one, seeded. */
 async function recordPath(phone: Phone, floor: number, rowIdx: number, columnIdx: number) {
   return `places/${recordIndexOf(await stored(phone, 'places'), { floor, rowIdx, columnIdx })}`;
@@ -246,7 +260,9 @@ describe.each([kPhonesWrite, kServerWrites])(
             other.auth.addOperation(fromCard(5)),
           ]),
         ).resolves.toEqual([{ kind: 'stored' }, { kind: 'stored' }]);
-        expect(await stored(phone, `wallets/${uid}/balance`)).toBe(100 + 15 * round);
+        const balance = 100 + 15 * round;
+        const path = `wallets/${uid}/balance`;
+        expect(await storedOnceCaughtUp(phone, path, balance)).toBe(balance);
       }
       expect(((await stored(phone, `wallets/${uid}/operations`)) as unknown[]).length).toBe(6);
     });
