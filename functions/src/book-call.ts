@@ -54,7 +54,7 @@ interface BookIntent extends ServerIntent {
 }
 
 /** How long after its call noted it a booking may still be placed and charged. */
-export const kFreshMs = 60_000;
+const kFreshMs = 60_000;
 
 /** Whether the booking's call is recent enough for it to be placed, or charged once placed. */
 function isFresh(intent: BookIntent, now: DateTime): boolean {

@@ -19,10 +19,6 @@ export function leaseKey(bookingId: string): string {
   return `${kLeasePrefix}${bookingId}`;
 }
 
-export function isLeaseKey(key: string): boolean {
-  return key.startsWith(kLeasePrefix);
-}
-
 export type LeaseTaking =
   { kind: 'taken'; value: { holder: string; until: number } } | { kind: 'held'; until: number };
 

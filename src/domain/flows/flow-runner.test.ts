@@ -2,13 +2,25 @@ import { createLocalBackend } from '@/cloud/local/local-backend';
 import type { DataTree } from '@/cloud/types';
 import { leaseTaken } from '@/domain/flows/booking-lease';
 import type { FlowPort } from '@/domain/flows/flow-port';
-import { finishFlow, withLease, type LeasedFlow } from '@/domain/flows/flow-runner';
+import { runHeld, withLease, type LeasedFlow } from '@/domain/flows/flow-runner';
 import { steppedForward } from '@/domain/flows/forward-step';
 import type { FlowMachine } from '@/domain/flows/run-flow';
 import { DateTime } from '@/utils/date-time';
 import type { Json, JsonObject } from '@/utils/json';
 
 const kNow = 1_000_000;
+
+/** A stored intent's flow carried on from where it stands, as the repair and the sweep run one. */
+async function finishFlow<Write, Answer, Rest>(
+  port: FlowPort,
+  holder: string,
+  flow: LeasedFlow<Write, Answer, Rest>,
+) {
+  const leased = await withLease(port, holder, flow.bookingId, (until) =>
+    runHeld(port, holder, flow, { until }),
+  );
+  return leased.kind === 'ran' ? leased.value : leased;
+}
 
 describe('a lease on a booking', () => {
   it.each<[string, Json, string, object]>([

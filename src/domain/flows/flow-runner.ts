@@ -104,15 +104,3 @@ export async function noteNewIntent(
     current === null ? intent : undefined,
   );
 }
-
-/** Carries a stored intent's flow on from where it stands, one run at a time on the booking. */
-export async function finishFlow<Write, Answer, Rest>(
-  port: FlowPort,
-  holder: string,
-  flow: LeasedFlow<Write, Answer, Rest>,
-): Promise<RunEnd<Rest>> {
-  const leased = await withLease(port, holder, flow.bookingId, (until) =>
-    runHeld(port, holder, flow, { until }),
-  );
-  return leased.kind === 'ran' ? leased.value : leased;
-}

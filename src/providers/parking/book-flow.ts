@@ -16,14 +16,14 @@ import { storeEnded, withoutOwnRefunded, type KnownPast } from '@/providers/park
 import { forgetIntent, moveIntentStep, noteIntent } from '@/providers/parking/intent-writes';
 import { readPlaces } from '@/providers/parking/load-flow';
 import type { BookingOutcome } from '@/providers/parking/outcomes';
-import { runOnPhone } from '@/providers/parking/phone-flow-port';
+import { leaseStillHeld, runOnPhone } from '@/providers/parking/phone-flow-port';
 import {
   addFloorDefaults,
   decidedPlacesWrite,
   unbookPlace,
 } from '@/providers/parking/place-writes';
 import { blockedBy } from '@/providers/parking/skipped-records';
-import { leaseStillHeld, untilLanded } from '@/providers/parking/until-landed';
+import { untilLanded } from '@/providers/parking/until-landed';
 import { messageOf } from '@/utils/message-of';
 
 export const kTakenMeanwhile =

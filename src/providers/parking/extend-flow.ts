@@ -19,10 +19,10 @@ import type { FlowContext } from '@/providers/parking/flow-context';
 import { forgetIntent, noteIntent, readBookingRecord } from '@/providers/parking/intent-writes';
 import { readPlaces } from '@/providers/parking/load-flow';
 import type { ExtendOutcome, Refusal } from '@/providers/parking/outcomes';
-import { runOnPhone } from '@/providers/parking/phone-flow-port';
+import { leaseStillHeld, runOnPhone } from '@/providers/parking/phone-flow-port';
 import { decidedPlacesWrite } from '@/providers/parking/place-writes';
 import { kStepTexts } from '@/providers/parking/step-texts';
-import { leaseStillHeld, refundFailure, untilLanded } from '@/providers/parking/until-landed';
+import { refundFailure, untilLanded } from '@/providers/parking/until-landed';
 import { DateTime } from '@/utils/date-time';
 import { messageOf } from '@/utils/message-of';
 

@@ -1,7 +1,7 @@
 import { releaseLease, takeLease } from '@/domain/flows/booking-lease';
 import { kBeingChanged } from '@/domain/server-calls';
 import type { FlowContext } from '@/providers/parking/flow-context';
-import { phonePort } from '@/providers/parking/phone-flow-port';
+import { leasePort } from '@/providers/parking/phone-flow-port';
 
 /** How long a step waits for another phone's step on its booking, and its first pause. */
 export interface BusyTiming {
@@ -26,8 +26,8 @@ export async function oneStepAtATime<Outcome>(
   timing = kBusyTiming,
 ): Promise<Outcome> {
   if (bookingId === undefined) return run();
-  const { holder, ms } = context.lease;
-  const port = phonePort(context.tree, uid, () => context.now(), ms);
+  const { holder } = context.lease;
+  const port = leasePort(context, uid);
   const since = Date.now();
   let pause = timing.firstPauseMs;
   for (;;) {

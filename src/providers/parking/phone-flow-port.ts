@@ -1,5 +1,6 @@
 import type { DataTree } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
+import { takeLease } from '@/domain/flows/booking-lease';
 import type { FlowPort } from '@/domain/flows/flow-port';
 import { runHeld, type LeasedFlow } from '@/domain/flows/flow-runner';
 import { kIntentsNode } from '@/domain/intents/step-intent';
@@ -31,16 +32,31 @@ export function phonePort(
   };
 }
 
+type LeaseContext = Pick<FlowContext, 'tree' | 'now' | 'lease'>;
+
+/** The port of this phone's steps under the customer's intents, its lease as set up. */
+export function leasePort(context: LeaseContext, uid: string): FlowPort {
+  return phonePort(context.tree, uid, () => context.now(), context.lease.ms);
+}
+
+/** Renews this phone's lease on the booking: whether it still holds it. */
+export async function leaseStillHeld(
+  context: LeaseContext,
+  uid: string,
+  bookingId: string,
+): Promise<boolean> {
+  return (await takeLease(leasePort(context, uid), bookingId, context.lease.holder)) !== null;
+}
+
 /**
  * Carries the flow through on this phone, its lease on the booking held already (by
  * `oneStepAtATime`); the rest, or null when another run overtook it.
  */
 export async function runOnPhone<Write, Answer, Rest>(
-  context: Pick<FlowContext, 'tree' | 'now' | 'lease'>,
+  context: LeaseContext,
   uid: string,
   flow: LeasedFlow<Write, Answer, Rest>,
 ): Promise<Rest | null> {
-  const port = phonePort(context.tree, uid, () => context.now(), context.lease.ms);
-  const end = await runHeld(port, context.lease.holder, flow);
+  const end = await runHeld(leasePort(context, uid), context.lease.holder, flow);
   return end.kind === 'finished' ? end.rest : null;
 }

@@ -1,8 +1,5 @@
 import type { DataTree } from '@/cloud/types';
 import { whenConnected } from '@/cloud/when-connected';
-import { takeLease } from '@/domain/flows/booking-lease';
-import type { FlowContext } from '@/providers/parking/flow-context';
-import { phonePort } from '@/providers/parking/phone-flow-port';
 import type { WalletOutcome } from '@/providers/wallet/wallet-outcome';
 
 /** The pauses between tries: doubled from the first, never longer than the longest. */
@@ -68,15 +65,4 @@ export async function untilLanded<T>(
 export function refundFailure(outcome: WalletOutcome): string | null {
   if (outcome.kind === 'failed') return outcome.message;
   return outcome.kind === 'skipped' ? 'Another wallet write was running.' : null;
-}
-
-/** Renews this phone's lease on the booking: whether it still holds it. */
-export async function leaseStillHeld(
-  context: Pick<FlowContext, 'tree' | 'now' | 'lease'>,
-  uid: string,
-  bookingId: string,
-): Promise<boolean> {
-  const { tree, lease } = context;
-  const port = phonePort(tree, uid, () => context.now(), lease.ms);
-  return (await takeLease(port, bookingId, lease.holder)) !== null;
 }
