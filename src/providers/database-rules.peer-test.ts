@@ -442,11 +442,8 @@ describe.each([kPhonesWrite, kServerWrites])(
     // What only the server meets: a step of its own that a crash cut short between its steps.
     if (current.writesThroughCalls) {
       describe('the server finishing a step cut short', () => {
-        it.each<[string, (phone: Phone) => Promise<unknown>]>([
-          ['the sweep', () => sweepAsSweeper()],
-          ['the next call of its customer', (phone) => phone.auth.addGift()],
-        ])('%s charges a booking it placed and left unpaid, once', async (_name, next) => {
-          const phone = await registeredPhone('kim@example.com');
+        /** A booking the server placed and left unpaid, its call noted at `at`. */
+        async function cutShort(phone: Phone, at: DateTime) {
           const uid = uidOf(phone);
           const placed = { ...booking(uid, ['10:00', '11:00']).toJson(), id: 'cut-1' };
           const place = { floor: 1, rowIdx: 2, columnIdx: 3, categories: 'cars, motorcycles' };
@@ -460,19 +457,26 @@ describe.each([kPhonesWrite, kServerWrites])(
             place,
             booking: placed,
             charge,
-            // Noted a moment ago: a step found later than a minute after its call is given up.
-            at: DateTime.now().toString(),
+            at: at.toString(),
           };
           await serverModeDatabase().reset({
             wallets: { [uid]: { id: uid, balance: 100 } },
             places: [{ ...place, bookings: [placed] }],
             serverIntents: { [uid]: { [request]: intent } },
           });
-
-          const charges = async () => {
-            const operations = (await stored(phone, `wallets/${uid}/operations`)) as Json[];
+          return async () => {
+            const operations = ((await stored(phone, `wallets/${uid}/operations`)) ?? []) as Json[];
             return operations.filter((stored) => JSON.stringify(stored).includes('charge-cut-1'));
           };
+        }
+
+        it.each<[string, (phone: Phone) => Promise<unknown>]>([
+          ['the sweep', () => sweepAsSweeper()],
+          ['the next call of its customer', (phone) => phone.auth.addGift()],
+        ])('%s charges a booking it placed and left unpaid, once', async (_name, next) => {
+          const phone = await registeredPhone('kim@example.com');
+          // Noted a moment ago: a step found later than a minute after its call is given up.
+          const charges = await cutShort(phone, DateTime.now());
           await next(phone);
           expect(await charges()).toHaveLength(1);
           // Finished once: a later sweep finds nothing left to do.
@@ -480,6 +484,22 @@ describe.each([kPhonesWrite, kServerWrites])(
           expect(await charges()).toHaveLength(1);
           const places = (await stored(phone, 'places')) as { bookings: Json[] }[];
           expect(places.map((place) => place.bookings.length)).toEqual([1]);
+        });
+
+        it('gives up a booking found after its minute, charging nothing, and the next load says so once', async () => {
+          const phone = await registeredPhone('lou@example.com');
+          const uid = uidOf(phone);
+          const charges = await cutShort(phone, DateTime.now().add({ minutes: -2 }));
+          await sweepAsSweeper();
+          expect(await charges()).toEqual([]);
+          const places = (await stored(phone, 'places')) as { bookings?: Json[] }[];
+          expect(places.flatMap((place) => place.bookings ?? [])).toEqual([]);
+
+          await phone.parking.initState();
+          expect(phone.parking.repairNote).toMatch(
+            /^Your booking 1st floor - Row 3, Place 4, from .* could not be completed; nothing was charged\.$/,
+          );
+          expect(await stored(phone, `serverNotes/${uid}`)).toBeNull();
         });
       });
     }
