@@ -29,6 +29,10 @@ export class CountingTree implements DataTree {
     return this.inner.serverTime();
   }
 
+  renewLink(): void {
+    this.inner.renewLink();
+  }
+
   listen(path: string, listener: (snapshot: Snapshot) => void, onError?: (error: Error) => void) {
     return this.inner.listen(path, listener, onError);
   }

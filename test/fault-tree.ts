@@ -25,6 +25,10 @@ export class FaultTree implements DataTree {
     return this.inner.serverTime();
   }
 
+  renewLink(): void {
+    this.inner.renewLink();
+  }
+
   listen(path: string, listener: (snapshot: Snapshot) => void, onError?: (error: Error) => void) {
     return this.inner.listen(
       path,

@@ -69,6 +69,13 @@ export interface DataTree {
    * foreground.
    */
   serverTime(): number | null;
+  /**
+   * Makes the link anew, once no write of this client's is on its way (one cut off would end
+   * unknown), so that it presents the signed-in account's current credential: a link that was
+   * still connecting at a sign-in can go on presenting the one it fetched before, and be
+   * refused the account's own data. A link that is down presents it when it comes back.
+   */
+  renewLink(): void;
 }
 
 /** Which children `readPage` gives. */

@@ -136,7 +136,10 @@ export class AuthProvider extends Observable {
 
   /** Reads the user's wallet, creating an empty one first when the user has none. */
   private _checkWallet(uid: string): Promise<WalletModel> {
-    return openAfterSignIn(() => this.writes.openWallet(this.cloud.tree, uid));
+    return openAfterSignIn(
+      () => this.writes.openWallet(this.cloud.tree, uid),
+      () => this.cloud.tree.renewLink(),
+    );
   }
 
   /** Shows the signed-in customer's wallet as a step on a booking left it. */

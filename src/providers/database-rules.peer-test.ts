@@ -109,6 +109,12 @@ function newPhone(): Phone {
   return phone;
 }
 
+/** What the phone's account store shows, for a failure's message. */
+function walletState({ auth }: Phone): string {
+  const { user, wallet, isLoading, error } = auth;
+  return ` Loading: ${isLoading}, user: ${user?.uid}, wallet: ${wallet?.id}, error: ${error}`;
+}
+
 /** A phone with the app's stores, its customer registered, signed in and the car park loaded. */
 async function registeredPhone(email: string): Promise<Phone> {
   const phone = newPhone();
@@ -119,10 +125,7 @@ async function registeredPhone(email: string): Promise<Phone> {
       const { user, wallet, isLoading } = phone.auth;
       return !isLoading && wallet !== null && user?.uid === wallet.id;
     },
-    () => {
-      const { user, wallet, isLoading, error } = phone.auth;
-      return ` Loading: ${isLoading}, user: ${user?.uid}, wallet: ${wallet?.id}, error: ${error}`;
-    },
+    () => walletState(phone),
   );
   await phone.parking.initState();
   expect(phone.parking.loadError).toBeNull();
@@ -169,7 +172,11 @@ const placeAt = (phone: Phone, floor: number, rowIdx: number, columnIdx: number)
 async function signedInAgain(phone: Phone): Promise<Phone> {
   const other = newPhone();
   await other.auth.login(phone.auth.user?.email ?? '', 'secret1');
-  await until('the same customer with a wallet', () => other.auth.wallet?.id === uidOf(phone));
+  await until(
+    'the same customer with a wallet',
+    () => other.auth.wallet?.id === uidOf(phone),
+    () => walletState(other),
+  );
   await other.parking.initState();
   return other;
 }

@@ -652,6 +652,7 @@ async function writes(step: Step): Promise<boolean> {
     isConnected: true,
     onConnectionChange: () => () => {},
     serverTime: () => null,
+    renewLink: () => {},
     listen: () => () => {},
   };
   await step(tree);

@@ -105,7 +105,7 @@ export class FirebaseTree implements DataTree {
       if (connected) this.learnServerTime();
       this.link.set(connected);
     });
-    foreground(() => this.askServerTime());
+    foreground(() => this.renewLink());
   }
 
   serverTime(): number | null {
@@ -117,11 +117,10 @@ export class FirebaseTree implements DataTree {
   }
 
   /**
-   * Learns the server's time again through a new handshake, once no write is on its way (a
-   * write the reconnection cut off would end unknown). While the link is down the next
-   * connection tells it anyway.
+   * A new handshake, which tells the server's time again (asked on coming back to the
+   * foreground) and sends the credential the account has now.
    */
-  private askServerTime(): void {
+  renewLink(): void {
     if (!this.link.isConnected) return;
     if (this.writesHeld > 0) {
       this.handshakeWanted = true;
@@ -304,7 +303,7 @@ export class FirebaseTree implements DataTree {
       return await this.answerOf(what, path, start);
     } finally {
       this.writesHeld -= 1;
-      if (this.writesHeld === 0 && this.handshakeWanted) this.askServerTime();
+      if (this.writesHeld === 0 && this.handshakeWanted) this.renewLink();
     }
   }
 

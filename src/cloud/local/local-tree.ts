@@ -36,6 +36,9 @@ export class LocalTree implements DataTree {
     return this.store.faults.onLinkChange(listener);
   }
 
+  // Every call is judged by the client's session as it is then: there is no link to renew.
+  renewLink(): void {}
+
   async read(path: string): Promise<Snapshot> {
     const segments = pathSegments(path);
     await this.store.enter('read');
