@@ -47,7 +47,89 @@ function loadFirebaseServer() {
   const server = require('firebase-server');
   hashChildrenInTheServiceOrder();
   passTheOwnerThroughTheRules();
+  endListensAsTheServiceDoes(server);
   return server;
+}
+
+// firebase-server keeps every listen until it stops: an unlisten, or a client gone, leaves it
+// pushing the whole node at each change below it. Every one-time read of the admin SDK (and of
+// the app) is a listen, so a busy run piles up listeners that send each write to every client
+// that ever read an ancestor, which the service never does. Here a listen ends with its
+// unlisten, and a connection's listens end when it closes.
+function endListensAsTheServiceDoes(FirebaseServer) {
+  const proto = FirebaseServer.prototype;
+  if (proto.listensEnd) return;
+  const { handleConnection } = proto;
+  // The listen a message of a connection is registering now, and where to keep it.
+  let registering = null;
+  proto.handleConnection = function (ws) {
+    const listens = new Map();
+    const on = ws.on;
+    let pending = '';
+    ws.on = function (event, handler, ...rest) {
+      if (event !== 'message') return on.call(this, event, handler, ...rest);
+      return on.call(this, event, (data, ...more) => {
+        let message = null;
+        try {
+          message = JSON.parse(pending + data.toString());
+          pending = '';
+        } catch {
+          pending += data.toString();
+        }
+        const request = message !== null && message.t === 'd' ? message.d : null;
+        const key = request && request.b ? `${request.b.p}|${request.b.t ?? ''}` : '';
+        if (request && request.a === 'n') {
+          for (const { ref, callback } of listens.get(key) ?? []) ref.off('value', callback);
+          listens.delete(key);
+        }
+        if (!request || (request.a !== 'l' && request.a !== 'q')) return handler(data, ...more);
+        registering = { key, listens };
+        try {
+          return handler(data, ...more);
+        } finally {
+          registering = null;
+        }
+      });
+    };
+    // The server sends each message as a count of frames and then the frames, where the
+    // service sends a message of one frame as it is; and it writes to the socket frame by
+    // frame. Here a message of one frame goes alone, and what one turn sends, in one write.
+    const send = ws.send;
+    let corked = false;
+    ws.send = function (data, ...rest) {
+      if (data === '1') return undefined;
+      const socket = this._socket;
+      if (!corked && socket) {
+        corked = true;
+        socket.cork();
+        setImmediate(() => {
+          corked = false;
+          socket.uncork();
+        });
+      }
+      return send.call(this, data, ...rest);
+    };
+    handleConnection.call(this, ws);
+    ws.on = on;
+    ws.once('close', () => {
+      for (const registered of listens.values()) {
+        for (const { ref, callback } of registered) ref.off('value', callback);
+      }
+      listens.clear();
+    });
+  };
+  const compat = require('firebase/compat/app');
+  require('firebase/compat/database');
+  const referenceProto = (compat.default ?? compat).database.Reference.prototype;
+  const referenceOn = referenceProto.on;
+  referenceProto.on = function (eventType, callback, ...rest) {
+    if (registering !== null && eventType === 'value') {
+      const { key, listens } = registering;
+      listens.set(key, [...(listens.get(key) ?? []), { ref: this, callback }]);
+    }
+    return referenceOn.call(this, eventType, callback, ...rest);
+  };
+  proto.listensEnd = true;
 }
 
 // firebase-admin signs in to an emulated database with the credential "owner", which
@@ -87,7 +169,28 @@ function newDatabaseServer(FirebaseServer, port, data) {
   const { decode } = server.tokenValidator;
   server.tokenValidator.decode = (token, ...rest) =>
     token === 'owner' ? { d: kOwner } : decode(token, ...rest);
+  storeAsConfirmed(server);
   return server;
+}
+
+// firebase-server stores its data in an offline Firebase client, as writes that client keeps
+// unconfirmed for good: every read and listen then layers all the writes ever made, and a busy
+// run slows down write by write. Here that client's connection confirms each write at once, as
+// data the server sent, which one listen at the root keeps whole.
+function storeAsConfirmed(server) {
+  const connection = server.app.database()._delegate._repoInternal.server_;
+  const confirm = ({ action, request, onComplete }) =>
+    queueMicrotask(() => {
+      connection.onDataUpdate_(request.p, request.d, action === 'm', null);
+      onComplete?.('ok', null);
+    });
+  server.baseRef.on('value', () => {});
+  connection.putInternal = (action, p, d, onComplete) =>
+    confirm({ action, request: { p, d }, onComplete });
+  const buffered = connection.outstandingPuts_.filter(Boolean);
+  connection.outstandingPuts_ = [];
+  connection.outstandingPutCount_ = 0;
+  buffered.forEach(confirm);
 }
 
 const kIntegerKey = /^-?(0|[1-9]\d{0,9})$/;
@@ -197,7 +300,7 @@ async function startDatabasePool({ rules = null, named = {} } = {}) {
           const server = servers.get(request.url.slice(1));
           const { data = null } = body === '' ? {} : JSON.parse(body);
           if (!server) return answer(404, { error: 'no such database' });
-          // The server's own client is offline: its write is there at once, never acknowledged.
+          // The server's own client takes the write at once; its confirmation comes a moment later.
           server.baseRef.set(data).catch(() => {});
           server.targaryen = require('targaryen').database(server.targaryen.rules, data);
           answer(200, {});
