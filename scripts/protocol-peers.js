@@ -65,7 +65,9 @@ function endListensAsTheServiceDoes(FirebaseServer) {
   proto.handleConnection = function (ws) {
     const listens = new Map();
     const on = ws.on;
+    const server = this;
     let pending = '';
+    let credential = null;
     ws.on = function (event, handler, ...rest) {
       if (event !== 'message') return on.call(this, event, handler, ...rest);
       return on.call(this, event, (data, ...more) => {
@@ -77,6 +79,8 @@ function endListensAsTheServiceDoes(FirebaseServer) {
           pending += data.toString();
         }
         const request = message !== null && message.t === 'd' ? message.d : null;
+        if (request && (request.a === 'auth' || request.a === 'gauth')) credential = request.b.cred;
+        if (request && request.a === 'g') return answerGet(server, ws, credential, request);
         const key = request && request.b ? `${request.b.p}|${request.b.t ?? ''}` : '';
         if (request && request.a === 'n') {
           for (const { ref, callback } of listens.get(key) ?? []) ref.off('value', callback);
@@ -132,6 +136,45 @@ function endListensAsTheServiceDoes(FirebaseServer) {
   proto.listensEnd = true;
 }
 
+/** The caller's auth as firebase-server works it out from the credential it last sent. */
+function authOf(server, credential) {
+  if (credential === null) return undefined;
+  try {
+    const decoded = server.tokenValidator.decode(credential);
+    if ('d' in decoded) return decoded.d;
+    return { provider: decoded.provider_id, token: decoded, uid: decoded.user_id || decoded.sub };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sends a message as the service does: as it is, or in numbered frames when it is long. */
+function sendMessage(server, ws, message) {
+  const text = JSON.stringify(message);
+  if (text.length <= server.maxFrameLength) return ws.send(text);
+  const frames = Math.ceil(text.length / server.maxFrameLength);
+  ws.send(String(frames));
+  for (let at = 0; at < text.length; at += server.maxFrameLength) {
+    ws.send(text.slice(at, at + server.maxFrameLength));
+  }
+}
+
+// firebase-server leaves a get unanswered, so the SDKs' get() never ends: here it is answered
+// under the rules from the data as it stands, for a whole node (a get with a query is refused).
+function answerGet(server, ws, credential, { r, b }) {
+  const answer = (body) => sendMessage(server, ws, { t: 'd', d: { r, b: body } });
+  const path = String(b.p ?? '').replace(/^\/+|\/+$/g, '');
+  if (b.q !== undefined && Object.keys(b.q).length > 0) {
+    return answer({ s: 'invalid_query', d: 'This server answers a get of a whole node only.' });
+  }
+  if (!server.targaryen.as(authOf(server, credential)).read(path).allowed) {
+    return answer({ s: 'permission_denied', d: 'Permission denied' });
+  }
+  const root = rootSnapshots.get(server);
+  const snapshot = path === '' ? root : root.child(path);
+  return answer({ s: 'ok', d: snapshot.exportVal() });
+}
+
 // firebase-admin signs in to an emulated database with the credential "owner", which
 // firebase-server cannot parse: its connection gets an auth of its own here, and the rules
 // engine lets that auth read and write anything, as the service lets the admin.
@@ -142,23 +185,46 @@ function passTheOwnerThroughTheRules() {
   const targaryen = require('targaryen');
   const proto = Object.getPrototypeOf(targaryen.database(kOpenRules, null));
   if (proto.ownerPasses) return;
-  const { read, write, update } = proto;
-  // A fresh database under the original rules, holding what the owner's open run wrote.
-  const kept = (database, result) => ({
-    ...result,
-    allowed: true,
-    newDatabase: targaryen.database(database.rules, result.newDatabase.root),
-  });
+  const { read, write, update, as } = proto;
+  const openRules = targaryen.database(kOpenRules, null).rules;
+  // The owner's writes, in order, that a database has yet to apply to its data: the rules
+  // engine keeps a copy of the data only to judge the clients by, so it takes them in once a
+  // client's call is judged, not one by one while the admin writes.
+  const ownerWrites = new WeakMap();
+  const settledOf = new WeakMap();
+  const later = (database, run) => {
+    const next = targaryen.database(database.rules, database.root);
+    ownerWrites.set(next, { before: ownerWrites.get(database) ?? null, run });
+    return { allowed: true, info: '', newDatabase: next };
+  };
+  const settled = (database) => {
+    const known = settledOf.get(database);
+    if (known !== undefined) return known;
+    const runs = [];
+    for (let at = ownerWrites.get(database); at; at = at.before) runs.unshift(at.run);
+    let current = targaryen.database(database.rules, database.root);
+    for (const run of runs) {
+      current = targaryen.database(database.rules, run(current.with({ rules: openRules })).root);
+    }
+    const result = current.with({ auth: database.auth });
+    settledOf.set(database, result);
+    return result;
+  };
+  proto.as = function (auth) {
+    const next = as.call(ownerWrites.has(this) && auth !== kOwner ? settled(this) : this, auth);
+    if (auth === kOwner && ownerWrites.has(this)) ownerWrites.set(next, ownerWrites.get(this));
+    return next;
+  };
   proto.read = function (...args) {
     return this.auth === kOwner ? { allowed: true, info: '' } : read.apply(this, args);
   };
   proto.write = function (...args) {
     if (this.auth !== kOwner) return write.apply(this, args);
-    return kept(this, write.apply(this.with({ rules: kOpenRules }), args));
+    return later(this, (open) => write.apply(open, args).newDatabase);
   };
   proto.update = function (...args) {
     if (this.auth !== kOwner) return update.apply(this, args);
-    return kept(this, update.apply(this.with({ rules: kOpenRules }), args));
+    return later(this, (open) => update.apply(open, args).newDatabase);
   };
   proto.ownerPasses = true;
 }
@@ -177,20 +243,47 @@ function newDatabaseServer(FirebaseServer, port, data) {
 // unconfirmed for good: every read and listen then layers all the writes ever made, and a busy
 // run slows down write by write. Here that client's connection confirms each write at once, as
 // data the server sent, which one listen at the root keeps whole.
+const confirmedStores = new WeakMap();
+/** What each server holds, as its own client last saw it whole. */
+const rootSnapshots = new WeakMap();
+
 function storeAsConfirmed(server) {
-  const connection = server.app.database()._delegate._repoInternal.server_;
+  const database = server.app.database();
+  const connection = database._delegate._repoInternal.server_;
+  confirmedStores.set(database, connection);
+  writeAsServerData();
   const confirm = ({ action, request, onComplete }) =>
     queueMicrotask(() => {
       connection.onDataUpdate_(request.p, request.d, action === 'm', null);
       onComplete?.('ok', null);
     });
-  server.baseRef.on('value', () => {});
+  server.baseRef.on('value', (snapshot) => rootSnapshots.set(server, snapshot));
   connection.putInternal = (action, p, d, onComplete) =>
     confirm({ action, request: { p, d }, onComplete });
   const buffered = connection.outstandingPuts_.filter(Boolean);
   connection.outstandingPuts_ = [];
   connection.outstandingPutCount_ = 0;
   buffered.forEach(confirm);
+}
+
+// The server's own writes go straight in as data the server sent, rather than as writes of
+// that client's that it then confirms: one change of its cache where there would be three.
+function writeAsServerData() {
+  const compat = require('firebase/compat/app');
+  require('firebase/compat/database');
+  const proto = (compat.default ?? compat).database.Reference.prototype;
+  if (proto.writesAsServerData) return;
+  const { set, update } = proto;
+  const direct = (original, merge) =>
+    function (value, ...rest) {
+      const connection = confirmedStores.get(this.database);
+      if (connection === undefined) return original.call(this, value, ...rest);
+      connection.onDataUpdate_(this._delegate._path.toString(), value, merge, null);
+      return Promise.resolve();
+    };
+  proto.set = direct(set, false);
+  proto.update = direct(update, true);
+  proto.writesAsServerData = true;
 }
 
 const kIntegerKey = /^-?(0|[1-9]\d{0,9})$/;

@@ -4,16 +4,11 @@ import type { Json } from '@/utils/json';
 
 import type { ServerContext } from './server-context';
 
-// Reads listen once: a get() was seen to hang against the protocol peer the tests run.
-function once(database: Database, path: string) {
-  return database.ref(path).once('value');
-}
-
 /** The tree as the admin SDK writes it, past every rule. */
 export function adminTree(database: Database): ServerContext['tree'] {
   return {
     async read(path) {
-      const snapshot = await once(database, path);
+      const snapshot = await database.ref(path).get();
       return { exists: snapshot.exists(), value: (snapshot.val() as Json) ?? null };
     },
     async set(path, value) {
