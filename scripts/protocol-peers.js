@@ -81,6 +81,7 @@ function endListensAsTheServiceDoes(FirebaseServer) {
         const request = message !== null && message.t === 'd' ? message.d : null;
         if (request && (request.a === 'auth' || request.a === 'gauth')) credential = request.b.cred;
         if (request && request.a === 'g') return answerGet(server, ws, credential, request);
+        if (request && isPlainWrite(request)) return answerWrite(server, ws, credential, request);
         const key = request && request.b ? `${request.b.p}|${request.b.t ?? ''}` : '';
         if (request && request.a === 'n') {
           for (const { ref, callback } of listens.get(key) ?? []) ref.off('value', callback);
@@ -173,6 +174,47 @@ function answerGet(server, ws, credential, { r, b }) {
   const root = rootSnapshots.get(server);
   const snapshot = path === '' ? root : root.child(path);
   return answer({ s: 'ok', d: snapshot.exportVal() });
+}
+
+const kServerTimestamp = { '.sv': 'timestamp' };
+
+function withServerTimestamps(value, now) {
+  if (value === null || typeof value !== 'object') return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && value['.sv'] === kServerTimestamp['.sv']) return now;
+  return Object.fromEntries(keys.map((key) => [key, withServerTimestamps(value[key], now)]));
+}
+
+/** A set or an update of a node's value, as firebase-server handles them apart from priorities. */
+function isPlainWrite({ a, b }) {
+  return (a === 'p' || a === 'm') && b && !/\/?\.priority$/.test(String(b.p ?? ''));
+}
+
+// firebase-server answers a write after listening twice on the internal client (once for a
+// transaction's hash, once before it says "ok"), and its rules engine takes the data of a
+// transaction it then finds stale. Here a write is judged by the rules, checked against the
+// data as it stands, stored, and answered at once; the rules engine keeps what was stored.
+function answerWrite(server, ws, credential, { r, a, b }) {
+  const answer = (body) => sendMessage(server, ws, { t: 'd', d: { r, b: body } });
+  const path = String(b.p ?? '').replace(/^\/+/, '');
+  const now = server.clock || Date.now();
+  const value = withServerTimestamps(b.d, now);
+  const judged = server.targaryen.as(authOf(server, credential));
+  const result = a === 'm' ? judged.update(path, value, now) : judged.write(path, value, now);
+  if (!result.allowed) return answer({ s: 'permission_denied', d: 'Permission denied' });
+  if (b.h !== undefined) {
+    const root = rootSnapshots.get(server);
+    const stored = (path === '' ? root : root.child(path)).exportVal();
+    if (require('firebase-server/dist/lib/firebase-hash').getFirebaseHash(stored) !== b.h) {
+      sendMessage(server, ws, { t: 'd', d: { a: 'd', b: { p: path, d: stored } } });
+      return answer({ s: 'datastale', d: 'Transaction hash does not match' });
+    }
+  }
+  server.targaryen = result.newDatabase;
+  const node = path === '' ? server.baseRef : server.baseRef.child(path);
+  if (a === 'm') node.update(value);
+  else node.set(value);
+  return answer({ s: 'ok', d: {} });
 }
 
 // firebase-admin signs in to an emulated database with the credential "owner", which
@@ -302,15 +344,24 @@ function hashChildrenInTheServiceOrder() {
   const hashes = require('firebase-server/dist/lib/firebase-hash');
   const original = hashes.getFirebaseHash;
   if (original.inServiceOrder) return;
+  const { createHash } = require('node:crypto');
+  const sha1 = (text) => createHash('sha1').update(text).digest('base64');
+  const double = Buffer.alloc(8);
+  // A leaf as firebase-server hashes it, without the deprecated Buffer it makes for a number.
+  const leaf = (value) => {
+    if (typeof value !== 'number') return sha1(`${typeof value}:${value}`);
+    double.writeDoubleBE(value, 0);
+    return sha1(`number:${double.toString('hex')}`);
+  };
   const hash = (value) => {
-    if (value === null || typeof value !== 'object' || value['.priority'] || value['.value']) {
-      return original(value);
-    }
+    if (value === null) return '';
+    if (typeof value !== 'object') return leaf(value);
+    if (value['.priority'] || value['.value']) return original(value);
     const text = Object.keys(value)
       .sort(serviceKeyOrder)
       .map((key) => `:${key}:${hash(value[key])}`)
       .join('');
-    return require('node:crypto').createHash('sha1').update(text).digest('base64');
+    return sha1(text);
   };
   hash.inServiceOrder = true;
   hashes.getFirebaseHash = hash;
