@@ -10,6 +10,8 @@ const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
+const { resetServed, serveData, servedValue } = require('./served-database');
+
 const kRoot = path.dirname(require.resolve('../package.json'));
 const kProject = 'demo-vellaro';
 const kHost = '127.0.0.1';
@@ -45,176 +47,8 @@ function loadFirebaseServer() {
     return load.call(this, request, parent, ...rest);
   };
   const server = require('firebase-server');
-  hashChildrenInTheServiceOrder();
   passTheOwnerThroughTheRules();
-  endListensAsTheServiceDoes(server);
   return server;
-}
-
-// firebase-server keeps every listen until it stops: an unlisten, or a client gone, leaves it
-// pushing the whole node at each change below it. Every one-time read of the admin SDK (and of
-// the app) is a listen, so a busy run piles up listeners that send each write to every client
-// that ever read an ancestor, which the service never does. Here a listen ends with its
-// unlisten, and a connection's listens end when it closes.
-function endListensAsTheServiceDoes(FirebaseServer) {
-  const proto = FirebaseServer.prototype;
-  if (proto.listensEnd) return;
-  const { handleConnection } = proto;
-  // The listen a message of a connection is registering now, and where to keep it.
-  let registering = null;
-  proto.handleConnection = function (ws) {
-    const listens = new Map();
-    const on = ws.on;
-    const server = this;
-    let pending = '';
-    let credential = null;
-    ws.on = function (event, handler, ...rest) {
-      if (event !== 'message') return on.call(this, event, handler, ...rest);
-      return on.call(this, event, (data, ...more) => {
-        let message = null;
-        try {
-          message = JSON.parse(pending + data.toString());
-          pending = '';
-        } catch {
-          pending += data.toString();
-        }
-        const request = message !== null && message.t === 'd' ? message.d : null;
-        if (request && (request.a === 'auth' || request.a === 'gauth')) credential = request.b.cred;
-        if (request && request.a === 'g') return answerGet(server, ws, credential, request);
-        if (request && isPlainWrite(request)) return answerWrite(server, ws, credential, request);
-        const key = request && request.b ? `${request.b.p}|${request.b.t ?? ''}` : '';
-        if (request && request.a === 'n') {
-          for (const { ref, callback } of listens.get(key) ?? []) ref.off('value', callback);
-          listens.delete(key);
-        }
-        if (!request || (request.a !== 'l' && request.a !== 'q')) return handler(data, ...more);
-        registering = { key, listens };
-        try {
-          return handler(data, ...more);
-        } finally {
-          registering = null;
-        }
-      });
-    };
-    // The server sends each message as a count of frames and then the frames, where the
-    // service sends a message of one frame as it is; and it writes to the socket frame by
-    // frame. Here a message of one frame goes alone, and what one turn sends, in one write.
-    const send = ws.send;
-    let corked = false;
-    ws.send = function (data, ...rest) {
-      if (data === '1') return undefined;
-      const socket = this._socket;
-      if (!corked && socket) {
-        corked = true;
-        socket.cork();
-        setImmediate(() => {
-          corked = false;
-          socket.uncork();
-        });
-      }
-      return send.call(this, data, ...rest);
-    };
-    handleConnection.call(this, ws);
-    ws.on = on;
-    ws.once('close', () => {
-      for (const registered of listens.values()) {
-        for (const { ref, callback } of registered) ref.off('value', callback);
-      }
-      listens.clear();
-    });
-  };
-  const compat = require('firebase/compat/app');
-  require('firebase/compat/database');
-  const referenceProto = (compat.default ?? compat).database.Reference.prototype;
-  const referenceOn = referenceProto.on;
-  referenceProto.on = function (eventType, callback, ...rest) {
-    if (registering !== null && eventType === 'value') {
-      const { key, listens } = registering;
-      listens.set(key, [...(listens.get(key) ?? []), { ref: this, callback }]);
-    }
-    return referenceOn.call(this, eventType, callback, ...rest);
-  };
-  proto.listensEnd = true;
-}
-
-/** The caller's auth as firebase-server works it out from the credential it last sent. */
-function authOf(server, credential) {
-  if (credential === null) return undefined;
-  try {
-    const decoded = server.tokenValidator.decode(credential);
-    if ('d' in decoded) return decoded.d;
-    return { provider: decoded.provider_id, token: decoded, uid: decoded.user_id || decoded.sub };
-  } catch {
-    return undefined;
-  }
-}
-
-/** Sends a message as the service does: as it is, or in numbered frames when it is long. */
-function sendMessage(server, ws, message) {
-  const text = JSON.stringify(message);
-  if (text.length <= server.maxFrameLength) return ws.send(text);
-  const frames = Math.ceil(text.length / server.maxFrameLength);
-  ws.send(String(frames));
-  for (let at = 0; at < text.length; at += server.maxFrameLength) {
-    ws.send(text.slice(at, at + server.maxFrameLength));
-  }
-}
-
-// firebase-server leaves a get unanswered, so the SDKs' get() never ends: here it is answered
-// under the rules from the data as it stands, for a whole node (a get with a query is refused).
-function answerGet(server, ws, credential, { r, b }) {
-  const answer = (body) => sendMessage(server, ws, { t: 'd', d: { r, b: body } });
-  const path = String(b.p ?? '').replace(/^\/+|\/+$/g, '');
-  if (b.q !== undefined && Object.keys(b.q).length > 0) {
-    return answer({ s: 'invalid_query', d: 'This server answers a get of a whole node only.' });
-  }
-  if (!server.targaryen.as(authOf(server, credential)).read(path).allowed) {
-    return answer({ s: 'permission_denied', d: 'Permission denied' });
-  }
-  const root = rootSnapshots.get(server);
-  const snapshot = path === '' ? root : root.child(path);
-  return answer({ s: 'ok', d: snapshot.exportVal() });
-}
-
-const kServerTimestamp = { '.sv': 'timestamp' };
-
-function withServerTimestamps(value, now) {
-  if (value === null || typeof value !== 'object') return value;
-  const keys = Object.keys(value);
-  if (keys.length === 1 && value['.sv'] === kServerTimestamp['.sv']) return now;
-  return Object.fromEntries(keys.map((key) => [key, withServerTimestamps(value[key], now)]));
-}
-
-/** A set or an update of a node's value, as firebase-server handles them apart from priorities. */
-function isPlainWrite({ a, b }) {
-  return (a === 'p' || a === 'm') && b && !/\/?\.priority$/.test(String(b.p ?? ''));
-}
-
-// firebase-server answers a write after listening twice on the internal client (once for a
-// transaction's hash, once before it says "ok"), and its rules engine takes the data of a
-// transaction it then finds stale. Here a write is judged by the rules, checked against the
-// data as it stands, stored, and answered at once; the rules engine keeps what was stored.
-function answerWrite(server, ws, credential, { r, a, b }) {
-  const answer = (body) => sendMessage(server, ws, { t: 'd', d: { r, b: body } });
-  const path = String(b.p ?? '').replace(/^\/+/, '');
-  const now = server.clock || Date.now();
-  const value = withServerTimestamps(b.d, now);
-  const judged = server.targaryen.as(authOf(server, credential));
-  const result = a === 'm' ? judged.update(path, value, now) : judged.write(path, value, now);
-  if (!result.allowed) return answer({ s: 'permission_denied', d: 'Permission denied' });
-  if (b.h !== undefined) {
-    const root = rootSnapshots.get(server);
-    const stored = (path === '' ? root : root.child(path)).exportVal();
-    if (require('firebase-server/dist/lib/firebase-hash').getFirebaseHash(stored) !== b.h) {
-      sendMessage(server, ws, { t: 'd', d: { a: 'd', b: { p: path, d: stored } } });
-      return answer({ s: 'datastale', d: 'Transaction hash does not match' });
-    }
-  }
-  server.targaryen = result.newDatabase;
-  const node = path === '' ? server.baseRef : server.baseRef.child(path);
-  if (a === 'm') node.update(value);
-  else node.set(value);
-  return answer({ s: 'ok', d: {} });
 }
 
 // firebase-admin signs in to an emulated database with the credential "owner", which
@@ -277,7 +111,7 @@ function newDatabaseServer(FirebaseServer, port, data) {
   const { decode } = server.tokenValidator;
   server.tokenValidator.decode = (token, ...rest) =>
     token === 'owner' ? { d: kOwner } : decode(token, ...rest);
-  storeAsConfirmed(server);
+  serveData(server, data);
   return server;
 }
 
@@ -285,88 +119,6 @@ function newDatabaseServer(FirebaseServer, port, data) {
 // unconfirmed for good: every read and listen then layers all the writes ever made, and a busy
 // run slows down write by write. Here that client's connection confirms each write at once, as
 // data the server sent, which one listen at the root keeps whole.
-const confirmedStores = new WeakMap();
-/** What each server holds, as its own client last saw it whole. */
-const rootSnapshots = new WeakMap();
-
-function storeAsConfirmed(server) {
-  const database = server.app.database();
-  const connection = database._delegate._repoInternal.server_;
-  confirmedStores.set(database, connection);
-  writeAsServerData();
-  const confirm = ({ action, request, onComplete }) =>
-    queueMicrotask(() => {
-      connection.onDataUpdate_(request.p, request.d, action === 'm', null);
-      onComplete?.('ok', null);
-    });
-  server.baseRef.on('value', (snapshot) => rootSnapshots.set(server, snapshot));
-  connection.putInternal = (action, p, d, onComplete) =>
-    confirm({ action, request: { p, d }, onComplete });
-  const buffered = connection.outstandingPuts_.filter(Boolean);
-  connection.outstandingPuts_ = [];
-  connection.outstandingPutCount_ = 0;
-  buffered.forEach(confirm);
-}
-
-// The server's own writes go straight in as data the server sent, rather than as writes of
-// that client's that it then confirms: one change of its cache where there would be three.
-function writeAsServerData() {
-  const compat = require('firebase/compat/app');
-  require('firebase/compat/database');
-  const proto = (compat.default ?? compat).database.Reference.prototype;
-  if (proto.writesAsServerData) return;
-  const { set, update } = proto;
-  const direct = (original, merge) =>
-    function (value, ...rest) {
-      const connection = confirmedStores.get(this.database);
-      if (connection === undefined) return original.call(this, value, ...rest);
-      connection.onDataUpdate_(this._delegate._path.toString(), value, merge, null);
-      return Promise.resolve();
-    };
-  proto.set = direct(set, false);
-  proto.update = direct(update, true);
-  proto.writesAsServerData = true;
-}
-
-const kIntegerKey = /^-?(0|[1-9]\d{0,9})$/;
-
-function serviceKeyOrder(a, b) {
-  const [aInt, bInt] = [kIntegerKey.test(a), kIntegerKey.test(b)];
-  if (aInt && bInt) return Number(a) - Number(b);
-  if (aInt !== bInt) return aInt ? -1 : 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-// firebase-server hashes a node's children in text order of their keys, where the service
-// and the SDK put integer keys first, in number order: from 11 list positions on ("10"
-// before "2") the hashes differ and every transaction on the node ends in "maxretry".
-function hashChildrenInTheServiceOrder() {
-  const hashes = require('firebase-server/dist/lib/firebase-hash');
-  const original = hashes.getFirebaseHash;
-  if (original.inServiceOrder) return;
-  const { createHash } = require('node:crypto');
-  const sha1 = (text) => createHash('sha1').update(text).digest('base64');
-  const double = Buffer.alloc(8);
-  // A leaf as firebase-server hashes it, without the deprecated Buffer it makes for a number.
-  const leaf = (value) => {
-    if (typeof value !== 'number') return sha1(`${typeof value}:${value}`);
-    double.writeDoubleBE(value, 0);
-    return sha1(`number:${double.toString('hex')}`);
-  };
-  const hash = (value) => {
-    if (value === null) return '';
-    if (typeof value !== 'object') return leaf(value);
-    if (value['.priority'] || value['.value']) return original(value);
-    const text = Object.keys(value)
-      .sort(serviceKeyOrder)
-      .map((key) => `:${key}:${hash(value[key])}`)
-      .join('');
-    return sha1(text);
-  };
-  hash.inServiceOrder = true;
-  hashes.getFirebaseHash = hash;
-}
-
 /** One database without rules. */
 async function startDatabasePeer() {
   const port = await freePort();
@@ -444,14 +196,13 @@ async function startDatabasePool({ rules = null, named = {} } = {}) {
           const server = servers.get(request.url.slice(1));
           const { data = null } = body === '' ? {} : JSON.parse(body);
           if (!server) return answer(404, { error: 'no such database' });
-          // The server's own client takes the write at once; its confirmation comes a moment later.
-          server.baseRef.set(data).catch(() => {});
           server.targaryen = require('targaryen').database(server.targaryen.rules, data);
+          resetServed(server, data);
           answer(200, {});
         } else if (request.method === 'GET') {
           const server = servers.get(request.url.slice(1));
           if (!server) return answer(404, { error: 'no such database' });
-          answer(200, { data: (await server.getValue()) ?? null });
+          answer(200, { data: servedValue(server) });
         } else if (request.method === 'DELETE') {
           const port = request.url.slice(1);
           const server = servers.get(port);
