@@ -278,6 +278,11 @@ async function startAuthPeer({ functionsDatabase } = {}) {
         METADATA_SERVER_DETECTION: 'none',
         npm_config_offline: 'true',
         FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+        // The emulator runs each call in a process of its own, up to 50 at once; more of them
+        // than the machine has cores only slow each other down (a deployment runs many calls
+        // in one instance instead).
+        FUNCTIONS_EMULATOR_PARALLEL:
+          process.env.FUNCTIONS_EMULATOR_PARALLEL ?? String(os.availableParallelism()),
       }
     : {};
   const child = spawn(
