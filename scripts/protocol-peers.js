@@ -87,8 +87,13 @@ function passTheOwnerThroughTheRules() {
     return result;
   };
   proto.as = function (auth) {
-    const next = as.call(ownerWrites.has(this) && auth !== kOwner ? settled(this) : this, auth);
-    if (auth === kOwner && ownerWrites.has(this)) ownerWrites.set(next, ownerWrites.get(this));
+    // Writes taken in once are not taken in again.
+    const known = settledOf.get(this);
+    if (known !== undefined) return as.call(known, auth);
+    if (!ownerWrites.has(this)) return as.call(this, auth);
+    if (auth !== kOwner) return as.call(settled(this), auth);
+    const next = as.call(this, auth);
+    ownerWrites.set(next, ownerWrites.get(this));
     return next;
   };
   proto.read = function (...args) {
@@ -115,10 +120,6 @@ function newDatabaseServer(FirebaseServer, port, data) {
   return server;
 }
 
-// firebase-server stores its data in an offline Firebase client, as writes that client keeps
-// unconfirmed for good: every read and listen then layers all the writes ever made, and a busy
-// run slows down write by write. Here that client's connection confirms each write at once, as
-// data the server sent, which one listen at the root keeps whole.
 /** One database without rules. */
 async function startDatabasePeer() {
   const port = await freePort();
