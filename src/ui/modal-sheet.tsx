@@ -50,6 +50,11 @@ interface ModalSheetProps {
   tint?: string;
   /** Shows the drag handle at the top. */
   withHandle?: boolean;
+  /**
+   * A drag on the content moves the sheet too (the default). Off for content that takes the
+   * drags itself, such as wheels, which a quick flick down would otherwise close with them.
+   */
+  dragsWithContent?: boolean;
   /** What a screen reader calls the sheet. */
   label: string;
   /** The sheet draws a close button of its own; otherwise one comes after its content. */
@@ -160,6 +165,7 @@ export function ModalSheet({
   height,
   tint,
   withHandle = false,
+  dragsWithContent = true,
   label,
   ownClose = false,
   covered = false,
@@ -206,6 +212,7 @@ export function ModalSheet({
       enableDynamicSizing={false}
       snapPoints={snapPoints}
       enablePanDownToClose
+      enableContentPanningGesture={dragsWithContent}
       stackBehavior="push"
       backdropComponent={backdrop}
       backgroundComponent={background}

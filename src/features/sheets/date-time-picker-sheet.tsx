@@ -82,6 +82,7 @@ export function DateTimePickerSheet({
       tint={color}
       label={heading}
       ownClose
+      dragsWithContent={false}
       onLeave={onLeave}
       onDismiss={onClose}
     >
