@@ -16,6 +16,7 @@ const kRoot = path.dirname(require.resolve('../package.json'));
 const kProject = 'demo-vellaro';
 const kHost = '127.0.0.1';
 const kStartTimeoutMs = 60000;
+const kOutputKept = 20000;
 /** The cookie that names the pool's database a WebSocket opened on the pool itself goes to. */
 const kDatabaseCookie = 'vellaro-database';
 
@@ -302,8 +303,9 @@ async function startAuthPeer({ functionsDatabase } = {}) {
       () => reject(new Error(`Auth emulator did not start:\n${output}`)),
       kStartTimeoutMs,
     );
+    // The emulators log every call: only the end of what they said is kept, for an error.
     const watch = (chunk) => {
-      output += chunk;
+      output = (output + chunk).slice(-kOutputKept);
       if (output.includes('All emulators ready')) {
         clearTimeout(timer);
         resolve();
