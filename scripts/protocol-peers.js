@@ -287,15 +287,22 @@ async function startAuthPeer({ functionsDatabase } = {}) {
           process.env.FUNCTIONS_EMULATOR_PARALLEL ?? String(os.availableParallelism()),
       }
     : {};
-  const child = spawn(
-    process.execPath,
-    [cli, 'emulators:start', '--only', only, '--project', kProject, '--config', config],
-    {
-      cwd: dir,
-      env: { ...process.env, CI: 'true', ...offline },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  // Quiet: nobody here reads the emulators' line for every call, which costs them work.
+  const args = [
+    '--only',
+    only,
+    '--project',
+    kProject,
+    '--config',
+    config,
+    '--log-verbosity',
+    'QUIET',
+  ];
+  const child = spawn(process.execPath, [cli, 'emulators:start', ...args], {
+    cwd: dir,
+    env: { ...process.env, CI: 'true', ...offline },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const exited = new Promise((resolve) => child.once('exit', resolve));
   await new Promise((resolve, reject) => {
