@@ -124,7 +124,12 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
   page,
 }) => {
   test.setTimeout(180_000);
-  const start = await wheelTime(page, { minutes: 120 });
+  // The extension below turns the hour wheel up by one row, which it can from 1 to 10 only:
+  // its rows run from 1 to 12, and up from 11 is 12 of the same half, before the booking's end.
+  const early = await wheelTime(page, { minutes: 120 });
+  const start = ['10', '11'].includes(early.labels.hour)
+    ? await wheelTime(page, { minutes: 300 })
+    : early;
   const end = await wheelTime(page, { epoch: start.epoch, minutes: 60 });
 
   await test.step('register', async () => {
@@ -195,7 +200,7 @@ test('a customer registers, books, extends and tops up with the keyboard alone',
     await page.keyboard.press('ArrowUp');
     await expect(page.getByRole('slider', { name: 'Hour' })).toHaveAttribute(
       'aria-valuetext',
-      new RegExp(`^${end.labels.hour === '12' ? '1' : String(Number(end.labels.hour) + 1)} [AP]M$`),
+      `${Number(end.labels.hour) + 1} ${end.labels.isPm}`,
     );
     await tabTo(page, '[data-testid="picker-submit"]');
     await page.keyboard.press('Enter');
