@@ -127,6 +127,22 @@ describe('DateTimePickerSheet for screen readers', () => {
     expect(onSubmit.mock.calls[0][0].toString()).toBe('2030-06-10 10:31:00.000');
   });
 
+  it('keeps a turn until the wheel reports its new row, however late the old one is reported', async () => {
+    await renderPicker();
+    const hour = screen.getByTestId('wheel-hour', { includeHiddenElements: true });
+    const report = (value: number) =>
+      fireEvent(hour, 'valueChanged', { item: { value }, index: value - 1 });
+    turn('Hour', 'increment');
+    // A slow device reports the end of the scroll to the old row well after the turn.
+    jest.setSystemTime(kNow.toDate().getTime() + 1500);
+    report(9);
+    expect(wheel('Hour')).toHaveAccessibilityValue({ text: '10 AM' });
+    // Once the wheel has come to its row, a turn by hand counts again.
+    report(10);
+    report(11);
+    expect(wheel('Hour')).toHaveAccessibilityValue({ text: '11 AM' });
+  });
+
   // The wheel starts at 9:31:15.5 AM on Monday 10 June 2030, the earliest it allows; a turn
   // lands on a whole minute.
   it.each<[string, 'increment' | 'decrement', string, string]>([

@@ -177,10 +177,12 @@ interface WheelProps {
 const kAdjustActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 /**
- * A wheel that has just opened may still report the end of its first scroll, to the row it
- * showed before a key or an adjust action turned it; for this long such a report is stale.
+ * A wheel may still report the end of an earlier scroll (its first one, or the way to a row
+ * it was turned to before) after a key or an adjust action turned it on, the later the slower
+ * the device: a report of another row is stale until the wheel reports the row it was turned
+ * to, or the one it shows, for at most this long.
  */
-const kStaleScrollMs = 700;
+const kStaleScrollMs = 3000;
 
 const numberOf = (value: WheelValue) => (typeof value === 'boolean' ? Number(value) : value);
 
@@ -235,8 +237,12 @@ function Wheel({
   };
 
   const onScrolledTo = (value: WheelValue) => {
-    const stale = Date.now() - turnedAt.current < kStaleScrollMs && value !== turnedTo.current;
-    if (!stale) onTurn(value);
+    if (turnedTo.current !== null) {
+      const arrived = value === turnedTo.current || value === selected;
+      if (!arrived && Date.now() - turnedAt.current < kStaleScrollMs) return;
+      turnedTo.current = null;
+    }
+    onTurn(value);
   };
   useWheelKeys(container, turn);
 
