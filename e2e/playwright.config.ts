@@ -10,6 +10,9 @@ export default defineConfig<BackendOptions>({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
+  // On CI a failed test runs once more: one that passes then is listed as flaky, with the
+  // first run's screenshot kept, rather than failing the whole run on a loaded machine.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     viewport: { width: 393, height: 850 },
